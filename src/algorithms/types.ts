@@ -1,0 +1,24 @@
+import type { Grid } from "../grids/grid.ts";
+import type { CellId } from "../grids/types.ts";
+import type { Rng } from "../rng/rng.ts";
+
+/** What one step reports, for display only. */
+export interface StepRecord {
+  /** The cell being worked on, or −1. */
+  cur: CellId;
+  /** Cells to highlight (stack, frontier, fixed path); read it before the next pull. */
+  mark?: readonly CellId[];
+}
+
+/** Resumable carving: creating it runs nothing; each `next()` runs to exactly one report. */
+export type StepGenerator = Generator<StepRecord, void, void>;
+
+export type AlgorithmFn = (grid: Grid, rng: Rng) => StepGenerator;
+
+export interface AlgorithmEntry {
+  /** Display name (list, statistics, chip, book cover). */
+  name: string;
+  fn: AlgorithmFn;
+  /** Shape names it may run on. */
+  shapes: readonly string[];
+}

@@ -1,0 +1,56 @@
+/** A point in unit space: x to the right, y downward; one square cell is 1 × 1. */
+export type Point = [x: number, y: number];
+
+/** A cell id: its index in the grid's `cells`. */
+export type CellId = number;
+
+/** The graph record every grid kind shares. */
+export interface Cell {
+  readonly id: CellId;
+  /** Neighbour ids in the kind's fixed order (a weave crossing appends to it). */
+  readonly nb: CellId[];
+  /**
+   * Open passages, in insertion order: a present member keeps its place, a removed and
+   * re-added one goes last. Kept as a small array because degrees are tiny and it is the
+   * hottest structure of every algorithm.
+   */
+  readonly links: CellId[];
+}
+
+/** A drawable wall or path piece. Arcs never sweep more than |a1 − a0|. */
+export type Segment =
+  | { kind: "line"; x1: number; y1: number; x2: number; y2: number }
+  | { kind: "arc"; cx: number; cy: number; r: number; a0: number; a1: number };
+
+/** A cell's fillable outline. */
+export type CellShape =
+  | { kind: "poly"; points: Point[] }
+  | { kind: "sector"; cx: number; cy: number; r0: number; r1: number; a0: number; a1: number }
+  | { kind: "circle"; cx: number; cy: number; r: number };
+
+/** One wall of one cell; `n` is the neighbour behind it, or null for an outer wall. */
+export interface Edge {
+  n: CellId | null;
+  seg: Segment;
+}
+
+export interface CellGeometry {
+  center: Point;
+  shape: CellShape;
+  /** Ordered; an `Openings` entry names a wall by its index here. */
+  edges: Edge[];
+}
+
+/** Cell id → index in that cell's `edges` of the outer wall left open. */
+export type Openings = Map<CellId, number>;
+
+export interface Bounds {
+  w: number;
+  h: number;
+}
+
+export type GridType = "square" | "masked" | "weave" | "polar" | "hex" | "tri";
+
+export function line(x1: number, y1: number, x2: number, y2: number): Segment {
+  return { kind: "line", x1, y1, x2, y2 };
+}

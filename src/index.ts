@@ -1,0 +1,6 @@
+// The core's public surface: random source, grids, algorithms, maze. No DOM.
+export * from "./algorithms/index.ts";
+export * from "./grids/index.ts";
+export type { MaskInfo } from "./masks/types.ts";
+export * from "./maze/index.ts";
+export * from "./rng/index.ts";

@@ -1,0 +1,16 @@
+export { braid, deadEnds } from "./braid.ts";
+export { build, finalize, type Preparation, prepare, runAll } from "./build.ts";
+export { type Clock, monotonicNow } from "./clock.ts";
+export { boundaryCells, chooseEnds, computeOpenings, farthestPair } from "./placement.ts";
+export {
+  bfs,
+  type SearchResult,
+  type SolveGenerator,
+  type SolveStep,
+  solve,
+  solveSteps,
+  type ValidationReport,
+  validate,
+} from "./search.ts";
+export type { GenSettings } from "./settings.ts";
+export type { Maze, MazeStats } from "./types.ts";

@@ -1,0 +1,98 @@
+import type { Grid } from "../grids/grid.ts";
+import type { CellId, Openings } from "../grids/types.ts";
+import type { Rng } from "../rng/rng.ts";
+import { bfs } from "./search.ts";
+
+/** Start and end cells by one of five rules; any other mode acts as "corners". */
+export function chooseEnds(grid: Grid, placement: string | null | undefined, rng: Rng): [CellId, CellId] {
+  switch (placement) {
+    case "farthest":
+      return farthestPair(grid);
+    case "boundary":
+      return boundaryPair(grid, rng);
+    case "edgemid":
+      return grid.edgeMid();
+    case "random":
+      return randomPair(grid, rng);
+    default:
+      return grid.corners();
+  }
+}
+
+/** Two different cells among the base cells (never a weave under-cell). */
+function randomPair(grid: Grid, rng: Rng): [CellId, CellId] {
+  const n = grid.baseSize || grid.size;
+  const a = rng.int(n);
+  // A one-cell grid has no second cell: start and end coincide there.
+  if (n < 2) return [a, a];
+  let b = rng.int(n - 1);
+  if (b >= a) b++;
+  return [a, b];
+}
+
+function boundaryPair(grid: Grid, rng: Rng): [CellId, CellId] {
+  const border = boundaryCells(grid);
+  const s = border[rng.int(border.length)]!;
+  const { dist } = bfs(grid, s);
+  let best = s;
+  for (const c of border) if (dist[c]! > dist[best]!) best = c;
+  return [s, best];
+}
+
+/** Lowest id at the greatest distance from `from`, starting the scan with `from` itself. */
+function farthestFrom(grid: Grid, from: CellId): CellId {
+  const { dist } = bfs(grid, from);
+  let best = from;
+  for (let i = 0; i < dist.length; i++) if (dist[i]! > dist[best]!) best = i;
+  return best;
+}
+
+/** Double sweep from cell 0: the ends of a longest route in a perfect maze. No draws. */
+export function farthestPair(grid: Grid): [CellId, CellId] {
+  const a = farthestFrom(grid, 0);
+  return [a, farthestFrom(grid, a)];
+}
+
+/** Cells with at least one outer wall, ascending. */
+export function boundaryCells(grid: Grid): CellId[] {
+  const out: CellId[] = [];
+  const g = grid.geom();
+  for (let i = 0; i < g.length; i++) if (g[i]!.edges.some((e) => e.n === null)) out.push(i);
+  return out;
+}
+
+/** For each listed cell, its outer wall farthest from the middle of the bounds (first within 1e-6). */
+export function computeOpenings(grid: Grid, ids: readonly CellId[]): Openings {
+  const g = grid.geom();
+  const { w, h } = grid.bounds();
+  const mx = w / 2;
+  const my = h / 2;
+  const out: Openings = new Map();
+  for (const id of ids) {
+    let best = -1;
+    let bestD = -1;
+    const edges = g[id]!.edges;
+    for (let i = 0; i < edges.length; i++) {
+      const e = edges[i]!;
+      if (e.n !== null) continue;
+      const s = e.seg;
+      let px: number;
+      let py: number;
+      if (s.kind === "line") {
+        px = (s.x1 + s.x2) / 2;
+        py = (s.y1 + s.y2) / 2;
+      } else {
+        const m = (s.a0 + s.a1) / 2;
+        px = s.cx + s.r * Math.cos(m);
+        py = s.cy + s.r * Math.sin(m);
+      }
+      const d = Math.hypot(px - mx, py - my);
+      if (d > bestD + 0.000001) {
+        bestD = d;
+        best = i;
+      }
+    }
+    if (best >= 0) out.set(id, best);
+  }
+  return out;
+}

@@ -1,0 +1,128 @@
+import type { Grid } from "../grids/grid.ts";
+import type { CellId } from "../grids/types.ts";
+
+export interface SearchResult {
+  /** Passages from the start; −1 when unreachable. */
+  dist: Int32Array;
+  /** The cell each was first reached from; −1 for the start and unreached cells. */
+  prev: Int32Array;
+}
+
+export interface SolveStep {
+  /** Every cell reached so far, start first; one list shared and grown by all steps of a run. */
+  visited: CellId[];
+  /** During the trace phase: the first k cells of the solution, a new list each step. */
+  path?: CellId[];
+}
+
+export type SolveGenerator = Generator<SolveStep, void, void>;
+
+export interface ValidationReport {
+  cells: number;
+  reachable: number;
+  allReachable: boolean;
+  solvable: boolean;
+  /** Cells on a shortest route, both ends included; 0 when unreachable. */
+  solutionLength: number;
+  edges: number;
+  /** Every cell reachable and no loop. */
+  perfect: boolean;
+  /** Every link is mutual and joins true neighbours. */
+  symmetric: boolean;
+}
+
+/**
+ * Breadth-first distances along the passages. Follows each cell's links in insertion
+ * order, which decides the shortest route chosen in a braided maze.
+ */
+export function bfs(grid: Grid, start: CellId): SearchResult {
+  const cells = grid.cells;
+  const n = cells.length;
+  const dist = new Int32Array(n).fill(-1);
+  const prev = new Int32Array(n).fill(-1);
+  const queue = new Int32Array(n);
+  let read = 0;
+  let write = 0;
+  queue[write++] = start;
+  dist[start] = 0;
+  while (read < write) {
+    const u = queue[read++]!;
+    const du = dist[u]! + 1;
+    const links = cells[u]!.links;
+    for (let i = 0; i < links.length; i++) {
+      const v = links[i]!;
+      if (dist[v] === -1) {
+        dist[v] = du;
+        prev[v] = u;
+        queue[write++] = v;
+      }
+    }
+  }
+  return { dist, prev };
+}
+
+function pathTo(prev: Int32Array, end: CellId): CellId[] {
+  const out: CellId[] = [];
+  for (let c = end; c !== -1; c = prev[c]!) out.push(c);
+  return out.reverse();
+}
+
+/** The shortest route from start to end, both included; empty when end is unreachable. */
+export function solve(grid: Grid, start: CellId, end: CellId): CellId[] {
+  const { dist, prev } = bfs(grid, start);
+  return dist[end] === -1 ? [] : pathTo(prev, end);
+}
+
+/** The same search told layer by layer, then the route traced cell by cell. */
+export function* solveSteps(grid: Grid, start: CellId, end: CellId): SolveGenerator {
+  const cells = grid.cells;
+  const dist = new Int32Array(cells.length).fill(-1);
+  const prev = new Int32Array(cells.length).fill(-1);
+  let layer: CellId[] = [start];
+  dist[start] = 0;
+  const visited: CellId[] = [start];
+  while (layer.length && dist[end] === -1) {
+    const next: CellId[] = [];
+    for (const u of layer) {
+      for (const v of cells[u]!.links) {
+        if (dist[v] === -1) {
+          dist[v] = dist[u]! + 1;
+          prev[v] = u;
+          next.push(v);
+          visited.push(v);
+        }
+      }
+    }
+    layer = next;
+    yield { visited };
+  }
+  const path = dist[end] === -1 ? [] : pathTo(prev, end);
+  for (let k = 1; k <= path.length; k++) yield { visited, path: path.slice(0, k) };
+}
+
+/** A consistency report on a carved grid. */
+export function validate(grid: Grid, start: CellId, end: CellId): ValidationReport {
+  const { dist } = bfs(grid, start);
+  let reachable = 0;
+  for (let i = 0; i < dist.length; i++) if (dist[i]! >= 0) reachable++;
+  let symmetric = true;
+  for (const cell of grid.cells) {
+    for (const l of cell.links) {
+      const other = grid.cells[l];
+      if (!other?.links.includes(cell.id) || !cell.nb.includes(l)) symmetric = false;
+    }
+  }
+  const cells = grid.size;
+  const edges = grid.edgeCount();
+  const allReachable = reachable === cells;
+  return {
+    cells,
+    reachable,
+    allReachable,
+    solvable: dist[end]! >= 0,
+    solutionLength: dist[end]! + 1,
+    edges,
+    perfect: allReachable && edges === cells - 1,
+    symmetric,
+  };
+}

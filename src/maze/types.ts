@@ -1,0 +1,32 @@
+import type { Grid } from "../grids/grid.ts";
+import type { CellId, Openings } from "../grids/types.ts";
+import type { MaskInfo } from "../masks/types.ts";
+
+export interface MazeStats {
+  /** The grid's size; weave under-cells count. */
+  cells: number;
+  /** Cells with exactly one passage, after braiding. */
+  deadEnds: number;
+  /** Passages beyond a spanning tree; 0 for a perfect maze. */
+  loops: number;
+  /** Cells on the solution, both ends included; 0 when unsolvable. */
+  solutionLength: number;
+  /** Milliseconds from the caller's moment to assembly; 0 without one. */
+  timeMs: number;
+}
+
+/** A finished maze; nothing in it changes after `finalize`. */
+export interface Maze {
+  grid: Grid;
+  start: CellId;
+  end: CellId;
+  openings: Openings;
+  /** Shortest route start → end, both included; empty when unreachable. */
+  solution: CellId[];
+  maskInfo: MaskInfo | null;
+  /** The key actually used, after the shape check. */
+  algorithm: string;
+  seed: string;
+  shape: string;
+  stats: MazeStats;
+}

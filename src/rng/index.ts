@@ -1,0 +1,3 @@
+export { hashSeed } from "./hash.ts";
+export { createRng, Rng } from "./rng.ts";
+export { randomSeedString, SEED_ALPHABET, type SeedSource } from "./seed.ts";

@@ -1,0 +1,54 @@
+import { hashSeed } from "./hash.ts";
+
+/**
+ * Seeded random stream (mulberry32). Every draw of one generation run comes from one Rng,
+ * so the stream consumed by each operation is fixed:
+ * `next`, `int`, `bool` and `pick` take one value each; `shuffle` takes length − 1 values.
+ */
+export class Rng {
+  private state: number;
+
+  constructor(seed: number) {
+    this.state = seed >>> 0;
+  }
+
+  /** A double in [0, 1). */
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) | 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  /** An integer in 0 .. n − 1, for n ≥ 1. */
+  int(n: number): number {
+    return Math.floor(this.next() * n);
+  }
+
+  /** A fair coin. */
+  bool(): boolean {
+    return this.next() < 0.5;
+  }
+
+  /** One element of a non-empty list; the list is left as it is. */
+  pick<T>(list: ArrayLike<T>): T {
+    return list[this.int(list.length)]!;
+  }
+
+  /** Fisher–Yates in place, from the end; returns the same list. */
+  shuffle<T>(list: T[]): T[] {
+    for (let i = list.length - 1; i > 0; i--) {
+      const j = this.int(i + 1);
+      const t = list[i]!;
+      list[i] = list[j]!;
+      list[j] = t;
+    }
+    return list;
+  }
+}
+
+/** A new stream fully determined by the text. */
+export function createRng(text: string): Rng {
+  return new Rng(hashSeed(text));
+}
