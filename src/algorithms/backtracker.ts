@@ -8,24 +8,24 @@ import type { StepGenerator } from "./types.ts";
  * Reports 2n − 1 times on a connected grid of n cells; `mark` is the stack, bottom first.
  */
 export function* backtracker(grid: Grid, rng: Rng): StepGenerator {
-  const cells = grid.cells;
-  const visited = new Uint8Array(cells.length);
-  const options: number[] = [];
+  const { nbData, nbLen, stride } = grid;
+  const visited = new Uint8Array(grid.size);
+  const options = new Int32Array(stride);
   const stack: number[] = [];
-  const start = rng.int(cells.length);
+  const start = rng.int(grid.size);
   visited[start] = 1;
   stack.push(start);
   while (stack.length) {
     const cur = stack[stack.length - 1]!;
-    const nb = cells[cur]!.nb;
-    options.length = 0;
-    for (let i = 0; i < nb.length; i++) if (!visited[nb[i]!]) options.push(nb[i]!);
-    if (!options.length) {
+    const o = cur * stride;
+    let k = 0;
+    for (let i = o, e = o + nbLen[cur]!; i < e; i++) if (!visited[nbData[i]!]) options[k++] = nbData[i]!;
+    if (k === 0) {
       stack.pop();
       yield { cur: stack.length ? stack[stack.length - 1]! : -1, mark: stack };
       continue;
     }
-    const nx = rng.pick(options);
+    const nx = options[rng.int(k)]!;
     grid.link(cur, nx);
     visited[nx] = 1;
     stack.push(nx);

@@ -39,62 +39,178 @@ export interface Grid {
   describe?(): string;
 }
 
-/** The cell-and-link graph with geometry in unit space; subclasses supply the geometry. */
+/**
+ * The cell-and-link graph with geometry in unit space; subclasses supply the geometry.
+ *
+ * The graph lives in flat typed arrays with a fixed number of slots per cell (`stride`, the
+ * kind's largest degree), so that building and carving the largest grids allocates almost
+ * nothing. Hot code reads `nbData`/`nbLen` and `linkData`/`linkLen` directly (cell i's
+ * entries start at i × stride); everything else may use the `Cell` records of `cells`.
+ */
 export abstract class Grid<C extends Cell = Cell> {
   abstract readonly type: GridType;
-  /** A cell's place in this list is its id; cells are only appended. */
-  readonly cells: C[] = [];
+  /** Slots per cell in the neighbour and link tables. */
+  readonly stride: number;
+  /** Neighbour ids in the kind's fixed order. */
+  nbData: Int32Array;
+  nbLen: Uint8Array;
+  /** Open passages in insertion order (a present member keeps its place; re-adding goes last). */
+  linkData: Int32Array;
+  linkLen: Uint8Array;
+  private count = 0;
+  private views: C[] = [];
   private geomCache: CellGeometry[] = [];
+
+  protected constructor(stride: number, capacity: number) {
+    this.stride = stride;
+    this.nbData = new Int32Array(capacity * stride);
+    this.nbLen = new Uint8Array(capacity);
+    this.linkData = new Int32Array(capacity * stride);
+    this.linkLen = new Uint8Array(capacity);
+  }
 
   /** Number of cells, hidden weave cells included. */
   get size(): number {
-    return this.cells.length;
+    return this.count;
   }
 
-  /** Appends the cell that `make` builds for the next id; clears the geometry cache. */
-  protected addCell(make: (id: CellId) => C): C {
-    const cell = make(this.cells.length);
-    this.cells.push(cell);
+  /** Appends a cell with the next id and no neighbours; clears the geometry cache. */
+  protected addCell(): CellId {
+    const id = this.count;
+    if (id >= this.nbLen.length) this.grow(Math.max(16, this.nbLen.length * 2));
+    this.count++;
     if (this.geomCache.length) this.geomCache = [];
-    return cell;
+    return id;
+  }
+
+  /** Appends n cells at once (ids size .. size + n − 1); returns the first id. */
+  protected addCells(n: number): CellId {
+    const first = this.count;
+    if (first + n > this.nbLen.length) this.grow(Math.max(16, first + n, this.nbLen.length * 2));
+    this.count += n;
+    if (this.geomCache.length) this.geomCache = [];
+    return first;
+  }
+
+  /** Appends n to the end of cell id's neighbour list. */
+  protected addNb(id: CellId, n: CellId): void {
+    const k = this.nbLen[id]!;
+    if (k >= this.stride) throw new RangeError(`cell ${id} has more than ${this.stride} neighbours`);
+    this.nbData[id * this.stride + k] = n;
+    this.nbLen[id] = k + 1;
+  }
+
+  private grow(capacity: number): void {
+    const s = this.stride;
+    const nbData = new Int32Array(capacity * s);
+    nbData.set(this.nbData);
+    const linkData = new Int32Array(capacity * s);
+    linkData.set(this.linkData);
+    const nbLen = new Uint8Array(capacity);
+    nbLen.set(this.nbLen);
+    const linkLen = new Uint8Array(capacity);
+    linkLen.set(this.linkLen);
+    this.nbData = nbData;
+    this.linkData = linkData;
+    this.nbLen = nbLen;
+    this.linkLen = linkLen;
+  }
+
+  /** The cell records, index = id; made on first use and extended when cells are added. */
+  get cells(): readonly C[] {
+    const views = this.views;
+    for (let id = views.length; id < this.count; id++) views.push(this.makeCell(id));
+    return views;
+  }
+
+  /** One cell's record without building all of them (the same object once `cells` was read). */
+  cell(id: CellId): C {
+    return this.views[id] ?? this.makeCell(id);
+  }
+
+  /** The record of one cell; kinds add their own fields. */
+  protected abstract makeCell(id: CellId): C;
+
+  /** Neighbour ids of a cell, a new list in the kind's order. */
+  nbOf(id: CellId): CellId[] {
+    const o = id * this.stride;
+    return Array.from(this.nbData.subarray(o, o + this.nbLen[id]!));
+  }
+
+  /** Linked ids of a cell, a new list in insertion order. */
+  linksOf(id: CellId): CellId[] {
+    const o = id * this.stride;
+    return Array.from(this.linkData.subarray(o, o + this.linkLen[id]!));
+  }
+
+  /** Number of open passages of a cell. */
+  degree(id: CellId): number {
+    return this.linkLen[id]!;
   }
 
   link(a: CellId, b: CellId): void {
-    const la = this.cells[a]!.links;
-    if (!la.includes(b)) la.push(b);
-    const lb = this.cells[b]!.links;
-    if (!lb.includes(a)) lb.push(a);
+    this.addLink(a, b);
+    this.addLink(b, a);
+  }
+
+  private addLink(a: CellId, b: CellId): void {
+    const s = this.stride;
+    const o = a * s;
+    const k = this.linkLen[a]!;
+    const d = this.linkData;
+    for (let i = o; i < o + k; i++) if (d[i] === b) return;
+    d[o + k] = b;
+    this.linkLen[a] = k + 1;
   }
 
   unlink(a: CellId, b: CellId): void {
-    removeFrom(this.cells[a]!.links, b);
-    removeFrom(this.cells[b]!.links, a);
+    this.removeLink(a, b);
+    this.removeLink(b, a);
+  }
+
+  private removeLink(a: CellId, b: CellId): void {
+    const o = a * this.stride;
+    const k = this.linkLen[a]!;
+    const d = this.linkData;
+    for (let i = o; i < o + k; i++) {
+      if (d[i] !== b) continue;
+      d.copyWithin(i, i + 1, o + k);
+      this.linkLen[a] = k - 1;
+      return;
+    }
   }
 
   isLinked(a: CellId, b: CellId): boolean {
-    return this.cells[a]!.links.includes(b);
+    const o = a * this.stride;
+    const e = o + this.linkLen[a]!;
+    const d = this.linkData;
+    for (let i = o; i < e; i++) if (d[i] === b) return true;
+    return false;
   }
 
-  /** Opens every passage; each cell's links then follow its nb order. */
+  /** Opens every passage: each cell's links then follow its nb order. */
   linkAll(): void {
-    for (const cell of this.cells) {
-      for (const n of cell.nb) if (!cell.links.includes(n)) cell.links.push(n);
+    const s = this.stride;
+    for (let id = 0; id < this.count; id++) {
+      const o = id * s;
+      for (let k = 0; k < this.nbLen[id]!; k++) this.addLink(id, this.nbData[o + k]!);
     }
   }
 
   /** Open passages: the sum of all link counts, halved. */
   edgeCount(): number {
-    let s = 0;
-    for (const cell of this.cells) s += cell.links.length;
-    return s / 2;
+    let sum = 0;
+    for (let id = 0; id < this.count; id++) sum += this.linkLen[id]!;
+    return sum / 2;
   }
 
   /** Geometry of every cell in id order, computed once and kept until cells are added. */
   geom(): CellGeometry[] {
-    if (this.geomCache.length !== this.cells.length) {
-      const out: CellGeometry[] = new Array(this.cells.length);
-      for (let i = 0; i < this.cells.length; i++) {
-        const cell = this.cells[i]!;
+    if (this.geomCache.length !== this.count) {
+      const cells = this.cells;
+      const out: CellGeometry[] = new Array(this.count);
+      for (let i = 0; i < this.count; i++) {
+        const cell = cells[i]!;
         out[i] = { center: this.center(cell), shape: this.shape(cell), edges: this.edges(cell) };
       }
       this.geomCache = out;
@@ -137,7 +253,20 @@ export abstract class Grid<C extends Cell = Cell> {
   }
 }
 
-function removeFrom(list: CellId[], v: CellId): void {
-  const i = list.indexOf(v);
-  if (i >= 0) list.splice(i, 1);
+/** The record behind `grid.cells[id]`: `nb` and `links` read the grid's tables. */
+export class CellRecord implements Cell {
+  constructor(
+    protected readonly grid: Grid,
+    readonly id: CellId,
+  ) {}
+
+  /** Neighbour ids in the kind's order (a new list each read). */
+  get nb(): CellId[] {
+    return this.grid.nbOf(this.id);
+  }
+
+  /** Linked ids in insertion order (a new list each read). */
+  get links(): CellId[] {
+    return this.grid.linksOf(this.id);
+  }
 }

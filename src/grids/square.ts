@@ -1,88 +1,92 @@
 import type { MaskInfo } from "../masks/types.ts";
-import { Grid } from "./grid.ts";
+import { CellRecord, Grid } from "./grid.ts";
 import type { Bounds, Cell, CellId, CellShape, Edge, Point } from "./types.ts";
 import { line } from "./types.ts";
 
 export interface SquareCell extends Cell {
+  /** Row, 0 at the top. */
   readonly r: number;
+  /** Column, 0 at the left. */
   readonly c: number;
-  north: CellId | null;
-  south: CellId | null;
-  east: CellId | null;
-  west: CellId | null;
+  readonly north: CellId | null;
+  readonly south: CellId | null;
+  readonly east: CellId | null;
+  readonly west: CellId | null;
 }
 
 /** Rectangular grid, optionally cut to a 0/1 mask ("masked"). */
-export class SquareGrid<C extends SquareCell = SquareCell> extends Grid<C> {
+export class SquareGrid extends Grid<SquareCell> {
   readonly type: "square" | "masked" | "weave";
   readonly rows: number;
   readonly cols: number;
   /** Row-major rows × cols table of ids, −1 where the mask leaves a position out. */
   readonly index: Int32Array;
   readonly baseSize: number;
+  /** Position r × cols + c of each base cell. */
+  protected readonly pos: Int32Array;
 
   /** `mask`: rows × cols values of 0 or 1, row-major. */
-  constructor(rows: number, cols: number, mask?: ArrayLike<number> | null, maskInfo?: MaskInfo) {
-    super();
+  constructor(rows: number, cols: number, mask?: ArrayLike<number> | null, maskInfo?: MaskInfo, stride = 4) {
+    const total = rows * cols;
+    super(stride, total);
     this.type = mask ? "masked" : "square";
     this.rows = rows;
     this.cols = cols;
-    const index = new Int32Array(rows * cols).fill(-1);
+    const index = new Int32Array(total).fill(-1);
+    const pos = new Int32Array(total);
+    let n = 0;
+    for (let p = 0; p < total; p++) {
+      if (mask && !mask[p]) continue;
+      index[p] = n;
+      pos[n++] = p;
+    }
+    this.addCells(n);
     this.index = index;
-    for (let r = 0; r < rows; r++) {
-      for (let c = 0; c < cols; c++) {
-        if (mask && !mask[r * cols + c]) continue;
-        index[r * cols + c] = this.addCell(
-          (id) =>
-            ({
-              id,
-              nb: [],
-              links: [],
-              r,
-              c,
-              north: null,
-              south: null,
-              east: null,
-              west: null,
-            }) as unknown as C,
-        ).id;
-      }
+    this.pos = n === total ? pos : pos.slice(0, n);
+    this.baseSize = n;
+    // Neighbour order: north, south, east, west. Written straight into the tables: this runs
+    // for every maze, up to 14,400 cells.
+    const { nbData, nbLen } = this;
+    for (let id = 0; id < n; id++) {
+      const p = pos[id]!;
+      const c = p % cols;
+      let o = id * stride;
+      const start = o;
+      let v: number;
+      if (p >= cols && (v = index[p - cols]!) >= 0) nbData[o++] = v;
+      if (p + cols < total && (v = index[p + cols]!) >= 0) nbData[o++] = v;
+      if (c + 1 < cols && (v = index[p + 1]!) >= 0) nbData[o++] = v;
+      if (c > 0 && (v = index[p - 1]!) >= 0) nbData[o++] = v;
+      nbLen[id] = o - start;
     }
-    const at = (r: number, c: number): CellId | null => {
-      if (r < 0 || c < 0 || r >= rows || c >= cols) return null;
-      const id = index[r * cols + c]!;
-      return id < 0 ? null : id;
-    };
-    for (const cell of this.cells) {
-      const { r, c } = cell;
-      cell.north = at(r - 1, c);
-      cell.south = at(r + 1, c);
-      cell.west = at(r, c - 1);
-      cell.east = at(r, c + 1);
-      if (cell.north !== null) cell.nb.push(cell.north);
-      if (cell.south !== null) cell.nb.push(cell.south);
-      if (cell.east !== null) cell.nb.push(cell.east);
-      if (cell.west !== null) cell.nb.push(cell.west);
-    }
-    this.baseSize = this.cells.length;
     if (maskInfo) Object.defineProperty(this, "maskInfo", { value: maskInfo, enumerable: true });
   }
 
-  at(r: number, c: number): C | null {
+  /** The id at (r, c), or null outside the grid or the mask. */
+  idAt(r: number, c: number): CellId | null {
     if (r < 0 || c < 0 || r >= this.rows || c >= this.cols) return null;
     const id = this.index[r * this.cols + c]!;
-    return id < 0 ? null : this.cells[id]!;
+    return id < 0 ? null : id;
+  }
+
+  at(r: number, c: number): SquareCell | null {
+    const id = this.idAt(r, c);
+    return id === null ? null : this.cells[id]!;
+  }
+
+  protected makeCell(id: CellId): SquareCell {
+    return new SquareCellRecord(this, id, this.pos[id]!);
   }
 
   bounds(): Bounds {
     return { w: this.cols, h: this.rows };
   }
 
-  center(cell: C): Point {
+  center(cell: SquareCell): Point {
     return [cell.c + 0.5, cell.r + 0.5];
   }
 
-  shape(cell: C): CellShape {
+  shape(cell: SquareCell): CellShape {
     const { r, c } = cell;
     return {
       kind: "poly",
@@ -96,7 +100,7 @@ export class SquareGrid<C extends SquareCell = SquareCell> extends Grid<C> {
   }
 
   /** North and west walls always; south and east only where no neighbour lies there. */
-  edges(cell: C): Edge[] {
+  edges(cell: SquareCell): Edge[] {
     const { r, c } = cell;
     const out: Edge[] = [
       { n: cell.north, seg: line(c, r, c + 1, r) },
@@ -113,23 +117,47 @@ export class SquareGrid<C extends SquareCell = SquareCell> extends Grid<C> {
 
   /** Top and bottom occupied rows, each at the column nearest the middle (smaller column on ties). */
   edgeMid(): [CellId, CellId] {
-    let top = 0;
-    let bottom = 0;
-    const base = this.cells;
-    for (let i = 0; i < this.baseSize; i++) {
-      if (base[i]!.r < base[top]!.r) top = i;
-      if (base[i]!.r > base[bottom]!.r) bottom = i;
-    }
-    const mid = (this.cols - 1) / 2;
+    // Base ids run row-major, so the first and last base cells hold the extreme rows.
+    const cols = this.cols;
+    const top = Math.floor(this.pos[0]! / cols);
+    const bottom = Math.floor(this.pos[this.baseSize - 1]! / cols);
+    const mid = (cols - 1) / 2;
     const nearest = (row: number): CellId => {
       let best = -1;
-      for (let c = 0; c < this.cols; c++) {
-        const id = this.index[row * this.cols + c]!;
+      let bestD = Infinity;
+      for (let c = 0; c < cols; c++) {
+        const id = this.index[row * cols + c]!;
         if (id < 0 || id >= this.baseSize) continue;
-        if (best < 0 || Math.abs(c - mid) < Math.abs(base[best]!.c - mid)) best = id;
+        const d = Math.abs(c - mid);
+        if (d < bestD) {
+          best = id;
+          bestD = d;
+        }
       }
       return best;
     };
-    return [nearest(base[top]!.r), nearest(base[bottom]!.r)];
+    return [nearest(top), nearest(bottom)];
+  }
+}
+
+/** A square cell: row, column and the four side neighbours, read from the grid's tables. */
+export class SquareCellRecord extends CellRecord implements SquareCell {
+  readonly r: number;
+  readonly c: number;
+  readonly north: CellId | null;
+  readonly south: CellId | null;
+  readonly east: CellId | null;
+  readonly west: CellId | null;
+
+  constructor(grid: SquareGrid, id: CellId, p: number) {
+    super(grid, id);
+    const c = p % grid.cols;
+    const r = (p - c) / grid.cols;
+    this.r = r;
+    this.c = c;
+    this.north = grid.idAt(r - 1, c);
+    this.south = grid.idAt(r + 1, c);
+    this.east = grid.idAt(r, c + 1);
+    this.west = grid.idAt(r, c - 1);
   }
 }

@@ -8,13 +8,12 @@ export type CellId = number;
 export interface Cell {
   readonly id: CellId;
   /** Neighbour ids in the kind's fixed order (a weave crossing appends to it). */
-  readonly nb: CellId[];
+  readonly nb: readonly CellId[];
   /**
    * Open passages, in insertion order: a present member keeps its place, a removed and
-   * re-added one goes last. Kept as a small array because degrees are tiny and it is the
-   * hottest structure of every algorithm.
+   * re-added one goes last.
    */
-  readonly links: CellId[];
+  readonly links: readonly CellId[];
 }
 
 /** A drawable wall or path piece. Arcs never sweep more than |a1 − a0|. */

@@ -5,8 +5,8 @@ import type { Rng } from "../rng/rng.ts";
 /** Cells with exactly one passage, ascending. */
 export function deadEnds(grid: Grid): CellId[] {
   const out: CellId[] = [];
-  const cells = grid.cells;
-  for (let i = 0; i < cells.length; i++) if (cells[i]!.links.length === 1) out.push(i);
+  const { linkLen } = grid;
+  for (let i = 0; i < grid.size; i++) if (linkLen[i] === 1) out.push(i);
   return out;
 }
 
@@ -17,19 +17,18 @@ export function deadEnds(grid: Grid): CellId[] {
  */
 export function braid(grid: Grid, p: number, rng: Rng): void {
   if (!(p > 0)) return;
-  const cells = grid.cells;
+  const { linkLen } = grid;
   const order = rng.shuffle(deadEnds(grid));
   for (const id of order) {
-    const cell = cells[id]!;
-    if (cell.links.length !== 1) continue;
+    if (linkLen[id] !== 1) continue;
     if (rng.next() >= p) continue;
     const candidates: CellId[] = [];
     const preferred: CellId[] = [];
-    for (const n of cell.nb) {
-      if (cell.links.includes(n)) continue;
+    for (const n of grid.nbOf(id)) {
+      if (grid.isLinked(id, n)) continue;
       if (grid.canLink && !grid.canLink(id, n)) continue;
       candidates.push(n);
-      if (cells[n]!.links.length === 1) preferred.push(n);
+      if (linkLen[n] === 1) preferred.push(n);
     }
     if (!candidates.length) continue;
     grid.link(id, rng.pick(preferred.length ? preferred : candidates));

@@ -63,7 +63,6 @@ export function boundaryCells(grid: Grid): CellId[] {
 
 /** For each listed cell, its outer wall farthest from the middle of the bounds (first within 1e-6). */
 export function computeOpenings(grid: Grid, ids: readonly CellId[]): Openings {
-  const g = grid.geom();
   const { w, h } = grid.bounds();
   const mx = w / 2;
   const my = h / 2;
@@ -71,7 +70,8 @@ export function computeOpenings(grid: Grid, ids: readonly CellId[]): Openings {
   for (const id of ids) {
     let best = -1;
     let bestD = -1;
-    const edges = g[id]!.edges;
+    // The same walls as `geom` lists; read directly so that two cells do not compute all.
+    const edges = grid.edges(grid.cell(id));
     for (let i = 0; i < edges.length; i++) {
       const e = edges[i]!;
       if (e.n !== null) continue;

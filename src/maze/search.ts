@@ -36,8 +36,8 @@ export interface ValidationReport {
  * order, which decides the shortest route chosen in a braided maze.
  */
 export function bfs(grid: Grid, start: CellId): SearchResult {
-  const cells = grid.cells;
-  const n = cells.length;
+  const n = grid.size;
+  const { linkData, linkLen, stride } = grid;
   const dist = new Int32Array(n).fill(-1);
   const prev = new Int32Array(n).fill(-1);
   const queue = new Int32Array(n);
@@ -48,9 +48,8 @@ export function bfs(grid: Grid, start: CellId): SearchResult {
   while (read < write) {
     const u = queue[read++]!;
     const du = dist[u]! + 1;
-    const links = cells[u]!.links;
-    for (let i = 0; i < links.length; i++) {
-      const v = links[i]!;
+    for (let i = u * stride, e = i + linkLen[u]!; i < e; i++) {
+      const v = linkData[i]!;
       if (dist[v] === -1) {
         dist[v] = du;
         prev[v] = u;
@@ -75,16 +74,15 @@ export function solve(grid: Grid, start: CellId, end: CellId): CellId[] {
 
 /** The same search told layer by layer, then the route traced cell by cell. */
 export function* solveSteps(grid: Grid, start: CellId, end: CellId): SolveGenerator {
-  const cells = grid.cells;
-  const dist = new Int32Array(cells.length).fill(-1);
-  const prev = new Int32Array(cells.length).fill(-1);
+  const dist = new Int32Array(grid.size).fill(-1);
+  const prev = new Int32Array(grid.size).fill(-1);
   let layer: CellId[] = [start];
   dist[start] = 0;
   const visited: CellId[] = [start];
   while (layer.length && dist[end] === -1) {
     const next: CellId[] = [];
     for (const u of layer) {
-      for (const v of cells[u]!.links) {
+      for (const v of grid.linksOf(u)) {
         if (dist[v] === -1) {
           dist[v] = dist[u]! + 1;
           prev[v] = u;
@@ -106,10 +104,10 @@ export function validate(grid: Grid, start: CellId, end: CellId): ValidationRepo
   let reachable = 0;
   for (let i = 0; i < dist.length; i++) if (dist[i]! >= 0) reachable++;
   let symmetric = true;
-  for (const cell of grid.cells) {
-    for (const l of cell.links) {
-      const other = grid.cells[l];
-      if (!other?.links.includes(cell.id) || !cell.nb.includes(l)) symmetric = false;
+  for (let c = 0; c < grid.size && symmetric; c++) {
+    const nb = grid.nbOf(c);
+    for (const l of grid.linksOf(c)) {
+      if (!(l >= 0 && l < grid.size) || !grid.isLinked(l, c) || !nb.includes(l)) symmetric = false;
     }
   }
   const cells = grid.size;

@@ -1,0 +1,54 @@
+// Shared timing helpers for the benchmark scripts: medians over repeated runs.
+
+/** Runs `fn` `warm` times untimed, then `runs` times; returns milliseconds per run. */
+export function sample(fn, { runs = 30, warm = 5 } = {}) {
+  for (let i = 0; i < warm; i++) fn();
+  const out = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    fn();
+    out.push(performance.now() - t);
+  }
+  return out;
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Median, and the spread as the 10th to 90th percentile. */
+export function summary(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  return { median: median(s), p10: q(0.1), p90: q(0.9) };
+}
+
+/** Heap growth (MiB) while `make` builds and holds one result; needs --expose-gc. */
+export function heapOf(make) {
+  globalThis.gc?.();
+  const before = process.memoryUsage().heapUsed;
+  const keep = make();
+  globalThis.gc?.();
+  const after = process.memoryUsage().heapUsed;
+  if (keep === undefined) throw new Error("nothing kept");
+  return (after - before) / 1048576;
+}
+
+export function printTable(rows) {
+  const head = ["case", "median ms", "p10 ms", "p90 ms", "target", "heap MiB"];
+  const body = rows.map((r) => [
+    r.name,
+    r.median.toFixed(3),
+    r.p10.toFixed(3),
+    r.p90.toFixed(3),
+    r.target ?? "",
+    r.heap === undefined ? "" : r.heap.toFixed(2),
+  ]);
+  const w = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(w[i])).join(" | ")} |`;
+  console.log(line(head));
+  console.log(`|${w.map((n) => "-".repeat(n + 2)).join("|")}|`);
+  for (const b of body) console.log(line(b));
+}
