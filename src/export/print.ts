@@ -1,7 +1,7 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
 import type { View } from "../app/state.ts";
 import type { Maze } from "../maze/types.ts";
-import type { Palette } from "../render/types.ts";
+import type { Palette } from "../render/index.ts";
 import { esc } from "./esc.ts";
 import { svgString } from "./svg-file.ts";
 

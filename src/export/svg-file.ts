@@ -1,9 +1,8 @@
 import type { View } from "../app/state.ts";
 import type { Maze } from "../maze/types.ts";
-import { paintMaze } from "../render/paint.ts";
-import { SvgPainter } from "../render/svg.ts";
-import type { Palette, RenderOptions } from "../render/types.ts";
+import { type Palette, paintMaze, type RenderOptions, SvgPainter } from "../render/index.ts";
 import { svgName } from "./names.ts";
+import type { ExportResult, SaveFile } from "./types.ts";
 
 /** The XML declaration that opens every SVG file (38 characters). */
 export const XML_DECL = '<?xml version="1.0" encoding="UTF-8"?>';
@@ -22,7 +21,7 @@ export function renderOpts(maze: Maze, view: View, solution: boolean, colors?: P
 
 /** The SVG document of a maze, without the XML declaration. */
 export function svgString(maze: Maze, view: View, solution: boolean, colors?: Palette): string {
-  return paintMaze(new SvgPainter(), maze.grid, renderOpts(maze, view, solution, colors)).result as string;
+  return paintMaze(new SvgPainter(), maze.grid, renderOpts(maze, view, solution, colors)).result;
 }
 
 /** The whole SVG file: declaration, one line feed, the document. */
@@ -30,4 +29,9 @@ export function svgFileText(maze: Maze, view: View, solution: boolean): string {
   return `${XML_DECL}\n${svgString(maze, view, solution)}`;
 }
 
-export { svgName };
+/** Hands the SVG file to `save` at once, as UTF-8. */
+export function exportSVG(maze: Maze, view: View, solution: boolean, save: SaveFile): ExportResult {
+  const name = svgName(maze, solution);
+  save(new Blob([svgFileText(maze, view, solution)], { type: "image/svg+xml" }), name);
+  return { name };
+}
