@@ -2,7 +2,7 @@ import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
-import type { Layout, Palette } from "./pending-render.ts";
+import type { Layout, Palette } from "../render/types.ts";
 import { defaultSettings, EXTRA, isThemeName, type Settings } from "./settings.ts";
 
 /** What the current animation frame highlights; replaced whole by each step. */
