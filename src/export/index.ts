@@ -27,6 +27,13 @@ export const Export = {
 export { bookCount, buildBatch } from "./book.ts";
 export { esc } from "./esc.ts";
 export { baseName, pngName, safeName, svgName } from "./names.ts";
-export { buildPrint, PRINT_COLORS, type PrintItem, type PrintOptions, perPageOf, printDocument } from "./print.ts";
+export {
+  buildPrint,
+  PRINT_COLORS,
+  type PrintItem,
+  type PrintOptions,
+  perPageOf,
+  printDocument,
+} from "./print.ts";
 export { renderOpts, svgFileText, svgString, XML_DECL } from "./svg-file.ts";
 export type { ExportResult, SaveFile } from "./types.ts";

@@ -63,7 +63,7 @@ export function activateNative(host: NativeHost): boolean {
 
   const sync = () => syncBars(svc(), doc);
   sync();
-  new host.win.MutationObserver(sync).observe(doc.documentElement, {
+  new MutationObserver(sync).observe(doc.documentElement, {
     attributes: true,
     attributeFilter: ["data-theme"],
   });
