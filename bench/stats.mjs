@@ -25,13 +25,19 @@ export function summary(xs) {
   return { median: median(s), p10: q(0.1), p90: q(0.9) };
 }
 
-/** Heap growth (MiB) while `make` builds and holds one result; needs --expose-gc. */
+const used = () => {
+  const m = process.memoryUsage();
+  // Typed arrays live outside the JS heap; count them too.
+  return m.heapUsed + m.arrayBuffers;
+};
+
+/** Memory (MiB, heap plus array buffers) held by one result of `make`; needs --expose-gc. */
 export function heapOf(make) {
   globalThis.gc?.();
-  const before = process.memoryUsage().heapUsed;
+  const before = used();
   const keep = make();
   globalThis.gc?.();
-  const after = process.memoryUsage().heapUsed;
+  const after = used();
   if (keep === undefined) throw new Error("nothing kept");
   return (after - before) / 1048576;
 }

@@ -1,0 +1,6 @@
+export { type Canvas2D, CanvasPainter } from "./canvas.ts";
+export { layout, makeTransform, toUnits } from "./layout.ts";
+export { drawCellPath, paintMaze } from "./paint.ts";
+export { fmt, SvgPainter } from "./svg.ts";
+export type { Layout, Painter, Palette, RenderOptions, Transform } from "./types.ts";
+export { wallSegments } from "./walls.ts";

@@ -1,0 +1,44 @@
+import type { Grid } from "../grids/grid.ts";
+import type { CellShape, Point, Segment } from "../grids/types.ts";
+import type { Layout, Transform } from "./types.ts";
+
+/** Picture size and margin for drawing `grid` at `cellSize` px per unit with `wallWidth` px walls. */
+export function layout(grid: Grid, cellSize: number, wallWidth: number): Layout {
+  const b = grid.bounds();
+  // The margin holds half a wall and leaves room for the start and end openings to read as gaps.
+  const m = Math.ceil(wallWidth / 2 + Math.max(6, cellSize * 0.4));
+  return {
+    s: cellSize,
+    m,
+    W: Math.ceil(b.w * cellSize + 2 * m),
+    H: Math.ceil(b.h * cellSize + 2 * m),
+  };
+}
+
+/** Layout pixels → unit space (the inverse of the transform's point mapping). */
+export function toUnits(L: Layout, x: number, y: number): Point {
+  return [(x - L.m) / L.s, (y - L.m) / L.s];
+}
+
+export function makeTransform(L: Layout): Transform {
+  const { s, m } = L;
+  // Product first, margin after: the pixel values must not depend on the order of operations.
+  const X = (v: number) => m + v * s;
+  return {
+    P: (p: Point): Point => [X(p[0]), X(p[1])],
+    seg: (g: Segment): Segment =>
+      g.kind === "line"
+        ? { kind: "line", x1: X(g.x1), y1: X(g.y1), x2: X(g.x2), y2: X(g.y2) }
+        : { kind: "arc", cx: X(g.cx), cy: X(g.cy), r: g.r * s, a0: g.a0, a1: g.a1 },
+    shape: (h: CellShape): CellShape => {
+      switch (h.kind) {
+        case "poly":
+          return { kind: "poly", points: h.points.map((p): Point => [X(p[0]), X(p[1])]) };
+        case "circle":
+          return { kind: "circle", cx: X(h.cx), cy: X(h.cy), r: h.r * s };
+        case "sector":
+          return { kind: "sector", cx: X(h.cx), cy: X(h.cy), r0: h.r0 * s, r1: h.r1 * s, a0: h.a0, a1: h.a1 };
+      }
+    },
+  };
+}

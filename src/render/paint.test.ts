@@ -1,0 +1,219 @@
+import { describe, expect, test } from "vitest";
+import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../../test/unit/render-fixtures.ts";
+import { SquareGrid } from "../grids/square.ts";
+import type { Segment } from "../grids/types.ts";
+import { build } from "../maze/build.ts";
+import { paintMaze } from "./paint.ts";
+import type { RenderOptions } from "./types.ts";
+import { wallSegments } from "./walls.ts";
+
+const paint = (opts: Partial<RenderOptions>, grid = twoByTwo().grid) =>
+  paintMaze(new RecordingPainter(), grid, { cellSize: 20, wallWidth: 2, colors: LIGHT, ...opts }).result;
+
+/** A call reduced to what identifies its layer. */
+const tag = (c: Call) =>
+  c.op === "fillShape" || c.op === "strokePath"
+    ? `${c.op} ${c.color} ${c.alpha}`
+    : c.op === "strokeSegs" || c.op === "dot"
+      ? `${c.op} ${c.color}`
+      : c.op;
+
+const key = (s: Segment) => (s.kind === "line" ? [s.x1, s.y1, s.x2, s.y2].join(",") : "arc");
+
+describe("paintMaze layers", () => {
+  test("draws the ten layers in order with their colours, opacities and widths", () => {
+    const m = twoByTwo();
+    const calls = paint({
+      maze: m,
+      openings: m.openings,
+      showSolution: true,
+      explored: [0, 2],
+      marks: [1],
+      current: 3,
+      partialPath: [0, 2],
+      trail: [0, 1],
+      player: 1,
+    });
+    expect(calls.map(tag)).toEqual([
+      "begin",
+      "fillShape #f97316 0.18",
+      "fillShape #f97316 0.18",
+      "fillShape #38bdf8 0.35",
+      "fillShape #f59e0b 0.9",
+      "fillShape #10b981 0.9",
+      "fillShape #ef4444 0.9",
+      "strokePath #f97316 0.95",
+      "strokePath #f97316 0.95",
+      "strokePath #6366f1 0.55",
+      "strokeSegs #1e293b",
+      "dot #6366f1",
+      "end",
+    ]);
+    const widths = calls.flatMap((c) => (c.op === "strokePath" || c.op === "strokeSegs" ? [c.width] : []));
+    expect(widths).toEqual([20 * 0.28, 20 * 0.28, 20 * 0.28 * 0.85, 2]);
+    expect(calls[11]).toEqual({ op: "dot", x: 39, y: 19, r: 6, color: "#6366f1", ring: "#ffffff" });
+    // Marked cell 1 is the top-right square in pixels.
+    expect(calls[3]).toMatchObject({
+      shape: {
+        kind: "poly",
+        points: [
+          [29, 9],
+          [49, 9],
+          [49, 29],
+          [29, 29],
+        ],
+      },
+    });
+  });
+
+  test("path widths and the player radius have their floors at small cell sizes", () => {
+    const m = twoByTwo();
+    const calls = paint({ cellSize: 6, maze: m, showSolution: true, trail: [0, 1], player: 0 });
+    expect(calls.filter((c) => c.op === "strokePath").map((c) => c.width)).toEqual([2, 1.7]);
+    expect(calls.find((c) => c.op === "dot")).toMatchObject({ r: 3 });
+  });
+
+  test("a one-cell trail draws nothing while the player dot is drawn", () => {
+    const calls = paint({ trail: [2], player: 2 });
+    expect(calls.some((c) => c.op === "strokePath")).toBe(false);
+    expect(calls.filter((c) => c.op === "dot")).toHaveLength(1);
+  });
+
+  test("a one-cell partial path is a stroke from its centre with no connectors", () => {
+    const calls = paint({ partialPath: [3] });
+    expect(calls.filter((c) => c.op === "strokePath")).toEqual([
+      { op: "strokePath", start: [39, 39], conns: [], color: "#f97316", width: 20 * 0.28, alpha: 0.95 },
+    ]);
+  });
+
+  test.each([
+    ["current −1", { current: -1 }],
+    ["player −1", { player: -1 }],
+    ["empty lists", { explored: [], marks: [], partialPath: [], trail: [] }],
+  ])("%s draws only the background and the walls", (_, opts) => {
+    expect(paint(opts).map((c) => c.op)).toEqual(["begin", "strokeSegs", "end"]);
+  });
+
+  test("an empty solution draws no solution line", () => {
+    const m = twoByTwo();
+    const calls = paint({ maze: { ...m, solution: [] }, openings: m.openings, showSolution: true });
+    expect(calls.some((c) => c.op === "strokePath")).toBe(false);
+  });
+
+  test("without a maze the openings are not applied and no start or end is filled", () => {
+    const m = twoByTwo();
+    const closed = paint({ openings: m.openings });
+    expect(closed.some((c) => c.op === "fillShape")).toBe(false);
+    const walls = closed.find((c) => c.op === "strokeSegs")!;
+    expect(walls.op === "strokeSegs" && walls.segs.map(key)).toContain("9,9,29,9");
+    expect(walls.op === "strokeSegs" && walls.segs).toHaveLength(9);
+  });
+
+  test("a finished maze without openings keeps its whole outline", () => {
+    const m = build({
+      shape: "square",
+      width: 7,
+      height: 5,
+      rings: 3,
+      seed: "rand",
+      algorithm: "backtracker",
+      openings: false,
+    });
+    expect(m.openings.size).toBe(0);
+    const segs = wallSegments(m.grid, m.openings);
+    const outer = segs.filter((s) => s.kind === "line" && (s.x1 === s.x2 ? s.x1 % 7 === 0 : s.y1 % 5 === 0));
+    expect(outer).toHaveLength(2 * (7 + 5));
+    const opened = build({
+      shape: "square",
+      width: 7,
+      height: 5,
+      rings: 3,
+      seed: "rand",
+      algorithm: "backtracker",
+      openings: true,
+    });
+    expect(wallSegments(opened.grid, opened.openings).length).toBe(segs.length - 2);
+  });
+
+  test("the painted walls are the visible walls mapped to pixels", () => {
+    const m = build({
+      shape: "square",
+      width: 9,
+      height: 6,
+      rings: 3,
+      seed: "walls",
+      algorithm: "backtracker",
+      braid: 30,
+      openings: true,
+    });
+    const calls = paint({ maze: m, openings: m.openings, cellSize: 10 }, m.grid);
+    const painted = calls.find((c) => c.op === "strokeSegs")!;
+    const expected = wallSegments(m.grid, m.openings).map((s) =>
+      s.kind === "line"
+        ? { ...s, x1: 7 + s.x1 * 10, y1: 7 + s.y1 * 10, x2: 7 + s.x2 * 10, y2: 7 + s.y2 * 10 }
+        : s,
+    );
+    expect(painted.op === "strokeSegs" && painted.segs).toEqual(expected);
+    // A perfect-then-braided maze: every wall absent from the list is an open passage.
+    const count = m.grid.edgeCount();
+    expect(expected.length).toBe(2 * (9 + 6) + (2 * 9 * 6 - 9 - 6) - count - 2);
+  });
+});
+
+describe("wallSegments", () => {
+  test("an uncarved grid lists every wall once; links remove exactly their wall", () => {
+    const g = new SquareGrid(3, 4);
+    expect(wallSegments(g, null)).toHaveLength(2 * (3 + 4) + (2 * 12 - 3 - 4));
+    g.link(5, 6);
+    const keys = wallSegments(g, null).map(key);
+    expect(keys).not.toContain("2,1,2,2");
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  test("the grid's edgeOpen decides inner walls where it has one, and customWalls replaces everything", () => {
+    const g = new SquareGrid(2, 2);
+    const asked: [number, number][] = [];
+    Object.assign(g, {
+      edgeOpen: (a: number, b: number) => {
+        asked.push([a, b]);
+        return a === 1 && b === 0;
+      },
+    });
+    expect(wallSegments(g, null).map(key)).not.toContain("1,0,1,1");
+    expect(asked).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 1],
+      [3, 2],
+    ]);
+    const custom: Segment[] = [{ kind: "line", x1: 0, y1: 0, x2: 1, y2: 0 }];
+    const seen: unknown[] = [];
+    Object.assign(g, {
+      customWalls: (o: unknown) => {
+        seen.push(o);
+        return custom;
+      },
+    });
+    const openings = new Map([[0, 0]]);
+    expect(wallSegments(g, openings)).toBe(custom);
+    expect(wallSegments(g, undefined)).toBe(custom);
+    expect(seen).toEqual([openings, null]);
+  });
+
+  test("the painted weave walls come from customWalls, with openings only for a finished maze", () => {
+    const m = twoByTwo();
+    const seen: unknown[] = [];
+    Object.assign(m.grid, {
+      customWalls: (o: unknown) => {
+        seen.push(o);
+        return [{ kind: "line", x1: 0.18, y1: 0, x2: 0.18, y2: 0.18 }];
+      },
+    });
+    const calls = paint({ maze: m, openings: m.openings }, m.grid);
+    paint({ openings: m.openings }, m.grid);
+    expect(seen).toEqual([m.openings, null]);
+    expect(calls.find((c) => c.op === "strokeSegs")).toMatchObject({
+      segs: [{ x1: 12.6, y1: 9, x2: 12.6, y2: 12.6 }],
+    });
+  });
+});

@@ -1,0 +1,116 @@
+import type { Grid } from "../grids/grid.ts";
+import type { CellGeometry, CellId, CellShape, Edge, Segment } from "../grids/types.ts";
+import { layout, makeTransform } from "./layout.ts";
+import type { Layout, Painter, RenderOptions, Transform } from "./types.ts";
+import { forEachWall } from "./walls.ts";
+
+/** White ring around the player dot, whatever the palette. */
+const PLAYER_RING = "#ffffff";
+
+/**
+ * The grid's geometry mapped to one layout's pixels, kept per geometry list so that animation
+ * frames map nothing again. A weave crossing replaces the grid's list, which drops this too.
+ */
+interface PixelGeom {
+  s: number;
+  m: number;
+  T: Transform;
+  shapes: (CellShape | undefined)[];
+  edges: { edges: Edge[] }[] | null;
+}
+
+const pixelCache = new WeakMap<readonly CellGeometry[], PixelGeom>();
+
+function pixelGeom(geom: readonly CellGeometry[], L: Layout): PixelGeom {
+  let pg = pixelCache.get(geom);
+  if (!pg || pg.s !== L.s || pg.m !== L.m) {
+    pg = { s: L.s, m: L.m, T: makeTransform(L), shapes: [], edges: null };
+    pixelCache.set(geom, pg);
+  }
+  return pg;
+}
+
+function shapeOf(pg: PixelGeom, geom: readonly CellGeometry[], id: CellId): CellShape {
+  return (pg.shapes[id] ??= pg.T.shape(geom[id]!.shape));
+}
+
+function fillCells(
+  p: Painter,
+  pg: PixelGeom,
+  geom: readonly CellGeometry[],
+  ids: readonly CellId[],
+  color: string,
+  alpha: number,
+): void {
+  for (const id of ids) p.fillShape(shapeOf(pg, geom, id), color, alpha);
+}
+
+/** Strokes the path through `ids` (centre to centre along the grid's connectors) as one line. */
+export function drawCellPath(
+  p: Painter,
+  grid: Grid,
+  T: Transform,
+  ids: readonly CellId[] | null | undefined,
+  color: string,
+  width: number,
+  alpha: number,
+): void {
+  if (!ids || ids.length === 0) return;
+  const geom = grid.geom();
+  const conns: Segment[] = new Array(ids.length - 1);
+  for (let i = 1; i < ids.length; i++) conns[i - 1] = T.seg(grid.connector(ids[i - 1]!, ids[i]!));
+  p.strokePath(T.P(geom[ids[0]!]!.center), conns, color, width, alpha);
+}
+
+/** The visible walls in pixels: the grid's own list mapped, or the cached pixel edges filtered. */
+function pixelWalls(
+  grid: Grid,
+  pg: PixelGeom,
+  geom: readonly CellGeometry[],
+  opts: RenderOptions,
+): Segment[] {
+  // Openings belong to a finished maze; while carving the outline stays closed.
+  const openings = opts.maze ? opts.openings : null;
+  if (grid.customWalls) return grid.customWalls(openings ?? null).map(pg.T.seg);
+  const edges = (pg.edges ??= geom.map((g) => ({
+    edges: g.edges.map((e) => ({ n: e.n, seg: pg.T.seg(e.seg) })),
+  })));
+  const out: Segment[] = [];
+  forEachWall(grid, openings, (seg: Segment) => out.push(seg), edges);
+  return out;
+}
+
+/**
+ * Draws the grid, or the finished maze, with its highlights through `p`, in ten layers:
+ * background, explored, marked, current, start and end, solution, partial solution, trail,
+ * walls, player. Walls lie over every fill and path; the player lies over everything.
+ */
+export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { layout: Layout; result: R } {
+  const { cellSize, wallWidth, colors, maze } = opts;
+  const L = layout(grid, cellSize, wallWidth);
+  const geom = grid.geom();
+  const pg = pixelGeom(geom, L);
+  const T = pg.T;
+  const P = Math.max(2, cellSize * 0.28);
+
+  p.begin(L.W, L.H, colors.bg);
+  if (opts.explored) fillCells(p, pg, geom, opts.explored, colors.path, 0.18);
+  if (opts.marks) fillCells(p, pg, geom, opts.marks, colors.visit, 0.35);
+  const current = opts.current;
+  if (current != null && current >= 0) p.fillShape(shapeOf(pg, geom, current), colors.current, 0.9);
+  if (maze) {
+    p.fillShape(shapeOf(pg, geom, maze.start), colors.start, 0.9);
+    p.fillShape(shapeOf(pg, geom, maze.end), colors.end, 0.9);
+    if (opts.showSolution) drawCellPath(p, grid, T, maze.solution, colors.path, P, 0.95);
+  }
+  if (opts.partialPath) drawCellPath(p, grid, T, opts.partialPath, colors.path, P, 0.95);
+  if (opts.trail && opts.trail.length > 1)
+    drawCellPath(p, grid, T, opts.trail, colors.player, P * 0.85, 0.55);
+  p.strokeSegs(pixelWalls(grid, pg, geom, opts), colors.wall, wallWidth);
+  const player = opts.player;
+  if (player != null && player >= 0) {
+    const c = T.P(geom[player]!.center);
+    p.dot(c[0], c[1], Math.max(3, cellSize * 0.3), colors.player, PLAYER_RING);
+  }
+  return { layout: L, result: p.end() };
+}

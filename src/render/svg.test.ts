@@ -1,0 +1,160 @@
+import { describe, expect, test } from "vitest";
+import { LIGHT, twoByTwo } from "../../test/unit/render-fixtures.ts";
+import type { CellShape } from "../grids/types.ts";
+import { makeTransform } from "./layout.ts";
+import { paintMaze } from "./paint.ts";
+import { fmt, SvgPainter } from "./svg.ts";
+
+const NS = "http://www.w3.org/2000/svg";
+
+describe("SVG document", () => {
+  test("a 2 × 2 maze with its solution is written byte for byte", () => {
+    const m = twoByTwo();
+    const { layout, result } = paintMaze(new SvgPainter(), m.grid, {
+      cellSize: 20,
+      wallWidth: 2,
+      colors: LIGHT,
+      maze: m,
+      openings: m.openings,
+      showSolution: true,
+    });
+    expect(layout).toEqual({ s: 20, m: 9, W: 58, H: 58 });
+    expect(result).toBe(
+      `<svg xmlns="${NS}" width="58" height="58" viewBox="0 0 58 58">` +
+        '<rect width="100%" height="100%" fill="#ffffff"/>' +
+        '<path d="M9 9L29 9L29 29L9 29Z" fill="#10b981" fill-opacity="0.9" stroke="#10b981" stroke-width="0.6"/>' +
+        '<path d="M29 29L49 29L49 49L29 49Z" fill="#ef4444" fill-opacity="0.9" stroke="#ef4444" stroke-width="0.6"/>' +
+        '<path d="M19 19L19 39L39 39" fill="none" stroke="#f97316" stroke-width="5.6" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="0.95"/>' +
+        '<path d="M9 9L9 29M29 9L49 9M49 9L49 29M9 29L9 49M9 49L29 49M29 29L49 29M49 29L49 49" fill="none" stroke="#1e293b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
+        "</svg>",
+    );
+  });
+
+  test("without the solution the document lacks only the solution path", () => {
+    const m = twoByTwo();
+    const opts = { cellSize: 20, wallWidth: 2, colors: LIGHT, maze: m, openings: m.openings };
+    const withIt = paintMaze(new SvgPainter(), m.grid, { ...opts, showSolution: true }).result;
+    const without = paintMaze(new SvgPainter(), m.grid, { ...opts, showSolution: false }).result;
+    expect(withIt.replace(/<path d="M19 19[^>]*>/, "")).toBe(without);
+    expect(without).not.toContain("M19 19");
+  });
+});
+
+describe("fmt", () => {
+  test.each([
+    [58, "58"],
+    [12.5, "12.5"],
+    [7.28, "7.28"],
+    [20 * 0.28, "5.6"],
+    [1.005, "1"],
+    [12.345, "12.35"],
+    [-0.004, "0"],
+    [-0.005, "0"],
+    [-0.006, "-0.01"],
+    [0.05, "0.05"],
+    [-40, "-40"],
+    [-2.5, "-2.5"],
+    [103.6410161513775, "103.64"],
+    [1e9 + 0.1, "1000000000.1"],
+  ])("%s is written %s", (v, text) => {
+    expect(fmt(v)).toBe(text);
+  });
+});
+
+describe("painter elements", () => {
+  // Polar grid of 3 rings at 20 px per unit: m = 9, centre (3, 3) in units, (69, 69) in pixels.
+  const T = makeTransform({ s: 20, m: 9, W: 138, H: 138 });
+  const pathD = (shape: CellShape) => {
+    const p = new SvgPainter();
+    p.fillShape(T.shape(shape), "#000000");
+    return /d="([^"]*)"/.exec(p.end())![1];
+  };
+
+  test("a circle is two relative half-circles, and a sector runs outer arc, line, inner arc", () => {
+    expect(pathD({ kind: "circle", cx: 3, cy: 3, r: 1 })).toBe("M49 69a20 20 0 1 0 40 0a20 20 0 1 0 -40 0Z");
+    const t = (2 * Math.PI) / 6;
+    expect(pathD({ kind: "sector", cx: 3, cy: 3, r0: 1, r1: 2, a0: -Math.PI / 2, a1: t - Math.PI / 2 })).toBe(
+      "M69 29A40 40 0 0 1 103.64 49L86.32 59A20 20 0 0 0 69 49Z",
+    );
+  });
+
+  test("wall arcs move to their start and carry large-arc and sweep flags", () => {
+    const p = new SvgPainter();
+    p.strokeSegs(
+      [
+        { kind: "arc", cx: 50, cy: 50, r: 10, a0: 0, a1: Math.PI / 2 },
+        { kind: "arc", cx: 50, cy: 50, r: 10, a0: 0, a1: -1.5 * Math.PI },
+      ],
+      "#000000",
+      1,
+    );
+    expect(p.end()).toContain('d="M60 50A10 10 0 0 1 50 60M60 50A10 10 0 1 0 50 60"');
+  });
+
+  test("a path with no connectors is a 0.01 px stub; arc connectors continue from the current point", () => {
+    const p = new SvgPainter();
+    p.strokePath([10, 20], [], "#000000", 4, 0.5);
+    p.strokePath([60, 50], [{ kind: "arc", cx: 50, cy: 50, r: 10, a0: 0, a1: -Math.PI / 2 }], "#000000", 4);
+    p.strokePath(null, [], "#000000", 4);
+    const doc = p.end();
+    expect(doc).toContain(
+      '<path d="M10 20l0.01 0" fill="none" stroke="#000000" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="0.5"/>',
+    );
+    expect(doc).toContain('<path d="M60 50A10 10 0 0 0 50 40" fill="none"');
+    expect(doc.match(/<path/g)).toHaveLength(2);
+  });
+
+  test.each([
+    [undefined, ""],
+    [1, ""],
+    [0.18, ' fill-opacity="0.18"'],
+    [0.1 + 0.2, ' fill-opacity="0.30000000000000004"'],
+  ])("a fill at opacity %s writes%s", (alpha, expected) => {
+    const p = new SvgPainter();
+    p.fillShape(
+      {
+        kind: "poly",
+        points: [
+          [0, 0],
+          [1, 0],
+          [0, 1],
+        ],
+      },
+      "#123456",
+      alpha,
+    );
+    expect(p.end()).toContain(`fill="#123456"${expected} stroke="#123456" stroke-width="0.6"/>`);
+  });
+
+  test("an empty wall list and an empty background write nothing", () => {
+    const p = new SvgPainter();
+    p.begin(10, 20, "");
+    p.strokeSegs([], "#000000", 2);
+    expect(p.end()).toBe(`<svg xmlns="${NS}" width="10" height="20" viewBox="0 0 10 20"></svg>`);
+  });
+
+  test("a dot writes its ring width as max(1, r × 0.25), and none without a ring", () => {
+    const p = new SvgPainter();
+    p.dot(10.004, 20.005, 6, "#6366f1", "#ffffff");
+    p.dot(1, 2, 3, "#6366f1");
+    expect(p.end()).toContain(
+      '<circle cx="10" cy="20.01" r="6" fill="#6366f1" stroke="#ffffff" stroke-width="1.5"/><circle cx="1" cy="2" r="3" fill="#6366f1"/></svg>',
+    );
+  });
+
+  test("a colour can never leave its attribute's quotes", () => {
+    const evil = '#fff"/><script>alert(1)</script><x a="&';
+    const p = new SvgPainter();
+    p.begin(4, 4, evil);
+    p.fillShape({ kind: "circle", cx: 1, cy: 1, r: 1 }, evil, 0.5);
+    p.strokeSegs([{ kind: "line", x1: 0, y1: 0, x2: 1, y2: 1 }], evil, 1);
+    p.strokePath([0, 0], [], evil, 1);
+    p.dot(1, 1, 1, evil, evil);
+    const doc = p.end();
+    expect(doc).not.toContain("<script");
+    const safe = "#fff&quot;/>&lt;script>alert(1)&lt;/script>&lt;x a=&quot;&amp;";
+    // Every quote in the document delimits an attribute: values alternate with names.
+    expect(doc.split(safe).length - 1).toBe(7);
+    expect(doc.replaceAll(safe, "C")).toMatch(/^(<\/?[a-z]+( [a-z-]+="[^"<&]*")*\/?>)+$/i);
+  });
+});

@@ -1,0 +1,144 @@
+import type { CellShape, Point, Segment } from "../grids/types.ts";
+import type { Painter } from "./types.ts";
+
+/**
+ * A coordinate or length as SVG text: rounded to hundredths, halves up, shortest form, never
+ * "-0" and never an exponent.
+ */
+export function fmt(v: number): string {
+  const k = Math.round(v * 100);
+  if (k === 0) return "0";
+  const a = k < 0 ? -k : k;
+  const f = a % 100;
+  let s = (k < 0 ? "-" : "") + (a - f) / 100;
+  if (f !== 0) s += f % 10 !== 0 ? (f < 10 ? ".0" : ".") + f : "." + f / 10;
+  return s;
+}
+
+/** An attribute value that cannot leave its quotes; a "#rrggbb" colour passes unchanged. */
+function attr(v: string): string {
+  return v.replace(/[&<"]/g, (ch) => (ch === "&" ? "&amp;" : ch === "<" ? "&lt;" : "&quot;"));
+}
+
+function pt(x: number, y: number): string {
+  return fmt(x) + " " + fmt(y);
+}
+
+/** "A" command on the circle (cx, cy, r) from angle `from` to angle `to`. */
+function arcTo(cx: number, cy: number, r: number, from: number, to: number): string {
+  const R = fmt(r);
+  const large = Math.abs(to - from) > Math.PI ? "1" : "0";
+  const sweep = to > from ? "1" : "0";
+  return (
+    "A" + R + " " + R + " 0 " + large + " " + sweep + " " + pt(cx + r * Math.cos(to), cy + r * Math.sin(to))
+  );
+}
+
+function outline(h: CellShape): string {
+  switch (h.kind) {
+    case "poly": {
+      let d = "";
+      for (const p of h.points) d += (d ? "L" : "M") + pt(p[0], p[1]);
+      return d + "Z";
+    }
+    case "circle": {
+      // Two relative half-circles: one arc whose ends coincide would draw nothing.
+      const R = fmt(h.r);
+      const half = "a" + R + " " + R + " 0 1 0 ";
+      return "M" + pt(h.cx - h.r, h.cy) + half + fmt(2 * h.r) + " 0" + half + fmt(-2 * h.r) + " 0Z";
+    }
+    case "sector": {
+      const { cx, cy, r0, r1, a0, a1 } = h;
+      return (
+        "M" +
+        pt(cx + r1 * Math.cos(a0), cy + r1 * Math.sin(a0)) +
+        arcTo(cx, cy, r1, a0, a1) +
+        "L" +
+        pt(cx + r0 * Math.cos(a1), cy + r0 * Math.sin(a1)) +
+        arcTo(cx, cy, r0, a1, a0) +
+        "Z"
+      );
+    }
+  }
+}
+
+function strokeAttrs(color: string, width: number): string {
+  return (
+    '" fill="none" stroke="' +
+    attr(color) +
+    '" stroke-width="' +
+    fmt(width) +
+    '" stroke-linecap="round" stroke-linejoin="round"'
+  );
+}
+
+/** Writes the picture as one SVG document: no whitespace between elements, identical run to run. */
+export class SvgPainter implements Painter<string> {
+  private parts: string[] = [];
+
+  begin(W: number, H: number, bg: string): void {
+    const w = fmt(W);
+    const h = fmt(H);
+    this.parts.push(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="' +
+        w +
+        '" height="' +
+        h +
+        '" viewBox="0 0 ' +
+        w +
+        " " +
+        h +
+        '">',
+    );
+    if (bg) this.parts.push('<rect width="100%" height="100%" fill="' + attr(bg) + '"/>');
+  }
+
+  fillShape(shape: CellShape, color: string, alpha?: number): void {
+    const c = attr(color);
+    const op = alpha !== undefined && alpha < 1 ? '" fill-opacity="' + alpha : "";
+    this.parts.push(
+      '<path d="' + outline(shape) + '" fill="' + c + op + '" stroke="' + c + '" stroke-width="0.6"/>',
+    );
+  }
+
+  strokeSegs(segs: readonly Segment[], color: string, width: number): void {
+    if (segs.length === 0) return;
+    let d = "";
+    for (const g of segs) {
+      if (g.kind === "line") d += "M" + pt(g.x1, g.y1) + "L" + pt(g.x2, g.y2);
+      else
+        d +=
+          "M" +
+          pt(g.cx + g.r * Math.cos(g.a0), g.cy + g.r * Math.sin(g.a0)) +
+          arcTo(g.cx, g.cy, g.r, g.a0, g.a1);
+    }
+    this.parts.push('<path d="' + d + strokeAttrs(color, width) + "/>");
+  }
+
+  strokePath(
+    start: Point | null | undefined,
+    conns: readonly Segment[],
+    color: string,
+    width: number,
+    alpha?: number,
+  ): void {
+    if (!start) return;
+    // With no connectors a tiny stub lets the round caps show as a disc.
+    let d = "M" + pt(start[0], start[1]) + (conns.length === 0 ? "l0.01 0" : "");
+    for (const g of conns) d += g.kind === "line" ? "L" + pt(g.x2, g.y2) : arcTo(g.cx, g.cy, g.r, g.a0, g.a1);
+    const op = alpha !== undefined && alpha < 1 ? ' stroke-opacity="' + alpha + '"' : "";
+    this.parts.push('<path d="' + d + strokeAttrs(color, width) + op + "/>");
+  }
+
+  dot(x: number, y: number, r: number, color: string, ring?: string): void {
+    const rg = ring ? '" stroke="' + attr(ring) + '" stroke-width="' + fmt(Math.max(1, r * 0.25)) : "";
+    this.parts.push(
+      '<circle cx="' + fmt(x) + '" cy="' + fmt(y) + '" r="' + fmt(r) + '" fill="' + attr(color) + rg + '"/>',
+    );
+  }
+
+  end(): string {
+    this.parts.push("</svg>");
+    return this.parts.join("");
+  }
+}

@@ -1,0 +1,86 @@
+import type { CellId, CellShape, Openings, Point, Segment } from "../grids/types.ts";
+import type { Maze } from "../maze/types.ts";
+
+/** Where a grid's unit space lands in pixels: a point p maps to m + p × s. */
+export interface Layout {
+  /** Pixels per unit (the cell size). */
+  s: number;
+  /** Margin on each side, whole pixels. */
+  m: number;
+  /** Picture size, whole pixels. */
+  W: number;
+  H: number;
+}
+
+/** Colours by role, each "#" and six hex digits. */
+export interface Palette {
+  wall: string;
+  bg: string;
+  /** Solution, partial solution and explored cells. */
+  path: string;
+  start: string;
+  end: string;
+  /** Player dot and trail. */
+  player: string;
+  /** Cells marked by a generation step. */
+  visit: string;
+  /** The current cell of a generation step. */
+  current: string;
+}
+
+/** What `paintMaze` draws; absent transient fields draw nothing. */
+export interface RenderOptions {
+  /** Pixels per unit. */
+  cellSize: number;
+  /** Wall stroke width, pixels. */
+  wallWidth: number;
+  colors: Palette;
+  /** The finished maze; null while the grid is still being carved. */
+  maze?: Maze | null;
+  /** Outer walls left open; applied only together with `maze`. */
+  openings?: Openings | null;
+  showSolution?: boolean;
+  /** Cells reached so far by the solve animation. */
+  explored?: readonly CellId[] | null;
+  /** Cells marked by the current generation step. */
+  marks?: readonly CellId[] | null;
+  /** Current cell of the generation step; negative means none. */
+  current?: CellId | null;
+  /** The solution traced so far by the solve animation. */
+  partialPath?: readonly CellId[] | null;
+  /** The player's trail, oldest first. */
+  trail?: readonly CellId[] | null;
+  /** The player's cell; negative means none. */
+  player?: CellId | null;
+}
+
+/**
+ * A drawing back-end. One painter draws one picture: `begin`, any number of the four drawing
+ * calls, then `end`, which returns the painter's product. Everything is in pixels.
+ */
+export interface Painter<R = unknown> {
+  /** Starts a W × H picture, covered with `bg` unless it is empty. */
+  begin(W: number, H: number, bg: string): void;
+  /** Fills the outline at opacity `alpha` (1 when absent) and strokes it 0.6 px wide. */
+  fillShape(shape: CellShape, color: string, alpha?: number): void;
+  /** All segments in one opaque stroke, round caps and joins; an empty list draws nothing. */
+  strokeSegs(segs: readonly Segment[], color: string, width: number): void;
+  /** One continuous line from `start` along the connectors; nothing without a start. */
+  strokePath(
+    start: Point | null | undefined,
+    conns: readonly Segment[],
+    color: string,
+    width: number,
+    alpha?: number,
+  ): void;
+  /** An opaque disc, optionally ringed max(1, r × 0.25) wide. */
+  dot(x: number, y: number, r: number, color: string, ring?: string): void;
+  end(): R;
+}
+
+/** Unit-to-pixel mappings for one layout; every result is a new record. */
+export interface Transform {
+  P(p: Point): Point;
+  seg(s: Segment): Segment;
+  shape(s: CellShape): CellShape;
+}

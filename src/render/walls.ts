@@ -1,0 +1,39 @@
+import type { Grid } from "../grids/grid.ts";
+import type { Openings, Segment } from "../grids/types.ts";
+
+/**
+ * The grid's visible walls in unit space, each wall once. A grid with its own wall drawing
+ * (weave) supplies the whole list; otherwise outer walls are drawn unless they are the open
+ * one of their cell, and inner walls unless a passage runs through them.
+ */
+export function wallSegments(grid: Grid, openings: Openings | null | undefined): Segment[] {
+  if (grid.customWalls) return grid.customWalls(openings ?? null);
+  const out: Segment[] = [];
+  forEachWall(grid, openings, (seg) => out.push(seg), grid.geom());
+  return out;
+}
+
+/**
+ * Calls `f` with the visible walls in order, reading each cell's edge list from `edges`
+ * (the grid's own, or the same edges already mapped to pixels); not for custom-wall grids.
+ */
+export function forEachWall<S>(
+  grid: Grid,
+  openings: Openings | null | undefined,
+  f: (seg: S) => void,
+  edges: readonly { edges: readonly { n: number | null; seg: S }[] }[],
+): void {
+  const edgeOpen = grid.edgeOpen?.bind(grid);
+  for (let id = 0; id < edges.length; id++) {
+    const list = edges[id]!.edges;
+    const open = openings?.get(id);
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      const n = e.n;
+      if (n === null) {
+        if (open === i) continue;
+      } else if (edgeOpen ? edgeOpen(id, n) : grid.isLinked(id, n)) continue;
+      f(e.seg);
+    }
+  }
+}

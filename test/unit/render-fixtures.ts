@@ -1,0 +1,95 @@
+import type { Grid } from "../../src/grids/grid.ts";
+import { SquareGrid } from "../../src/grids/square.ts";
+import type { CellId, CellShape, Openings, Point, Segment } from "../../src/grids/types.ts";
+import type { Maze } from "../../src/maze/types.ts";
+import type { Painter, Palette } from "../../src/render/types.ts";
+
+export const LIGHT: Palette = {
+  wall: "#1e293b",
+  bg: "#ffffff",
+  path: "#f97316",
+  start: "#10b981",
+  end: "#ef4444",
+  player: "#6366f1",
+  visit: "#38bdf8",
+  current: "#f59e0b",
+};
+
+/** A finished-maze record around an already carved grid. */
+export function mazeOf(grid: Grid, start: CellId, end: CellId, solution: CellId[], openings: Openings): Maze {
+  return {
+    grid,
+    start,
+    end,
+    openings,
+    solution,
+    maskInfo: null,
+    algorithm: "backtracker",
+    seed: "t",
+    shape: grid.type,
+    stats: { cells: grid.size, deadEnds: 0, loops: 0, solutionLength: solution.length, timeMs: 0 },
+  };
+}
+
+/** 2 × 2: passages 0–1, 0–2, 2–3; start 0 open north, end 3 open south. */
+export function twoByTwo(): Maze {
+  const g = new SquareGrid(2, 2);
+  g.link(0, 1);
+  g.link(0, 2);
+  g.link(2, 3);
+  return mazeOf(
+    g,
+    0,
+    3,
+    [0, 2, 3],
+    new Map([
+      [0, 0],
+      [3, 2],
+    ]),
+  );
+}
+
+export type Call =
+  | { op: "begin"; W: number; H: number; bg: string }
+  | { op: "fillShape"; shape: CellShape; color: string; alpha?: number }
+  | { op: "strokeSegs"; segs: readonly Segment[]; color: string; width: number }
+  | {
+      op: "strokePath";
+      start: Point | null | undefined;
+      conns: readonly Segment[];
+      color: string;
+      width: number;
+      alpha?: number;
+    }
+  | { op: "dot"; x: number; y: number; r: number; color: string; ring?: string }
+  | { op: "end" };
+
+/** Keeps every call, so tests can read what a picture is made of. */
+export class RecordingPainter implements Painter<Call[]> {
+  calls: Call[] = [];
+  begin(W: number, H: number, bg: string) {
+    this.calls.push({ op: "begin", W, H, bg });
+  }
+  fillShape(shape: CellShape, color: string, alpha?: number) {
+    this.calls.push({ op: "fillShape", shape, color, alpha });
+  }
+  strokeSegs(segs: readonly Segment[], color: string, width: number) {
+    this.calls.push({ op: "strokeSegs", segs, color, width });
+  }
+  strokePath(
+    start: Point | null | undefined,
+    conns: readonly Segment[],
+    color: string,
+    width: number,
+    alpha?: number,
+  ) {
+    this.calls.push({ op: "strokePath", start, conns, color, width, alpha });
+  }
+  dot(x: number, y: number, r: number, color: string, ring?: string) {
+    this.calls.push({ op: "dot", x, y, r, color, ring });
+  }
+  end() {
+    this.calls.push({ op: "end" });
+    return this.calls;
+  }
+}
