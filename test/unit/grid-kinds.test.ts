@@ -44,7 +44,9 @@ function wallsListedOnce(g: Grid) {
 
 const close = (a: number[], b: number[]) => {
   expect(a).toHaveLength(b.length);
-  a.forEach((v, i) => expect(v).toBeCloseTo(b[i]!, 9));
+  a.forEach((v, i) => {
+    expect(v).toBeCloseTo(b[i]!, 9);
+  });
 };
 const arcOf = (s: Segment) => (s.kind === "arc" ? [s.cx, s.cy, s.r, s.a0, s.a1] : []);
 
