@@ -24,17 +24,17 @@ export const COLOR_PICKERS = {
   cPlayer: "player",
 } as const;
 
-export interface ScreenEnv {
+export interface ControlsEnv {
   state: AppState;
   doc: Document;
   ctl: Controller;
   save: () => void;
 }
 
-export type Screen = ReturnType<typeof createScreen>;
+export type Controls = ReturnType<typeof createControls>;
 
 /** The controls as a mirror of the settings, and the three ways controls change the settings. */
-export function createScreen(env: ScreenEnv) {
+export function createControls(env: ControlsEnv) {
   const { state, doc, ctl } = env;
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
   const input = (id: string) => byId<HTMLInputElement>(id);

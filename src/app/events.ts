@@ -1,7 +1,7 @@
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { Controller, PlayControl } from "./controller.ts";
-import { COLOR_PICKERS, type Screen } from "./controls.ts";
+import { COLOR_PICKERS, type Controls } from "./controls.ts";
 import { clampInt, type Settings, textSize, themePalette } from "./settings.ts";
 import type { AppState } from "./state.ts";
 
@@ -15,7 +15,7 @@ export interface EventsEnv {
   state: AppState;
   doc: Document;
   ctl: Controller;
-  screen: Screen;
+  controls: Controls;
   play: PlayControl;
   timers: Timers;
   toast: (message: string) => void;
@@ -32,7 +32,7 @@ export const FONT_WAIT_MS = 1500;
 
 /** Attaches every control to its action; runs once, after the first sync. */
 export function bind(env: EventsEnv): void {
-  const { state, doc, ctl, screen, play, timers } = env;
+  const { state, doc, ctl, controls, play, timers } = env;
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
   const input = (id: string) => byId<HTMLInputElement>(id);
   const on = (id: string, type: string, fn: (el: HTMLInputElement) => void) => {
@@ -42,13 +42,13 @@ export function bind(env: EventsEnv): void {
   const s = (): Settings => state.s;
 
   for (const b of doc.querySelectorAll<HTMLElement>("[data-preset]")) {
-    b.addEventListener("click", () => screen.applyPreset(b.dataset.preset ?? ""));
+    b.addEventListener("click", () => controls.applyPreset(b.dataset.preset ?? ""));
   }
 
   on("shape", "change", (el) => {
     const patch: Partial<Settings> = { shape: el.value };
     if (el.value === "masked" && s().maskType === "text") Object.assign(patch, textSize(s()));
-    screen.change(patch, true, true);
+    controls.change(patch, true, true);
   });
 
   const maskType = byId<HTMLSelectElement>("maskType");
@@ -59,7 +59,7 @@ export function bind(env: EventsEnv): void {
     const patch: Partial<Settings> = { maskType: next };
     if (next === "text") Object.assign(patch, textSize(s()));
     else if (s().maskType === "text") Object.assign(patch, { width: 32, height: 32 });
-    screen.change(patch, true, true);
+    controls.change(patch, true, true);
   });
 
   let wordTimer: Timer | null = null;
@@ -68,7 +68,7 @@ export function bind(env: EventsEnv): void {
     // The word as it stands when the timer fires, untrimmed; the mask keeps its size.
     wordTimer = timers.after(WORD_DELAY_MS, () => {
       wordTimer = null;
-      screen.change({ maskText: el.value }, true, true);
+      controls.change({ maskText: el.value }, true, true);
     });
   });
 
@@ -79,7 +79,7 @@ export function bind(env: EventsEnv): void {
       (picture) => {
         state.maskImage = picture;
         byId("maskFileName").textContent = file.name;
-        screen.change({ maskType: "image" }, true, true);
+        controls.change({ maskType: "image" }, true, true);
         env.toast("تم تحميل الصورة كقناع");
       },
       () => env.toast("تعذّر قراءة الصورة"),
@@ -89,10 +89,10 @@ export function bind(env: EventsEnv): void {
   });
 
   on("maskThreshold", "input", (el) =>
-    screen.change({ maskThreshold: clampInt(el.value, 5, 95, 50) }, true, true),
+    controls.change({ maskThreshold: clampInt(el.value, 5, 95, 50) }, true, true),
   );
-  on("maskInvert", "change", (el) => screen.change({ maskInvert: el.checked }, true, true));
-  on("maskJoin", "change", (el) => screen.change({ maskJoin: el.value }, true, true));
+  on("maskInvert", "change", (el) => controls.change({ maskInvert: el.checked }, true, true));
+  on("maskJoin", "change", (el) => controls.change({ maskJoin: el.value }, true, true));
 
   // Tabs: exactly one selected, exactly its pane shown.
   const tabs = [...doc.querySelectorAll<HTMLElement>("[data-tab]")];
@@ -123,7 +123,7 @@ export function bind(env: EventsEnv): void {
     });
   }
 
-  on("algorithm", "change", (el) => screen.change({ algorithm: el.value }, true));
+  on("algorithm", "change", (el) => controls.change({ algorithm: el.value }, true));
 
   const sizes = [
     ["width", 2, 120],
@@ -132,33 +132,33 @@ export function bind(env: EventsEnv): void {
   ] as const;
   for (const [key, low, high] of sizes) {
     const apply = (el: HTMLInputElement) =>
-      screen.change({ [key]: clampInt(el.value, low, high, s()[key]) }, true);
+      controls.change({ [key]: clampInt(el.value, low, high, s()[key]) }, true);
     on(`${key}R`, "input", apply);
     on(key, "change", apply);
   }
-  on("braid", "input", (el) => screen.change({ braid: clampInt(el.value, 0, 100, 0) }, true));
+  on("braid", "input", (el) => controls.change({ braid: clampInt(el.value, 0, 100, 0) }, true));
 
-  on("seed", "change", (el) => screen.change({ seed: el.value.trim() || randomSeedString() }, true, true));
+  on("seed", "change", (el) => controls.change({ seed: el.value.trim() || randomSeedString() }, true, true));
   on("btnDice", "click", () => ctl.generate({ newSeed: true }));
   on("btnCopySeed", "click", () => copySeed(env));
 
-  on("placement", "change", (el) => screen.change({ placement: el.value }, true, true));
-  on("openings", "change", (el) => screen.change({ openings: el.checked }, true, true));
+  on("placement", "change", (el) => controls.change({ placement: el.value }, true, true));
+  on("openings", "change", (el) => controls.change({ openings: el.checked }, true, true));
 
-  on("cellSize", "input", (el) => screen.change({ cellSize: clampInt(el.value, 6, 60, 20) }, false, true));
-  on("wallWidth", "input", (el) => screen.change({ wallWidth: clampInt(el.value, 1, 12, 2) }, false, true));
+  on("cellSize", "input", (el) => controls.change({ cellSize: clampInt(el.value, 6, 60, 20) }, false, true));
+  on("wallWidth", "input", (el) => controls.change({ wallWidth: clampInt(el.value, 1, 12, 2) }, false, true));
   // The pickers bypass the change rule, so the preset stays.
   for (const [id, key] of Object.entries(COLOR_PICKERS)) {
     on(id, "input", (el) => {
       s().colors[key] = el.value;
       env.save();
-      screen.syncUI();
+      controls.syncUI();
       ctl.render();
     });
   }
-  on("btnResetColors", "click", () => screen.change({ colors: themePalette(s().theme) }, false, true));
-  on("animateGen", "change", (el) => screen.change({ animate: el.checked }, false, true));
-  on("speed", "input", (el) => screen.change({ speed: clampInt(el.value, 1, 100, 50) }, false, true));
+  on("btnResetColors", "click", () => controls.change({ colors: themePalette(s().theme) }, false, true));
+  on("animateGen", "change", (el) => controls.change({ animate: el.checked }, false, true));
+  on("speed", "input", (el) => controls.change({ speed: clampInt(el.value, 1, 100, 50) }, false, true));
 
   on("btnNew", "click", () => ctl.generate({ newSeed: true }));
   on("btnSolution", "click", () => ctl.setSolution(!state.showSolution));
@@ -173,7 +173,7 @@ export function bind(env: EventsEnv): void {
     play.stop();
   });
 
-  on("btnTheme", "click", () => screen.toggleTheme());
+  on("btnTheme", "click", () => controls.toggleTheme());
   on("btnSidebar", "click", () => {
     doc.body.classList.toggle("sidebar-hidden");
     timers.after(PANEL_REFIT_MS, () => ctl.fitCanvas());
@@ -240,7 +240,7 @@ export interface InitEnv extends EventsEnv {
 /** Start-up: load, sync, bind, wait briefly for the embedded font, then the first maze with the stored seed. */
 export async function init(env: InitEnv): Promise<void> {
   env.state.s = env.load();
-  env.screen.syncUI();
+  env.controls.syncUI();
   bind(env);
   await fontWait(env.doc, env.timers);
   env.ctl.generate({ animate: false });
