@@ -34,4 +34,54 @@ const m = build(sq(120));
 add("bfs 120×120", () => bfs(m.grid, m.start), "< 0.5");
 add("solve 120×120", () => solve(m.grid, m.start, m.end), "");
 
+// Reference on this machine: the same carve as a bare loop over typed arrays, with no grid
+// object, no step protocol and no records — the floor the protocol's cost is measured against.
+function referenceCarve(n, seed) {
+  const size = n * n;
+  const nb = new Int32Array(size * 4);
+  const nbLen = new Uint8Array(size);
+  for (let i = 0; i < size; i++) {
+    const r = (i / n) | 0;
+    const c = i % n;
+    let k = i * 4;
+    if (r > 0) nb[k++] = i - n;
+    if (r < n - 1) nb[k++] = i + n;
+    if (c < n - 1) nb[k++] = i + 1;
+    if (c > 0) nb[k++] = i - 1;
+    nbLen[i] = k - i * 4;
+  }
+  const links = new Int32Array(size * 4);
+  const linkLen = new Uint8Array(size);
+  const visited = new Uint8Array(size);
+  const stack = new Int32Array(size);
+  const opt = new Int32Array(4);
+  let s = seed >>> 0;
+  const next = () => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  let sp = 0;
+  const start = Math.floor(next() * size);
+  visited[start] = 1;
+  stack[sp++] = start;
+  while (sp) {
+    const cur = stack[sp - 1];
+    let k = 0;
+    for (let j = cur * 4, e = j + nbLen[cur]; j < e; j++) if (!visited[nb[j]]) opt[k++] = nb[j];
+    if (!k) {
+      sp--;
+      continue;
+    }
+    const nx = opt[Math.floor(next() * k)];
+    links[cur * 4 + linkLen[cur]++] = nx;
+    links[nx * 4 + linkLen[nx]++] = cur;
+    visited[nx] = 1;
+    stack[sp++] = nx;
+  }
+  return links;
+}
+add("reference: bare typed-array carve 120×120", () => referenceCarve(120, 7), "");
 printTable(rows);
