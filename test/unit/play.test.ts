@@ -9,8 +9,8 @@ type Listener = (e: unknown) => void;
 
 class FakeTarget {
   private listeners = new Map<string, Listener[]>();
-  addEventListener(type: string, fn: Listener): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  addEventListener(type: string, fn: (e: never) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn as Listener]);
   }
   dispatch(type: string, e: unknown): void {
     for (const fn of this.listeners.get(type) ?? []) fn(e);
