@@ -1,7 +1,8 @@
-import { deadEnds } from "../../src/maze/braid.ts";
 import type { Grid } from "../../src/grids/grid.ts";
+import { HexGrid } from "../../src/grids/hex.ts";
 import { SquareGrid } from "../../src/grids/square.ts";
 import type { CellId } from "../../src/grids/types.ts";
+import { deadEnds } from "../../src/maze/braid.ts";
 import { solve } from "../../src/maze/search.ts";
 import type { Maze } from "../../src/maze/types.ts";
 
@@ -54,4 +55,24 @@ export function corridorMaze(n: number): Maze {
   const g = new SquareGrid(1, n);
   for (let i = 0; i + 1 < n; i++) g.link(i, i + 1);
   return mazeFrom(g, 0, n - 1);
+}
+
+/**
+ * 3 × 3 hexagons; the player starts on the middle cell (1, 1), whose passages lead only
+ * up-left and up-right (straight up is closed), linked in the order given. The end is cell 0.
+ */
+export function hexTieMaze(first: "upLeft" | "upRight"): {
+  maze: Maze;
+  upLeft: CellId;
+  upRight: CellId;
+  up: CellId;
+} {
+  const g = new HexGrid(3, 3);
+  const mid = 4;
+  const dirs = g.cell(mid).dirs;
+  const upLeft = dirs[3]!;
+  const up = dirs[4]!;
+  const upRight = dirs[5]!;
+  for (const n of first === "upLeft" ? [upLeft, upRight] : [upRight, upLeft]) g.link(mid, n);
+  return { maze: mazeFrom(g, mid, 0, "hex"), upLeft, upRight, up };
 }

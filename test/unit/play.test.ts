@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import type { Maze } from "../../src/maze/types.ts";
-import { PlayMode } from "../../src/play/play.ts";
 import { FakeTimers } from "../../src/platform/timers.ts";
+import { PlayMode } from "../../src/play/play.ts";
 import { layout } from "../../src/render/layout.ts";
-import { corridorMaze, loopMaze } from "./play-fixtures.ts";
+import { corridorMaze, hexTieMaze, loopMaze } from "./play-fixtures.ts";
 
 type Listener = (e: unknown) => void;
 
@@ -92,8 +92,20 @@ describe("moves by key", () => {
     ["keys without a passage within the cone move nothing", [U, D, L_], [0], 0, false],
     ["one step forward and one straight back", [R, L_], [0], 2, false],
     ["W A S D in both cases", ["d", "D", "s", "a", "A"], [0, 1, 2, 5, 4, 3], 5, false],
-    ["walking round a loop onto the trail appends the cell again", [R, R, D, L_, U], [0, 1, 2, 5, 4, 1], 5, false],
-    ["a step straight back after the loop erases only that step", [R, R, D, L_, U, D], [0, 1, 2, 5, 4], 6, false],
+    [
+      "walking round a loop onto the trail appends the cell again",
+      [R, R, D, L_, U],
+      [0, 1, 2, 5, 4, 1],
+      5,
+      false,
+    ],
+    [
+      "a step straight back after the loop erases only that step",
+      [R, R, D, L_, U, D],
+      [0, 1, 2, 5, 4],
+      6,
+      false,
+    ],
     ["the route to the end wins", [R, D, L_, D, R, R], [0, 1, 4, 3, 6, 7, 8], 6, true],
     ["keys after the win do nothing", [R, D, L_, D, R, R, L_, U], [0, 1, 4, 3, 6, 7, 8], 6, true],
   ])("%s", (_name, keys, trail, moves, won) => {
@@ -122,7 +134,8 @@ describe("moves by key", () => {
   test("keys with Ctrl, Alt or Meta keep their shortcut meaning", () => {
     const { play, key } = setup();
     play.start();
-    for (const mod of ["ctrlKey", "altKey", "metaKey"]) expect(key(R, undefined, { [mod]: true }).prevented).toBe(false);
+    for (const mod of ["ctrlKey", "altKey", "metaKey"])
+      expect(key(R, undefined, { [mod]: true }).prevented).toBe(false);
     expect(play.moves).toBe(0);
   });
 
@@ -244,13 +257,26 @@ describe("hooks and clock", () => {
     key(R);
     timers.advance(400);
     play.start();
-    expect([play.trail, play.moves, play.t0, play.elapsed, play.won, timers.count]).toEqual([[0], 0, null, 0, false, 1]);
+    expect([play.trail, play.moves, play.t0, play.elapsed, play.won, timers.count]).toEqual([
+      [0],
+      0,
+      null,
+      0,
+      false,
+      1,
+    ]);
     key(R);
     key(R);
     timers.advance(600);
     play.stop();
     expect(canvas.classes.has("playing")).toBe(false);
-    expect([play.active, play.trail, play.moves, play.elapsed, timers.count]).toEqual([false, [0, 1, 2], 2, 600, 0]);
+    expect([play.active, play.trail, play.moves, play.elapsed, timers.count]).toEqual([
+      false,
+      [0, 1, 2],
+      2,
+      600,
+      0,
+    ]);
   });
 
   test("start without a maze changes nothing and calls no hook", () => {
@@ -289,6 +315,33 @@ describe("moveTo and moveDir", () => {
     expect(play.moveDir(-0.34, -0.94)).toBe(false); // west scores 0.34, just outside the cone
     expect(play.moveDir(0, -1)).toBe(false);
   });
+});
+
+describe("ties on a hexagonal grid", () => {
+  test.each(["upLeft", "upRight"] as const)(
+    "ArrowUp with up-left and up-right open (both score 0.5) takes the earlier link, here %s",
+    (first) => {
+      const t = hexTieMaze(first);
+      const { play, key } = setup(t.maze);
+      play.start();
+      key(U);
+      expect(play.pos).toBe(t[first]);
+    },
+  );
+
+  test.each(["upLeft", "upRight"] as const)(
+    "a drag straight up, equally near both, goes to the earlier link, here %s",
+    (first) => {
+      const t = hexTieMaze(first);
+      const { play, pointer } = setup(t.maze);
+      play.start();
+      // Straight above the middle cell, twice as far as the closed cell above it.
+      const g = t.maze.grid.geom();
+      const [mx, my] = g[4]!.center;
+      pointer("pointerdown", mx, 2 * g[t.up]!.center[1] - my);
+      expect(play.trail).toEqual([4, t[first]]);
+    },
+  );
 });
 
 describe("dragging", () => {

@@ -2,7 +2,15 @@ import { describe, expect, test } from "vitest";
 import { Notices, setStatus } from "../../src/app/notices.ts";
 import type { ScreenElement } from "../../src/app/screen.ts";
 import { defaultSettings } from "../../src/app/settings.ts";
-import { fmtTime, maskLabel, maskNoteText, onUpdate, onWin, updateStats, winText } from "../../src/app/stats.ts";
+import {
+  fmtTime,
+  maskLabel,
+  maskNoteText,
+  onUpdate,
+  onWin,
+  updateStats,
+  winText,
+} from "../../src/app/stats.ts";
 import { NOTE_NO_PICTURE } from "../../src/masks/pipeline.ts";
 import { build } from "../../src/maze/build.ts";
 import type { Maze } from "../../src/maze/types.ts";
@@ -144,7 +152,10 @@ describe("mask texts", () => {
     [{ parts: 3, bridged: 5 }, "عدد الأجزاء: 3 — أُضيفت 5 خلية جسور لوصلها."],
     [{ parts: 2, removed: 9 }, "عدد الأجزاء: 2 — حُذفت 9 خلية خارج الجزء الأكبر."],
     [{ parts: 2 }, "عدد الأجزاء: 2"],
-    [{ note: "ملاحظة.", parts: 4, bridged: 1, removed: 6 }, "ملاحظة. عدد الأجزاء: 4 — أُضيفت 1 خلية جسور لوصلها."],
+    [
+      { note: "ملاحظة.", parts: 4, bridged: 1, removed: 6 },
+      "ملاحظة. عدد الأجزاء: 4 — أُضيفت 1 خلية جسور لوصلها.",
+    ],
   ])("mask note of %o", (fields, want) => {
     expect(maskNoteText({ ...info, ...fields })).toBe(want);
   });
@@ -199,7 +210,9 @@ describe("play display and win", () => {
     [0, 0, 100],
   ])("efficiency of a %i-move route in %i moves is %i%", (opt, moves, eff) => {
     const solution = Array.from({ length: opt + 1 }, (_, i) => i);
-    expect(winText({ active: true, elapsed: 0, moves }, { solution })).toMatch(new RegExp(`الكفاءة: ${eff}%$`));
+    expect(winText({ active: true, elapsed: 0, moves }, { solution })).toMatch(
+      new RegExp(`الكفاءة: ${eff}%$`),
+    );
   });
 });
 
