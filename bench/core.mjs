@@ -1,5 +1,5 @@
 // Core benchmarks on the built package: `npm run bench`.
-import { bfs, build, paintMaze, prepare, runAll, SvgPainter, solve } from "zelvora";
+import { bfs, build, buildMask, paintMaze, prepare, runAll, SHAPES, SvgPainter, setRaster, solve } from "zelvora";
 import { heapOf, printTable, sample, summary } from "./stats.mjs";
 
 const base = { shape: "square", rings: 10, seed: "bench", braid: 15, placement: "farthest", openings: true };
@@ -12,7 +12,8 @@ const sq = (n, algorithm = "backtracker", extra = {}) => ({
 });
 
 const rows = [];
-const add = (name, fn, target, heap) => rows.push({ name, ...summary(sample(fn)), target, heap });
+const add = (name, fn, target, heap, runs) =>
+  rows.push({ name, ...summary(sample(fn, runs ? { runs, warm: 1 } : undefined)), target, heap });
 
 for (const n of [30, 50, 120]) {
   add(
@@ -55,6 +56,100 @@ const svgOf = () =>
   }).result;
 add("SVG of a finished 120×120 maze with solution", svgOf, "< 20");
 
+// Reference on this machine: the same carve as a bare loop over typed arrays, with no grid
+// object, no step protocol and no records — the floor the protocol's cost is measured against.
+function referenceCarve(n, seed) {
+  const size = n * n;
+  const nb = new Int32Array(size * 4);
+  const nbLen = new Uint8Array(size);
+  for (let i = 0; i < size; i++) {
+    const r = (i / n) | 0;
+    const c = i % n;
+    let k = i * 4;
+    if (r > 0) nb[k++] = i - n;
+    if (r < n - 1) nb[k++] = i + n;
+    if (c < n - 1) nb[k++] = i + 1;
+    if (c > 0) nb[k++] = i - 1;
+    nbLen[i] = k - i * 4;
+  }
+  const links = new Int32Array(size * 4);
+  const linkLen = new Uint8Array(size);
+  const visited = new Uint8Array(size);
+  const stack = new Int32Array(size);
+  const opt = new Int32Array(4);
+  let s = seed >>> 0;
+  const next = () => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  let sp = 0;
+  const start = Math.floor(next() * size);
+  visited[start] = 1;
+  stack[sp++] = start;
+  while (sp) {
+    const cur = stack[sp - 1];
+    let k = 0;
+    for (let j = cur * 4, e = j + nbLen[cur]; j < e; j++) if (!visited[nb[j]]) opt[k++] = nb[j];
+    if (!k) {
+      sp--;
+      continue;
+    }
+    const nx = opt[Math.floor(next() * k)];
+    links[cur * 4 + linkLen[cur]++] = nx;
+    links[nx * 4 + linkLen[nx]++] = cur;
+    visited[nx] = 1;
+    stack[sp++] = nx;
+  }
+  return links;
+}
+add("reference: bare typed-array carve 120×120", () => referenceCarve(120, 7), "");
+
+const masked = (extra) => ({
+  ...base,
+  shape: "masked",
+  width: 120,
+  height: 120,
+  algorithm: "backtracker",
+  ...extra,
+});
+for (const maskType of Object.keys(SHAPES))
+  add(`buildMask ${maskType} 120×120`, () => buildMask(masked({ maskType })), "< 5");
+
+// A checkerboard picture of 4 × 4-pixel squares at 120 × 120 cells: 7,200 single-cell parts.
+// This raster stands in for the browser's only to hand over those pixels; the browser
+// benchmark (bench/browser-masks.mjs) measures the real canvas.
+const checkerRaster = {
+  pictureSize: (p) => (p === "checker" ? { width: 480, height: 480 } : null),
+  createSurface(width, height) {
+    const px = new Uint8ClampedArray(width * height * 4);
+    return {
+      width,
+      height,
+      fillWhite: () => px.fill(255),
+      drawPicture() {
+        for (let y = 0; y < height; y++)
+          for (let x = 0; x < width; x++)
+            if ((((x >> 2) + (y >> 2)) & 1) === 0) px.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+      },
+      readPixels: () => px,
+    };
+  },
+};
+setRaster(checkerRaster);
+const checker = (maskJoin) => masked({ maskType: "image", maskImage: "checker", maskJoin });
+add(
+  "buildMask checkerboard 120×120 (7,200 parts), bridge",
+  () => buildMask(checker("bridge")),
+  "",
+  undefined,
+  5,
+);
+add("build masked checkerboard 120×120, bridge", () => build(checker("bridge")), "< 1000", undefined, 5);
+add("build masked checkerboard 120×120, largest", () => build(checker("largest")), "", undefined, 5);
+setRaster(null);
 printTable(rows);
 const bytes = Buffer.byteLength(svgOf(), "utf8");
 console.log(`SVG of a finished 120×120 maze at 26 px: ${bytes} bytes (${(bytes / 1024).toFixed(0)} KiB)`);

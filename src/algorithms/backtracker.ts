@@ -1,34 +1,64 @@
 import type { Grid } from "../grids/grid.ts";
+import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
+import { FINISHED, StepMachine } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
 /**
  * Recursive backtracker: a depth-first carve with an explicit stack.
  * Draws one `int` at the first pull, then one `pick` per advance (also with a single choice).
  * Reports 2n − 1 times on a connected grid of n cells; `mark` is the stack, bottom first.
+ * Its long, winding passages come from always continuing from the most recent cell.
  */
-export function* backtracker(grid: Grid, rng: Rng): StepGenerator {
-  const { nbData, nbLen, stride } = grid;
-  const visited = new Uint8Array(grid.size);
-  const options = new Int32Array(stride);
-  const stack: number[] = [];
-  const start = rng.int(grid.size);
-  visited[start] = 1;
-  stack.push(start);
-  while (stack.length) {
+export function backtracker(grid: Grid, rng: Rng): StepGenerator {
+  return new Backtracker(grid, rng);
+}
+
+// A state machine rather than a function*: it is the default carving of the largest grids,
+// and draining it without building a record per step halves its cost.
+class Backtracker extends StepMachine {
+  private readonly visited: Uint8Array;
+  private readonly options: Int32Array;
+  private readonly stack: CellId[] = [];
+  private started = false;
+
+  constructor(
+    private readonly grid: Grid,
+    private readonly rng: Rng,
+  ) {
+    super();
+    this.visited = new Uint8Array(grid.size);
+    this.options = new Int32Array(grid.stride);
+  }
+
+  protected marked(): readonly CellId[] {
+    return this.stack;
+  }
+
+  protected step(): number {
+    const { grid, stack, visited, options } = this;
+    if (!this.started) {
+      this.started = true;
+      const start = this.rng.int(grid.size);
+      visited[start] = 1;
+      stack.push(start);
+    }
+    if (!stack.length) return FINISHED;
+    const { nbData, nbLen, stride } = grid;
     const cur = stack[stack.length - 1]!;
-    const o = cur * stride;
     let k = 0;
-    for (let i = o, e = o + nbLen[cur]!; i < e; i++) if (!visited[nbData[i]!]) options[k++] = nbData[i]!;
+    for (let i = cur * stride, e = i + nbLen[cur]!; i < e; i++) {
+      if (!visited[nbData[i]!]) options[k++] = nbData[i]!;
+    }
     if (k === 0) {
       stack.pop();
-      yield { cur: stack.length ? stack[stack.length - 1]! : -1, mark: stack };
-      continue;
+      return stack.length ? stack[stack.length - 1]! : -1;
     }
-    const nx = options[rng.int(k)]!;
+    // `pick` from the k unvisited neighbours: one `int` (k).
+    const nx = options[this.rng.int(k)]!;
     grid.link(cur, nx);
     visited[nx] = 1;
     stack.push(nx);
-    yield { cur: nx, mark: stack };
+    return nx;
   }
 }

@@ -10,8 +10,14 @@ export interface StepRecord {
   mark?: readonly CellId[];
 }
 
-/** Resumable carving: creating it runs nothing; each `next()` runs to exactly one report. */
-export type StepGenerator = Generator<StepRecord, void, void>;
+/**
+ * Resumable carving: creating it runs nothing; each `next()` runs to exactly one report.
+ * A `function*` generator is one; so is a `StepMachine`.
+ */
+export interface StepGenerator extends Iterator<StepRecord, void, void> {
+  next(): IteratorResult<StepRecord, void>;
+  [Symbol.iterator](): StepGenerator;
+}
 
 export type AlgorithmFn = (grid: Grid, rng: Rng) => StepGenerator;
 

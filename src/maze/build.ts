@@ -1,3 +1,4 @@
+import { StepMachine } from "../algorithms/machine.ts";
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
 import type { StepGenerator } from "../algorithms/types.ts";
 import { createGrid } from "../grids/factory.ts";
@@ -34,7 +35,8 @@ export function prepare(settings: GenSettings): Preparation {
 
 /** Pulls every step; the records are dropped. */
 export function runAll(gen: StepGenerator): void {
-  while (!gen.next().done) {}
+  if (gen instanceof StepMachine) gen.drain();
+  else while (!gen.next().done) {}
 }
 
 /**

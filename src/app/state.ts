@@ -1,0 +1,86 @@
+import type { Grid } from "../grids/grid.ts";
+import type { CellId } from "../grids/types.ts";
+import type { GenSettings } from "../maze/settings.ts";
+import type { Maze } from "../maze/types.ts";
+import type { Layout, Palette } from "../render/types.ts";
+import { defaultSettings, EXTRA, isThemeName, type Settings } from "./settings.ts";
+
+/** What the current animation frame highlights; replaced whole by each step. */
+export interface Overlay {
+  /** The generation step's current cell; drawn only when 0 or more. */
+  current?: CellId;
+  /** Cells the generation step marks. */
+  marks?: readonly CellId[];
+  /** Cells the solve animation has visited so far. */
+  explored?: readonly CellId[];
+  /** The part of the solution traced so far. */
+  partialPath?: readonly CellId[];
+}
+
+/** Drawing parameters of the current settings, for export and print. */
+export interface View {
+  /** Pixels per cell. */
+  cellSize: number;
+  /** Pixels. */
+  wallWidth: number;
+  colors: Palette;
+}
+
+/** A running animation: the pending display-frame request, so that it can be cancelled. */
+export interface AnimHandle {
+  frame: number;
+}
+
+/** Generation settings: the settings plus the picked mask picture. */
+export type GenRequest = Settings & GenSettings & { maskImage: unknown };
+
+/** The application's one state record. The controller changes it; screen and painters read it. */
+export interface AppState {
+  /** The current settings; the defaults until start-up loads the stored ones. */
+  s: Settings;
+  /** The finished current maze; null while an animated generation runs. */
+  maze: Maze | null;
+  /** The grid being carved by an animated generation. */
+  genGrid: Grid | null;
+  overlay: Overlay;
+  showSolution: boolean;
+  anim: AnimHandle | null;
+  /** Layout of the latest repaint; play mode maps pointer positions through it. */
+  layout: Layout | null;
+  /** The decoded picture for picture masks; never stored. */
+  maskImage: unknown;
+}
+
+export function createState(s: Settings = defaultSettings()): AppState {
+  return {
+    s,
+    maze: null,
+    genGrid: null,
+    overlay: {},
+    showSolution: false,
+    anim: null,
+    layout: null,
+    maskImage: null,
+  };
+}
+
+/** The six user colours plus the theme's overlay colours (the light ones for an unknown theme). */
+export function colorsFull(s: Settings): Palette {
+  const extra = EXTRA[isThemeName(s.theme) ? s.theme : "light"];
+  return { ...s.colors, visit: extra.visit, current: extra.current };
+}
+
+export function view(state: AppState): View {
+  const { s } = state;
+  return { cellSize: s.cellSize, wallWidth: s.wallWidth, colors: colorsFull(s) };
+}
+
+/** A copy of the settings for one generation, with the picked picture. */
+export function genSettings(state: AppState): GenRequest {
+  return { ...state.s, colors: { ...state.s.colors }, maskImage: state.maskImage };
+}
+
+/** The grid to draw: the current maze's, else the one being carved; null before the first generation. */
+export function currentGrid(state: AppState): Grid | null {
+  return state.maze?.grid ?? state.genGrid;
+}

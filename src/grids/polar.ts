@@ -1,0 +1,194 @@
+import { CellRecord, Grid } from "./grid.ts";
+import type { Bounds, Cell, CellId, CellShape, Edge, Point, Segment } from "./types.ts";
+import { line } from "./types.ts";
+
+export interface PolarCell extends Cell {
+  /** 0 for the centre cell, up to rings − 1. */
+  readonly ring: number;
+  /** Position in the ring, clockwise on screen from the top. */
+  readonly idx: number;
+  readonly cw: CellId | null;
+  readonly ccw: CellId | null;
+  readonly inward: CellId | null;
+  /** Cells of the next ring out whose `inward` is this cell, ascending. */
+  readonly outward: readonly CellId[];
+}
+
+/**
+ * Cells per ring: a ring keeps its inner neighbour's count, or multiplies it by the rounded
+ * width (in units) one cell would have on its inner circle.
+ */
+export function ringCounts(rings: number): number[] {
+  const counts = [1];
+  for (let r = 1; r < rings; r++) {
+    const prev = counts[r - 1]!;
+    counts.push(prev * Math.max(1, Math.floor((2 * Math.PI * r) / prev + 0.5)));
+  }
+  return counts;
+}
+
+const TAU = 2 * Math.PI;
+
+/** Concentric rings around one circular centre cell; unit space is 2R × 2R, centred at (R, R). */
+export class PolarGrid extends Grid<PolarCell> {
+  readonly type = "polar" as const;
+  readonly rings: number;
+  readonly counts: readonly number[];
+  /** Id of the first cell of each ring. */
+  readonly offsets: readonly number[];
+  private readonly ringOf: Uint16Array;
+
+  constructor(rings: number) {
+    const counts = ringCounts(rings);
+    const offsets: number[] = [];
+    let total = 0;
+    for (const n of counts) {
+      offsets.push(total);
+      total += n;
+    }
+    // Largest degree: the centre touches all of ring 1; a ring cell has cw, ccw, inward and its outward cells.
+    let stride = counts[1] ?? 0;
+    for (let r = 1; r < counts.length; r++) stride = Math.max(stride, 3 + (counts[r + 1] ?? 0) / counts[r]!);
+    super(Math.max(1, stride), total);
+    this.rings = counts.length;
+    this.counts = counts;
+    this.offsets = offsets;
+    this.ringOf = new Uint16Array(total);
+    this.addCells(total);
+    const { nbData, nbLen } = this;
+    for (let r = 0; r < counts.length; r++) {
+      const n = counts[r]!;
+      const off = offsets[r]!;
+      const ratioOut = r + 1 < counts.length ? counts[r + 1]! / n : 0;
+      const inRatio = r > 0 ? n / counts[r - 1]! : 0;
+      for (let idx = 0; idx < n; idx++) {
+        const id = off + idx;
+        this.ringOf[id] = r;
+        let o = id * stride;
+        const start = o;
+        if (r > 0 && n > 1) {
+          const cw = off + ((idx + 1) % n);
+          const ccw = off + ((idx - 1 + n) % n);
+          nbData[o++] = cw;
+          if (ccw !== cw) nbData[o++] = ccw;
+        }
+        if (r > 0) nbData[o++] = offsets[r - 1]! + Math.floor(idx / inRatio);
+        for (let j = 0; j < ratioOut; j++) nbData[o++] = offsets[r + 1]! + idx * ratioOut + j;
+        nbLen[id] = o - start;
+      }
+    }
+  }
+
+  ringOfId(id: CellId): number {
+    return this.ringOf[id]!;
+  }
+
+  protected makeCell(id: CellId): PolarCell {
+    return new PolarCellRecord(this, id);
+  }
+
+  /** The ring count and the word for rings. */
+  describe(): string {
+    return `${this.rings} حلقة`;
+  }
+
+  /** Angular span [a0, a1] of a cell; cell 0 of each ring begins straight up. */
+  _angles(cell: PolarCell): [number, number] {
+    const t = TAU / this.counts[cell.ring]!;
+    return [cell.idx * t - Math.PI / 2, (cell.idx + 1) * t - Math.PI / 2];
+  }
+
+  bounds(): Bounds {
+    return { w: 2 * this.rings, h: 2 * this.rings };
+  }
+
+  center(cell: PolarCell): Point {
+    const R = this.rings;
+    if (cell.ring === 0) return [R, R];
+    const [a0, a1] = this._angles(cell);
+    const am = (a0 + a1) / 2;
+    const rad = cell.ring + 0.5;
+    return [R + rad * Math.cos(am), R + rad * Math.sin(am)];
+  }
+
+  shape(cell: PolarCell): CellShape {
+    const R = this.rings;
+    if (cell.ring === 0) return { kind: "circle", cx: R, cy: R, r: 1 };
+    const [a0, a1] = this._angles(cell);
+    return { kind: "sector", cx: R, cy: R, r0: cell.ring, r1: cell.ring + 1, a0, a1 };
+  }
+
+  /** Inner arc, counter-clockwise radial wall, and on the outermost ring the outer arc. */
+  edges(cell: PolarCell): Edge[] {
+    const R = this.rings;
+    const r = cell.ring;
+    if (r === 0) return [];
+    const [a0, a1] = this._angles(cell);
+    const out: Edge[] = [{ n: cell.inward, seg: { kind: "arc", cx: R, cy: R, r, a0, a1 } }];
+    if (cell.ccw !== null) {
+      const cos = Math.cos(a0);
+      const sin = Math.sin(a0);
+      out.push({ n: cell.ccw, seg: line(R + r * cos, R + r * sin, R + (r + 1) * cos, R + (r + 1) * sin) });
+    }
+    if (r === R - 1) out.push({ n: null, seg: { kind: "arc", cx: R, cy: R, r: r + 1, a0, a1 } });
+    return out;
+  }
+
+  /** Moves within a ring follow the ring as an arc, also across the seam at the top. */
+  connector(a: CellId, b: CellId): Segment {
+    const ca = this.cell(a);
+    const cb = this.cell(b);
+    if (ca.ring === 0 || ca.ring !== cb.ring) return super.connector(a, b);
+    const [a0, a1] = this._angles(ca);
+    const [b0, b1] = this._angles(cb);
+    const am = (a0 + a1) / 2;
+    const dir = ca.cw === b ? 1 : -1;
+    return {
+      kind: "arc",
+      cx: this.rings,
+      cy: this.rings,
+      r: ca.ring + 0.5,
+      a0: am,
+      a1: am + dir * ((a1 - a0) / 2 + (b1 - b0) / 2),
+    };
+  }
+
+  /** The centre, and the outermost cell whose span begins straight below it. */
+  corners(): [CellId, CellId] {
+    const last = this.rings - 1;
+    return [0, this.offsets[last]! + Math.floor(this.counts[last]! / 2)];
+  }
+
+  edgeMid(): [CellId, CellId] {
+    return this.corners();
+  }
+}
+
+class PolarCellRecord extends CellRecord implements PolarCell {
+  readonly ring: number;
+  readonly idx: number;
+  readonly cw: CellId | null = null;
+  readonly ccw: CellId | null = null;
+  readonly inward: CellId | null = null;
+  readonly outward: CellId[] = [];
+
+  constructor(grid: PolarGrid, id: CellId) {
+    super(grid, id);
+    const r = grid.ringOfId(id);
+    const n = grid.counts[r]!;
+    const off = grid.offsets[r]!;
+    this.ring = r;
+    this.idx = id - off;
+    if (r > 0) {
+      if (n > 1) {
+        this.cw = off + ((this.idx + 1) % n);
+        this.ccw = off + ((this.idx - 1 + n) % n);
+      }
+      this.inward = grid.offsets[r - 1]! + Math.floor(this.idx / (n / grid.counts[r - 1]!));
+    }
+    if (r + 1 < grid.rings) {
+      const ratio = grid.counts[r + 1]! / n;
+      for (let j = 0; j < ratio; j++) this.outward.push(grid.offsets[r + 1]! + this.idx * ratio + j);
+    }
+  }
+}

@@ -1,0 +1,115 @@
+import { CellRecord, Grid } from "./grid.ts";
+import { SQ3 } from "./hex.ts";
+import type { Bounds, Cell, CellId, CellShape, Edge, Point } from "./types.ts";
+
+export interface TriCell extends Cell {
+  readonly r: number;
+  readonly c: number;
+  /** True when r + c is even: the triangle points up. */
+  readonly up: boolean;
+  /** Neighbour or null across each side: up [left, base, right], down [top, right, left]. */
+  readonly dirs: readonly (CellId | null)[];
+}
+
+/** Alternating triangles of side 1, rows × cols, ids row-major; cell (0, 0) points up. */
+export class TriGrid extends Grid<TriCell> {
+  readonly type = "tri" as const;
+  readonly rows: number;
+  readonly cols: number;
+  /** Triangle height: √3 / 2. */
+  readonly h = SQ3 / 2;
+
+  constructor(rows: number, cols: number) {
+    super(3, rows * cols);
+    this.rows = rows;
+    this.cols = cols;
+    const n = this.addCells(rows * cols);
+    const { nbData, nbLen } = this;
+    for (let id = n; id < this.size; id++) {
+      const c = id % cols;
+      const r = (id - c) / cols;
+      let k = 0;
+      for (let i = 0; i < 3; i++) {
+        const v = this.dir(r, c, i);
+        if (v !== null) nbData[id * 3 + k++] = v;
+      }
+      nbLen[id] = k;
+    }
+  }
+
+  /** The id across side i of the cell at (r, c), or null outside the grid. */
+  dir(r: number, c: number, i: number): CellId | null {
+    const up = (r + c) % 2 === 0;
+    let rr = r;
+    let cc = c;
+    if (i === 0) up ? cc-- : rr--;
+    else if (i === 1) up ? rr++ : cc++;
+    else up ? cc++ : cc--;
+    if (rr < 0 || cc < 0 || rr >= this.rows || cc >= this.cols) return null;
+    return rr * this.cols + cc;
+  }
+
+  protected makeCell(id: CellId): TriCell {
+    return new TriCellRecord(this, id);
+  }
+
+  /** Up: apex, lower left, lower right. Down: upper left, upper right, lower apex. */
+  points(cell: TriCell): Point[] {
+    const x0 = 0.5 * cell.c;
+    const y0 = cell.r * this.h;
+    const y1 = y0 + this.h;
+    return cell.up
+      ? [
+          [x0 + 0.5, y0],
+          [x0, y1],
+          [x0 + 1, y1],
+        ]
+      : [
+          [x0, y0],
+          [x0 + 1, y0],
+          [x0 + 0.5, y1],
+        ];
+  }
+
+  bounds(): Bounds {
+    return { w: (this.cols + 1) * 0.5, h: this.rows * this.h };
+  }
+
+  /** The centroid. */
+  center(cell: TriCell): Point {
+    const p = this.points(cell);
+    return [(p[0]![0] + p[1]![0] + p[2]![0]) / 3, (p[0]![1] + p[1]![1] + p[2]![1]) / 3];
+  }
+
+  shape(cell: TriCell): CellShape {
+    return { kind: "poly", points: this.points(cell) };
+  }
+
+  edges(cell: TriCell): Edge[] {
+    return this._polyEdges(cell, this.points(cell), cell.dirs);
+  }
+
+  corners(): [CellId, CellId] {
+    return [0, this.size - 1];
+  }
+
+  edgeMid(): [CellId, CellId] {
+    const m = Math.floor(this.cols / 2);
+    return [m, (this.rows - 1) * this.cols + m];
+  }
+}
+
+class TriCellRecord extends CellRecord implements TriCell {
+  readonly r: number;
+  readonly c: number;
+  readonly up: boolean;
+  readonly dirs: (CellId | null)[];
+
+  constructor(grid: TriGrid, id: CellId) {
+    super(grid, id);
+    this.c = id % grid.cols;
+    this.r = (id - this.c) / grid.cols;
+    this.up = (this.r + this.c) % 2 === 0;
+    this.dirs = [0, 1, 2].map((i) => grid.dir(this.r, this.c, i));
+  }
+}

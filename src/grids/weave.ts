@@ -1,0 +1,206 @@
+import { CellRecord } from "./grid.ts";
+import { type SquareCell, SquareCellRecord, SquareGrid } from "./square.ts";
+import type { CellId, Edge, Openings, Segment } from "./types.ts";
+import { line } from "./types.ts";
+
+export interface WeaveCell extends SquareCell {
+  /** Crossing cells only: "h" when the passage over it runs west–east, "v" north–south. */
+  readonly crossing?: "h" | "v";
+  /** Under-cells only: true. */
+  readonly isUnder?: boolean;
+  /** Under-cells only: the crossing cell it runs beneath. */
+  readonly over?: CellId;
+}
+
+/** Inset of a room from its cell's sides, in units: rooms are 1 − 2 × 0.18 = 0.64 wide. */
+export const WEAVE_INSET = 0.18;
+
+const NONE = 0;
+const OVER_H = 1;
+const OVER_V = 2;
+
+/**
+ * A square grid whose passages may cross under one another. A crossing keeps its four
+ * neighbours and is linked along its over passage; a hidden under-cell, appended after the
+ * base cells, carries the other direction. A cell can end up to four under passages, hence
+ * eight neighbour slots.
+ */
+export class WeaveGrid extends SquareGrid {
+  override readonly type = "weave" as const;
+  /** Crossing cell id → its under-cell's id. */
+  readonly under = new Map<CellId, CellId>();
+  private readonly crossingKind: Uint8Array;
+  /** Crossing of each under-cell, index = id − baseSize. */
+  private readonly overs: CellId[] = [];
+
+  constructor(rows: number, cols: number) {
+    super(rows, cols, null, undefined, 8);
+    this.crossingKind = new Uint8Array(this.baseSize);
+  }
+
+  override get cells(): readonly WeaveCell[] {
+    return super.cells as readonly WeaveCell[];
+  }
+
+  override cell(id: CellId): WeaveCell {
+    return super.cell(id) as WeaveCell;
+  }
+
+  override at(r: number, c: number): WeaveCell | null {
+    return super.at(r, c) as WeaveCell | null;
+  }
+
+  isCrossing(id: CellId): boolean {
+    return id < this.baseSize && this.crossingKind[id] !== NONE;
+  }
+
+  /** "h", "v", or undefined for a cell that is not a crossing. */
+  crossingOf(id: CellId): "h" | "v" | undefined {
+    const k = id < this.baseSize ? this.crossingKind[id] : NONE;
+    return k === OVER_H ? "h" : k === OVER_V ? "v" : undefined;
+  }
+
+  isUnder(id: CellId): boolean {
+    return id >= this.baseSize && id < this.size;
+  }
+
+  /** The crossing an under-cell runs beneath. */
+  overOf(id: CellId): CellId {
+    return this.overs[id - this.baseSize]!;
+  }
+
+  protected override makeCell(id: CellId): WeaveCell {
+    if (id >= this.baseSize) return new UnderCellRecord(this, id);
+    return new WeaveCellRecord(this, id, this.pos[id]!);
+  }
+
+  /** Makes an interior cell a crossing and returns its new under-cell. */
+  addCrossing(id: CellId, overH: boolean): CellId {
+    const { r, c } = this.cell(id);
+    const north = this.idAt(r - 1, c);
+    const south = this.idAt(r + 1, c);
+    const west = this.idAt(r, c - 1);
+    const east = this.idAt(r, c + 1);
+    if (north === null || south === null || west === null || east === null || this.isCrossing(id)) {
+      throw new RangeError(`cell ${id} cannot become a crossing`);
+    }
+    this.crossingKind[id] = overH ? OVER_H : OVER_V;
+    const a = overH ? north : west;
+    const b = overH ? south : east;
+    const u = this.addCell();
+    this.overs.push(id);
+    this.addNb(u, a);
+    this.addNb(u, b);
+    this.addNb(a, u);
+    this.addNb(b, u);
+    if (overH) {
+      this.link(west, id);
+      this.link(id, east);
+    } else {
+      this.link(north, id);
+      this.link(id, south);
+    }
+    this.link(a, u);
+    this.link(u, b);
+    this.under.set(id, u);
+    return u;
+  }
+
+  override edges(cell: SquareCell): Edge[] {
+    return cell.id >= this.baseSize ? [] : super.edges(cell);
+  }
+
+  /** Whether the wall between cell and n shows open, counting passages under a crossing. */
+  edgeOpen(cell: CellId, n: CellId): boolean {
+    if (this.isLinked(cell, n)) return true;
+    const un = this.under.get(n);
+    if (un !== undefined && this.isLinked(cell, un)) return true;
+    const uc = this.under.get(cell);
+    return uc !== undefined && this.isLinked(uc, n);
+  }
+
+  /** Braiding never adds a passage at a crossing or an under-cell. */
+  canLink(a: CellId, b: CellId): boolean {
+    return !(this.isCrossing(a) || this.isUnder(a) || this.isCrossing(b) || this.isUnder(b));
+  }
+
+  /**
+   * The inset drawing: each cell a room 0.64 wide, open sides as corridor stubs, and the over
+   * passage's walls straight across a crossing. `openings` names the open border walls.
+   */
+  customWalls(openings: Openings | null): Segment[] {
+    const k = WEAVE_INSET;
+    const out: Segment[] = [];
+    const g = openings?.size ? this.geom() : null;
+    const cols = this.cols;
+    for (let id = 0; id < this.baseSize; id++) {
+      const c = id % cols;
+      const r = (id - c) / cols;
+      const X1 = c;
+      const X2 = c + k;
+      const X3 = c + 1 - k;
+      const X4 = c + 1;
+      const Y1 = r;
+      const Y2 = r + k;
+      const Y3 = r + 1 - k;
+      const Y4 = r + 1;
+      let border = "";
+      const ei = openings?.get(id);
+      if (g && ei !== undefined) {
+        const s = g[id]!.edges[ei]?.seg;
+        if (s?.kind === "line") {
+          if (s.y1 === s.y2) border = s.y1 === r ? "n" : "s";
+          else border = s.x1 === c ? "w" : "e";
+        }
+      }
+      const crossing = this.isCrossing(id);
+      const open = (side: string, nb: CellId | null): boolean =>
+        nb === null ? border === side : crossing || this.edgeOpen(id, nb);
+      if (open("n", this.idAt(r - 1, c))) out.push(line(X2, Y1, X2, Y2), line(X3, Y1, X3, Y2));
+      else out.push(line(X2, Y2, X3, Y2));
+      if (open("s", this.idAt(r + 1, c))) out.push(line(X2, Y3, X2, Y4), line(X3, Y3, X3, Y4));
+      else out.push(line(X2, Y3, X3, Y3));
+      if (open("w", this.idAt(r, c - 1))) out.push(line(X1, Y2, X2, Y2), line(X1, Y3, X2, Y3));
+      else out.push(line(X2, Y2, X2, Y3));
+      if (open("e", this.idAt(r, c + 1))) out.push(line(X3, Y2, X4, Y2), line(X3, Y3, X4, Y3));
+      else out.push(line(X3, Y2, X3, Y3));
+      const kind = this.crossingKind[id];
+      if (kind === OVER_H) out.push(line(X2, Y2, X3, Y2), line(X2, Y3, X3, Y3));
+      else if (kind === OVER_V) out.push(line(X2, Y2, X2, Y3), line(X3, Y2, X3, Y3));
+    }
+    return out;
+  }
+}
+
+/** A base cell of a weave grid; `crossing` reads the grid, since crossings come after the record. */
+class WeaveCellRecord extends SquareCellRecord implements WeaveCell {
+  private readonly weave: WeaveGrid;
+
+  constructor(grid: WeaveGrid, id: CellId, p: number) {
+    super(grid, id, p);
+    this.weave = grid;
+  }
+
+  get crossing(): "h" | "v" | undefined {
+    return this.weave.crossingOf(this.id);
+  }
+}
+
+/** The hidden cell under a crossing: its position, no side neighbours, the two under ends as `nb`. */
+class UnderCellRecord extends CellRecord implements WeaveCell {
+  readonly r: number;
+  readonly c: number;
+  readonly north = null;
+  readonly south = null;
+  readonly east = null;
+  readonly west = null;
+  readonly isUnder = true;
+  readonly over: CellId;
+
+  constructor(grid: WeaveGrid, id: CellId) {
+    super(grid, id);
+    this.over = grid.overOf(id);
+    this.c = this.over % grid.cols;
+    this.r = (this.over - this.c) / grid.cols;
+  }
+}
