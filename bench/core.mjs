@@ -1,5 +1,16 @@
 // Core benchmarks on the built package: `npm run bench`.
-import { bfs, build, buildMask, paintMaze, prepare, runAll, SHAPES, SvgPainter, setRaster, solve } from "zelvora";
+import {
+  bfs,
+  build,
+  buildMask,
+  paintMaze,
+  prepare,
+  runAll,
+  SHAPES,
+  SvgPainter,
+  setRaster,
+  solve,
+} from "zelvora";
 import { heapOf, printTable, sample, summary } from "./stats.mjs";
 
 const base = { shape: "square", rings: 10, seed: "bench", braid: 15, placement: "farthest", openings: true };
