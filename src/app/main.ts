@@ -1,5 +1,6 @@
 // The page entry: the application's state, controller, play controller and `app` handle are
 // made as the module loads; `init` starts the screen once the document is built.
+import "./styles/fonts.css";
 import { Export } from "../export/index.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { activateNative } from "../native/layer.ts";
@@ -32,6 +33,7 @@ const save = (): void => settings.save(state.s, store);
 const notices = new Notices(byId, timers);
 const toast = (message: string): void => notices.toast(message);
 
+// Word and picture masks draw on canvases of this page.
 setRaster(canvasRaster(doc));
 
 let play: PlayMode;
