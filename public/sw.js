@@ -44,7 +44,9 @@ self.addEventListener("fetch", (event) => {
         event.waitUntil(fresh.catch(() => undefined));
         return hit;
       }
-      return fresh.catch(async () => (req.mode === "navigate" && (await cache.match("./index.html"))) || Response.error());
+      return fresh.catch(
+        async () => (req.mode === "navigate" && (await cache.match("./index.html"))) || Response.error(),
+      );
     }),
   );
 });

@@ -19,13 +19,13 @@ import { decodeImageFile, type EventsEnv, init } from "./events.ts";
 import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
-import type { ById } from "./screen.ts";
+import type { ById, ScreenElement } from "./screen.ts";
 import * as settings from "./settings.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
 import { fmtTime, onUpdate, onWin, SHAPE_NAMES, updateStats } from "./stats.ts";
 
 const doc = document;
-const byId: ById = (id) => doc.getElementById(id);
+const byId: ById = (id) => doc.getElementById(id) as ScreenElement | null;
 const store = browserStore();
 const timers = browserTimers();
 const state = createState();

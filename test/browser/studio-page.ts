@@ -54,14 +54,28 @@ export async function openStudio(browser: Browser, o: StudioOptions = {}): Promi
   if (o.clock) await page.clock.install();
   await page.goto(o.url ?? distUrl("/"));
   await waitForMaze(page);
+  if (o.clock) {
+    // From here on, time moves only through runFor.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+  }
   return { ctx, page, errors };
 }
 
 /** Waits until a current maze exists (the first one after start-up, or after a generation). */
 export async function waitForMaze(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { Zelvora?: PageZ }).Zelvora?.app.state.maze, null, {
-    polling: 20,
-  });
+  await page.waitForFunction(
+    () => !!(window as unknown as { Zelvora?: PageZ }).Zelvora?.app.state.maze,
+    null,
+    {
+      polling: 20,
+    },
+  );
+}
+
+/** Opens a settings tab, as a user does before reaching its controls. */
+export function openTab(page: Page, tab: "create" | "style" | "export"): Promise<void> {
+  return page.click(`[data-tab="${tab}"]`);
 }
 
 /** Runs fn in the page with the namespace as its argument. */
@@ -69,8 +83,8 @@ export function inPage<R, A = undefined>(page: Page, fn: (Z: PageZ, arg: A) => R
   return page.evaluate(
     ([src, a]) => {
       const Z = (window as unknown as { Zelvora: PageZ }).Zelvora;
-      // biome-ignore lint/security/noGlobalEval: the test's own function, sent as text into the page
-      return (0, eval)(`(${src})`)(Z, a);
+      // The test's own function, sent as text into the page.
+      return new Function(`return (${src})`)()(Z, a);
     },
     [fn.toString(), arg] as const,
   ) as Promise<R>;
@@ -100,7 +114,15 @@ export function solutionKeys(page: Page): Promise<string[]> {
       const [bx, by] = g[m.solution[i]!]!.center;
       const dx = bx - ax;
       const dy = by - ay;
-      keys.push(Math.abs(dx) > Math.abs(dy) ? (dx > 0 ? "ArrowRight" : "ArrowLeft") : dy > 0 ? "ArrowDown" : "ArrowUp");
+      keys.push(
+        Math.abs(dx) > Math.abs(dy)
+          ? dx > 0
+            ? "ArrowRight"
+            : "ArrowLeft"
+          : dy > 0
+            ? "ArrowDown"
+            : "ArrowUp",
+      );
     }
     return keys;
   });

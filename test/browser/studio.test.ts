@@ -4,7 +4,16 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ALGORITHMS } from "../../src/algorithms/registry.ts";
 import { PALETTES, PRESETS } from "../../src/app/settings.ts";
 import { launch } from "./harness.ts";
-import { inPage, mazePrint, openStudio, type Studio, solutionKeys, stored, waitForMaze } from "./studio-page.ts";
+import {
+  inPage,
+  mazePrint,
+  openStudio,
+  openTab,
+  type Studio,
+  solutionKeys,
+  stored,
+  waitForMaze,
+} from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -64,69 +73,81 @@ describe("start-up and persistence", () => {
     const page = await studio();
     await choose(page, "shape", "hex");
     const before = await mazePrint(page);
-    const pixels = await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).toDataURL());
+    const pixels = await page.evaluate(() =>
+      (document.getElementById("mazeCanvas") as HTMLCanvasElement).toDataURL(),
+    );
     await page.reload();
     await waitForMaze(page);
     expect(await mazePrint(page)).toBe(before);
     expect(await value(page, "shape")).toBe("hex");
-    expect(await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).toDataURL())).toBe(
-      pixels,
-    );
+    expect(
+      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).toDataURL()),
+    ).toBe(pixels);
   });
 });
 
 describe("presets", () => {
-  const masked: Record<string, [number, number]> = { easy: [20, 21], medium: [36, 16], hard: [60, 11], expert: [100, 8] };
+  const masked: Record<string, [number, number]> = {
+    easy: [20, 21],
+    medium: [36, 16],
+    hard: [60, 11],
+    expert: [100, 8],
+  };
   const textCell: Record<string, number> = { easy: 14, medium: 14, hard: 14, expert: 13 };
 
-  test.each(Object.keys(PRESETS))("%s sets its values on the square, the heart and the word mask", async (name) => {
-    const p = PRESETS[name as keyof typeof PRESETS];
-    const page = await studio();
-    const seedBefore = await value(page, "seed");
-    await page.click(`[data-preset="${name}"]`);
-    expect(await value(page, "width")).toBe(String(p.width));
-    expect(await value(page, "heightR")).toBe(String(p.height));
-    expect(await value(page, "rings")).toBe(String(p.rings));
-    expect(await value(page, "braid")).toBe(String(p.braid));
-    expect(await value(page, "cellSize")).toBe(String(p.cellSize));
-    expect(await value(page, "wallWidth")).toBe(String(p.wallWidth));
-    expect(await value(page, "algorithm")).toBe(await setting(page, "algorithm"));
-    expect(await text(page, "presetNote")).toBe(p.note);
-    expect(await value(page, "seed")).not.toBe(seedBefore);
-    expect((await stored(page)).preset).toBe(name);
+  test.each(Object.keys(PRESETS))(
+    "%s sets its values on the square, the heart and the word mask",
+    async (name) => {
+      const p = PRESETS[name as keyof typeof PRESETS];
+      const page = await studio();
+      const seedBefore = await value(page, "seed");
+      await page.click(`[data-preset="${name}"]`);
+      expect(await value(page, "width")).toBe(String(p.width));
+      expect(await value(page, "heightR")).toBe(String(p.height));
+      expect(await value(page, "rings")).toBe(String(p.rings));
+      expect(await value(page, "braid")).toBe(String(p.braid));
+      expect(await value(page, "cellSize")).toBe(String(p.cellSize));
+      expect(await value(page, "wallWidth")).toBe(String(p.wallWidth));
+      expect(await value(page, "algorithm")).toBe(await setting(page, "algorithm"));
+      expect(await text(page, "presetNote")).toBe(p.note);
+      expect(await value(page, "seed")).not.toBe(seedBefore);
+      expect((await stored(page)).preset).toBe(name);
 
-    await choose(page, "shape", "masked");
-    await choose(page, "maskType", "heart");
-    await page.click(`[data-preset="${name}"]`);
-    const [side, cell] = masked[name]!;
-    expect([await value(page, "width"), await value(page, "height"), await value(page, "cellSize")]).toEqual([
-      String(side),
-      String(side),
-      String(cell),
-    ]);
-    expect(await value(page, "rings")).toBe(String(p.rings));
-    expect(await value(page, "wallWidth")).toBe(String(p.wallWidth));
+      await choose(page, "shape", "masked");
+      await choose(page, "maskType", "heart");
+      await page.click(`[data-preset="${name}"]`);
+      const [side, cell] = masked[name]!;
+      expect([
+        await value(page, "width"),
+        await value(page, "height"),
+        await value(page, "cellSize"),
+      ]).toEqual([String(side), String(side), String(cell)]);
+      expect(await value(page, "rings")).toBe(String(p.rings));
+      expect(await value(page, "wallWidth")).toBe(String(p.wallWidth));
 
-    await choose(page, "maskType", "text");
-    await page.click(`[data-preset="${name}"]`);
-    // "وطن" has three letters: 48 × 26.
-    expect([await value(page, "width"), await value(page, "height"), await value(page, "cellSize")]).toEqual([
-      "48",
-      "26",
-      String(textCell[name]),
-    ]);
-  });
+      await choose(page, "maskType", "text");
+      await page.click(`[data-preset="${name}"]`);
+      // "وطن" has three letters: 48 × 26.
+      expect([
+        await value(page, "width"),
+        await value(page, "height"),
+        await value(page, "cellSize"),
+      ]).toEqual(["48", "26", String(textCell[name])]);
+    },
+  );
 
   test("a size change marks the preset custom; a cell-size change keeps it and only repaints", async () => {
     const page = await studio();
     await page.click('[data-preset="hard"]');
     const m0 = await mazePrint(page);
+    await openTab(page, "style");
     await page.locator("#cellSize").fill("40");
     expect(await setting(page, "preset")).toBe("hard");
     expect(await mazePrint(page)).toBe(m0);
-    expect(await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).width)).toBe(
-      await inPage(page, (Z) => Z.app.state.layout!.W),
-    );
+    expect(
+      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).width),
+    ).toBe(await inPage(page, (Z) => Z.app.state.layout!.W));
+    await openTab(page, "create");
     await page.locator("#widthR").fill("25");
     expect(await setting(page, "preset")).toBe("custom");
     expect(await text(page, "presetNote")).toBe("إعدادات مخصصة.");
@@ -153,7 +174,9 @@ describe("controls", () => {
     expect(opts.map(([k]) => k)).toEqual(Object.keys(ALGORITHMS));
     expect(await text(page, "algoNote")).toContain("Kruskal");
     await choose(page, "shape", "polar");
-    const polar = await page.$$eval("#algorithm option:disabled", (os) => os.map((o) => (o as HTMLOptionElement).value));
+    const polar = await page.$$eval("#algorithm option:disabled", (os) =>
+      os.map((o) => (o as HTMLOptionElement).value),
+    );
     expect(polar).toEqual(["eller", "binary", "sidewinder", "division"]);
     expect(await page.locator("#rowWidth").isHidden()).toBe(true);
     expect(await page.locator("#rowRings").isVisible()).toBe(true);
@@ -190,6 +213,7 @@ describe("controls", () => {
     expect(await page.getAttribute("html", "data-theme")).toBe("dark");
     expect(await value(page, "cWall")).toBe(PALETTES.dark.wall);
 
+    await openTab(page, "style");
     await page.locator("#cWall").fill("#123456");
     expect(await setting(page, "preset")).toBe("medium");
     await page.click("#btnTheme");
@@ -212,11 +236,14 @@ describe("controls", () => {
     const page = await studio();
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     const seed = await value(page, "seed");
-    await page.locator("#seed").fill("UNCONFIRMED");
-    await page.click("#btnCopySeed");
+    // Typed but not confirmed: no change event, and the click does not move the focus.
+    await page.evaluate(() => {
+      (document.getElementById("seed") as HTMLInputElement).value = "UNCONFIRMED";
+      document.getElementById("btnCopySeed")!.click();
+    });
     expect(await text(page, "toast")).toBe("تم نسخ البذرة: " + seed);
     expect(await page.locator("#toast").getAttribute("class")).toContain("show");
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(seed);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(seed);
 
     // Without a usable clipboard service the selected text is copied.
     const copied = await page.evaluate(() => {
@@ -242,7 +269,11 @@ describe("controls", () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#fff"/>' +
       '<rect x="8" y="16" width="48" height="32" fill="#000"/></svg>';
-    await page.setInputFiles("#maskFile", { name: "بطاقة.svg", mimeType: "image/svg+xml", buffer: Buffer.from(svg) });
+    await page.setInputFiles("#maskFile", {
+      name: "بطاقة.svg",
+      mimeType: "image/svg+xml",
+      buffer: Buffer.from(svg),
+    });
     await expect.poll(() => text(page, "toast")).toBe("تم تحميل الصورة كقناع");
     expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
     expect(await setting(page, "maskType")).toBe("image");
@@ -252,7 +283,11 @@ describe("controls", () => {
     expect(await text(page, "maskNote")).not.toBe(fallbackNote);
     const print = await mazePrint(page);
 
-    await page.setInputFiles("#maskFile", { name: "broken.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+    await page.setInputFiles("#maskFile", {
+      name: "broken.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not a picture"),
+    });
     await expect.poll(() => text(page, "toast")).toBe("تعذّر قراءة الصورة");
     expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
     expect(await mazePrint(page)).toBe(print);
@@ -262,17 +297,25 @@ describe("controls", () => {
     const page = await studio({ clock: true, viewport: { width: 1000, height: 800 } });
     await choose(page, "shape", "square");
     await typeAndCommit(page, "width", "60");
-    const w0 = await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width);
+    const w0 = await page.evaluate(
+      () => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width,
+    );
     await page.click("#btnSidebar");
     expect(await page.locator("#sidebar").isHidden()).toBe(true);
     await page.clock.runFor(49);
-    expect(await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width)).toBe(w0);
+    expect(
+      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width),
+    ).toBe(w0);
     await page.clock.runFor(1);
-    const w1 = await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width);
+    const w1 = await page.evaluate(
+      () => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width,
+    );
     expect(Number.parseInt(w1, 10)).toBeGreaterThan(Number.parseInt(w0, 10));
     await page.click("#btnSidebar");
     await page.clock.runFor(50);
-    expect(await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width)).toBe(w0);
+    expect(
+      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width),
+    ).toBe(w0);
   });
 });
 
@@ -285,7 +328,8 @@ describe("timed behaviour", () => {
     await inPage(page, (Z) => {
       (window as unknown as { last: unknown }).last = Z.app.state.maze;
     });
-    const rebuilt = () => inPage(page, (Z) => (window as unknown as { last: unknown }).last !== Z.app.state.maze);
+    const rebuilt = () =>
+      inPage(page, (Z) => (window as unknown as { last: unknown }).last !== Z.app.state.maze);
     await page.locator("#maskText").click();
     await page.keyboard.press("ControlOrMeta+a");
     for (const ch of "Maze") {
@@ -311,6 +355,7 @@ describe("timed behaviour", () => {
   test("an animated generation ends in the maze an instant one gives for the same seed, and its time reads متحرك", async () => {
     const page = await studio({ clock: true });
     await choose(page, "shape", "polar");
+    await openTab(page, "style");
     await page.locator("#animateGen").check();
     await page.locator("#speed").fill("100");
     await page.click("#btnNew");
@@ -328,6 +373,7 @@ describe("timed behaviour", () => {
     });
     expect(animated).toBe(instant);
     // A size change rebuilds at once, without animation, even with the switch on.
+    await openTab(page, "create");
     await page.locator("#ringsR").fill("12");
     expect(await inPage(page, (Z) => Z.app.state.anim)).toBe(null);
     expect(await text(page, "sTime")).not.toBe("متحرك");
@@ -335,6 +381,7 @@ describe("timed behaviour", () => {
 
   test("at speed 23 some frames run no step, and every frame repaints", async () => {
     const page = await studio({ clock: true });
+    await openTab(page, "style");
     await page.locator("#speed").fill("23");
     await inPage(page, (Z) => {
       const w = window as unknown as { frames: number[]; paints: number };
@@ -357,7 +404,9 @@ describe("timed behaviour", () => {
       last = now;
     }
     expect(counts).toContain(0);
-    expect(await page.evaluate(() => (window as unknown as { paints: number }).paints)).toBeGreaterThanOrEqual(29);
+    expect(
+      await page.evaluate(() => (window as unknown as { paints: number }).paints),
+    ).toBeGreaterThanOrEqual(29);
   });
 
   test("starting play during a solve animation stops it, empties its highlights and leaves the solution hidden", async () => {
@@ -366,15 +415,13 @@ describe("timed behaviour", () => {
     expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("true");
     await page.click("#btnAnimSolve");
     expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("false");
-    await page.clock.runFor(300);
+    await page.clock.runFor(50);
     expect(await text(page, "status")).toBe("جارٍ الحل (بحث بالعرض BFS)…");
     expect(await inPage(page, (Z) => (Z.app.state.overlay.explored ?? []).length)).toBeGreaterThan(0);
     await page.click("#btnPlay");
-    expect(await inPage(page, (Z) => [Z.app.state.anim, Z.app.state.overlay, Z.app.state.showSolution])).toEqual([
-      null,
-      {},
-      false,
-    ]);
+    expect(
+      await inPage(page, (Z) => [Z.app.state.anim, Z.app.state.overlay, Z.app.state.showSolution]),
+    ).toEqual([null, {}, false]);
     expect(await text(page, "status")).toBe("");
     expect(await page.locator("#hud").isVisible()).toBe(true);
     expect(await page.locator("#btnPlay").isHidden()).toBe(true);
@@ -398,7 +445,10 @@ describe("timed behaviour", () => {
 
 describe("play", () => {
   test("a game won by keys shows the win overlay with its result line", async () => {
-    const page = await studio({ clock: true, stored: { braid: 0, width: 8, height: 8, placement: "corners" } });
+    const page = await studio({
+      clock: true,
+      stored: { braid: 0, width: 8, height: 8, placement: "corners" },
+    });
     await page.click("#btnPlay");
     const keys = await solutionKeys(page);
     expect(keys.length).toBeGreaterThan(0);
