@@ -1,5 +1,5 @@
 // Core benchmarks on the built package: `npm run bench`.
-import { bfs, build, prepare, runAll, solve } from "zelvora";
+import { ALGORITHMS, bfs, build, prepare, runAll, solve } from "zelvora";
 import { heapOf, printTable, sample, summary } from "./stats.mjs";
 
 const base = { shape: "square", rings: 10, seed: "bench", braid: 15, placement: "farthest", openings: true };
@@ -85,3 +85,33 @@ function referenceCarve(n, seed) {
 }
 add("reference: bare typed-array carve 120×120", () => referenceCarve(120, 7), "");
 printTable(rows);
+
+// Every (shape, algorithm) pair the registry allows, at the largest size the screen offers.
+// Target: 0.7 µs of build per cell (Wilson: 2 µs), counting the cells before weave crossings.
+const LARGEST = {
+  square: { width: 120, height: 120, cells: 14400 },
+  polar: { rings: 60, cells: 11227 },
+  hex: { width: 120, height: 120, cells: 14400 },
+  tri: { width: 120, height: 120, cells: 28800 },
+  weave: { width: 120, height: 120, cells: 14400 },
+};
+const pairs = [];
+for (const [key, entry] of Object.entries(ALGORITHMS)) {
+  for (const shape of entry.shapes) {
+    // Masked grids need a mask source; their row is measured with the masks.
+    if (!(shape in LARGEST)) continue;
+    const { cells, ...size } = LARGEST[shape];
+    const settings = { ...base, shape, algorithm: key, ...size };
+    const budget = (cells * (key === "wilson" ? 2 : 0.7)) / 1000;
+    pairs.push({
+      name: `build ${shape} ${key}`,
+      ...summary(sample(() => build(settings), { runs: 15, warm: 3 })),
+      target: `< ${budget.toFixed(1)}`,
+    });
+  }
+}
+const bt = pairs.find((r) => r.name === "build square backtracker").median;
+const hk = pairs.find((r) => r.name === "build square huntkill").median;
+console.log();
+printTable(pairs);
+console.log(`\nhuntkill / backtracker build, square 120×120: ${(hk / bt).toFixed(2)} (target < 3)`);
