@@ -1,13 +1,7 @@
-import { build } from "../index.ts";
+// The page entry; the studio's start-up is wired here.
+import "./styles/fonts.css";
+import { canvasRaster } from "../platform/canvas-raster.ts";
+import { setRaster } from "../platform/raster.ts";
 
-// Bare entry until the studio screen exists: proves the core runs in the page.
-const maze = build({
-  shape: "square",
-  width: 18,
-  height: 18,
-  rings: 10,
-  seed: "Zelvora",
-  algorithm: "backtracker",
-});
-const app = document.getElementById("app");
-if (app) app.textContent = `Zelvora — ${maze.stats.cells} خلية`;
+// Word and picture masks draw on canvases of this page.
+setRaster(canvasRaster());

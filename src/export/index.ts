@@ -1,0 +1,39 @@
+import type { View } from "../app/state.ts";
+import type { Maze } from "../maze/types.ts";
+import { webDownload } from "../platform/save.ts";
+import { buildBatch } from "./book.ts";
+import { exportPNG } from "./png.ts";
+import { buildPrint, PRINT_COLORS } from "./print.ts";
+import { exportSVG, svgString } from "./svg-file.ts";
+import type { ExportResult, SaveFile } from "./types.ts";
+
+/**
+ * The export module's object. `downloadBlob` is replaceable (the phone layer does so); the
+ * exports read it from here at every call, so a later replacement takes effect at once.
+ */
+export const Export = {
+  /** Resolves to the result once the file is handed over, or null when the picture could not be encoded. */
+  exportPNG: (maze: Maze, view: View, scale: number, solution: boolean): Promise<ExportResult | null> =>
+    exportPNG(maze, view, scale, solution, () => Export.downloadBlob),
+  exportSVG: (maze: Maze, view: View, solution: boolean): ExportResult =>
+    exportSVG(maze, view, solution, (b, n) => Export.downloadBlob(b, n)),
+  svgString,
+  downloadBlob: webDownload as SaveFile,
+  buildPrint,
+  buildBatch,
+  PRINT_COLORS,
+};
+
+export { bookCount, buildBatch } from "./book.ts";
+export { esc } from "./esc.ts";
+export { baseName, pngName, safeName, svgName } from "./names.ts";
+export {
+  buildPrint,
+  PRINT_COLORS,
+  type PrintItem,
+  type PrintOptions,
+  perPageOf,
+  printDocument,
+} from "./print.ts";
+export { renderOpts, svgFileText, svgString, XML_DECL } from "./svg-file.ts";
+export type { ExportResult, SaveFile } from "./types.ts";

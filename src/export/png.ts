@@ -1,0 +1,51 @@
+import type { View } from "../app/state.ts";
+import type { Maze } from "../maze/types.ts";
+import { type Canvas2D, CanvasPainter, layout, paintMaze } from "../render/index.ts";
+import { pngName } from "./names.ts";
+import { renderOpts } from "./svg-file.ts";
+import type { ExportResult, SaveFile } from "./types.ts";
+
+/** An off-screen raster surface of exactly w × h pixels and its PNG encoding (null when it fails). */
+export interface PngSurface {
+  ctx: Canvas2D | null;
+  encode(): Promise<Blob | null>;
+}
+
+/** The page's surface: a detached canvas; encoding fails past the browser's canvas size limit. */
+export function canvasSurface(w: number, h: number): PngSurface {
+  const canvas = document.createElement("canvas");
+  canvas.width = w;
+  canvas.height = h;
+  return {
+    ctx: canvas.getContext("2d"),
+    encode: () => new Promise((resolve) => canvas.toBlob(resolve, "image/png")),
+  };
+}
+
+/**
+ * Paints the maze at `scale` times the view's cell size and wall width and hands the PNG to
+ * `save`. Resolves to the result once handed over, or to null when the picture could not be
+ * encoded (nothing is saved then).
+ */
+export async function exportPNG(
+  maze: Maze,
+  view: View,
+  scale: number,
+  solution: boolean,
+  save: () => SaveFile,
+  surface: (w: number, h: number) => PngSurface = canvasSurface,
+): Promise<ExportResult | null> {
+  const opts = renderOpts(maze, view, solution);
+  opts.cellSize *= scale;
+  opts.wallWidth *= scale;
+  // The margin follows the scaled sizes, so W is not always scale × the screen's width.
+  const { W, H } = layout(maze.grid, opts.cellSize, opts.wallWidth);
+  const s = surface(W, H);
+  if (!s.ctx) return null;
+  paintMaze(new CanvasPainter(s.ctx), maze.grid, opts);
+  const name = pngName(maze, scale, solution);
+  const blob = await s.encode().catch(() => null);
+  if (!blob) return null;
+  save()(blob, name);
+  return { name, width: W, height: H };
+}

@@ -1,0 +1,173 @@
+import { describe, expect, test } from "vitest";
+import { PALETTES } from "../app/settings.ts";
+import type { View } from "../app/state.ts";
+import { build } from "../maze/build.ts";
+import { bookCount, buildBatch } from "./book.ts";
+import { PRINT_COLORS, type PrintOptions, printDocument } from "./print.ts";
+import { svgString } from "./svg-file.ts";
+
+const view: View = {
+  cellSize: 20,
+  wallWidth: 2,
+  colors: { ...PALETTES.light, visit: "#38bdf8", current: "#f59e0b" },
+};
+const settings = {
+  shape: "square",
+  width: 4,
+  height: 3,
+  rings: 3,
+  seed: "book",
+  algorithm: "backtracker",
+  braid: 0,
+};
+const opts = (o: Partial<PrintOptions>): PrintOptions => ({
+  title: "كتاب المتاهات",
+  perPage: 2,
+  answers: true,
+  cover: true,
+  bw: true,
+  view,
+  ...o,
+});
+
+const all = (html: string, re: RegExp) => [...html.matchAll(re)].map((m) => m[1]);
+const sections = (html: string) => html.split(/(?=<section )/).filter(Boolean);
+
+describe("print document", () => {
+  test("8 mazes, 2 a page, cover and answers: 9 pages, the 8 after the cover numbered 1/8 to 8/8", () => {
+    const items = buildBatch(settings, 8);
+    const { html, pages } = printDocument(items, opts({}));
+    expect(pages).toBe(9);
+    const secs = sections(html);
+    expect(secs).toHaveLength(9);
+    expect(secs[0]).toMatch(/^<section class="print-page cover">/);
+    expect(secs[0]).not.toContain("pnum");
+    expect(all(html, /<span class="pnum">([^<]*)<\/span>/g)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((k) => `صفحة ${k} / 8`),
+    );
+    expect(all(html, /<header class="ph"><span>[^<]*<\/span><span>([^<]*)<\/span>/g)).toEqual([
+      ...Array(4).fill("المتاهات"),
+      ...Array(4).fill("الحلول"),
+    ]);
+    // Puzzle pages carry the legend and no solution mark; answer pages the reverse, same order.
+    for (const [i, sec] of secs.slice(1).entries()) {
+      const answer = i >= 4;
+      expect(sec).toMatch(/^<section class="print-page per-2">/);
+      expect(all(sec, /<b>([^<]*)<\/b>/g)).toEqual([
+        `متاهة رقم ${(i % 4) * 2 + 1}`,
+        `متاهة رقم ${(i % 4) * 2 + 2}`,
+      ]);
+      expect(sec.split('class="legend"').length - 1).toBe(answer ? 0 : 2);
+      expect(sec.split(" — الحل<small").length - 1).toBe(answer ? 2 : 0);
+    }
+    expect(secs[1]).toContain(
+      `<div class="psvg">${svgString(items[0]!.maze, view, false, PRINT_COLORS)}</div>`,
+    );
+    expect(secs[5]).toContain(
+      `<div class="psvg">${svgString(items[0]!.maze, view, true, PRINT_COLORS)}</div>`,
+    );
+    expect(secs[0]).toContain("<p>8 متاهة • مربعة • التراجع العودي (DFS)</p>");
+    expect(secs[0]).toContain('<p class="small">الحلول في نهاية الكتاب</p>');
+  });
+
+  test("5 mazes, 4 a page, no answers: 2 pages, the second holding one maze", () => {
+    const { html, pages } = printDocument(
+      buildBatch(settings, 5),
+      opts({ perPage: 4, answers: false, cover: false }),
+    );
+    expect(pages).toBe(2);
+    const secs = sections(html);
+    expect(secs.map((s) => s.split('<figure class="pitem">').length - 1)).toEqual([4, 1]);
+    expect(all(html, /<span class="pnum">([^<]*)<\/span>/g)).toEqual(["صفحة 1 / 2", "صفحة 2 / 2"]);
+  });
+
+  test("one maze with answers and no cover is exactly this document", () => {
+    const maze = build({ ...settings, width: 2, height: 2, seed: "x" });
+    const { html, pages } = printDocument(
+      [{ maze, label: "المتاهة" }],
+      opts({ title: "متاهة", perPage: 1, cover: false }),
+    );
+    expect(pages).toBe(2);
+    const page = (answer: boolean, k: number) =>
+      '<section class="print-page per-1"><header class="ph"><span>متاهة</span>' +
+      `<span>${answer ? "الحلول" : "المتاهات"}</span><span class="pnum">صفحة ${k} / 2</span></header>` +
+      `<div class="pgrid"><figure class="pitem"><figcaption><b>المتاهة</b>${answer ? " — الحل" : ""}` +
+      '<small dir="ltr">x</small></figcaption>' +
+      `<div class="psvg">${svgString(maze, view, answer, PRINT_COLORS)}</div>` +
+      (answer
+        ? ""
+        : '<div class="legend"><i style="background:#b7e4c7"></i> البداية <i style="background:#f4b6b6"></i> النهاية</div>') +
+      "</figure></div></section>";
+    expect(html).toBe(page(false, 1) + page(true, 2));
+  });
+
+  test("title, labels, seeds are escaped; fixed texts are not", () => {
+    const maze = build({ ...settings, seed: `a<b>&"c"` });
+    const { html } = printDocument(
+      [{ maze, label: "<i>x</i> & y" }],
+      opts({ title: "A < B & C", perPage: 1 }),
+    );
+    expect(html).toContain("<h1>A &lt; B &amp; C</h1>");
+    expect(html).toContain("<span>A &lt; B &amp; C</span>");
+    expect(html).toContain("<b>&lt;i&gt;x&lt;/i&gt; &amp; y</b>");
+    expect(html).toContain('<small dir="ltr">a&lt;b&gt;&amp;&quot;c&quot;</small>');
+    expect(html).not.toContain("<i>x");
+  });
+
+  test("without the print palette the view's colours are used, and a broken stored colour cannot leave its attribute", () => {
+    const evil = '#fff"><img src=x onerror=alert(1)>';
+    const v: View = { ...view, colors: { ...view.colors, start: evil, bg: "#0f172a" } };
+    const maze = build(settings);
+    const { html } = printDocument(
+      [{ maze, label: "m" }],
+      opts({ bw: false, view: v, perPage: 1, cover: false }),
+    );
+    expect(html).toContain('<rect width="100%" height="100%" fill="#0f172a"/>');
+    expect(html).not.toContain("<img");
+    expect(html).toContain("background:#fff&quot;&gt;&lt;img");
+  });
+
+  test.each([
+    [2.7, "per-2", 2],
+    [0, "per-1", 3],
+    [-3, "per-1", 3],
+    [Number.NaN, "per-1", 3],
+    [6, "per-6", 1],
+  ])("per-page %s is used as %s", (perPage, cls, pages) => {
+    const { html, pages: n } = printDocument(
+      buildBatch(settings, 3),
+      opts({ perPage, answers: false, cover: false }),
+    );
+    expect(n).toBe(pages);
+    expect(html.startsWith(`<section class="print-page ${cls}">`)).toBe(true);
+  });
+
+  test("a cover on an empty job is left out rather than failing", () => {
+    expect(printDocument([], opts({}))).toEqual({ html: "", pages: 0 });
+  });
+});
+
+describe("maze book", () => {
+  test.each([
+    ["0", 1],
+    ["250", 100],
+    ["abc", 8],
+    ["", 8],
+    [" 12 mazes", 12],
+    ["7.9", 7],
+    ["-4", 1],
+  ])("the count field %j gives %i mazes", (text, n) => {
+    expect(bookCount(text)).toBe(n);
+  });
+
+  test("mazes take derived seeds and numbered labels, and the same settings give the same book", () => {
+    const a = buildBatch(settings, 3);
+    expect(a.map((i) => [i.maze.seed, i.label])).toEqual([
+      ["book-1", "متاهة رقم 1"],
+      ["book-2", "متاهة رقم 2"],
+      ["book-3", "متاهة رقم 3"],
+    ]);
+    expect(a[0]!.maze.solution).toEqual(build({ ...settings, seed: "book-1" }).solution);
+    expect(printDocument(buildBatch(settings, 3), opts({})).html).toBe(printDocument(a, opts({})).html);
+  });
+});

@@ -1,0 +1,132 @@
+import { ALGORITHMS } from "../algorithms/registry.ts";
+import type { View } from "../app/state.ts";
+import type { Maze } from "../maze/types.ts";
+import type { Palette } from "../render/index.ts";
+import { esc } from "./esc.ts";
+import { svgString } from "./svg-file.ts";
+
+/** One maze of a print job. */
+export interface PrintItem {
+  maze: Maze;
+  /** Its caption, e.g. "المتاهة" or "متاهة رقم 3". */
+  label: string;
+}
+
+export interface PrintOptions {
+  /** In every page header and on the cover. */
+  title: string;
+  /** Mazes per page; cut to an integer, at least 1. The screen offers 1, 2, 4, 6. */
+  perPage: number;
+  answers: boolean;
+  cover: boolean;
+  /** Print in PRINT_COLORS instead of the view's palette. */
+  bw: boolean;
+  view: View;
+}
+
+/** Black walls on white, with pale start and end fills that survive a grey-scale printer. */
+export const PRINT_COLORS: Palette = {
+  wall: "#000000",
+  bg: "#ffffff",
+  path: "#d62828",
+  start: "#b7e4c7",
+  end: "#f4b6b6",
+  player: "#4f46e5",
+  visit: "#cccccc",
+  current: "#999999",
+};
+
+const SHAPE_NAMES: Record<string, string> = {
+  square: "مربعة",
+  polar: "دائرية",
+  hex: "سداسية",
+  tri: "مثلثية",
+  masked: "شكل مخصّص",
+  weave: "منسوجة",
+};
+
+function shapeName(shape: string): string {
+  return Object.hasOwn(SHAPE_NAMES, shape) ? SHAPE_NAMES[shape]! : "";
+}
+
+/** Mazes per page after the rule: an integer of at least 1. */
+export function perPageOf(n: number): number {
+  const t = Math.trunc(Number(n));
+  return Number.isFinite(t) && t >= 1 ? t : 1;
+}
+
+// Palette values end up inside attributes of the print markup; a stored colour is outside
+// input, so each is escaped (a well-formed "#rrggbb" is unchanged).
+function markupPalette(p: Palette): Palette {
+  const out = {} as Record<string, string>;
+  for (const [k, v] of Object.entries(p)) out[k] = esc(String(v));
+  return out as unknown as Palette;
+}
+
+function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string {
+  const first = items[0]!.maze;
+  const algo = Object.hasOwn(ALGORITHMS, first.algorithm) ? ALGORITHMS[first.algorithm]!.name : "";
+  return (
+    '<section class="print-page cover"><div class="cover-inner">' +
+    `<div class="cover-maze">${svgString(first, o.view, false, colors)}</div>` +
+    `<h1>${esc(o.title)}</h1>` +
+    `<p>${items.length} متاهة • ${shapeName(first.shape)} • ${esc(algo)}</p>` +
+    (o.answers ? '<p class="small">الحلول في نهاية الكتاب</p>' : "") +
+    "</div></section>"
+  );
+}
+
+function mazePage(
+  group: PrintItem[],
+  o: PrintOptions,
+  n: number,
+  colors: Palette,
+  answers: boolean,
+  num: number,
+  total: number,
+): string {
+  let figs = "";
+  for (const item of group) {
+    figs +=
+      '<figure class="pitem"><figcaption>' +
+      `<b>${esc(item.label)}</b>${answers ? " — الحل" : ""}<small dir="ltr">${esc(item.maze.seed)}</small>` +
+      `</figcaption><div class="psvg">${svgString(item.maze, o.view, answers, colors)}</div>` +
+      (answers
+        ? ""
+        : `<div class="legend"><i style="background:${colors.start}"></i> البداية <i style="background:${colors.end}"></i> النهاية</div>`) +
+      "</figure>";
+  }
+  return (
+    `<section class="print-page per-${n}"><header class="ph">` +
+    `<span>${esc(o.title)}</span><span>${answers ? "الحلول" : "المتاهات"}</span>` +
+    `<span class="pnum">صفحة ${num} / ${total}</span>` +
+    `</header><div class="pgrid">${figs}</div></section>`
+  );
+}
+
+/** The print document as markup, and its page count including the cover. */
+export function printDocument(items: PrintItem[], o: PrintOptions): { html: string; pages: number } {
+  const n = perPageOf(o.perPage);
+  const colors = markupPalette(o.bw ? PRINT_COLORS : o.view.colors);
+  const groups: PrintItem[][] = [];
+  for (let i = 0; i < items.length; i += n) groups.push(items.slice(i, i + n));
+  const numbered = groups.length * (o.answers ? 2 : 1);
+  // A cover shows the first maze, so an empty job has none.
+  const cover = o.cover && items.length > 0;
+  const parts: string[] = cover ? [coverPage(items, o, colors)] : [];
+  let num = 0;
+  for (const g of groups) parts.push(mazePage(g, o, n, colors, false, ++num, numbered));
+  if (o.answers) for (const g of groups) parts.push(mazePage(g, o, n, colors, true, ++num, numbered));
+  return { html: parts.join(""), pages: parts.length };
+}
+
+/** Replaces the print area's content with the print document; returns the page count with the cover. */
+export function buildPrint(
+  items: PrintItem[],
+  o: PrintOptions,
+  area: HTMLElement | null = document.getElementById("print-area"),
+): number {
+  const { html, pages } = printDocument(items, o);
+  if (area) area.innerHTML = html;
+  return pages;
+}

@@ -1,0 +1,37 @@
+import type { View } from "../app/state.ts";
+import type { Maze } from "../maze/types.ts";
+import { type Palette, paintMaze, type RenderOptions, SvgPainter } from "../render/index.ts";
+import { svgName } from "./names.ts";
+import type { ExportResult, SaveFile } from "./types.ts";
+
+/** The XML declaration that opens every SVG file (38 characters). */
+export const XML_DECL = '<?xml version="1.0" encoding="UTF-8"?>';
+
+/** Drawing options of a finished maze for a file or a print page; no overlays. */
+export function renderOpts(maze: Maze, view: View, solution: boolean, colors?: Palette): RenderOptions {
+  return {
+    cellSize: view.cellSize,
+    wallWidth: view.wallWidth,
+    colors: colors ?? view.colors,
+    maze,
+    openings: maze.openings,
+    showSolution: !!solution,
+  };
+}
+
+/** The SVG document of a maze, without the XML declaration. */
+export function svgString(maze: Maze, view: View, solution: boolean, colors?: Palette): string {
+  return paintMaze(new SvgPainter(), maze.grid, renderOpts(maze, view, solution, colors)).result;
+}
+
+/** The whole SVG file: declaration, one line feed, the document. */
+export function svgFileText(maze: Maze, view: View, solution: boolean): string {
+  return `${XML_DECL}\n${svgString(maze, view, solution)}`;
+}
+
+/** Hands the SVG file to `save` at once, as UTF-8. */
+export function exportSVG(maze: Maze, view: View, solution: boolean, save: SaveFile): ExportResult {
+  const name = svgName(maze, solution);
+  save(new Blob([svgFileText(maze, view, solution)], { type: "image/svg+xml" }), name);
+  return { name };
+}
