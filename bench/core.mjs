@@ -169,29 +169,29 @@ console.log(`SVG of a finished 120×120 maze at 26 px: ${bytes} bytes (${(bytes 
 // Every (shape, algorithm) pair the registry allows, at the largest size the screen offers.
 // Target: 0.7 µs of build per cell (Wilson: 2 µs), counting the cells before weave crossings.
 const LARGEST = {
-  square: { width: 120, height: 120, cells: 14400 },
-  polar: { rings: 60, cells: 11227 },
-  hex: { width: 120, height: 120, cells: 14400 },
-  tri: { width: 120, height: 120, cells: 28800 },
-  weave: { width: 120, height: 120, cells: 14400 },
+  square: { width: 120, height: 120 },
+  masked: { width: 120, height: 120, maskType: "heart" },
+  polar: { rings: 60 },
+  hex: { width: 120, height: 120 },
+  tri: { width: 120, height: 120 },
+  weave: { width: 120, height: 120 },
 };
 const pairs = [];
 for (const [key, entry] of Object.entries(ALGORITHMS)) {
   for (const shape of entry.shapes) {
-    // Masked grids need a mask source; their row is measured with the masks.
-    if (!(shape in LARGEST)) continue;
-    const { cells, ...size } = LARGEST[shape];
-    const settings = { ...base, shape, algorithm: key, ...size };
+    const settings = { ...base, shape, algorithm: key, ...LARGEST[shape] };
+    const { grid } = build(settings);
+    const cells = grid.baseSize ?? grid.size;
     const budget = (cells * (key === "wilson" ? 2 : 0.7)) / 1000;
     pairs.push({
-      name: `build ${shape} ${key}`,
+      name: `build ${shape} ${key} (${cells} cells)`,
       ...summary(sample(() => build(settings), { runs: 15, warm: 3 })),
       target: `< ${budget.toFixed(1)}`,
     });
   }
 }
-const bt = pairs.find((r) => r.name === "build square backtracker").median;
-const hk = pairs.find((r) => r.name === "build square huntkill").median;
+const bt = pairs.find((r) => r.name.startsWith("build square backtracker")).median;
+const hk = pairs.find((r) => r.name.startsWith("build square huntkill")).median;
 console.log();
 printTable(pairs);
 console.log(`\nhuntkill / backtracker build, square 120×120: ${(hk / bt).toFixed(2)} (target < 3)`);

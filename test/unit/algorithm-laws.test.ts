@@ -23,6 +23,12 @@ const SIZES: Record<string, Partial<GenSettings>[]> = {
     { width: 9, height: 17 },
     { width: 120, height: 120 },
   ],
+  masked: [
+    { width: 2, height: 2, maskType: "heart" },
+    { width: 11, height: 9, maskType: "star" },
+    { width: 40, height: 40, maskType: "crescent" },
+    { width: 120, height: 120, maskType: "circle" },
+  ],
   polar: [{ rings: 3 }, { rings: 4 }, { rings: 13 }, { rings: 60 }],
   hex: [
     { width: 2, height: 2 },

@@ -17,6 +17,7 @@ import {
   SquareGrid,
   type StepGenerator,
   type StepRecord,
+  shuffleInts,
   sidewinder,
   TriGrid,
   wilson,
@@ -29,6 +30,21 @@ const records = (gen: StepGenerator) => {
     out.push({ cur: r.value.cur, mark: r.value.mark && [...r.value.mark] });
   return out;
 };
+
+test("shuffleInts draws and orders exactly as Rng.shuffle", () => {
+  for (const n of [0, 1, 2, 7, 100]) {
+    const list = Array.from({ length: n }, (_, i) => i * 3);
+    const a = createRng(`s${n}`);
+    const b = createRng(`s${n}`);
+    const ints = shuffleInts(a, Int32Array.from(list));
+    expect(Array.from(ints)).toEqual(b.shuffle(list));
+    expect(a.next()).toBe(b.next());
+  }
+  // Only the first len entries take part.
+  expect(Array.from(shuffleInts(createRng("p"), Int32Array.from([1, 2, 3, 9, 9]), 3)).slice(3)).toEqual([
+    9, 9,
+  ]);
+});
 
 describe("Prim", () => {
   test("removes frontier entry k by moving the last entry into its place", () => {
