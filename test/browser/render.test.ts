@@ -25,6 +25,7 @@ interface Spec {
   width: number;
   height: number;
   rings?: number;
+  maskType?: string;
   cellSize?: number;
   wallWidth?: number;
 }
@@ -60,7 +61,10 @@ function expectAgree(d: Diff, translucentFills = false): void {
 
 const SHAPES: Spec[] = [
   { shape: "square", width: 12, height: 9 },
-  { shape: "masked", width: 13, height: 13 },
+  { shape: "masked", width: 16, height: 16, maskType: "heart" },
+  { shape: "polar", width: 2, height: 2, rings: 7, cellSize: 26 },
+  { shape: "hex", width: 10, height: 7 },
+  { shape: "tri", width: 7, height: 8, cellSize: 30 },
 ];
 
 describe("canvas and SVG pictures agree", () => {
