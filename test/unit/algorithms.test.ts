@@ -195,6 +195,20 @@ describe("on a grid in separate parts", () => {
     },
   );
 
+  test.each(["backtracker", "prim", "kruskal", "wilson", "huntkill"])(
+    "%s ends on a grid of lone cells, carving nothing",
+    (key) => {
+      for (const seed of ["a", "b", "c"]) {
+        const g = new SquareGrid(3, 3, [1, 0, 1, 0, 1, 0, 1, 0, 1]);
+        const gen = ALGORITHMS[key]!.fn(g, createRng(seed));
+        let steps = 0;
+        while (!gen.next().done && steps < 100) steps++;
+        expect(steps).toBeLessThan(100);
+        expect(g.edgeCount()).toBe(0);
+      }
+    },
+  );
+
   test("kruskal carves a tree in every part", () => {
     const g = new SquareGrid(4, 8, mask);
     runAll(ALGORITHMS.kruskal!.fn(g, createRng("k")));
