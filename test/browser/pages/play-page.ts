@@ -1,5 +1,5 @@
 // A canvas, a few controls and the text outputs' elements around one PlayMode, for the browser tests.
-import { Notices, setStatus } from "../../../src/app/notices.ts";
+import { Notices } from "../../../src/app/notices.ts";
 import { defaultSettings } from "../../../src/app/settings.ts";
 import { onUpdate, onWin, updateStats } from "../../../src/app/stats.ts";
 import type { Maze } from "../../../src/maze/types.ts";
@@ -73,7 +73,6 @@ const T = {
   },
   renders: () => renders,
   notices: new Notices(byId, browserTimers()),
-  setStatus: (text?: string) => setStatus(byId, text),
   /** The latest key press at the document, after play mode saw it: [key, ordinary effect blocked]. */
   lastKey: null as [string, boolean] | null,
   showStats(seed: string): void {
