@@ -67,6 +67,7 @@ const SHAPES: Spec[] = [
   { shape: "polar", width: 2, height: 2, rings: 7, cellSize: 26 },
   { shape: "hex", width: 10, height: 7 },
   { shape: "tri", width: 7, height: 8, cellSize: 30 },
+  { shape: "weave", width: 12, height: 10, cellSize: 30 },
 ];
 
 describe("canvas and SVG pictures agree", () => {
@@ -75,10 +76,17 @@ describe("canvas and SVG pictures agree", () => {
     const out = await page.evaluate(async (spec) => {
       const w = window as unknown as Win;
       const { maze, opts } = w.finishedMaze(spec);
-      return { type: maze.grid.type, solution: maze.solution.length, diff: await w.compare(maze.grid, opts) };
+      const crossings = (maze.grid as { under?: Map<number, number> }).under?.size ?? 0;
+      return {
+        type: maze.grid.type,
+        crossings,
+        solution: maze.solution.length,
+        diff: await w.compare(maze.grid, opts),
+      };
     }, spec);
     await page.screenshot({ path: `test-results/render-${spec.shape}.png`, fullPage: true });
     expect(out.type).toBe(spec.shape);
+    if (spec.shape === "weave") expect(out.crossings).toBeGreaterThan(2);
     expect(out.solution).toBeGreaterThan(4);
     expectAgree(out.diff);
     expect(errors).toEqual([]);
