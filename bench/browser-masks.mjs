@@ -23,41 +23,38 @@ try {
   await page.waitForFunction(() => window.ready === true);
   const times = await page.evaluate(async () => {
     const Z = window.Z;
-    const time = (fn, runs = 20, warm = 3) => {
-      for (let i = 0; i < warm; i++) fn();
-      const out = [];
-      for (let i = 0; i < runs; i++) {
-        const t = performance.now();
-        fn();
-        out.push(performance.now() - t);
-      }
-      return out;
+    // The same sampler as the Node benchmarks, served by the dev server.
+    const { sample } = await import("/bench/stats.mjs");
+    const time = (fn, runs = 20, warm = 3) => sample(fn, { runs, warm });
+    /** A PNG of the given size drawn by `paint` on white, decoded into an image element. */
+    const png = async (size, paint) => {
+      const c = document.createElement("canvas");
+      c.width = c.height = size;
+      const g = c.getContext("2d");
+      g.fillStyle = "#fff";
+      g.fillRect(0, 0, size, size);
+      paint(g);
+      const img = new Image();
+      img.src = c.toDataURL("image/png");
+      await img.decode();
+      return img;
     };
-    // A 2000 × 2000 PNG: a dark disc with a light hole on white.
-    const c = document.createElement("canvas");
-    c.width = c.height = 2000;
-    const g = c.getContext("2d");
-    g.fillStyle = "#fff";
-    g.fillRect(0, 0, 2000, 2000);
-    g.fillStyle = "#222";
-    g.beginPath();
-    g.arc(1000, 1000, 900, 0, 2 * Math.PI);
-    g.fill();
-    g.fillStyle = "#eee";
-    g.beginPath();
-    g.arc(1200, 800, 300, 0, 2 * Math.PI);
-    g.fill();
-    const img = new Image();
-    img.src = c.toDataURL("image/png");
-    await img.decode();
-    const checker = document.createElement("canvas");
-    checker.width = checker.height = 480;
-    const h = checker.getContext("2d");
-    h.fillStyle = "#fff";
-    h.fillRect(0, 0, 480, 480);
-    h.fillStyle = "#000";
-    for (let y = 0; y < 120; y++)
-      for (let x = 0; x < 120; x++) if ((x + y) % 2 === 0) h.fillRect(x * 4, y * 4, 4, 4);
+    const disc = (g, x, y, r, colour) => {
+      g.fillStyle = colour;
+      g.beginPath();
+      g.arc(x, y, r, 0, 2 * Math.PI);
+      g.fill();
+    };
+    // A dark disc with a light hole, and a checkerboard of 4-pixel squares (7,200 black cells).
+    const img = await png(2000, (g) => {
+      disc(g, 1000, 1000, 900, "#222");
+      disc(g, 1200, 800, 300, "#eee");
+    });
+    const checker = await png(480, (g) => {
+      g.fillStyle = "#000";
+      for (let y = 0; y < 120; y++)
+        for (let x = 0; x < 120; x++) if ((x + y) % 2 === 0) g.fillRect(x * 4, y * 4, 4, 4);
+    });
     const base = { shape: "masked", rings: 10, seed: "bench", algorithm: "backtracker", braid: 15 };
     const arabic = "اكتب كلمة عربية طويلة جد";
     const latin = "ZelvoraMazeStudioWordsXY";

@@ -1,8 +1,5 @@
 import type { Raster, RasterSurface, TextDirection, TextInk } from "./raster.ts";
 
-/** What a 2D context can draw as a picture. */
-type Drawable = CanvasImageSource & { width?: unknown; height?: unknown };
-
 /**
  * The browser's raster service: each surface is its own canvas whose context is created for
  * frequent reading back (masks read every pixel once per build).
@@ -53,7 +50,7 @@ function canvasSurface(doc: Document, width: number, height: number): RasterSurf
     drawPicture(picture, x, y, w, h) {
       if (!pictureSize(picture)) return;
       try {
-        ctx.drawImage(picture as Drawable, x, y, w, h);
+        ctx.drawImage(picture as CanvasImageSource, x, y, w, h);
       } catch {
         // A broken or undecodable picture draws nothing.
       }

@@ -105,6 +105,16 @@ describe("word masks", () => {
     expect(end.c1 - end.c0).toBeLessThan(8);
   });
 
+  test("a word of spaces only draws the default word", async () => {
+    const same = await page.evaluate((s) => {
+      const Z = (window as unknown as Win).Z;
+      const at = (maskText: string) =>
+        Array.from(Z.buildMask({ ...s, width: 48, height: 26, maskType: "text", maskText }).data).join();
+      return at(" \t  ") === at("وطن") && at("") === at("وطن") && at("abc") !== at("وطن");
+    }, base);
+    expect(same).toBe(true);
+  });
+
   test("a word that draws no ink falls back to the heart with the empty-mask note", async () => {
     const r = await page.evaluate((s) => {
       const Z = (window as unknown as Win).Z;
