@@ -1,11 +1,13 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
 import { finalize, prepare, runAll } from "../maze/build.ts";
 import { solveSteps } from "../maze/search.ts";
+import { canvasLayers } from "../platform/canvas-layer.ts";
 import type { Frames } from "../platform/frames.ts";
 import { CanvasPainter } from "../render/canvas.ts";
 import { layout } from "../render/layout.ts";
 import { paintMaze } from "../render/paint.ts";
 import type { RenderOptions } from "../render/types.ts";
+import { WallLayer } from "../render/wall-layer.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
 
@@ -62,6 +64,8 @@ export function createController(env: ControllerEnv) {
   const canvas = byId<HTMLCanvasElement>("mazeCanvas");
   const wrap = byId<HTMLElement>("canvasWrap");
   let ctx: CanvasRenderingContext2D | null = null;
+  // A finished maze's walls are kept off-screen, so play moves and the solve animation repaint fast.
+  const walls = new WallLayer(canvasLayers(doc));
 
   const rate = (): number => stepsPerFrame(state.s.speed);
 
@@ -231,7 +235,7 @@ export function createController(env: ControllerEnv) {
       opts.trail = play.trail;
       opts.player = play.pos;
     }
-    paintMaze(new CanvasPainter(ctx), grid, opts);
+    paintMaze(new CanvasPainter(ctx, walls), grid, opts);
   }
 
   /** Shrinks the displayed canvas to the space beside the panel and the window's height; never enlarges. */
