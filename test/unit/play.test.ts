@@ -131,13 +131,17 @@ describe("moves by key", () => {
     expect(play.moves).toBe(1);
   });
 
-  test("keys with Ctrl, Alt or Meta keep their shortcut meaning", () => {
-    const { play, key } = setup();
-    play.start();
-    for (const mod of ["ctrlKey", "altKey", "metaKey"])
-      expect(key(R, undefined, { [mod]: true }).prevented).toBe(false);
-    expect(play.moves).toBe(0);
-  });
+  test.each(["ctrlKey", "altKey", "metaKey", "shiftKey"])(
+    "a movement key with %s held is matched by its key value alone: it moves and is blocked",
+    (mod) => {
+      const { play, key } = setup();
+      play.start();
+      expect(key(R, undefined, { [mod]: true }).prevented).toBe(true);
+      expect(play.pos).toBe(1);
+      key("Escape", undefined, { [mod]: true });
+      expect(play.active).toBe(false);
+    },
+  );
 
   test.each([
     ["text", { tagName: "INPUT", type: "text" }],
