@@ -1,3 +1,4 @@
+import { buildMask } from "../masks/pipeline.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Grid } from "./grid.ts";
 import { HexGrid } from "./hex.ts";
@@ -10,6 +11,10 @@ import { WeaveGrid } from "./weave.ts";
 export type GridFactory = (settings: GenSettings) => Grid;
 
 export const GRID_KINDS: Record<string, GridFactory> = {
+  masked: (s) => {
+    const m = buildMask(s);
+    return new SquareGrid(m.rows, m.cols, m.data, m);
+  },
   square: (s) => new SquareGrid(s.height, s.width),
   polar: (s) => new PolarGrid(s.rings),
   hex: (s) => new HexGrid(s.height, s.width),

@@ -1,0 +1,4 @@
+export function startStatic(
+  dir?: string,
+  port?: number,
+): Promise<{ url: string; port: number; close: () => Promise<void> }>;

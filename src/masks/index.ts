@@ -1,0 +1,9 @@
+export { BRIDGE_PASSES, bridge, joinRemaining } from "./bridge.ts";
+export { imageMask, imagePixelTest, lumCutoff, luminance } from "./image.ts";
+export { MASK_TYPES, type MaskType } from "./kinds.ts";
+export { type Components, components, keepLargest, mainPart, type Trimmed, trim } from "./parts.ts";
+export { buildMask, NOTE_EMPTY, NOTE_NO_PICTURE } from "./pipeline.ts";
+export { type PixelTest, sampleCanvas } from "./sample.ts";
+export { geometricMask, type Polygon, pointInPoly, SHAPES, type ShapeTest, STAR } from "./shapes.ts";
+export { FONT_STACK, textDirection, textMask } from "./text.ts";
+export type { MaskData, MaskInfo } from "./types.ts";
