@@ -18,7 +18,8 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
   on("btnPNG", () => {
     const maze = host.state.maze;
     if (!maze) return;
-    const scale = Number.parseInt((doc.getElementById("pngScale") as HTMLSelectElement | null)?.value ?? "", 10) || 3;
+    const scale =
+      Number.parseInt((doc.getElementById("pngScale") as HTMLSelectElement | null)?.value ?? "", 10) || 3;
     Export.exportPNG(maze, host.view(), scale, solution()).then((r) => {
       if (r) host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`);
     });
