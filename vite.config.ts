@@ -1,11 +1,23 @@
-import { defineConfig } from "vite";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { defineConfig, type Plugin } from "vite";
 import { viteSingleFile } from "vite-plugin-singlefile";
+
+// The embedded font's licence (SIL OFL 1.1) travels beside the page that carries the font.
+const fontLicence: Plugin = {
+  name: "font-licence",
+  apply: "build",
+  generateBundle() {
+    const source = readFileSync(createRequire(import.meta.url).resolve("@fontsource/cairo/LICENSE"));
+    this.emitFile({ type: "asset", fileName: "Cairo-OFL.txt", source });
+  },
+};
 
 // The page must open from file:// (module scripts are blocked there), so everything —
 // scripts, styles and the font — is inlined into index.html.
 export default defineConfig({
   base: "./",
-  plugins: [viteSingleFile({ removeViteModuleLoader: true })],
+  plugins: [viteSingleFile({ removeViteModuleLoader: true }), fontLicence],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,5 +1,16 @@
 // Core benchmarks on the built package: `npm run bench`.
-import { bfs, build, prepare, runAll, solve } from "zelvora";
+import {
+  bfs,
+  build,
+  buildMask,
+  paintMaze,
+  prepare,
+  runAll,
+  SHAPES,
+  SvgPainter,
+  setRaster,
+  solve,
+} from "zelvora";
 import { heapOf, printTable, sample, summary } from "./stats.mjs";
 
 const base = { shape: "square", rings: 10, seed: "bench", braid: 15, placement: "farthest", openings: true };
@@ -12,7 +23,8 @@ const sq = (n, algorithm = "backtracker", extra = {}) => ({
 });
 
 const rows = [];
-const add = (name, fn, target, heap) => rows.push({ name, ...summary(sample(fn)), target, heap });
+const add = (name, fn, target, heap, runs) =>
+  rows.push({ name, ...summary(sample(fn, runs ? { runs, warm: 1 } : undefined)), target, heap });
 
 for (const n of [30, 50, 120]) {
   add(
@@ -33,6 +45,27 @@ add(
 const m = build(sq(120));
 add("bfs 120×120", () => bfs(m.grid, m.start), "< 0.5");
 add("solve 120×120", () => solve(m.grid, m.start, m.end), "");
+
+const light = {
+  wall: "#1e293b",
+  bg: "#ffffff",
+  path: "#f97316",
+  start: "#10b981",
+  end: "#ef4444",
+  player: "#6366f1",
+  visit: "#38bdf8",
+  current: "#f59e0b",
+};
+const svgOf = () =>
+  paintMaze(new SvgPainter(), m.grid, {
+    cellSize: 26,
+    wallWidth: 3,
+    colors: light,
+    maze: m,
+    openings: m.openings,
+    showSolution: true,
+  }).result;
+add("SVG of a finished 120×120 maze with solution", svgOf, "< 20");
 
 // Reference on this machine: the same carve as a bare loop over typed arrays, with no grid
 // object, no step protocol and no records — the floor the protocol's cost is measured against.
@@ -84,4 +117,50 @@ function referenceCarve(n, seed) {
   return links;
 }
 add("reference: bare typed-array carve 120×120", () => referenceCarve(120, 7), "");
+
+const masked = (extra) => ({
+  ...base,
+  shape: "masked",
+  width: 120,
+  height: 120,
+  algorithm: "backtracker",
+  ...extra,
+});
+for (const maskType of Object.keys(SHAPES))
+  add(`buildMask ${maskType} 120×120`, () => buildMask(masked({ maskType })), "< 5");
+
+// A checkerboard picture of 4 × 4-pixel squares at 120 × 120 cells: 7,200 single-cell parts.
+// This raster stands in for the browser's only to hand over those pixels; the browser
+// benchmark (bench/browser-masks.mjs) measures the real canvas.
+const checkerRaster = {
+  pictureSize: (p) => (p === "checker" ? { width: 480, height: 480 } : null),
+  createSurface(width, height) {
+    const px = new Uint8ClampedArray(width * height * 4);
+    return {
+      width,
+      height,
+      fillWhite: () => px.fill(255),
+      drawPicture() {
+        for (let y = 0; y < height; y++)
+          for (let x = 0; x < width; x++)
+            if ((((x >> 2) + (y >> 2)) & 1) === 0) px.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+      },
+      readPixels: () => px,
+    };
+  },
+};
+setRaster(checkerRaster);
+const checker = (maskJoin) => masked({ maskType: "image", maskImage: "checker", maskJoin });
+add(
+  "buildMask checkerboard 120×120 (7,200 parts), bridge",
+  () => buildMask(checker("bridge")),
+  "",
+  undefined,
+  5,
+);
+add("build masked checkerboard 120×120, bridge", () => build(checker("bridge")), "< 1000", undefined, 5);
+add("build masked checkerboard 120×120, largest", () => build(checker("largest")), "", undefined, 5);
+setRaster(null);
 printTable(rows);
+const bytes = Buffer.byteLength(svgOf(), "utf8");
+console.log(`SVG of a finished 120×120 maze at 26 px: ${bytes} bytes (${(bytes / 1024).toFixed(0)} KiB)`);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { build } from "../maze/build.ts";
 import { MemoryStore } from "../platform/store.ts";
 import {
   clampInt,
@@ -130,6 +131,18 @@ describe("load", () => {
   ])("a number that would crash or hang generation takes its default: %s", (_name, text) => {
     expect(load(env(stored(text)))).toEqual(firstStartLight);
   });
+
+  test.each(["square", "masked", "polar", "hex", "tri", "weave"])(
+    "the smallest and largest stored sizes that load keeps build a %s maze",
+    (shape) => {
+      for (const size of [1, 250]) {
+        const s = load(env(stored({ shape, width: size, height: size, rings: size })));
+        expect([s.width, s.height, s.rings]).toEqual([size, size, size]);
+        expect(build({ ...s, algorithm: "backtracker" }).stats.cells).toBeGreaterThan(0);
+      }
+      expect(load(env(stored({ width: 251, rings: 251 })))).toMatchObject({ width: 18, rings: 10 });
+    },
+  );
 
   test("a colour that is not # and six hex digits takes its default, one colour at a time", () => {
     const colors = {

@@ -24,7 +24,7 @@ export function imagePixelTest(cut: number, invert: boolean): PixelTest {
 /**
  * The picture fitted into the surface (centred, proportions kept, the rest white); a cell is
  * 1 where at least half of its 4 × 4 pixels pass `imagePixelTest`. A picture the raster
- * cannot draw leaves the surface white. Null without a raster service.
+ * cannot draw leaves the surface white. Null without a raster service or surface.
  */
 export function imageMask(
   picture: unknown,
@@ -38,6 +38,7 @@ export function imageMask(
   const W = cols * K;
   const H = rows * K;
   const surface = raster.createSurface(W, H);
+  if (!surface) return null;
   surface.fillWhite();
   const size = raster.pictureSize(picture);
   if (size && size.width > 0 && size.height > 0) {

@@ -19,13 +19,14 @@ const orElse = (sum: number, fallback: number): number => (sum ? sum : fallback)
 /**
  * The word drawn in weight 900 as large as fits 96 % × 94 % of the surface, its ink box
  * centred; a cell is 1 where at least 42 % of its 8 × 8 pixels have alpha above 110.
- * Null without a raster service.
+ * Null without a raster service or surface.
  */
 export function textMask(text: string, rows: number, cols: number, raster: Raster | null): MaskData | null {
   if (!raster) return null;
   const W = cols * K;
   const H = rows * K;
   const surface = raster.createSurface(W, H);
+  if (!surface) return null;
   const dir = textDirection(text);
   const probe = surface.measureText(text, `900 100px ${FONT_STACK}`, dir);
   const tw0 = orElse(probe.left + probe.right, probe.advance);

@@ -18,7 +18,7 @@ export interface TextInk {
   descent: number;
 }
 
-/** A pixel surface that starts fully transparent. Fonts are CSS font texts ("900 40px Cairo"). */
+/** A pixel surface. Fonts are CSS font texts ("900 40px Cairo"). */
 export interface RasterSurface {
   readonly width: number;
   readonly height: number;
@@ -35,7 +35,8 @@ export interface RasterSurface {
 
 /** The platform's raster service: surfaces, and the pixel size of the pictures it can draw. */
 export interface Raster {
-  createSurface(width: number, height: number): RasterSurface;
+  /** A new, fully transparent surface; null when the platform cannot make one. */
+  createSurface(width: number, height: number): RasterSurface | null;
   /** Pixel size of a decoded picture, or null when it is not one this raster can draw. */
   pictureSize(picture: unknown): { width: number; height: number } | null;
 }

@@ -97,15 +97,21 @@ export class CanvasPainter implements Painter<void> {
     const ctx = this.ctx;
     this.roundStroke(color, width);
     ctx.beginPath();
+    // Rasterising costs per piece: touching walls along one row or column go in as one piece.
+    // The stroke is opaque with round caps, so the union (the picture) is the same.
+    const runs = new AxisRuns(segs.length);
     for (const g of segs) {
       if (g.kind === "line") {
-        ctx.moveTo(g.x1, g.y1);
-        ctx.lineTo(g.x2, g.y2);
+        if (!runs.add(g)) {
+          ctx.moveTo(g.x1, g.y1);
+          ctx.lineTo(g.x2, g.y2);
+        }
       } else {
         ctx.moveTo(g.cx + g.r * Math.cos(g.a0), g.cy + g.r * Math.sin(g.a0));
         ctx.arc(g.cx, g.cy, g.r, g.a0, g.a1, g.a1 < g.a0);
       }
     }
+    runs.emit(ctx);
     ctx.stroke();
   }
 
@@ -147,5 +153,75 @@ export class CanvasPainter implements Painter<void> {
 
   end(): void {
     this.ctx.restore();
+  }
+}
+
+/** Horizontal and vertical lines, merged where they touch or overlap on the same line. */
+class AxisRuns {
+  /** Per line: the fixed coordinate, then the interval along it; `dir` 0 horizontal, 1 vertical. */
+  private at: Float64Array;
+  private lo: Float64Array;
+  private hi: Float64Array;
+  private dir: Uint8Array;
+  private n = 0;
+
+  constructor(capacity: number) {
+    this.at = new Float64Array(capacity);
+    this.lo = new Float64Array(capacity);
+    this.hi = new Float64Array(capacity);
+    this.dir = new Uint8Array(capacity);
+  }
+
+  /** Takes an axis-aligned line; false for any other, which the caller draws itself. */
+  add(g: { x1: number; y1: number; x2: number; y2: number }): boolean {
+    const i = this.n;
+    if (g.y1 === g.y2) {
+      this.dir[i] = 0;
+      this.at[i] = g.y1;
+      this.lo[i] = Math.min(g.x1, g.x2);
+      this.hi[i] = Math.max(g.x1, g.x2);
+    } else if (g.x1 === g.x2) {
+      this.dir[i] = 1;
+      this.at[i] = g.x1;
+      this.lo[i] = Math.min(g.y1, g.y2);
+      this.hi[i] = Math.max(g.y1, g.y2);
+    } else return false;
+    this.n = i + 1;
+    return true;
+  }
+
+  emit(ctx: Canvas2D): void {
+    const { at, lo, hi, dir, n } = this;
+    if (n === 0) return;
+    const order = new Uint32Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    order.sort((a, b) => dir[a]! - dir[b]! || at[a]! - at[b]! || lo[a]! - lo[b]!);
+    let k = order[0]!;
+    let d = dir[k]!;
+    let c = at[k]!;
+    let a = lo[k]!;
+    let b = hi[k]!;
+    const flush = () => {
+      if (d === 0) {
+        ctx.moveTo(a, c);
+        ctx.lineTo(b, c);
+      } else {
+        ctx.moveTo(c, a);
+        ctx.lineTo(c, b);
+      }
+    };
+    for (let j = 1; j < n; j++) {
+      k = order[j]!;
+      if (dir[k] === d && at[k] === c && lo[k]! <= b) {
+        if (hi[k]! > b) b = hi[k]!;
+        continue;
+      }
+      flush();
+      d = dir[k]!;
+      c = at[k]!;
+      a = lo[k]!;
+      b = hi[k]!;
+    }
+    flush();
   }
 }

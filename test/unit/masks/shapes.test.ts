@@ -1,5 +1,13 @@
 import { describe, expect, test } from "vitest";
-import { components, geometricMask, MASK_TYPES, pointInPoly, STAR, trim } from "../../../src/index.ts";
+import {
+  components,
+  geometricMask,
+  MASK_TYPES,
+  pointInPoly,
+  STAR,
+  textDirection,
+  trim,
+} from "../../../src/index.ts";
 
 const sum = (m: Uint8Array): number => m.reduce((a, b) => a + b, 0);
 
@@ -18,7 +26,7 @@ describe("geometric masks", () => {
     ["diamond", 32, 544, 32, 32, [544]],
     ["hexagon", 32, 672, 28, 32, [672]],
     ["crescent", 32, 333, 32, 27, [333]],
-  ] as const)("%s on %i × %i holds %i cells", (key, n, cells, rows, cols, sizes) => {
+  ] as const)("%s on a square of side %i holds %i cells", (key, n, cells, rows, cols, sizes) => {
     const raw = geometricMask(key, n, n);
     expect(sum(raw)).toBe(cells);
     const t = trim(raw, n, n)!;
@@ -116,4 +124,17 @@ test("the mask kinds in the screen's order with their exact names and symbols", 
   });
   expect(symbols).toEqual([0x2764, 0x2605, 0x25c6, 0x2b22, 0x263e]);
   expect(MASK_TYPES.some((t) => t.name.includes("\uFE0F"))).toBe(false);
+});
+
+test.each([
+  ["abc", "ltr"],
+  ["وطن", "rtl"],
+  ["Zelvora 2 ج", "rtl"],
+  ["שלום", "rtl"],
+  ["\u058f", "ltr"],
+  ["\u0590", "rtl"],
+  ["\u08ff", "rtl"],
+  ["\u0900", "ltr"],
+])("%s is drawn %s", (text, dir) => {
+  expect(textDirection(text)).toBe(dir);
 });

@@ -1,0 +1,21 @@
+/** The parts of a screen element that the text outputs write. */
+export interface ScreenElement {
+  textContent: string | null;
+  title: string;
+  hidden: boolean;
+  readonly classList: { add(name: string): void; remove(name: string): void };
+}
+
+/** Finds a screen element by its id (`document.getElementById` on the page). */
+export type ById = (id: string) => ScreenElement | null;
+
+/** Writes text (never markup) into the element with that id, when the page has one. */
+export function setText(byId: ById, id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
+export function setHidden(byId: ById, id: string, hidden: boolean): void {
+  const el = byId(id);
+  if (el) el.hidden = hidden;
+}

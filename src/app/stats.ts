@@ -1,0 +1,119 @@
+import { ALGORITHMS } from "../algorithms/registry.ts";
+import { MASK_TYPES } from "../masks/kinds.ts";
+import type { MaskInfo } from "../masks/types.ts";
+import type { Maze } from "../maze/types.ts";
+import { type ById, setHidden, setText } from "./screen.ts";
+import type { Settings } from "./settings.ts";
+
+export const SHAPE_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  square: "مربعة",
+  polar: "دائرية",
+  hex: "سداسية",
+  tri: "مثلثية",
+  masked: "شكل مخصّص",
+  weave: "منسوجة",
+});
+
+const GENERATING = "جارٍ التوليد…";
+const PENDING_STATS = ["sDims", "sCells", "sDead", "sSol", "sLoops", "sTime"];
+
+/** round(100 × part / whole), halves up, in integers so that 12.5 never reads as 12. */
+function percent(part: number, whole: number): number {
+  return whole > 0 ? Math.floor((200 * part + whole) / (2 * whole)) : 0;
+}
+
+/** Digits grouped by three with commas: 14400 → "14,400". */
+export function groupDigits(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+}
+
+/** Columns × rows, or the grid's own description (rings for the polar grid). */
+function dimensions(maze: Maze): string {
+  const g = maze.grid;
+  if (g.describe) return g.describe();
+  return `${g.cols ?? "?"}×${g.rows ?? "?"}`;
+}
+
+/** The mask kind's display name without its parenthesised part ("نص (عربي/لاتيني)" → "نص"); empty when unknown. */
+export function maskLabel(maskType: string): string {
+  const entry = MASK_TYPES.find((t) => t.key === maskType);
+  return entry ? entry.name.replace(/\s*\(.*\)/s, "") : "";
+}
+
+/** The note under the mask settings: the pipeline's note, then how the parts were joined. */
+export function maskNoteText(info: MaskInfo): string {
+  const out: string[] = [];
+  if (info.note) out.push(info.note);
+  if (info.parts > 1) {
+    let join = "";
+    if (info.bridged > 0) join = ` — أُضيفت ${info.bridged} خلية جسور لوصلها.`;
+    else if (info.removed > 0) join = ` — حُذفت ${info.removed} خلية خارج الجزء الأكبر.`;
+    out.push(`عدد الأجزاء: ${info.parts}${join}`);
+  }
+  return out.join(" ");
+}
+
+/** Writes the statistics, the chip and the mask note for the current maze, or the generating state. */
+export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Settings, "maskType"> }): void {
+  const { maze } = state;
+  if (!maze) {
+    setText(byId, "mazeChip", GENERATING);
+    for (const id of PENDING_STATS) setText(byId, id, "…");
+    return;
+  }
+  const type = maze.grid.type;
+  const shapeName = SHAPE_NAMES[type] ?? type;
+  const D = dimensions(maze);
+  const dims = `${shapeName} • ${D}`;
+  setText(byId, "sDims", dims);
+  const dimsEl = byId("sDims");
+  if (dimsEl) dimsEl.title = dims;
+  const algo = Object.hasOwn(ALGORITHMS, maze.algorithm) ? ALGORITHMS[maze.algorithm]!.name : maze.algorithm;
+  setText(byId, "sAlgo", algo);
+  setText(byId, "sSeed", maze.seed);
+  const st = maze.stats;
+  setText(byId, "sCells", groupDigits(st.cells));
+  setText(byId, "sDead", `${st.deadEnds} (${percent(st.deadEnds, st.cells)}%)`);
+  setText(byId, "sSol", `${st.solutionLength} خلية`);
+  setText(byId, "sLoops", st.loops === 0 ? "0 (مثالية)" : String(st.loops));
+  setText(byId, "sTime", st.timeMs < 1 ? "< 1 م.ث" : `${Math.floor(st.timeMs + 0.5)} م.ث`);
+  const label = type === "masked" ? maskLabel(state.s.maskType) : shapeName;
+  setText(byId, "mazeChip", `${label} • ${D} • ${algo}`);
+  const note = type === "masked" && maze.maskInfo ? maskNoteText(maze.maskInfo) : "";
+  setText(byId, "maskNote", note);
+  setHidden(byId, "maskNote", note === "");
+}
+
+/** Minutes (at least two digits) and seconds of a duration in milliseconds: 61000 → "01:01". */
+export function fmtTime(ms: number): string {
+  const s = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
+  return `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
+}
+
+/** What the play display reads of the play controller. */
+export interface PlayReadout {
+  active: boolean;
+  elapsed: number;
+  moves: number;
+}
+
+/** The play display: shown exactly while play is active, with its time and move count. */
+export function onUpdate(byId: ById, play: PlayReadout): void {
+  setHidden(byId, "hud", !play.active);
+  setHidden(byId, "btnPlay", play.active);
+  setText(byId, "hudTime", fmtTime(play.elapsed || 0));
+  setText(byId, "hudMoves", String(play.moves || 0));
+}
+
+/** The win message's line: time, moves, the shortest route's moves and the efficiency. */
+export function winText(play: PlayReadout, maze: Pick<Maze, "solution">): string {
+  const opt = Math.max(0, maze.solution.length - 1);
+  const eff = play.moves > 0 ? percent(opt, play.moves) : 100;
+  return `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${opt} خطوة • الكفاءة: ${eff}%`;
+}
+
+/** Shows the win overlay with its result line. */
+export function onWin(byId: ById, play: PlayReadout, maze: Pick<Maze, "solution">): void {
+  setText(byId, "winText", winText(play, maze));
+  setHidden(byId, "winOverlay", false);
+}

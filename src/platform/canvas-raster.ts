@@ -1,0 +1,79 @@
+import type { Raster, RasterSurface, TextDirection, TextInk } from "./raster.ts";
+
+/**
+ * The browser's raster service: each surface is its own canvas whose context is created for
+ * frequent reading back (masks read every pixel once per build).
+ */
+export function canvasRaster(doc: Document = document): Raster {
+  return {
+    createSurface: (width, height) => canvasSurface(doc, width, height),
+    pictureSize,
+  };
+}
+
+function canvasSurface(doc: Document, width: number, height: number): RasterSurface | null {
+  const canvas = doc.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return null;
+  // The drawing position is the line's left end in both directions.
+  const prepare = (font: string, dir: TextDirection): void => {
+    ctx.font = font;
+    ctx.direction = dir;
+    ctx.textAlign = "left";
+    ctx.textBaseline = "alphabetic";
+  };
+  return {
+    width,
+    height,
+    fillWhite() {
+      ctx.fillStyle = "#ffffff";
+      ctx.fillRect(0, 0, width, height);
+    },
+    measureText(text, font, dir): TextInk {
+      prepare(font, dir);
+      const m = ctx.measureText(text);
+      return {
+        advance: m.width,
+        left: m.actualBoundingBoxLeft ?? Number.NaN,
+        right: m.actualBoundingBoxRight ?? Number.NaN,
+        ascent: m.actualBoundingBoxAscent ?? Number.NaN,
+        descent: m.actualBoundingBoxDescent ?? Number.NaN,
+      };
+    },
+    fillText(text, font, dir, x, y) {
+      prepare(font, dir);
+      ctx.fillStyle = "#000000";
+      ctx.fillText(text, x, y);
+    },
+    drawPicture(picture, x, y, w, h) {
+      if (!pictureSize(picture)) return;
+      try {
+        ctx.drawImage(picture as CanvasImageSource, x, y, w, h);
+      } catch {
+        // A broken or undecodable picture draws nothing.
+      }
+    },
+    readPixels: () => ctx.getImageData(0, 0, width, height).data,
+  };
+}
+
+/** Natural pixel size of a decoded picture; null for anything a canvas cannot draw. */
+function pictureSize(picture: unknown): { width: number; height: number } | null {
+  if (typeof picture !== "object" || picture === null) return null;
+  let width = 0;
+  let height = 0;
+  if (typeof HTMLImageElement !== "undefined" && picture instanceof HTMLImageElement) {
+    width = picture.naturalWidth;
+    height = picture.naturalHeight;
+  } else if (
+    (typeof ImageBitmap !== "undefined" && picture instanceof ImageBitmap) ||
+    (typeof HTMLCanvasElement !== "undefined" && picture instanceof HTMLCanvasElement) ||
+    (typeof OffscreenCanvas !== "undefined" && picture instanceof OffscreenCanvas)
+  ) {
+    width = picture.width;
+    height = picture.height;
+  }
+  return width > 0 && height > 0 ? { width, height } : null;
+}

@@ -1,0 +1,235 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { devUrl, launch, newPage } from "./harness.ts";
+
+type Z = typeof import("../../src/index.ts");
+interface Diff {
+  W: number;
+  H: number;
+  /** Shares of pixels whose largest channel difference exceeds 24 and 96. */
+  off: number;
+  far: number;
+  max: number;
+  /** Mean of the largest channel difference over all pixels. */
+  mean: number;
+  colours: number;
+}
+interface Win {
+  Z: Z;
+  compare: (grid: unknown, opts: unknown, scale?: number, svgOpts?: unknown) => Promise<Diff>;
+  canvasFor: (w: number, h: number) => HTMLCanvasElement;
+  finishedMaze: (spec: Spec) => { maze: ReturnType<Z["build"]>; opts: Parameters<Z["paintMaze"]>[2] };
+}
+interface Spec {
+  shape: string;
+  width: number;
+  height: number;
+  rings?: number;
+  cellSize?: number;
+  wallWidth?: number;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(): Promise<{ page: Page; errors: Error[] }> {
+  const opened = await newPage(browser, { width: 1400, height: 900 });
+  await opened.page.goto(devUrl("/test/browser/pages/render.html"));
+  await opened.page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+  return opened;
+}
+
+/**
+ * Antialiasing and the SVG's hundredths move edges a little; a wrong element moves many pixels.
+ * Translucent fills differ by design along their 0.6 px outline (opaque in SVG, at the fill's
+ * opacity on the canvas): there only the strong differences and the mean are bounded.
+ */
+function expectAgree(d: Diff, translucentFills = false): void {
+  expect(d.colours).toBeGreaterThan(6);
+  expect(d.far).toBeLessThan(0.001);
+  if (translucentFills) {
+    expect(d.max).toBeLessThan(96);
+    expect(d.mean).toBeLessThan(5);
+  } else expect(d.off).toBeLessThan(0.005);
+}
+
+const SHAPES: Spec[] = [
+  { shape: "square", width: 12, height: 9 },
+  { shape: "masked", width: 13, height: 13 },
+];
+
+describe("canvas and SVG pictures agree", () => {
+  test.each(SHAPES)("a finished $shape maze with solution, trail and player", async (spec) => {
+    const { page, errors } = await open();
+    const out = await page.evaluate(async (spec) => {
+      const w = window as unknown as Win;
+      const { maze, opts } = w.finishedMaze(spec);
+      return { type: maze.grid.type, solution: maze.solution.length, diff: await w.compare(maze.grid, opts) };
+    }, spec);
+    await page.screenshot({ path: `test-results/render-${spec.shape}.png`, fullPage: true });
+    expect(out.type).toBe(spec.shape);
+    expect(out.solution).toBeGreaterThan(4);
+    expectAgree(out.diff);
+    expect(errors).toEqual([]);
+  });
+
+  test("the comparison notices a missing solution line and missing explored cells", async () => {
+    const { page } = await open();
+    const d = await page.evaluate(async () => {
+      const w = window as unknown as Win;
+      const { maze, opts } = w.finishedMaze({ shape: "square", width: 12, height: 9 });
+      const explored = Array.from({ length: maze.grid.size }, (_, i) => i).filter((i) => i % 2 === 0);
+      return {
+        solution: await w.compare(maze.grid, opts, 1, { ...opts, showSolution: false }),
+        explored: await w.compare(maze.grid, { ...opts, explored }, 1, opts),
+      };
+    });
+    expect(() => expectAgree(d.solution)).toThrow();
+    expect(() => expectAgree(d.explored, true)).toThrow();
+  });
+});
+
+describe("canvas painter", () => {
+  test("generation and solve frames agree with the SVG picture, also under the view's scale of 2", async () => {
+    const { page, errors } = await open();
+    const out = await page.evaluate(async () => {
+      const w = window as unknown as Win;
+      const Z = w.Z;
+      const { maze, opts } = w.finishedMaze({ shape: "square", width: 14, height: 10 });
+      const ids = Array.from({ length: maze.grid.size }, (_, i) => i);
+      // A generation frame on a half-carved grid: no maze, marked cells and a current cell.
+      const prep = Z.prepare({
+        shape: "square",
+        width: 14,
+        height: 10,
+        rings: 3,
+        seed: "g",
+        algorithm: "backtracker",
+      });
+      for (let i = 0; i < 90; i++) prep.gen.next();
+      const gen = {
+        cellSize: 20,
+        wallWidth: 2,
+        colors: opts.colors,
+        marks: ids.filter((i) => i % 3 === 0),
+        current: 17,
+      };
+      const solve = {
+        ...opts,
+        showSolution: false,
+        trail: null,
+        player: -1,
+        explored: ids.filter((i) => i % 2 === 0),
+        partialPath: maze.solution.slice(0, 9),
+      };
+      return {
+        gen: await w.compare(prep.grid, gen),
+        solve: await w.compare(maze.grid, solve),
+        scaled: await w.compare(maze.grid, opts, 2),
+      };
+    });
+    await page.screenshot({ path: "test-results/render-frames.png", fullPage: true });
+    expectAgree(out.gen, true);
+    expectAgree(out.solve, true);
+    expectAgree(out.scaled);
+    expect(errors).toEqual([]);
+  });
+
+  test("after end the context's state is as before begin, the caller's scale included", async () => {
+    const { page, errors } = await open();
+    const out = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const { maze, opts } = w.finishedMaze({ shape: "square", width: 6, height: 5 });
+      const ctx = w.canvasFor(400, 400).getContext("2d")!;
+      ctx.scale(2, 1.5);
+      ctx.translate(3, 4);
+      ctx.fillStyle = "#123456";
+      ctx.strokeStyle = "#abcdef";
+      ctx.lineWidth = 7;
+      ctx.lineCap = "square";
+      ctx.lineJoin = "bevel";
+      ctx.globalAlpha = 0.4;
+      const state = () => {
+        const m = ctx.getTransform();
+        return [
+          m.a,
+          m.b,
+          m.c,
+          m.d,
+          m.e,
+          m.f,
+          ctx.fillStyle,
+          ctx.strokeStyle,
+          ctx.lineWidth,
+          ctx.lineCap,
+          ctx.lineJoin,
+          ctx.globalAlpha,
+        ];
+      };
+      const before = state();
+      w.Z.paintMaze(new w.Z.CanvasPainter(ctx), maze.grid, {
+        ...opts,
+        explored: [0, 1],
+        marks: [2],
+        current: 3,
+      });
+      // The picture went through the caller's transform: its last background pixel lands at
+      // (3 + W) × 2, (4 + H) × 1.5 on the canvas.
+      const L = w.Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
+      const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+      return {
+        before,
+        after: state(),
+        inside: px(Math.floor((3 + L.W) * 2) - 2, Math.floor((4 + L.H) * 1.5) - 2),
+        outside: px(Math.ceil((3 + L.W) * 2) + 2, Math.ceil((4 + L.H) * 1.5) + 2),
+      };
+    });
+    expect(out.after).toEqual(out.before);
+    expect(out.inside).toEqual([255, 255, 255, 255]);
+    expect(out.outside).toEqual([0, 0, 0, 0]);
+    expect(errors).toEqual([]);
+  });
+
+  test("without a background colour the cleared picture stays transparent", async () => {
+    const { page } = await open();
+    const px = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const { maze, opts } = w.finishedMaze({ shape: "square", width: 4, height: 4 });
+      const ctx = w.canvasFor(200, 200).getContext("2d")!;
+      ctx.fillStyle = "#ff0000";
+      ctx.fillRect(0, 0, 200, 200);
+      w.Z.paintMaze(new w.Z.CanvasPainter(ctx), maze.grid, { ...opts, colors: { ...opts.colors, bg: "" } });
+      const L = w.Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
+      const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+      return { margin: at(2, 2), beyond: at(L.W + 2, 2) };
+    });
+    expect(px.margin).toEqual([0, 0, 0, 0]);
+    expect(px.beyond).toEqual([255, 0, 0, 255]);
+  });
+
+  test("a one-cell path is a disc as wide as the line", async () => {
+    const { page } = await open();
+    const row = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const ctx = w.canvasFor(60, 60).getContext("2d")!;
+      const p = new w.Z.CanvasPainter(ctx);
+      p.begin(60, 60, "#ffffff");
+      p.strokePath([30, 30], [], "#000000", 20);
+      p.end();
+      const dark = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[0]! < 128;
+      return {
+        across: Array.from({ length: 60 }, (_, x) => dark(x, 30)).filter(Boolean).length,
+        down: Array.from({ length: 60 }, (_, y) => dark(30, y)).filter(Boolean).length,
+        corner: dark(37, 37),
+      };
+    });
+    expect(row.across).toBe(20);
+    expect(row.down).toBe(20);
+    expect(row.corner).toBe(false);
+  });
+});

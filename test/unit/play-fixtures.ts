@@ -1,0 +1,78 @@
+import type { Grid } from "../../src/grids/grid.ts";
+import { HexGrid } from "../../src/grids/hex.ts";
+import { SquareGrid } from "../../src/grids/square.ts";
+import type { CellId } from "../../src/grids/types.ts";
+import { deadEnds } from "../../src/maze/braid.ts";
+import { solve } from "../../src/maze/search.ts";
+import type { Maze } from "../../src/maze/types.ts";
+
+/** A finished maze record around a hand-carved grid. */
+export function mazeFrom(grid: Grid, start: CellId, end: CellId, shape = "square"): Maze {
+  const solution = solve(grid, start, end);
+  return {
+    grid,
+    start,
+    end,
+    openings: new Map(),
+    solution,
+    maskInfo: null,
+    algorithm: "backtracker",
+    seed: "TEST",
+    shape,
+    stats: {
+      cells: grid.size,
+      deadEnds: deadEnds(grid).length,
+      loops: grid.edgeCount() - (grid.size - 1),
+      solutionLength: solution.length,
+      timeMs: 0,
+    },
+  };
+}
+
+/**
+ * 3 × 3, ids row-major (0 1 2 / 3 4 5 / 6 7 8), start 0, end 8. One winding corridor
+ * 0-1-2-5-4-3-6-7-8 plus the passage 1-4, which closes the loop 1-2-5-4.
+ */
+export function loopMaze(): Maze {
+  const g = new SquareGrid(3, 3);
+  for (const [a, b] of [
+    [0, 1],
+    [1, 2],
+    [2, 5],
+    [5, 4],
+    [4, 3],
+    [3, 6],
+    [6, 7],
+    [7, 8],
+    [1, 4],
+  ] as const)
+    g.link(a, b);
+  return mazeFrom(g, 0, 8);
+}
+
+/** One row of n cells, all open, from the left end to the right end. */
+export function corridorMaze(n: number): Maze {
+  const g = new SquareGrid(1, n);
+  for (let i = 0; i + 1 < n; i++) g.link(i, i + 1);
+  return mazeFrom(g, 0, n - 1);
+}
+
+/**
+ * 3 × 3 hexagons; the player starts on the middle cell (1, 1), whose passages lead only
+ * up-left and up-right (straight up is closed), linked in the order given. The end is cell 0.
+ */
+export function hexTieMaze(first: "upLeft" | "upRight"): {
+  maze: Maze;
+  upLeft: CellId;
+  upRight: CellId;
+  up: CellId;
+} {
+  const g = new HexGrid(3, 3);
+  const mid = 4;
+  const dirs = g.cell(mid).dirs;
+  const upLeft = dirs[3]!;
+  const up = dirs[4]!;
+  const upRight = dirs[5]!;
+  for (const n of first === "upLeft" ? [upLeft, upRight] : [upRight, upLeft]) g.link(mid, n);
+  return { maze: mazeFrom(g, mid, 0, "hex"), upLeft, upRight, up };
+}

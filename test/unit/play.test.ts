@@ -1,0 +1,416 @@
+import { describe, expect, test } from "vitest";
+import type { Maze } from "../../src/maze/types.ts";
+import { FakeTimers } from "../../src/platform/timers.ts";
+import { PlayMode } from "../../src/play/play.ts";
+import { layout } from "../../src/render/layout.ts";
+import { corridorMaze, hexTieMaze, loopMaze } from "./play-fixtures.ts";
+
+type Listener = (e: unknown) => void;
+
+class FakeTarget {
+  private listeners = new Map<string, Listener[]>();
+  addEventListener(type: string, fn: (e: never) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn as Listener]);
+  }
+  dispatch(type: string, e: unknown): void {
+    for (const fn of this.listeners.get(type) ?? []) fn(e);
+  }
+}
+
+class FakeCanvas extends FakeTarget {
+  readonly tagName = "CANVAS";
+  classes = new Set<string>();
+  classList = { add: (c: string) => this.classes.add(c), remove: (c: string) => this.classes.delete(c) };
+  captured: number[] = [];
+  rect = { left: 0, top: 0, width: 100, height: 100 };
+  setPointerCapture(id: number): void {
+    this.captured.push(id);
+  }
+  getBoundingClientRect() {
+    return this.rect;
+  }
+}
+
+interface Ev {
+  prevented: boolean;
+  preventDefault(): void;
+}
+
+function setup(maze: Maze | null = loopMaze(), cellSize = 20) {
+  const timers = new FakeTimers();
+  const page = new FakeTarget();
+  const canvas = new FakeCanvas();
+  const log: string[] = [];
+  const L = maze ? layout(maze.grid, cellSize, 2) : null;
+  // Shown at half its pixel size, 10 px in and 30 px down the page.
+  if (L) canvas.rect = { left: 10, top: 30, width: L.W / 2, height: L.H / 2 };
+  const play = new PlayMode(
+    {
+      canvas,
+      getMaze: () => maze,
+      getLayout: () => L,
+      render: () => log.push("render"),
+      onUpdate: (p) => log.push(p === play ? "update" : "update?"),
+      onWin: (p) => log.push(p === play ? "win" : "win?"),
+    },
+    { timers, page },
+  );
+  const ev = <T extends object>(fields: T): T & Ev => ({
+    ...fields,
+    prevented: false,
+    preventDefault() {
+      this.prevented = true;
+    },
+  });
+  const key = (k: string, target: unknown = canvas, mods: object = {}) => {
+    const e = ev({ key: k, target, ...mods });
+    page.dispatch("keydown", e);
+    return e;
+  };
+  /** A pointer event at a point of unit space, converted to page pixels through the displayed rect. */
+  const pointer = (type: "pointerdown" | "pointermove", ux: number, uy: number) => {
+    const x = L!.m + ux * L!.s;
+    const y = L!.m + uy * L!.s;
+    const e = ev({
+      pointerId: 7,
+      clientX: canvas.rect.left + (x * canvas.rect.width) / L!.W,
+      clientY: canvas.rect.top + (y * canvas.rect.height) / L!.H,
+    });
+    canvas.dispatch(type, e);
+    return e;
+  };
+  return { play, timers, page, canvas, log, key, pointer };
+}
+
+const R = "ArrowRight";
+const L_ = "ArrowLeft";
+const U = "ArrowUp";
+const D = "ArrowDown";
+
+describe("moves by key", () => {
+  test.each<[string, string[], number[], number, boolean]>([
+    ["keys without a passage within the cone move nothing", [U, D, L_], [0], 0, false],
+    ["one step forward and one straight back", [R, L_], [0], 2, false],
+    ["W A S D in both cases", ["d", "D", "s", "a", "A"], [0, 1, 2, 5, 4, 3], 5, false],
+    [
+      "walking round a loop onto the trail appends the cell again",
+      [R, R, D, L_, U],
+      [0, 1, 2, 5, 4, 1],
+      5,
+      false,
+    ],
+    [
+      "a step straight back after the loop erases only that step",
+      [R, R, D, L_, U, D],
+      [0, 1, 2, 5, 4],
+      6,
+      false,
+    ],
+    ["the route to the end wins", [R, D, L_, D, R, R], [0, 1, 4, 3, 6, 7, 8], 6, true],
+    ["keys after the win do nothing", [R, D, L_, D, R, R, L_, U], [0, 1, 4, 3, 6, 7, 8], 6, true],
+  ])("%s", (_name, keys, trail, moves, won) => {
+    const { play, key } = setup();
+    play.start();
+    for (const k of keys) key(k);
+    expect(play.trail).toEqual(trail);
+    expect(play.pos).toBe(trail[trail.length - 1]);
+    expect(play.moves).toBe(moves);
+    expect(play.won).toBe(won);
+    expect(play.active).toBe(true);
+  });
+
+  test("a movement key is blocked whether or not it moves; other keys keep their effect", () => {
+    const { play, key } = setup();
+    play.start();
+    expect(key(U).prevented).toBe(true);
+    expect(play.moves).toBe(0);
+    expect(key(R).prevented).toBe(true);
+    expect(key("x").prevented).toBe(false);
+    expect(key("Enter").prevented).toBe(false);
+    expect(key("arrowright").prevented).toBe(false);
+    expect(play.moves).toBe(1);
+  });
+
+  test("keys with Ctrl, Alt or Meta keep their shortcut meaning", () => {
+    const { play, key } = setup();
+    play.start();
+    for (const mod of ["ctrlKey", "altKey", "metaKey"])
+      expect(key(R, undefined, { [mod]: true }).prevented).toBe(false);
+    expect(play.moves).toBe(0);
+  });
+
+  test.each([
+    ["text", { tagName: "INPUT", type: "text" }],
+    ["number", { tagName: "INPUT", type: "number" }],
+    ["colour", { tagName: "INPUT", type: "color" }],
+    ["file", { tagName: "INPUT", type: "file" }],
+    ["search", { tagName: "INPUT", type: "search" }],
+    ["multi-line", { tagName: "TEXTAREA" }],
+    ["list", { tagName: "SELECT" }],
+    ["editable text", { tagName: "DIV", isContentEditable: true }],
+  ])("keys typed in a %s field keep their ordinary effect and Escape does not stop", (_n, target) => {
+    const { play, key } = setup();
+    play.start();
+    expect(key(R, target).prevented).toBe(false);
+    key("Escape", target);
+    expect([play.moves, play.active]).toEqual([0, true]);
+  });
+
+  test.each([
+    ["slider", { tagName: "INPUT", type: "range" }],
+    ["check box", { tagName: "INPUT", type: "checkbox" }],
+    ["button", { tagName: "BUTTON" }],
+    ["page body", { tagName: "BODY" }],
+    ["no element", null],
+  ])("keys on a %s move the player", (_n, target) => {
+    const { play, key } = setup();
+    play.start();
+    expect(key(R, target).prevented).toBe(true);
+    expect(play.pos).toBe(1);
+  });
+
+  test("keys do nothing before start and after stop", () => {
+    const { play, key, log } = setup();
+    expect(key(R).prevented).toBe(false);
+    play.start();
+    play.stop();
+    expect(key(R).prevented).toBe(false);
+    expect(play.moves).toBe(0);
+    expect(log).toEqual(["update", "render", "update", "render"]);
+  });
+
+  test("Escape stops play, but not after the win", () => {
+    const a = setup();
+    a.play.start();
+    a.key(R);
+    expect(a.key("Escape").prevented).toBe(false);
+    expect(a.play.active).toBe(false);
+    const b = setup();
+    b.play.start();
+    for (const k of [R, D, L_, D, R, R]) b.key(k);
+    b.key("Escape");
+    expect([b.play.active, b.play.won]).toEqual([true, true]);
+  });
+});
+
+describe("hooks and clock", () => {
+  test("each accepted key repaints once and updates once; a refused key calls nothing", () => {
+    const { play, key, log } = setup();
+    play.start();
+    expect(log).toEqual(["update", "render"]);
+    log.length = 0;
+    key(U);
+    expect(log).toEqual([]);
+    key(R);
+    expect(log).toEqual(["render", "update"]);
+  });
+
+  test("the winning move calls render, onUpdate, onWin, then the key handler renders and updates once more", () => {
+    const { play, key, log } = setup();
+    play.start();
+    for (const k of [R, D, L_, D, R]) key(k);
+    log.length = 0;
+    key(R);
+    expect(log).toEqual(["render", "update", "win", "render", "update"]);
+  });
+
+  test("the clock starts with the first accepted move, ticks every 200 ms without repainting, and stops at the exact winning time", () => {
+    const { play, key, log, timers } = setup();
+    play.start();
+    expect(timers.count).toBe(1);
+    log.length = 0;
+    timers.advance(450);
+    key(U); // refused: the clock does not start
+    expect([play.t0, play.elapsed, log.length]).toEqual([null, 0, 0]);
+    timers.advance(50);
+    key(R);
+    expect(play.t0).toBe(500);
+    log.length = 0;
+    timers.advance(130); // tick at 600
+    expect(play.elapsed).toBe(100);
+    expect(log).toEqual(["update"]);
+    timers.advance(200); // tick at 800
+    expect(play.elapsed).toBe(300);
+    timers.advance(57);
+    for (const k of [D, L_, D, R, R]) key(k);
+    expect(play.won).toBe(true);
+    expect(play.elapsed).toBe(387);
+    expect(timers.count).toBe(0);
+    log.length = 0;
+    timers.advance(5000);
+    expect([play.elapsed, log]).toEqual([387, []]);
+  });
+
+  test("step forward and back keeps the clock running", () => {
+    const { play, key, timers } = setup();
+    play.start();
+    key(R);
+    key(L_);
+    timers.advance(1000);
+    expect([play.trail, play.moves, play.elapsed, timers.count]).toEqual([[0], 2, 1000, 1]);
+  });
+
+  test("start restarts a running game with one clock; stop keeps the game's values and removes the playing mark", () => {
+    const { play, key, canvas, timers } = setup();
+    play.start();
+    expect(canvas.classes.has("playing")).toBe(true);
+    key(R);
+    timers.advance(400);
+    play.start();
+    expect([play.trail, play.moves, play.t0, play.elapsed, play.won, timers.count]).toEqual([
+      [0],
+      0,
+      null,
+      0,
+      false,
+      1,
+    ]);
+    key(R);
+    key(R);
+    timers.advance(600);
+    play.stop();
+    expect(canvas.classes.has("playing")).toBe(false);
+    expect([play.active, play.trail, play.moves, play.elapsed, timers.count]).toEqual([
+      false,
+      [0, 1, 2],
+      2,
+      600,
+      0,
+    ]);
+  });
+
+  test("start without a maze changes nothing and calls no hook", () => {
+    const { play, log, canvas, timers } = setup(null);
+    play.start();
+    expect([play.active, play.pos, log, canvas.classes.size, timers.count]).toEqual([false, null, [], 0, 0]);
+  });
+});
+
+describe("moveTo and moveDir", () => {
+  test("moveTo refuses cells without an open passage and every move outside a game", () => {
+    const { play } = setup();
+    expect(play.moveTo(1)).toBe(false);
+    play.start();
+    expect(play.moveTo(3)).toBe(false);
+    expect(play.moveTo(4)).toBe(false);
+    expect(play.moveTo(0)).toBe(false);
+    expect(play.moveTo(-1)).toBe(false);
+    expect([play.moves, play.t0]).toEqual([0, null]);
+    expect(play.moveTo(1)).toBe(true);
+    play.stop();
+    expect(play.moveTo(0)).toBe(false);
+  });
+
+  test("moveDir takes the passage best aligned with the direction, within a cosine of 0.35", () => {
+    const { play } = setup();
+    play.start();
+    play.moveTo(1);
+    // From cell 1: passages west (0), east (2) and south (4).
+    expect(play.moveDir(0.3, 1)).toBe(true); // nearer south than east
+    expect(play.pos).toBe(4);
+    play.moveTo(1);
+    expect(play.moveDir(1, 0.9)).toBe(true); // east scores 1, south 0.9
+    expect(play.pos).toBe(2);
+    play.moveTo(1);
+    expect(play.moveDir(-0.34, -0.94)).toBe(false); // west scores 0.34, just outside the cone
+    expect(play.moveDir(0, -1)).toBe(false);
+  });
+});
+
+describe("ties on a hexagonal grid", () => {
+  test.each(["upLeft", "upRight"] as const)(
+    "ArrowUp with up-left and up-right open (both score 0.5) takes the earlier link, here %s",
+    (first) => {
+      const t = hexTieMaze(first);
+      const { play, key } = setup(t.maze);
+      play.start();
+      key(U);
+      expect(play.pos).toBe(t[first]);
+    },
+  );
+
+  test.each(["upLeft", "upRight"] as const)(
+    "a drag straight up, equally near both, goes to the earlier link, here %s",
+    (first) => {
+      const t = hexTieMaze(first);
+      const { play, pointer } = setup(t.maze);
+      play.start();
+      // Straight above the middle cell, twice as far as the closed cell above it.
+      const g = t.maze.grid.geom();
+      const [mx, my] = g[4]!.center;
+      pointer("pointerdown", mx, 2 * g[t.up]!.center[1] - my);
+      expect(play.trail).toEqual([4, t[first]]);
+    },
+  );
+});
+
+describe("dragging", () => {
+  test("a press far down a straight corridor moves at most 64 cells, with one repaint; the next move goes on", () => {
+    const { play, pointer, log, canvas } = setup(corridorMaze(100), 8);
+    play.start();
+    log.length = 0;
+    const e = pointer("pointerdown", 99.5, 0.5);
+    expect(e.prevented).toBe(true);
+    expect(canvas.captured).toEqual([7]);
+    expect([play.pos, play.moves, play.trail.length]).toEqual([64, 64, 65]);
+    expect(log).toEqual(["render", "update"]);
+    log.length = 0;
+    pointer("pointermove", 99.5, 0.5);
+    expect([play.pos, play.moves, play.won]).toEqual([99, 99, true]);
+    expect(log).toEqual(["render", "update", "win", "render", "update"]);
+  });
+
+  test("the player runs along passages while each step is strictly nearer the pointer, then stops", () => {
+    const { play, pointer } = setup();
+    play.start();
+    pointer("pointerdown", 2.5, 2.5); // aim at the end cell 8
+    expect(play.trail).toEqual([0, 1, 4, 5]);
+  });
+
+  test("dragging back along the trail erases it", () => {
+    const { play, pointer } = setup(corridorMaze(10));
+    play.start();
+    pointer("pointerdown", 6.5, 0.5);
+    pointer("pointermove", 2.2, 0.5);
+    expect([play.trail, play.moves]).toEqual([[0, 1, 2], 10]);
+  });
+
+  test("moves without a press, after a release anywhere, or outside a game do nothing", () => {
+    const { play, pointer, page } = setup(corridorMaze(10));
+    pointer("pointerdown", 5.5, 0.5);
+    expect([play.dragging, play.moves]).toEqual([false, 0]);
+    play.start();
+    const free = pointer("pointermove", 5.5, 0.5);
+    expect([free.prevented, play.moves]).toEqual([false, 0]);
+    pointer("pointerdown", 1.5, 0.5);
+    expect([play.dragging, play.pos]).toEqual([true, 1]);
+    page.dispatch("pointerup", {});
+    expect(play.dragging).toBe(false);
+    pointer("pointermove", 5.5, 0.5);
+    expect(play.pos).toBe(1);
+    pointer("pointerdown", 2.5, 0.5);
+    page.dispatch("pointercancel", {});
+    expect(play.dragging).toBe(false);
+    play.stop();
+    expect(play.dragging).toBe(false);
+  });
+
+  test("a failed pointer capture still follows the pointer", () => {
+    const { play, pointer, canvas } = setup(corridorMaze(10));
+    canvas.setPointerCapture = () => {
+      throw new Error("InvalidPointerId");
+    };
+    play.start();
+    pointer("pointerdown", 3.5, 0.5);
+    expect(play.pos).toBe(3);
+  });
+
+  test("presses after the win do nothing", () => {
+    const { play, pointer } = setup(corridorMaze(5));
+    play.start();
+    pointer("pointerdown", 4.5, 0.5);
+    expect(play.won).toBe(true);
+    const e = pointer("pointerdown", 0.5, 0.5);
+    expect([e.prevented, play.pos]).toEqual([false, 4]);
+  });
+});
