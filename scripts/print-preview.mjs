@@ -35,18 +35,19 @@ await page.addInitScript(() => {
 });
 for (const c of CASES) {
   await page.goto(pathToFileURL("dist/index.html").href);
-  await page.waitForFunction(() => document.getElementById("sSeed")?.textContent !== "—");
+  await page.waitForFunction(() => !!window.Zelvora?.app?.state?.maze);
   await page.evaluate(({ fields, checks }) => {
     for (const [id, v] of Object.entries(fields ?? {})) document.getElementById(id).value = v;
     for (const [id, v] of Object.entries(checks ?? {})) document.getElementById(id).checked = v;
   }, c);
-  await page.click(c.current ? "#btnPrint" : "#btnBook", { force: true });
+  await page.click("#tab-export");
+  await page.click(c.current ? "#btnPrint" : "#btnBook");
   await page.evaluate(() => document.fonts.ready);
   await page.emulateMedia({ media: "print" });
   const pdf = join(OUT, `${c.name}.pdf`);
   await page.pdf({ path: pdf, format: "A4", preferCSSPageSize: true, printBackground: true });
   await page.emulateMedia({ media: "screen" });
-  execFileSync("pdftoppm", ["-png", "-r", "50", pdf, join(OUT, c.name)]);
+  execFileSync("pdftoppm", ["-png", "-r", "60", pdf, join(OUT, c.name)]);
   const pages = readdirSync(OUT).filter((f) => f.startsWith(`${c.name}-`) && f.endsWith(".png")).length;
   console.log(`${c.name}: ${pages} pages → ${OUT}/${c.name}-*.png`);
 }

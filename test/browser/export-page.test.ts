@@ -74,12 +74,16 @@ describe("image files from the export tab", () => {
     });
     let downloads = 0;
     page.on("download", () => downloads++);
+    // Keep the promise of the export the button starts, to wait for its end.
+    await page.evaluate(() => {
+      const E = (window as unknown as { Zelvora: { Export: Record<string, (...a: unknown[]) => unknown> } })
+        .Zelvora.Export;
+      const run = E.exportPNG!;
+      E.exportPNG = (...a) => ((window as unknown as { __png: unknown }).__png = run(...a));
+    });
     await page.selectOption("#pngScale", "6");
     await page.click("#btnPNG");
-    // The failed encoding settles on a later turn; give it every chance to report.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    await page.clock.runFor(100);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await page.evaluate(() => (window as unknown as { __png: Promise<unknown> }).__png)).toBeNull();
     expect(downloads).toBe(0);
     expect(await toastText(page)).not.toContain("تم حفظ");
     expect(errors).toEqual([]);
@@ -123,7 +127,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     expect(errors).toEqual([]);
   });
 
-  test("the count field is clamped and written back; the book is the same on every press", async () => {
+  test("the count field is clamped and written back, an empty one gives 8; the book is the same on every press", async () => {
     const { page } = await openStudio(browser, { settings: SQUARE });
     await page.fill("#batchCount", "250");
     await page.fill("#bookTitle", "A < B & C");
@@ -133,7 +137,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     expect(await page.locator("#print-area .cover h1").textContent()).toBe("A < B & C");
     await page.click("#btnBook");
     expect(await page.locator("#print-area").innerHTML()).toBe(first);
-    await page.fill("#batchCount", "abc");
+    await page.fill("#batchCount", "");
     await page.click("#btnBook");
     expect(await page.inputValue("#batchCount")).toBe("8");
   });

@@ -15,7 +15,7 @@ export interface StudioOptions {
 }
 
 /**
- * Opens the built studio with Playwright's clock installed and its first maze made; the
+ * Opens the built studio with its first maze made and Playwright's clock paused; the
  * page's print dialog is replaced by a counter (`__printed`).
  */
 export async function openStudio(
@@ -35,6 +35,8 @@ export async function openStudio(
   if (o.init) await r.page.addInitScript(o.init.fn as (arg: unknown) => void, o.init.arg);
   await r.page.goto(STUDIO_URL);
   await r.page.waitForFunction(() => !!(window as unknown as StudioWindow).Zelvora?.app?.state?.maze);
+  // From here on time moves only when a test moves it.
+  await r.page.clock.pauseAt(Date.now() + 10_000);
   await r.page.click("#tab-export");
   return r;
 }
@@ -64,11 +66,11 @@ export async function pdfPages(page: Page): Promise<number> {
   return pdfPageCount(pdf);
 }
 
-/** The page count of the PDF's page tree (Chromium writes its dictionaries uncompressed). */
+/** The page count at the root of the PDF's page tree (Chromium writes its dictionaries uncompressed). */
 export function pdfPageCount(pdf: Buffer): number {
-  const m = /\/Type\s*\/Pages\b[^>]*?\/Count\s+(\d+)|\/Count\s+(\d+)[^>]*?\/Type\s*\/Pages\b/.exec(
-    pdf.toString("latin1"),
-  );
-  if (!m) throw new Error("no page tree in the PDF");
-  return Number(m[1] ?? m[2]);
+  const roots = [...pdf.toString("latin1").matchAll(/<<[^<>]*\/Type\s*\/Pages\b[^<>]*>>/g)]
+    .map((m) => m[0])
+    .filter((d) => !d.includes("/Parent"));
+  if (roots.length !== 1) throw new Error(`expected one page tree root, found ${roots.length}`);
+  return Number(/\/Count\s+(\d+)/.exec(roots[0]!)![1]);
 }
