@@ -35,6 +35,12 @@ describe("image files from the export tab", () => {
     const file = await download(page, "#btnPNG");
     expect(file.name).toBe("maze-square-test@3x.png");
     expect(pngSize(file.bytes)).toEqual(size);
+    const decoded = await page.evaluate(async (b64) => {
+      const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return [bitmap.width, bitmap.height];
+    }, file.bytes.toString("base64"));
+    expect(decoded).toEqual(size);
     await page.waitForFunction(
       (t) => document.getElementById("toast")?.textContent === t,
       `تم حفظ ${file.name} (${text})`,
