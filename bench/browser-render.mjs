@@ -24,7 +24,13 @@ const GRIDS = [
   { name: "polar 60 rings", settings: { ...base, shape: "polar", algorithm: "backtracker" } },
   { name: "tri 120×240", settings: { ...base, shape: "tri", algorithm: "backtracker" } },
 ];
-const SITUATIONS = ["finished", "generation", "solve"];
+const SITUATIONS = [
+  ["finished", false],
+  ["finished", true],
+  ["generation", false],
+  ["solve", false],
+  ["solve", true],
+];
 
 const server = await createServer({
   configFile: false,
@@ -53,13 +59,14 @@ try {
         console.log(`skipped ${g.name}: no "${g.settings.shape}" grid kind`);
         continue;
       }
-      for (const kind of SITUATIONS) {
+      // Walls are kept only for a finished maze; a generation frame brings a new wall list.
+      for (const [kind, kept] of SITUATIONS) {
         const r = await page.evaluate(
-          ([s, k, c, w]) => window.frameTimes(s, k, c, w, 20, 4),
-          [g.settings, kind, cellSize, wallWidth],
+          ([s, k, c, w, kp]) => window.frameTimes(s, k, c, w, 20, 4, kp),
+          [g.settings, kind, cellSize, wallWidth, kept],
         );
         rows.push({
-          name: `${g.name} ${kind} @${cellSize}px (${r.W}×${r.H})`,
+          name: `${g.name} ${kind}${kept ? ", walls kept" : ""} @${cellSize}px (${r.W}×${r.H})`,
           ...summary(r.times),
           target: "< 16",
         });

@@ -1,5 +1,6 @@
 // Core benchmarks on the built package: `npm run bench`.
 import {
+  ALGORITHMS,
   bfs,
   build,
   buildMask,
@@ -164,3 +165,33 @@ setRaster(null);
 printTable(rows);
 const bytes = Buffer.byteLength(svgOf(), "utf8");
 console.log(`SVG of a finished 120×120 maze at 26 px: ${bytes} bytes (${(bytes / 1024).toFixed(0)} KiB)`);
+
+// Every (shape, algorithm) pair the registry allows, at the largest size the screen offers.
+// Target: 0.7 µs of build per cell (Wilson: 2 µs), counting the cells before weave crossings.
+const LARGEST = {
+  square: { width: 120, height: 120 },
+  masked: { width: 120, height: 120, maskType: "heart" },
+  polar: { rings: 60 },
+  hex: { width: 120, height: 120 },
+  tri: { width: 120, height: 120 },
+  weave: { width: 120, height: 120 },
+};
+const pairs = [];
+for (const [key, entry] of Object.entries(ALGORITHMS)) {
+  for (const shape of entry.shapes) {
+    const settings = { ...base, shape, algorithm: key, ...LARGEST[shape] };
+    const { grid } = build(settings);
+    const cells = grid.baseSize ?? grid.size;
+    const budget = (cells * (key === "wilson" ? 2 : 0.7)) / 1000;
+    pairs.push({
+      name: `build ${shape} ${key} (${cells} cells)`,
+      ...summary(sample(() => build(settings), { runs: 15, warm: 3 })),
+      target: `< ${budget.toFixed(1)}`,
+    });
+  }
+}
+const bt = pairs.find((r) => r.name.startsWith("build square backtracker")).median;
+const hk = pairs.find((r) => r.name.startsWith("build square huntkill")).median;
+console.log();
+printTable(pairs);
+console.log(`\nhuntkill / backtracker build, square 120×120: ${(hk / bt).toFixed(2)} (target < 3)`);

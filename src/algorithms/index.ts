@@ -1,3 +1,12 @@
 export { backtracker } from "./backtracker.ts";
+export { binaryTree } from "./binary.ts";
+export { DisjointSet, shuffleInts } from "./common.ts";
+export { recursiveDivision } from "./division.ts";
+export { eller } from "./eller.ts";
+export { huntAndKill } from "./huntkill.ts";
+export { kruskal, weaveTarget } from "./kruskal.ts";
+export { prim } from "./prim.ts";
 export { ALGORITHMS, resolveAlgorithm } from "./registry.ts";
+export { sidewinder } from "./sidewinder.ts";
 export type { AlgorithmEntry, AlgorithmFn, StepGenerator, StepRecord } from "./types.ts";
+export { wilson } from "./wilson.ts";

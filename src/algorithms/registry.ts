@@ -1,14 +1,28 @@
 import { backtracker } from "./backtracker.ts";
+import { binaryTree } from "./binary.ts";
+import { recursiveDivision } from "./division.ts";
+import { eller } from "./eller.ts";
+import { huntAndKill } from "./huntkill.ts";
+import { kruskal } from "./kruskal.ts";
+import { prim } from "./prim.ts";
+import { sidewinder } from "./sidewinder.ts";
 import type { AlgorithmEntry } from "./types.ts";
+import { wilson } from "./wilson.ts";
 
 const ALL = ["square", "polar", "hex", "tri", "masked"] as const;
 
-/**
- * The algorithms in the order of the screen's list. A key whose entry is still missing
- * falls back like any unknown key; later algorithms add their rows here.
- */
+/** The algorithms in the order of the screen's list, with the shapes each may run on. */
 export const ALGORITHMS: Record<string, AlgorithmEntry> = {
   backtracker: { name: "التراجع العودي (DFS)", fn: backtracker, shapes: ALL },
+  prim: { name: "خوارزمية Prim", fn: prim, shapes: ALL },
+  kruskal: { name: "خوارزمية Kruskal", fn: kruskal, shapes: [...ALL, "weave"] },
+  wilson: { name: "خوارزمية Wilson (منتظمة)", fn: wilson, shapes: ALL },
+  huntkill: { name: "الصيد والقتل (Hunt & Kill)", fn: huntAndKill, shapes: ALL },
+  // The row-based four need full rows and columns: plain square grids only.
+  eller: { name: "خوارزمية Eller", fn: eller, shapes: ["square"] },
+  binary: { name: "الشجرة الثنائية (Binary Tree)", fn: binaryTree, shapes: ["square"] },
+  sidewinder: { name: "Sidewinder", fn: sidewinder, shapes: ["square"] },
+  division: { name: "التقسيم العودي (Recursive Division)", fn: recursiveDivision, shapes: ["square"] },
 };
 
 /** The given key when it exists and suits the shape; else "kruskal" on weave, "backtracker" elsewhere. */

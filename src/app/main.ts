@@ -1,7 +1,121 @@
-// The page entry; the studio's start-up is wired here.
+// The page entry: the application's state, controller, play controller and `app` handle are
+// made as the module loads; `init` starts the screen once the document is built.
 import "./styles/fonts.css";
+import { Export } from "../export/index.ts";
+import { MASK_TYPES } from "../masks/kinds.ts";
+import { activateNative } from "../native/layer.ts";
 import { canvasRaster } from "../platform/canvas-raster.ts";
+import { browserFrames } from "../platform/frames.ts";
+import { printService } from "../platform/print.ts";
 import { setRaster } from "../platform/raster.ts";
+import { browserPrefersDark } from "../platform/scheme.ts";
+import { browserStore } from "../platform/store.ts";
+import { browserTimers } from "../platform/timers.ts";
+import * as playModule from "../play/play.ts";
+import { PlayMode } from "../play/play.ts";
+import { createController } from "./controller.ts";
+import { createControls } from "./controls.ts";
+import { decodeImageFile, type EventsEnv, init } from "./events.ts";
+import { assembleNamespace } from "./namespace.ts";
+import { Notices, setStatus } from "./notices.ts";
+import { registerOffline } from "./offline.ts";
+import type { ById, ScreenElement } from "./screen.ts";
+import * as settings from "./settings.ts";
+import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
+import { fmtTime, onUpdate, onWin, SHAPE_NAMES, updateStats } from "./stats.ts";
+
+const doc = document;
+const byId: ById = (id) => doc.getElementById(id) as ScreenElement | null;
+const store = browserStore();
+const timers = browserTimers();
+const state = createState();
+const save = (): void => settings.save(state.s, store);
+const notices = new Notices(byId, timers);
+const toast = (message: string): void => notices.toast(message);
 
 // Word and picture masks draw on canvases of this page.
-setRaster(canvasRaster());
+setRaster(canvasRaster(doc));
+
+let play: PlayMode;
+const ctl = createController({
+  state,
+  doc,
+  frames: browserFrames(),
+  now: () => timers.now(),
+  save,
+  out: {
+    updateStats: () => updateStats(byId, state),
+    setStatus: (text) => setStatus(byId, text),
+    toast,
+  },
+  play: () => play,
+});
+const canvas = doc.getElementById("mazeCanvas") as HTMLCanvasElement;
+play = new PlayMode(
+  {
+    canvas,
+    getMaze: () => state.maze,
+    getLayout: () => state.layout,
+    render: () => ctl.render(),
+    onUpdate: (p) => onUpdate(byId, p),
+    onWin: (p) => {
+      if (state.maze) onWin(byId, p, state.maze);
+    },
+  },
+  { timers, page: doc },
+);
+const controls = createControls({ state, doc, ctl, save });
+
+/** The handle through which outside layers (the phone layer) reach the application. */
+const app = {
+  state,
+  play,
+  generate: ctl.generate,
+  render: ctl.render,
+  setSolution: ctl.setSolution,
+  animateSolve: ctl.animateSolve,
+  startPlay: ctl.startPlay,
+  view: () => view(state),
+  genSettings: () => genSettings(state),
+};
+
+const eventsEnv: EventsEnv = {
+  state,
+  doc,
+  ctl,
+  controls,
+  play,
+  timers,
+  toast,
+  save,
+  maskTypes: MASK_TYPES,
+  decodePicture: decodeImageFile,
+};
+
+const Zelvora = assembleNamespace(playModule, {
+  ...settings,
+  app,
+  state,
+  load: () => settings.load({ store, prefersDark: browserPrefersDark }),
+  save,
+  view: app.view,
+  genSettings: app.genSettings,
+  colorsFull: () => colorsFull(state.s),
+  currentGrid: () => currentGrid(state),
+  ...ctl,
+  ...controls,
+  updateStats: () => updateStats(byId, state),
+  setStatus: (text?: string | null) => setStatus(byId, text),
+  toast,
+  fmtTime,
+  SHAPE_NAMES,
+});
+(globalThis as { Zelvora?: unknown }).Zelvora = Zelvora;
+activateNative({ win: window, Export, printer: printService, app });
+registerOffline(window);
+
+const start = (): void => {
+  void init({ ...eventsEnv, load: () => settings.load({ store, prefersDark: browserPrefersDark }) });
+};
+if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", start, { once: true });
+else start();

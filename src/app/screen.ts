@@ -2,7 +2,8 @@
 export interface ScreenElement {
   textContent: string | null;
   title: string;
-  hidden: boolean;
+  // The page also allows "until-found"; these outputs write only true or false.
+  hidden: boolean | string;
   readonly classList: { add(name: string): void; remove(name: string): void };
 }
 

@@ -56,9 +56,9 @@ export class HexGrid extends Grid<HexCell> {
 
   /** The id across side i of the cell at (r, c), or null outside the grid. */
   dir(r: number, c: number, i: number): CellId | null {
-    const [dr, dc] = (c % 2 ? ODD : EVEN)[i]!;
-    const rr = r + dr;
-    const cc = c + dc;
+    const d = (c % 2 ? ODD : EVEN)[i]!;
+    const rr = r + d[0];
+    const cc = c + d[1];
     if (rr < 0 || cc < 0 || rr >= this.rows || cc >= this.cols) return null;
     return rr * this.cols + cc;
   }

@@ -40,11 +40,9 @@ export class TriGrid extends Grid<TriCell> {
   /** The id across side i of the cell at (r, c), or null outside the grid. */
   dir(r: number, c: number, i: number): CellId | null {
     const up = (r + c) % 2 === 0;
-    let rr = r;
-    let cc = c;
-    if (i === 0) up ? cc-- : rr--;
-    else if (i === 1) up ? rr++ : cc++;
-    else up ? cc++ : cc--;
+    // Up: left, base (below), right. Down: top (above), right, left.
+    const rr = i === 0 && !up ? r - 1 : i === 1 && up ? r + 1 : r;
+    const cc = i === 0 ? (up ? c - 1 : c) : i === 1 ? (up ? c : c + 1) : up ? c + 1 : c - 1;
     if (rr < 0 || cc < 0 || rr >= this.rows || cc >= this.cols) return null;
     return rr * this.cols + cc;
   }

@@ -30,12 +30,18 @@ export class WeaveGrid extends SquareGrid {
   /** Crossing cell id → its under-cell's id. */
   readonly under = new Map<CellId, CellId>();
   private readonly crossingKind: Uint8Array;
+  /** `under` as a table over base ids, −1 where a cell is no crossing. */
+  private readonly underOf: Int32Array;
   /** Crossing of each under-cell, index = id − baseSize. */
   private readonly overs: CellId[] = [];
+  /** Bumped by every change of links, so that unchanged walls are not rebuilt at each frame. */
+  private version = 0;
+  private wallsCache: { version: number; openings: Openings | null; walls: Segment[] } | null = null;
 
   constructor(rows: number, cols: number) {
     super(rows, cols, null, undefined, 8);
     this.crossingKind = new Uint8Array(this.baseSize);
+    this.underOf = new Int32Array(this.baseSize).fill(-1);
   }
 
   override get cells(): readonly WeaveCell[] {
@@ -103,7 +109,23 @@ export class WeaveGrid extends SquareGrid {
     this.link(a, u);
     this.link(u, b);
     this.under.set(id, u);
+    this.underOf[id] = u;
     return u;
+  }
+
+  override link(a: CellId, b: CellId): void {
+    this.version++;
+    super.link(a, b);
+  }
+
+  override unlink(a: CellId, b: CellId): void {
+    this.version++;
+    super.unlink(a, b);
+  }
+
+  override linkAll(): void {
+    this.version++;
+    super.linkAll();
   }
 
   override edges(cell: SquareCell): Edge[] {
@@ -113,10 +135,11 @@ export class WeaveGrid extends SquareGrid {
   /** Whether the wall between cell and n shows open, counting passages under a crossing. */
   edgeOpen(cell: CellId, n: CellId): boolean {
     if (this.isLinked(cell, n)) return true;
-    const un = this.under.get(n);
-    if (un !== undefined && this.isLinked(cell, un)) return true;
-    const uc = this.under.get(cell);
-    return uc !== undefined && this.isLinked(uc, n);
+    const base = this.baseSize;
+    const un = n < base ? this.underOf[n]! : -1;
+    if (un >= 0 && this.isLinked(cell, un)) return true;
+    const uc = cell < base ? this.underOf[cell]! : -1;
+    return uc >= 0 && this.isLinked(uc, n);
   }
 
   /** Braiding never adds a passage at a crossing or an under-cell. */
@@ -127,12 +150,22 @@ export class WeaveGrid extends SquareGrid {
   /**
    * The inset drawing: each cell a room 0.64 wide, open sides as corridor stubs, and the over
    * passage's walls straight across a crossing. `openings` names the open border walls.
+   * Painted at every frame: the list is kept and returned again (do not change it) while the
+   * links and the openings stay the same.
    */
   customWalls(openings: Openings | null): Segment[] {
+    const cached = this.wallsCache;
+    if (cached && cached.version === this.version && cached.openings === openings) return cached.walls;
+    const walls = this.buildWalls(openings);
+    this.wallsCache = { version: this.version, openings, walls };
+    return walls;
+  }
+
+  private buildWalls(openings: Openings | null): Segment[] {
     const k = WEAVE_INSET;
     const out: Segment[] = [];
     const g = openings?.size ? this.geom() : null;
-    const cols = this.cols;
+    const { cols, rows, crossingKind } = this;
     for (let id = 0; id < this.baseSize; id++) {
       const c = id % cols;
       const r = (id - c) / cols;
@@ -144,32 +177,41 @@ export class WeaveGrid extends SquareGrid {
       const Y2 = r + k;
       const Y3 = r + 1 - k;
       const Y4 = r + 1;
-      let border = "";
-      const ei = openings?.get(id);
-      if (g && ei !== undefined) {
-        const s = g[id]!.edges[ei]?.seg;
-        if (s?.kind === "line") {
-          if (s.y1 === s.y2) border = s.y1 === r ? "n" : "s";
-          else border = s.x1 === c ? "w" : "e";
-        }
-      }
-      const crossing = this.isCrossing(id);
-      const open = (side: string, nb: CellId | null): boolean =>
-        nb === null ? border === side : crossing || this.edgeOpen(id, nb);
-      if (open("n", this.idAt(r - 1, c))) out.push(line(X2, Y1, X2, Y2), line(X3, Y1, X3, Y2));
-      else out.push(line(X2, Y2, X3, Y2));
-      if (open("s", this.idAt(r + 1, c))) out.push(line(X2, Y3, X2, Y4), line(X3, Y3, X3, Y4));
-      else out.push(line(X2, Y3, X3, Y3));
-      if (open("w", this.idAt(r, c - 1))) out.push(line(X1, Y2, X2, Y2), line(X1, Y3, X2, Y3));
-      else out.push(line(X2, Y2, X2, Y3));
-      if (open("e", this.idAt(r, c + 1))) out.push(line(X3, Y2, X4, Y2), line(X3, Y3, X4, Y3));
-      else out.push(line(X3, Y2, X3, Y3));
-      const kind = this.crossingKind[id];
+      const border = g ? borderSide(g[id]!.edges[openings!.get(id) ?? -1], r, c) : NO_SIDE;
+      const kind = crossingKind[id];
+      // A crossing shows all four sides open; a side without a neighbour only as the open border side.
+      const x = kind !== NONE;
+      if (r > 0 ? x || this.edgeOpen(id, id - cols) : border === NORTH) {
+        out.push(line(X2, Y1, X2, Y2), line(X3, Y1, X3, Y2));
+      } else out.push(line(X2, Y2, X3, Y2));
+      if (r < rows - 1 ? x || this.edgeOpen(id, id + cols) : border === SOUTH) {
+        out.push(line(X2, Y3, X2, Y4), line(X3, Y3, X3, Y4));
+      } else out.push(line(X2, Y3, X3, Y3));
+      if (c > 0 ? x || this.edgeOpen(id, id - 1) : border === WEST) {
+        out.push(line(X1, Y2, X2, Y2), line(X1, Y3, X2, Y3));
+      } else out.push(line(X2, Y2, X2, Y3));
+      if (c < cols - 1 ? x || this.edgeOpen(id, id + 1) : border === EAST) {
+        out.push(line(X3, Y2, X4, Y2), line(X3, Y3, X4, Y3));
+      } else out.push(line(X3, Y2, X3, Y3));
       if (kind === OVER_H) out.push(line(X2, Y2, X3, Y2), line(X2, Y3, X3, Y3));
       else if (kind === OVER_V) out.push(line(X2, Y2, X2, Y3), line(X3, Y2, X3, Y3));
     }
     return out;
   }
+}
+
+const NO_SIDE = 0;
+const NORTH = 1;
+const SOUTH = 2;
+const WEST = 3;
+const EAST = 4;
+
+/** The side of the cell at (r, c) that an open outer wall lies on. */
+function borderSide(edge: Edge | undefined, r: number, c: number): number {
+  const s = edge?.seg;
+  if (s?.kind !== "line") return NO_SIDE;
+  if (s.y1 === s.y2) return s.y1 === r ? NORTH : SOUTH;
+  return s.x1 === c ? WEST : EAST;
 }
 
 /** A base cell of a weave grid; `crossing` reads the grid, since crossings come after the record. */

@@ -25,9 +25,7 @@ export interface Preparation {
  * mazes on different shapes or algorithms, while sizes act only through the grid.
  */
 export function prepare(settings: GenSettings): Preparation {
-  let key = resolveAlgorithm(settings.algorithm, settings.shape);
-  // A resolved key can lack a row only while that algorithm is not built in.
-  if (!Object.hasOwn(ALGORITHMS, key)) key = "backtracker";
+  const key = resolveAlgorithm(settings.algorithm, settings.shape);
   const grid = createGrid(settings.shape, settings);
   const rng = createRng(`${settings.seed}|${settings.shape}|${key}`);
   return { grid, rng, gen: ALGORITHMS[key]!.fn(grid, rng), algorithm: key };

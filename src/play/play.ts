@@ -33,9 +33,6 @@ const TICK_MS = 200;
 export interface KeyInput {
   key: string;
   target: unknown;
-  ctrlKey?: boolean;
-  altKey?: boolean;
-  metaKey?: boolean;
   preventDefault(): void;
 }
 
@@ -212,8 +209,6 @@ export class PlayMode {
 
   _onKey(e: KeyInput): void {
     if (!this.active || this.won || takesKeys(e.target)) return;
-    // Browser and system shortcuts (Ctrl+S, Alt+←) keep their meaning.
-    if (e.ctrlKey || e.altKey || e.metaKey) return;
     const dir = Object.hasOwn(KEYS, e.key) ? KEYS[e.key] : undefined;
     if (!dir) {
       if (e.key === "Escape") this.stop();

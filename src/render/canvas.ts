@@ -1,5 +1,6 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import type { Painter } from "./types.ts";
+import type { LayerCanvas2D, WallLayer } from "./wall-layer.ts";
 
 /**
  * The part of a 2D canvas context the raster painter uses. A browser's
@@ -33,10 +34,23 @@ const TAU = 2 * Math.PI;
  * scale); `end` restores the context's state as `begin` found it.
  */
 export class CanvasPainter implements Painter<void> {
-  constructor(readonly ctx: Canvas2D) {}
+  readonly ctx: Canvas2D;
+  private readonly walls: WallLayer | undefined;
+  private W = 0;
+  private H = 0;
+
+  /** `walls`: the view's kept copy of a finished maze's walls, reused from frame to frame. */
+  constructor(ctx: Canvas2D);
+  constructor(ctx: LayerCanvas2D, walls: WallLayer);
+  constructor(ctx: Canvas2D, walls?: WallLayer) {
+    this.ctx = ctx;
+    this.walls = walls;
+  }
 
   begin(W: number, H: number, bg: string): void {
     const ctx = this.ctx;
+    this.W = W;
+    this.H = H;
     ctx.save();
     // The drawing calls assume an opaque, default-capped start, as the SVG picture does.
     ctx.globalAlpha = 1;
@@ -84,35 +98,10 @@ export class CanvasPainter implements Painter<void> {
     ctx.globalAlpha = 1;
   }
 
-  private roundStroke(color: string, width: number): void {
-    const ctx = this.ctx;
-    ctx.strokeStyle = color;
-    ctx.lineWidth = width;
-    ctx.lineCap = "round";
-    ctx.lineJoin = "round";
-  }
-
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {
     if (segs.length === 0) return;
-    const ctx = this.ctx;
-    this.roundStroke(color, width);
-    ctx.beginPath();
-    // Rasterising costs per piece: touching walls along one row or column go in as one piece.
-    // The stroke is opaque with round caps, so the union (the picture) is the same.
-    const runs = new AxisRuns(segs.length);
-    for (const g of segs) {
-      if (g.kind === "line") {
-        if (!runs.add(g)) {
-          ctx.moveTo(g.x1, g.y1);
-          ctx.lineTo(g.x2, g.y2);
-        }
-      } else {
-        ctx.moveTo(g.cx + g.r * Math.cos(g.a0), g.cy + g.r * Math.sin(g.a0));
-        ctx.arc(g.cx, g.cy, g.r, g.a0, g.a1, g.a1 < g.a0);
-      }
-    }
-    runs.emit(ctx);
-    ctx.stroke();
+    if (this.walls?.draw(this.ctx as LayerCanvas2D, this.W, this.H, segs, color, width)) return;
+    strokeWalls(this.ctx, segs, color, width);
   }
 
   strokePath(
@@ -125,7 +114,7 @@ export class CanvasPainter implements Painter<void> {
     if (!start) return;
     const ctx = this.ctx;
     ctx.globalAlpha = alpha ?? 1;
-    this.roundStroke(color, width);
+    roundStroke(this.ctx, color, width);
     ctx.beginPath();
     ctx.moveTo(start[0], start[1]);
     // A stub, so that a one-cell path shows as a disc of the line's width.
@@ -154,6 +143,35 @@ export class CanvasPainter implements Painter<void> {
   end(): void {
     this.ctx.restore();
   }
+}
+
+function roundStroke(ctx: Canvas2D, color: string, width: number): void {
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+}
+
+/** All walls as one opaque path. */
+export function strokeWalls(ctx: Canvas2D, segs: readonly Segment[], color: string, width: number): void {
+  roundStroke(ctx, color, width);
+  ctx.beginPath();
+  // Rasterising costs per piece: touching walls along one row or column go in as one piece.
+  // The stroke is opaque with round caps, so the union (the picture) is the same.
+  const runs = new AxisRuns(segs.length);
+  for (const g of segs) {
+    if (g.kind === "line") {
+      if (!runs.add(g)) {
+        ctx.moveTo(g.x1, g.y1);
+        ctx.lineTo(g.x2, g.y2);
+      }
+    } else {
+      ctx.moveTo(g.cx + g.r * Math.cos(g.a0), g.cy + g.r * Math.sin(g.a0));
+      ctx.arc(g.cx, g.cy, g.r, g.a0, g.a1, g.a1 < g.a0);
+    }
+  }
+  runs.emit(ctx);
+  ctx.stroke();
 }
 
 /** Horizontal and vertical lines, merged where they touch or overlap on the same line. */

@@ -217,3 +217,29 @@ describe("wallSegments", () => {
     });
   });
 });
+
+describe("kept geometry", () => {
+  const wallsOf = (calls: Call[]) => {
+    const c = calls.find((k) => k.op === "strokeSegs");
+    return c?.op === "strokeSegs" ? c.segs : [];
+  };
+
+  test("a grid being carved shows every new passage on the next frame", () => {
+    const g = new SquareGrid(2, 2);
+    const before = wallsOf(paint({}, g));
+    g.link(0, 1);
+    const after = wallsOf(paint({}, g));
+    expect(after).toHaveLength(before.length - 1);
+  });
+
+  test("a finished maze keeps its wall list between frames, per openings and layout", () => {
+    const m = twoByTwo();
+    const first = wallsOf(paint({ maze: m, openings: m.openings, trail: [0, 2] }, m.grid));
+    expect(wallsOf(paint({ maze: m, openings: m.openings, player: 2 }, m.grid))).toBe(first);
+    const closed = wallsOf(paint({ maze: m, openings: new Map() }, m.grid));
+    expect(closed).toHaveLength(first.length + 2);
+    const bigger = wallsOf(paint({ maze: m, openings: new Map(), cellSize: 40 }, m.grid));
+    // m = ceil(2 / 2 + 40 × 0.4) = 17.
+    expect(bigger[0]).toEqual({ kind: "line", x1: 17, y1: 17, x2: 57, y2: 17 });
+  });
+});

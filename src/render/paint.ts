@@ -1,5 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
-import type { CellGeometry, CellId, CellShape, Edge, Segment } from "../grids/types.ts";
+import type { CellGeometry, CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
 import { layout, makeTransform } from "./layout.ts";
 import type { Layout, Painter, RenderOptions, Transform } from "./types.ts";
 import { forEachWall } from "./walls.ts";
@@ -17,6 +17,8 @@ interface PixelGeom {
   T: Transform;
   shapes: (CellShape | undefined)[];
   edges: { edges: Edge[] }[] | null;
+  /** The walls of a finished maze, which never change, for the openings they were made with. */
+  finished: { openings: Openings | null | undefined; walls: Segment[] } | null;
 }
 
 const pixelCache = new WeakMap<readonly CellGeometry[], PixelGeom>();
@@ -24,7 +26,7 @@ const pixelCache = new WeakMap<readonly CellGeometry[], PixelGeom>();
 function pixelGeom(geom: readonly CellGeometry[], L: Layout): PixelGeom {
   let pg = pixelCache.get(geom);
   if (!pg || pg.s !== L.s || pg.m !== L.m) {
-    pg = { s: L.s, m: L.m, T: makeTransform(L), shapes: [], edges: null };
+    pg = { s: L.s, m: L.m, T: makeTransform(L), shapes: [], edges: null, finished: null };
     pixelCache.set(geom, pg);
   }
   return pg;
@@ -70,13 +72,20 @@ function pixelWalls(
   opts: RenderOptions,
 ): Segment[] {
   // Openings belong to a finished maze; while carving the outline stays closed.
+  const finished = opts.maze?.grid === grid;
   const openings = opts.maze ? opts.openings : null;
-  if (grid.customWalls) return grid.customWalls(openings ?? null).map(pg.T.seg);
-  const edges = (pg.edges ??= geom.map((g) => ({
-    edges: g.edges.map((e) => ({ n: e.n, seg: pg.T.seg(e.seg) })),
-  })));
-  const out: Segment[] = [];
-  forEachWall(grid, openings, (seg: Segment) => out.push(seg), edges);
+  const kept = pg.finished;
+  if (finished && kept && kept.openings === openings) return kept.walls;
+  let out: Segment[];
+  if (grid.customWalls) out = grid.customWalls(openings ?? null).map(pg.T.seg);
+  else {
+    const edges = (pg.edges ??= geom.map((g) => ({
+      edges: g.edges.map((e) => ({ n: e.n, seg: pg.T.seg(e.seg) })),
+    })));
+    out = [];
+    forEachWall(grid, openings, (seg: Segment) => out.push(seg), edges);
+  }
+  if (finished) pg.finished = { openings, walls: out };
   return out;
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { LIGHT, twoByTwo } from "../../test/unit/render-fixtures.ts";
+import { PolarGrid } from "../grids/polar.ts";
 import type { CellShape } from "../grids/types.ts";
+import { WeaveGrid } from "../grids/weave.ts";
 import { makeTransform } from "./layout.ts";
 import { paintMaze } from "./paint.ts";
 import { fmt, SvgPainter } from "./svg.ts";
@@ -156,5 +158,40 @@ describe("painter elements", () => {
     // Every quote in the document delimits an attribute: values alternate with names.
     expect(doc.split(safe).length - 1).toBe(7);
     expect(doc.replaceAll(safe, "C")).toMatch(/^(<\/?[a-z]+( [a-z-]+="[^"<&]*")*\/?>)+$/i);
+  });
+});
+
+describe("documents of the other shapes", () => {
+  const opts = { cellSize: 20, wallWidth: 2, colors: LIGHT };
+  const paths = (doc: string) => [...doc.matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
+
+  test("a 3-ring polar grid: the centre circle, the ring-1 sector, arcs along a ring and arc walls", () => {
+    const g = new PolarGrid(3);
+    const { layout, result } = paintMaze(new SvgPainter(), g, {
+      ...opts,
+      marks: [0, 1],
+      partialPath: [6, 1],
+    });
+    expect(layout).toEqual({ s: 20, m: 9, W: 138, H: 138 });
+    const [centre, sector, path, walls] = paths(result);
+    expect(centre).toBe("M49 69a20 20 0 1 0 40 0a20 20 0 1 0 -40 0Z");
+    expect(sector).toBe("M69 29A40 40 0 0 1 103.64 49L86.32 59A20 20 0 0 0 69 49Z");
+    // Cell 6 to cell 1 runs clockwise across the top seam, along the ring's middle (radius 30).
+    expect(path).toBe("M54 43.02A30 30 0 0 1 84 43.02");
+    // Ring 1 owns an inner arc and a radial wall per cell, ring 2 also its outer arc.
+    expect(walls!.startsWith("M69 49A20 20 0 0 1 86.32 59M69 49L69 29")).toBe(true);
+    expect(walls!.match(/M/g)).toHaveLength(6 * 2 + 12 * 3);
+    expect(walls!.match(/A/g)).toHaveLength(6 + 12 * 2);
+  });
+
+  test("an uncarved weave grid draws each cell as a closed room inset by 0.18", () => {
+    const g = new WeaveGrid(2, 2);
+    const walls = paths(paintMaze(new SvgPainter(), g, opts).result)[0]!;
+    expect(walls.match(/M/g)).toHaveLength(16);
+    // Cell 0: north, south, west and east room walls, 12.8 px long, nothing on the outer edge.
+    expect(
+      walls.startsWith("M12.6 12.6L25.4 12.6M12.6 25.4L25.4 25.4M12.6 12.6L12.6 25.4M25.4 12.6L25.4 25.4"),
+    ).toBe(true);
+    expect(walls).not.toContain("M9 9");
   });
 });

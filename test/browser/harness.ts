@@ -29,6 +29,11 @@ export function devUrl(path: string): string {
   return inject("devUrl") + (path.startsWith("/") ? path : `/${path}`);
 }
 
+/** URL of a path of the built page on the static server (dist/ as `npm start` serves it). */
+export function distUrl(path = "/"): string {
+  return inject("distUrl") + (path.startsWith("/") ? path : `/${path}`);
+}
+
 /** A new page whose uncaught errors are collected in `errors` (assert it is empty). */
 export async function newPage(
   browser: Browser,

@@ -18,6 +18,8 @@ interface Win {
   Z: Z;
   compare: (grid: unknown, opts: unknown, scale?: number, svgOpts?: unknown) => Promise<Diff>;
   canvasFor: (w: number, h: number) => HTMLCanvasElement;
+  canvasLayers: typeof import("../../src/platform/canvas-layer.ts").canvasLayers;
+  pixelDiff: (a: CanvasRenderingContext2D, b: CanvasRenderingContext2D) => Diff;
   finishedMaze: (spec: Spec) => { maze: ReturnType<Z["build"]>; opts: Parameters<Z["paintMaze"]>[2] };
 }
 interface Spec {
@@ -25,6 +27,7 @@ interface Spec {
   width: number;
   height: number;
   rings?: number;
+  maskType?: string;
   cellSize?: number;
   wallWidth?: number;
 }
@@ -60,7 +63,11 @@ function expectAgree(d: Diff, translucentFills = false): void {
 
 const SHAPES: Spec[] = [
   { shape: "square", width: 12, height: 9 },
-  { shape: "masked", width: 13, height: 13 },
+  { shape: "masked", width: 16, height: 16, maskType: "heart" },
+  { shape: "polar", width: 2, height: 2, rings: 7, cellSize: 26 },
+  { shape: "hex", width: 10, height: 7 },
+  { shape: "tri", width: 7, height: 8, cellSize: 30 },
+  { shape: "weave", width: 12, height: 10, cellSize: 30 },
 ];
 
 describe("canvas and SVG pictures agree", () => {
@@ -69,10 +76,17 @@ describe("canvas and SVG pictures agree", () => {
     const out = await page.evaluate(async (spec) => {
       const w = window as unknown as Win;
       const { maze, opts } = w.finishedMaze(spec);
-      return { type: maze.grid.type, solution: maze.solution.length, diff: await w.compare(maze.grid, opts) };
+      const crossings = (maze.grid as { under?: Map<number, number> }).under?.size ?? 0;
+      return {
+        type: maze.grid.type,
+        crossings,
+        solution: maze.solution.length,
+        diff: await w.compare(maze.grid, opts),
+      };
     }, spec);
     await page.screenshot({ path: `test-results/render-${spec.shape}.png`, fullPage: true });
     expect(out.type).toBe(spec.shape);
+    if (spec.shape === "weave") expect(out.crossings).toBeGreaterThan(2);
     expect(out.solution).toBeGreaterThan(4);
     expectAgree(out.diff);
     expect(errors).toEqual([]);
@@ -231,5 +245,102 @@ describe("canvas painter", () => {
     expect(row.across).toBe(20);
     expect(row.down).toBe(20);
     expect(row.corner).toBe(false);
+  });
+});
+
+describe("kept wall layer", () => {
+  test("frames drawn with the kept walls equal frames stroked afresh, and the copy is made once", async () => {
+    const { page, errors } = await open();
+    const out = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const Z = w.Z;
+      const { maze, opts } = w.finishedMaze({ shape: "polar", width: 2, height: 2, rings: 6 });
+      const L = Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
+      let made = 0;
+      let strokes = 0;
+      const factory = w.canvasLayers();
+      const layer = new Z.WallLayer((lw, lh) => {
+        made++;
+        const s = factory(lw, lh)!;
+        const stroke = s.ctx.stroke.bind(s.ctx);
+        s.ctx.stroke = () => {
+          strokes++;
+          stroke();
+        };
+        return s;
+      });
+      const ctxOf = (scale: number, dx: number) => {
+        const ctx = w.canvasFor(Math.round(L.W * scale) + 8, Math.round(L.H * scale) + 8).getContext("2d")!;
+        ctx.translate(dx, 3);
+        ctx.scale(scale, scale);
+        return ctx;
+      };
+      const frame = (extra: object, scale = 1, dx = 4) => {
+        const kept = ctxOf(scale, dx);
+        Z.paintMaze(new Z.CanvasPainter(kept, layer), maze.grid, { ...opts, ...extra });
+        const fresh = ctxOf(scale, dx);
+        Z.paintMaze(new Z.CanvasPainter(fresh), maze.grid, { ...opts, ...extra });
+        return { ...w.pixelDiff(kept, fresh), made, strokes };
+      };
+      const trail = opts.trail!;
+      return [
+        frame({ trail: trail.slice(0, 2), player: trail[1] }),
+        frame({ trail: trail.slice(0, 3), player: trail[2] }),
+        frame({ trail: trail.slice(0, 4), player: trail[3] }),
+        frame({ colors: { ...opts.colors, wall: "#aa0000" } }),
+        frame({}, 2),
+        frame({}, 2, 0.5),
+      ];
+    });
+    // First frame: the list is new, so it is stroked directly; the second makes the copy.
+    expect(out.map((f) => [f.made, f.strokes])).toEqual([
+      [0, 0],
+      [1, 1],
+      [1, 1],
+      [1, 2],
+      [2, 3],
+      [2, 3],
+    ]);
+    for (const f of out) {
+      expect(f.colours).toBeGreaterThan(6);
+      expect(f.max).toBeLessThanOrEqual(2);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test("generation frames, each with a new wall list, never make a copy", async () => {
+    const { page } = await open();
+    const made = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      const Z = w.Z;
+      let n = 0;
+      const factory = w.canvasLayers();
+      const layer = new Z.WallLayer((lw, lh) => {
+        n++;
+        return factory(lw, lh);
+      });
+      const prep = Z.prepare({
+        shape: "square",
+        width: 8,
+        height: 8,
+        rings: 3,
+        seed: "g",
+        algorithm: "backtracker",
+      });
+      const ctx = w.canvasFor(300, 300).getContext("2d")!;
+      const colors = w.finishedMaze({ shape: "square", width: 2, height: 2 }).opts.colors;
+      for (let i = 0; i < 20; i++) {
+        const step = prep.gen.next();
+        if (step.done) break;
+        Z.paintMaze(new Z.CanvasPainter(ctx, layer), prep.grid, {
+          cellSize: 20,
+          wallWidth: 2,
+          colors,
+          current: step.value.cur,
+        });
+      }
+      return n;
+    });
+    expect(made).toBe(0);
   });
 });

@@ -117,6 +117,25 @@ describe("WeaveGrid", () => {
     expect(across.map((s) => s.y1.toFixed(2))).toEqual(["1.18", "1.82"]);
   });
 
+  test("the walls are rebuilt only when links or openings change", () => {
+    const g = new WeaveGrid(4, 4);
+    const first = g.customWalls(null);
+    expect(g.customWalls(null)).toBe(first);
+    g.addCrossing(5, false);
+    const crossed = g.customWalls(null);
+    expect(crossed).not.toBe(first);
+    expect(crossed.length).toBeGreaterThan(first.length);
+    g.link(0, 1);
+    const linked = g.customWalls(null);
+    expect(linked).not.toBe(crossed);
+    g.unlink(0, 1);
+    expect(g.customWalls(null)).toEqual(crossed);
+    const openings = new Map([[0, 0]]);
+    const opened = g.customWalls(openings);
+    expect(opened).not.toBe(g.customWalls(null));
+    expect(g.customWalls(openings)).toBe(g.customWalls(openings));
+  });
+
   test("createGrid builds it from height and width; only weave offers the weave operations", () => {
     const g = createGrid("weave", { shape: "weave", width: 5, height: 4, rings: 3, seed: "", algorithm: "" });
     expect(g).toBeInstanceOf(WeaveGrid);

@@ -1,0 +1,79 @@
+import type { Grid } from "../grids/grid.ts";
+import type { CellId } from "../grids/types.ts";
+import type { Rng } from "../rng/rng.ts";
+
+/**
+ * Disjoint sets over ids with path halving. Only membership matters to the algorithms:
+ * which passages open depends on whether two ids share a set, never on the trees' shape.
+ */
+export class DisjointSet {
+  private readonly parent: Int32Array;
+
+  constructor(n: number) {
+    this.parent = new Int32Array(n);
+    for (let i = 0; i < n; i++) this.parent[i] = i;
+  }
+
+  find(x: number): number {
+    const p = this.parent;
+    while (p[x] !== x) {
+      p[x] = p[p[x]!]!;
+      x = p[x]!;
+    }
+    return x;
+  }
+
+  /** Points a's representative at b's; false when they already share a set. */
+  union(a: number, b: number): boolean {
+    const ra = this.find(a);
+    const rb = this.find(b);
+    if (ra === rb) return false;
+    this.parent[ra] = rb;
+    return true;
+  }
+}
+
+/** `Rng.shuffle` on the first `len` entries of a typed array: the same draws, the same result. */
+export function shuffleInts(rng: Rng, list: Int32Array, len = list.length): Int32Array {
+  for (let i = len - 1; i > 0; i--) {
+    const j = rng.int(i + 1);
+    const t = list[i]!;
+    list[i] = list[j]!;
+    list[j] = t;
+  }
+  return list;
+}
+
+/** Flags of the cells joined to `from` through neighbour relations (not links). */
+export function reachableFrom(grid: Grid, from: CellId): Uint8Array {
+  const { nbData, nbLen, stride } = grid;
+  const seen = new Uint8Array(grid.size);
+  const queue = new Int32Array(grid.size);
+  let head = 0;
+  let tail = 0;
+  seen[from] = 1;
+  queue[tail++] = from;
+  while (head < tail) {
+    const id = queue[head++]!;
+    for (let i = id * stride, e = i + nbLen[id]!; i < e; i++) {
+      const n = nbData[i]!;
+      if (!seen[n]) {
+        seen[n] = 1;
+        queue[tail++] = n;
+      }
+    }
+  }
+  return seen;
+}
+
+/**
+ * rows and cols of a grid that is a full rectangle of square cells with row-major ids,
+ * which the row-based algorithms need; anything else is a caller's error.
+ */
+export function fullRect(grid: Grid): { rows: number; cols: number } {
+  const { rows, cols } = grid;
+  if (rows === undefined || cols === undefined || !grid.at || grid.size !== rows * cols) {
+    throw new RangeError(`${grid.type} grid is not a full rectangle of square cells`);
+  }
+  return { rows, cols };
+}

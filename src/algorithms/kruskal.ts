@@ -1,0 +1,87 @@
+import type { Grid } from "../grids/grid.ts";
+import type { WeaveGrid } from "../grids/weave.ts";
+import type { Rng } from "../rng/rng.ts";
+import { DisjointSet, shuffleInts } from "./common.ts";
+import type { StepGenerator } from "./types.ts";
+
+/** Crossings a weave run aims for: 9 % of the base cells, rounded down. */
+export function weaveTarget(baseSize: number): number {
+  return Math.floor((baseSize * 9) / 100);
+}
+
+/**
+ * Random interior cells become crossings while the sets allow it: the over passage must
+ * join three cells of three different sets and the under passage two cells of two further
+ * sets, so no crossing closes a loop. Draws one `shuffle`, then one `bool` per tried cell.
+ */
+function placeCrossings(grid: WeaveGrid, rng: Rng, sets: DisjointSet): void {
+  const { rows, cols } = grid;
+  const candidates: number[] = [];
+  // A weave grid has no mask, so the cell at (r, c) has id r × cols + c.
+  for (let r = 1; r < rows - 1; r++) for (let c = 1; c < cols - 1; c++) candidates.push(r * cols + c);
+  rng.shuffle(candidates);
+  const target = weaveTarget(grid.baseSize);
+  let placed = 0;
+  for (const id of candidates) {
+    if (placed >= target) break;
+    const north = id - cols;
+    const south = id + cols;
+    const west = id - 1;
+    const east = id + 1;
+    if ([id, north, south, west, east].some((x) => grid.isCrossing(x))) continue;
+    const overH = rng.bool();
+    const [a1, a2, b1, b2] = overH ? [west, east, north, south] : [north, south, west, east];
+    const fc = sets.find(id);
+    const f1 = sets.find(a1);
+    const f2 = sets.find(a2);
+    const g1 = sets.find(b1);
+    const g2 = sets.find(b2);
+    if (fc === f1 || fc === f2 || f1 === f2 || g1 === g2) continue;
+    if (g1 === fc || g1 === f1 || g1 === f2 || g2 === fc || g2 === f1 || g2 === f2) continue;
+    grid.addCrossing(id, overH);
+    sets.union(a1, id);
+    sets.union(id, a2);
+    sets.union(b1, b2);
+    placed++;
+  }
+}
+
+/**
+ * Randomised Kruskal: every possible passage once, in shuffled order, opened when it joins
+ * two sets. On a weave grid the crossings come first and report {cur: −1} once.
+ * Draws (weave: the crossing phase's, then) one `shuffle` of the passages. Reports once per
+ * opened passage, `cur` its larger-id end.
+ */
+export function* kruskal(grid: Grid, rng: Rng): StepGenerator {
+  // Room for every under-cell a weave run can append.
+  const sets = new DisjointSet(2 * grid.size + 1);
+  const weave = grid.type === "weave" ? (grid as WeaveGrid) : null;
+  if (weave) {
+    placeCrossings(weave, rng, sets);
+    yield { cur: -1 };
+  }
+  const n = grid.size;
+  const { nbData, nbLen, stride } = grid;
+  // Crossings and under-cells already have their passages.
+  const skip = new Uint8Array(n);
+  if (weave) for (let id = 0; id < n; id++) skip[id] = weave.isCrossing(id) || weave.isUnder(id) ? 1 : 0;
+  // A passage is coded by its smaller end's neighbour slot: id × stride + k.
+  const passages = new Int32Array(n * stride);
+  let m = 0;
+  for (let a = 0; a < n; a++) {
+    if (skip[a]) continue;
+    for (let i = a * stride, e = i + nbLen[a]!; i < e; i++) {
+      const b = nbData[i]!;
+      if (b > a && !skip[b]) passages[m++] = i;
+    }
+  }
+  shuffleInts(rng, passages, m);
+  for (let j = 0; j < m; j++) {
+    const code = passages[j]!;
+    const a = (code / stride) | 0;
+    const b = nbData[code]!;
+    if (!sets.union(a, b)) continue;
+    grid.link(a, b);
+    yield { cur: b };
+  }
+}

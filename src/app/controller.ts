@@ -1,0 +1,264 @@
+import { ALGORITHMS } from "../algorithms/registry.ts";
+import { finalize, prepare, runAll } from "../maze/build.ts";
+import { solveSteps } from "../maze/search.ts";
+import { canvasLayers } from "../platform/canvas-layer.ts";
+import type { Frames } from "../platform/frames.ts";
+import { CanvasPainter } from "../render/canvas.ts";
+import { layout } from "../render/layout.ts";
+import { paintMaze } from "../render/paint.ts";
+import type { RenderOptions } from "../render/types.ts";
+import { WallLayer } from "../render/wall-layer.ts";
+import { randomSeedString } from "../rng/seed.ts";
+import { type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
+
+/** What the controller needs of the play controller. */
+export interface PlayControl {
+  readonly active: boolean;
+  readonly trail: readonly number[];
+  readonly pos: number | null;
+  start(): void;
+  stop(): void;
+}
+
+/** The textual outputs around the maze: statistics, status line, notices. */
+export interface StatusOutput {
+  updateStats(): void;
+  setStatus(text: string | null): void;
+  toast(message: string): void;
+}
+
+export interface ControllerEnv {
+  state: AppState;
+  doc: Document;
+  frames: Frames;
+  /** Monotonic milliseconds. */
+  now: () => number;
+  /** Writes the current settings to the store. */
+  save: () => void;
+  out: StatusOutput;
+  /** The play controller; created after the controller because its hooks call back into it. */
+  play: () => PlayControl;
+}
+
+export interface GenerateOptions {
+  newSeed?: boolean;
+  /** When absent the `animate` setting decides. */
+  animate?: boolean;
+}
+
+export const GEN_LABEL = "جارٍ التوليد…";
+export const SOLVE_LABEL = "جارٍ الحل (بحث بالعرض BFS)…";
+export const PLAY_NOTICE = "ابدأ الحل! الأسهم/WASD أو السحب بالفأرة";
+
+/** Animation steps per display frame: 0.15 × 1.085^speed (1 step per frame from speed 24). */
+export function stepsPerFrame(speed: number): number {
+  return 0.15 * 1.085 ** speed;
+}
+
+export type Controller = ReturnType<typeof createController>;
+
+/** The main loop: generation (instant or on frames), the solve animation, play start, repaint and fit. */
+export function createController(env: ControllerEnv) {
+  const { state, doc, frames, out } = env;
+  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const canvas = byId<HTMLCanvasElement>("mazeCanvas");
+  const wrap = byId<HTMLElement>("canvasWrap");
+  let ctx: CanvasRenderingContext2D | null = null;
+  // A finished maze's walls are kept off-screen, so play moves and the solve animation repaint fast.
+  const walls = new WallLayer(canvasLayers(doc));
+
+  const rate = (): number => stepsPerFrame(state.s.speed);
+
+  function cancelAnim(): void {
+    if (state.anim) {
+      frames.cancel(state.anim.frame);
+      state.anim = null;
+    }
+    state.overlay = {};
+    out.setStatus(null);
+  }
+
+  /** Runs `step` rate() times per frame (fractions carry over) and repaints once per frame. */
+  function runAnim(step: () => boolean, onDone: () => void, label: string): void {
+    let acc = 0;
+    out.setStatus(label);
+    const frame = (): void => {
+      acc += rate();
+      let alive = true;
+      while (acc >= 1 && alive) {
+        alive = step();
+        acc -= 1;
+      }
+      render();
+      if (alive) {
+        state.anim = { frame: frames.request(frame) };
+      } else {
+        state.anim = null;
+        out.setStatus(null);
+        onDone();
+      }
+    };
+    state.anim = { frame: frames.request(frame) };
+  }
+
+  function hideWin(): void {
+    byId("winOverlay").hidden = true;
+  }
+
+  function generate(opts: GenerateOptions = {}): void {
+    cancelAnim();
+    const play = env.play();
+    if (play.active) play.stop();
+    hideWin();
+    const s = state.s;
+    if (opts.newSeed) {
+      s.seed = randomSeedString();
+      byId<HTMLInputElement>("seed").value = s.seed;
+    }
+    env.save();
+    const gs = genSettings(state);
+    const animate = opts.animate ?? s.animate;
+    const t0 = env.now();
+    const prep = prepare(gs);
+
+    if (!animate) {
+      runAll(prep.gen);
+      state.maze = finalize(prep, gs, t0, env.now);
+      state.genGrid = null;
+      render();
+      out.updateStats();
+      return;
+    }
+
+    state.maze = null;
+    state.genGrid = prep.grid;
+    out.updateStats();
+    byId("sAlgo").textContent = ALGORITHMS[prep.algorithm]?.name ?? prep.algorithm;
+    byId("sSeed").textContent = gs.seed;
+    render();
+    runAnim(
+      () => {
+        const r = prep.gen.next();
+        if (r.done) return false;
+        state.overlay = r.value ? { current: r.value.cur, marks: r.value.mark } : {};
+        return true;
+      },
+      () => {
+        state.overlay = {};
+        // Without a start time: the carving was paced by frames, so its time means nothing.
+        state.maze = finalize(prep, gs);
+        state.genGrid = null;
+        render();
+        out.updateStats();
+        byId("sTime").textContent = "متحرك";
+      },
+      GEN_LABEL,
+    );
+  }
+
+  function setSolution(on: boolean): void {
+    state.showSolution = on;
+    const btn = byId("btnSolution");
+    btn.setAttribute("aria-pressed", on ? "true" : "false");
+    const lbl = btn.querySelector(".lbl");
+    if (lbl) lbl.textContent = on ? "إخفاء الحل" : "إظهار الحل";
+    render();
+  }
+
+  function animateSolve(): void {
+    const maze = state.maze;
+    if (!maze) return;
+    cancelAnim();
+    const play = env.play();
+    if (play.active) play.stop();
+    setSolution(false);
+    const search = solveSteps(maze.grid, maze.start, maze.end);
+    runAnim(
+      () => {
+        const r = search.next();
+        if (r.done) return false;
+        state.overlay = { explored: r.value.visited, partialPath: r.value.path };
+        return true;
+      },
+      () => {
+        state.overlay = {};
+        setSolution(true);
+      },
+      SOLVE_LABEL,
+    );
+  }
+
+  function startPlay(): void {
+    if (!state.maze) return;
+    cancelAnim();
+    hideWin();
+    env.play().start();
+    canvas.focus({ preventScroll: true });
+    out.toast(PLAY_NOTICE);
+  }
+
+  function render(): void {
+    const grid = currentGrid(state);
+    if (!grid) return;
+    const s = state.s;
+    const r = Math.min(2, doc.defaultView?.devicePixelRatio || 1);
+    const L = layout(grid, s.cellSize, s.wallWidth);
+    const pw = Math.round(L.W * r);
+    const ph = Math.round(L.H * r);
+    if (canvas.width !== pw || canvas.height !== ph) {
+      canvas.width = pw;
+      canvas.height = ph;
+      state.layout = L;
+      fitCanvas();
+    }
+    state.layout = L;
+    ctx ??= canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(r, 0, 0, r, 0, 0);
+    const maze = state.maze;
+    const play = env.play();
+    const playing = play.active && maze !== null;
+    const o = state.overlay;
+    const opts: RenderOptions = {
+      cellSize: s.cellSize,
+      wallWidth: s.wallWidth,
+      colors: colorsFull(s),
+      maze,
+      openings: maze?.openings ?? null,
+      showSolution: state.showSolution && !play.active,
+      marks: o.marks,
+      current: o.current,
+      explored: o.explored,
+      partialPath: o.partialPath,
+    };
+    if (playing) {
+      opts.trail = play.trail;
+      opts.player = play.pos;
+    }
+    paintMaze(new CanvasPainter(ctx, walls), grid, opts);
+  }
+
+  /** Shrinks the displayed canvas to the space beside the panel and the window's height; never enlarges. */
+  function fitCanvas(): void {
+    const L = state.layout;
+    if (!L) return;
+    const availW = Math.max(120, wrap.clientWidth - 40);
+    const availH = Math.max(240, 0.78 * (doc.defaultView?.innerHeight ?? 0));
+    const k = Math.min(1, availW / L.W, availH / L.H);
+    canvas.style.width = `${Math.floor(L.W * k)}px`;
+    canvas.style.height = `${Math.floor(L.H * k)}px`;
+  }
+
+  return {
+    generate,
+    runAnim,
+    cancelAnim,
+    animateSolve,
+    setSolution,
+    startPlay,
+    hideWin,
+    render,
+    fitCanvas,
+    rate,
+  };
+}

@@ -1,0 +1,167 @@
+import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
+import type { Controller } from "./controller.ts";
+import { COLOR_KEYS, PALETTES, PRESETS, type Settings, textSize, themePalette } from "./settings.ts";
+import type { AppState } from "./state.ts";
+
+export const CUSTOM_NOTE = "إعدادات مخصصة.";
+export const SUFFIX_WEAVE = " — غير متاحة للمنسوجة";
+export const SUFFIX_SQUARE_ONLY = " — للمربعة فقط";
+
+const ALGO_NOTES: Record<string, string> = {
+  square: "جميع الخوارزميات متاحة للشكل المربع.",
+  weave: "المتاهة المنسوجة تستخدم Kruskal مع جسور موضوعة مسبقاً (الممر يعبر من تحت الآخر).",
+};
+const ALGO_NOTE_OTHER =
+  "خوارزميات Eller والشجرة الثنائية وSidewinder والتقسيم العودي تعتمد على صفوف وأعمدة كاملة فهي للمربعة فقط.";
+
+/** The colour pickers and the colours they edit. */
+export const COLOR_PICKERS = {
+  cWall: "wall",
+  cBg: "bg",
+  cPath: "path",
+  cStart: "start",
+  cEnd: "end",
+  cPlayer: "player",
+} as const;
+
+export interface ControlsEnv {
+  state: AppState;
+  doc: Document;
+  ctl: Controller;
+  save: () => void;
+}
+
+export type Controls = ReturnType<typeof createControls>;
+
+/** The controls as a mirror of the settings, and the three ways controls change the settings. */
+export function createControls(env: ControlsEnv) {
+  const { state, doc, ctl } = env;
+  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const input = (id: string) => byId<HTMLInputElement>(id);
+  const show = (id: string, on: boolean) => {
+    byId(id).hidden = !on;
+  };
+  const setValue = (id: string, v: string | number) => {
+    input(id).value = String(v);
+  };
+  const setText = (id: string, v: string) => {
+    byId(id).textContent = v;
+  };
+
+  function fillAlgorithms(): void {
+    const s = state.s;
+    const sel = byId<HTMLSelectElement>("algorithm");
+    sel.textContent = "";
+    for (const [key, entry] of Object.entries(ALGORITHMS)) {
+      const ok = entry.shapes.includes(s.shape);
+      const text = ok ? entry.name : entry.name + (s.shape === "weave" ? SUFFIX_WEAVE : SUFFIX_SQUARE_ONLY);
+      const opt = new Option(text, key);
+      opt.disabled = !ok;
+      sel.add(opt);
+    }
+    const fixed = resolveAlgorithm(s.algorithm, s.shape);
+    if (fixed !== s.algorithm) s.algorithm = fixed;
+    sel.value = s.algorithm;
+    setText("algoNote", ALGO_NOTES[s.shape] ?? ALGO_NOTE_OTHER);
+  }
+
+  function syncUI(): void {
+    const s = state.s;
+    setValue("shape", s.shape);
+    fillAlgorithms();
+    for (const id of ["width", "widthR"]) setValue(id, s.width);
+    for (const id of ["height", "heightR"]) setValue(id, s.height);
+    for (const id of ["rings", "ringsR"]) setValue(id, s.rings);
+    show("triNote", s.shape === "tri");
+    show("maskBox", s.shape === "masked");
+    setValue("maskType", s.maskType);
+    show("maskTextRow", s.maskType === "text");
+    show("maskImageRow", s.maskType === "image");
+    const word = input("maskText");
+    // Never overwrite what the user is typing.
+    if (doc.activeElement !== word) word.value = s.maskText;
+    setValue("maskThreshold", s.maskThreshold);
+    setText("maskThresholdOut", `${s.maskThreshold}%`);
+    input("maskInvert").checked = s.maskInvert;
+    setValue("maskJoin", s.maskJoin);
+    show("rowWidth", s.shape !== "polar");
+    show("rowHeight", s.shape !== "polar");
+    show("rowRings", s.shape === "polar");
+    setValue("braid", s.braid);
+    setText("braidOut", `${s.braid}%`);
+    setValue("seed", s.seed);
+    setValue("placement", s.placement);
+    input("openings").checked = s.openings;
+    setValue("cellSize", s.cellSize);
+    setText("cellSizeOut", `${s.cellSize}px`);
+    setValue("wallWidth", s.wallWidth);
+    setText("wallWidthOut", `${s.wallWidth}px`);
+    for (const [id, key] of Object.entries(COLOR_PICKERS)) setValue(id, s.colors[key]);
+    input("animateGen").checked = s.animate;
+    setValue("speed", s.speed);
+    setText("speedOut", String(s.speed));
+    for (const b of doc.querySelectorAll<HTMLElement>("[data-preset]")) {
+      const on = b.dataset.preset === s.preset;
+      b.classList.toggle("active", on);
+      b.setAttribute("aria-pressed", on ? "true" : "false");
+    }
+    const preset = Object.hasOwn(PRESETS, s.preset) ? PRESETS[s.preset as keyof typeof PRESETS] : null;
+    setText("presetNote", preset ? preset.note : CUSTOM_NOTE);
+    doc.documentElement.setAttribute("data-theme", String(s.theme));
+    byId("legendStart").style.background = s.colors.start;
+    byId("legendEnd").style.background = s.colors.end;
+  }
+
+  /** The change rule: patch, drop the preset unless kept, sync, save, then rebuild at once or repaint. */
+  function change(patch: Partial<Settings>, rebuild: boolean, keepPreset = false): void {
+    Object.assign(state.s, patch);
+    if (!keepPreset) state.s.preset = "custom";
+    syncUI();
+    env.save();
+    if (rebuild) ctl.generate({ animate: false });
+    else ctl.render();
+  }
+
+  /** Masks need more cells for their outline to show, so presets scale up on the masked shape. */
+  function applyPreset(name: string): void {
+    if (!Object.hasOwn(PRESETS, name)) return;
+    const p = PRESETS[name as keyof typeof PRESETS];
+    const s = state.s;
+    s.preset = name;
+    s.width = p.width;
+    s.height = p.height;
+    s.rings = p.rings;
+    s.braid = p.braid;
+    s.cellSize = p.cellSize;
+    s.wallWidth = p.wallWidth;
+    if (s.shape === "masked") {
+      if (s.maskType === "text") {
+        Object.assign(s, textSize(s));
+        s.cellSize = Math.min(p.cellSize, 14);
+      } else {
+        s.width = Math.min(120, 2 * p.width);
+        s.height = Math.min(120, 2 * p.height);
+        s.cellSize = Math.max(8, Math.round(p.cellSize / 1.6));
+      }
+    }
+    s.algorithm = resolveAlgorithm(p.algorithm, s.shape);
+    syncUI();
+    ctl.generate({ newSeed: true });
+  }
+
+  /** Swaps the palette only when the colours are still the old theme's own (compared case-insensitively). */
+  function toggleTheme(): void {
+    const s = state.s;
+    const old = s.theme;
+    const next = old === "dark" ? "light" : "dark";
+    const oldPalette = themePalette(old);
+    const untouched = COLOR_KEYS.every((k) => String(s.colors[k]).toLowerCase() === oldPalette[k]);
+    s.theme = next;
+    if (untouched) s.colors = { ...PALETTES[next] };
+    syncUI();
+    env.save();
+    ctl.render();
+  }
+
+  return { syncUI, fillAlgorithms, change, applyPreset, toggleTheme };
+}

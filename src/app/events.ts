@@ -1,0 +1,267 @@
+import type { Timer, Timers } from "../platform/timers.ts";
+import { randomSeedString } from "../rng/seed.ts";
+import type { Controller, PlayControl } from "./controller.ts";
+import { COLOR_PICKERS, type Controls } from "./controls.ts";
+import { clampInt, type Settings, textSize, themePalette } from "./settings.ts";
+import type { AppState } from "./state.ts";
+
+/** One entry of the mask-type list. */
+export interface MaskTypeEntry {
+  key: string;
+  name: string;
+}
+
+export interface EventsEnv {
+  state: AppState;
+  doc: Document;
+  ctl: Controller;
+  controls: Controls;
+  play: PlayControl;
+  timers: Timers;
+  toast: (message: string) => void;
+  save: () => void;
+  /** The mask kinds in list order. */
+  maskTypes: readonly MaskTypeEntry[];
+  /** Decodes a picked file into a picture the mask raster can draw; rejects when it cannot. */
+  decodePicture: (file: File) => Promise<unknown>;
+}
+
+export const WORD_DELAY_MS = 250;
+export const PANEL_REFIT_MS = 50;
+export const FONT_WAIT_MS = 1500;
+
+/** Attaches every control to its action; runs once, after the first sync. */
+export function bind(env: EventsEnv): void {
+  const { state, doc, ctl, controls, play, timers } = env;
+  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const input = (id: string) => byId<HTMLInputElement>(id);
+  const on = (id: string, type: string, fn: (el: HTMLInputElement) => void) => {
+    const el = input(id);
+    el.addEventListener(type, () => fn(el));
+  };
+  const s = (): Settings => state.s;
+
+  for (const b of doc.querySelectorAll<HTMLElement>("[data-preset]")) {
+    b.addEventListener("click", () => controls.applyPreset(b.dataset.preset ?? ""));
+  }
+
+  on("shape", "change", (el) => {
+    const patch: Partial<Settings> = { shape: el.value };
+    if (el.value === "masked" && s().maskType === "text") Object.assign(patch, textSize(s()));
+    controls.change(patch, true, true);
+  });
+
+  const maskType = byId<HTMLSelectElement>("maskType");
+  for (const t of env.maskTypes) maskType.add(new Option(t.name, t.key));
+  maskType.value = s().maskType;
+  maskType.addEventListener("change", () => {
+    const next = maskType.value;
+    const patch: Partial<Settings> = { maskType: next };
+    if (next === "text") Object.assign(patch, textSize(s()));
+    else if (s().maskType === "text") Object.assign(patch, { width: 32, height: 32 });
+    controls.change(patch, true, true);
+  });
+
+  let wordTimer: Timer | null = null;
+  on("maskText", "input", (el) => {
+    wordTimer?.cancel();
+    // The word as it stands when the timer fires, untrimmed; the mask keeps its size.
+    wordTimer = timers.after(WORD_DELAY_MS, () => {
+      wordTimer = null;
+      controls.change({ maskText: el.value }, true, true);
+    });
+  });
+
+  on("maskFile", "change", (el) => {
+    const file = el.files?.[0];
+    if (!file) return;
+    env.decodePicture(file).then(
+      (picture) => {
+        state.maskImage = picture;
+        byId("maskFileName").textContent = file.name;
+        controls.change({ maskType: "image" }, true, true);
+        env.toast("تم تحميل الصورة كقناع");
+      },
+      () => env.toast("تعذّر قراءة الصورة"),
+    );
+    // Lets the same file be picked again.
+    el.value = "";
+  });
+
+  on("maskThreshold", "input", (el) =>
+    controls.change({ maskThreshold: clampInt(el.value, 5, 95, 50) }, true, true),
+  );
+  on("maskInvert", "change", (el) => controls.change({ maskInvert: el.checked }, true, true));
+  on("maskJoin", "change", (el) => controls.change({ maskJoin: el.value }, true, true));
+
+  // Tabs: exactly one selected, exactly its pane shown.
+  const tabs = [...doc.querySelectorAll<HTMLElement>("[data-tab]")];
+  const panes = [...doc.querySelectorAll<HTMLElement>("[data-pane]")];
+  const selectTab = (tab: HTMLElement) => {
+    for (const t of tabs) {
+      const sel = t === tab;
+      t.setAttribute("aria-selected", sel ? "true" : "false");
+      t.classList.toggle("active", sel);
+      t.tabIndex = sel ? 0 : -1;
+    }
+    for (const p of panes) {
+      const shown = p.dataset.pane === tab.dataset.tab;
+      p.hidden = !shown;
+      p.classList.toggle("active", shown);
+    }
+  };
+  for (const t of tabs) {
+    t.addEventListener("click", () => selectTab(t));
+    // Arrow keys move along the tab bar, right to left as it reads.
+    t.addEventListener("keydown", (e) => {
+      const step = e.key === "ArrowLeft" ? 1 : e.key === "ArrowRight" ? -1 : 0;
+      if (!step) return;
+      e.preventDefault();
+      const next = tabs[(tabs.indexOf(t) + step + tabs.length) % tabs.length]!;
+      selectTab(next);
+      next.focus();
+    });
+  }
+
+  on("algorithm", "change", (el) => controls.change({ algorithm: el.value }, true));
+
+  const sizes = [
+    ["width", 2, 120],
+    ["height", 2, 120],
+    ["rings", 3, 60],
+  ] as const;
+  for (const [key, low, high] of sizes) {
+    const apply = (el: HTMLInputElement) =>
+      controls.change({ [key]: clampInt(el.value, low, high, s()[key]) }, true);
+    on(`${key}R`, "input", apply);
+    on(key, "change", apply);
+  }
+  on("braid", "input", (el) => controls.change({ braid: clampInt(el.value, 0, 100, 0) }, true));
+
+  on("seed", "change", (el) => controls.change({ seed: el.value.trim() || randomSeedString() }, true, true));
+  on("btnDice", "click", () => ctl.generate({ newSeed: true }));
+  on("btnCopySeed", "click", () => copySeed(env));
+
+  on("placement", "change", (el) => controls.change({ placement: el.value }, true, true));
+  on("openings", "change", (el) => controls.change({ openings: el.checked }, true, true));
+
+  on("cellSize", "input", (el) => controls.change({ cellSize: clampInt(el.value, 6, 60, 20) }, false, true));
+  on("wallWidth", "input", (el) => controls.change({ wallWidth: clampInt(el.value, 1, 12, 2) }, false, true));
+  // The pickers bypass the change rule, so the preset stays.
+  for (const [id, key] of Object.entries(COLOR_PICKERS)) {
+    on(id, "input", (el) => {
+      s().colors[key] = el.value;
+      env.save();
+      controls.syncUI();
+      ctl.render();
+    });
+  }
+  on("btnResetColors", "click", () => controls.change({ colors: themePalette(s().theme) }, false, true));
+  on("animateGen", "change", (el) => controls.change({ animate: el.checked }, false, true));
+  on("speed", "input", (el) => controls.change({ speed: clampInt(el.value, 1, 100, 50) }, false, true));
+
+  on("btnNew", "click", () => ctl.generate({ newSeed: true }));
+  on("btnSolution", "click", () => ctl.setSolution(!state.showSolution));
+  on("btnAnimSolve", "click", () => ctl.animateSolve());
+  on("btnPlay", "click", () => ctl.startPlay());
+  on("btnRestart", "click", () => ctl.startPlay());
+  on("btnStopPlay", "click", () => play.stop());
+  on("btnWinNew", "click", () => ctl.generate({ newSeed: true }));
+  on("btnWinAgain", "click", () => ctl.startPlay());
+  on("btnWinClose", "click", () => {
+    ctl.hideWin();
+    play.stop();
+  });
+
+  on("btnTheme", "click", () => controls.toggleTheme());
+  on("btnSidebar", "click", () => {
+    doc.body.classList.toggle("sidebar-hidden");
+    timers.after(PANEL_REFIT_MS, () => ctl.fitCanvas());
+  });
+
+  doc.defaultView?.addEventListener("resize", () => ctl.fitCanvas());
+}
+
+/** Copies the confirmed seed; without a clipboard service, through a selected text copy. */
+function copySeed(env: EventsEnv): void {
+  const text = env.state.s.seed;
+  const clip = env.doc.defaultView?.navigator.clipboard;
+  const fallback = () => selectionCopy(env.doc, text);
+  if (clip && typeof clip.writeText === "function") {
+    clip.writeText(text).catch(fallback);
+  } else {
+    fallback();
+  }
+  env.toast("تم نسخ البذرة: " + text);
+}
+
+/**
+ * Copies through a selection. A scratch field holds the confirmed seed, so text typed into
+ * the seed field but not yet confirmed is never what lands on the clipboard.
+ */
+function selectionCopy(doc: Document, text: string): void {
+  const back = doc.activeElement as HTMLElement | null;
+  const area = doc.createElement("textarea");
+  area.value = text;
+  area.setAttribute("readonly", "");
+  area.style.position = "fixed";
+  area.style.opacity = "0";
+  doc.body.appendChild(area);
+  area.select();
+  try {
+    doc.execCommand("copy");
+  } catch {
+    // Its result is ignored either way.
+  }
+  area.remove();
+  back?.focus?.({ preventScroll: true });
+}
+
+/** Reads a picked file whole and decodes it with the page's image decoder. */
+export function decodeImageFile(file: File): Promise<HTMLImageElement> {
+  return new Promise<string>((done, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => done(String(reader.result));
+    reader.onerror = () => fail(reader.error);
+    reader.readAsDataURL(file);
+  }).then(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return img;
+  });
+}
+
+export interface InitEnv extends EventsEnv {
+  /** Loads the settings record from the store. */
+  load: () => Settings;
+}
+
+/** Start-up: load, sync, bind, wait briefly for the embedded font, then the first maze with the stored seed. */
+export async function init(env: InitEnv): Promise<void> {
+  env.state.s = env.load();
+  env.controls.syncUI();
+  bind(env);
+  await fontWait(env.doc, env.timers);
+  env.ctl.generate({ animate: false });
+  env.ctl.fitCanvas();
+}
+
+/** Text masks draw the word in the embedded font, so wait for it, at most FONT_WAIT_MS; failures count as loaded. */
+function fontWait(doc: Document, timers: Timers): Promise<void> {
+  const fonts = doc.fonts;
+  if (!fonts || typeof fonts.load !== "function") return Promise.resolve();
+  return new Promise<void>((done) => {
+    const timer = timers.after(FONT_WAIT_MS, done);
+    fonts.load("900 40px Cairo", "وطن abc").then(
+      () => {
+        timer.cancel();
+        done();
+      },
+      () => {
+        timer.cancel();
+        done();
+      },
+    );
+  });
+}

@@ -1,0 +1,530 @@
+import { pathToFileURL } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ALGORITHMS } from "../../src/algorithms/registry.ts";
+import { PALETTES, PRESETS } from "../../src/app/settings.ts";
+import { launch } from "./harness.ts";
+import {
+  inPage,
+  mazePrint,
+  openStudio,
+  openTab,
+  type Studio,
+  solutionKeys,
+  stored,
+  waitForMaze,
+} from "./studio-page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const open: Studio[] = [];
+async function studio(o: Parameters<typeof openStudio>[1] = {}): Promise<Page> {
+  const s = await openStudio(browser, o);
+  open.push(s);
+  return s.page;
+}
+afterAll(async () => {
+  for (const s of open) await s.ctx.close();
+});
+
+const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
+const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
+const setting = <K extends string>(page: Page, key: K) =>
+  inPage(page, (Z, k) => (Z.app.state.s as unknown as Record<string, unknown>)[k], key);
+
+/** Picks a list entry as a user would: the list commits at once. */
+const choose = (page: Page, id: string, v: string) => page.selectOption(`#${id}`, v);
+
+/** Types into a number or text field and confirms with Enter. */
+async function typeAndCommit(page: Page, id: string, t: string): Promise<void> {
+  await page.locator(`#${id}`).click();
+  await page.keyboard.press("ControlOrMeta+a");
+  await page.keyboard.type(t);
+  await page.keyboard.press("Enter");
+}
+
+describe("start-up and persistence", () => {
+  test("a first start on a dark system takes the dark theme and palette, a fresh seed and the medium preset, and stores them", async () => {
+    const page = await studio({ colorScheme: "dark" });
+    expect(await page.getAttribute("html", "data-theme")).toBe("dark");
+    expect(await value(page, "cWall")).toBe(PALETTES.dark.wall);
+    expect(await value(page, "cBg")).toBe(PALETTES.dark.bg);
+    const seed = await value(page, "seed");
+    expect(seed).toMatch(/^[A-HJ-KM-NP-Z2-9]{8}$/);
+    expect(await page.locator('[data-preset="medium"]').getAttribute("class")).toContain("active");
+    expect(await text(page, "presetNote")).toBe(PRESETS.medium.note);
+    const rec = await stored(page);
+    expect(rec).toMatchObject({ theme: "dark", seed, preset: "medium", colors: { ...PALETTES.dark } });
+    // The canvas is painted in the dark background colour at its corner.
+    const corner = await page.evaluate(() => {
+      const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
+      return [...c.getContext("2d")!.getImageData(1, 1, 1, 1).data];
+    });
+    expect(corner).toEqual([15, 23, 42, 255]);
+  });
+
+  test("reloading shows the same maze with the same seed", async () => {
+    const page = await studio();
+    await choose(page, "shape", "hex");
+    const before = await mazePrint(page);
+    const pixels = await page.evaluate(() =>
+      (document.getElementById("mazeCanvas") as HTMLCanvasElement).toDataURL(),
+    );
+    await page.reload();
+    await waitForMaze(page);
+    expect(await mazePrint(page)).toBe(before);
+    expect(await value(page, "shape")).toBe("hex");
+    expect(
+      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).toDataURL()),
+    ).toBe(pixels);
+  });
+});
+
+describe("presets", () => {
+  const masked: Record<string, [number, number]> = {
+    easy: [20, 21],
+    medium: [36, 16],
+    hard: [60, 11],
+    expert: [100, 8],
+  };
+  const textCell: Record<string, number> = { easy: 14, medium: 14, hard: 14, expert: 13 };
+
+  test.each(Object.keys(PRESETS))(
+    "%s sets its values on the square, the heart and the word mask",
+    async (name) => {
+      const p = PRESETS[name as keyof typeof PRESETS];
+      const page = await studio();
+      const seedBefore = await value(page, "seed");
+      await page.click(`[data-preset="${name}"]`);
+      expect(await value(page, "width")).toBe(String(p.width));
+      expect(await value(page, "heightR")).toBe(String(p.height));
+      expect(await value(page, "rings")).toBe(String(p.rings));
+      expect(await value(page, "braid")).toBe(String(p.braid));
+      expect(await value(page, "cellSize")).toBe(String(p.cellSize));
+      expect(await value(page, "wallWidth")).toBe(String(p.wallWidth));
+      expect(await value(page, "algorithm")).toBe(await setting(page, "algorithm"));
+      expect(await text(page, "presetNote")).toBe(p.note);
+      expect(await value(page, "seed")).not.toBe(seedBefore);
+      expect((await stored(page)).preset).toBe(name);
+
+      await choose(page, "shape", "masked");
+      await choose(page, "maskType", "heart");
+      await page.click(`[data-preset="${name}"]`);
+      const [side, cell] = masked[name]!;
+      expect([
+        await value(page, "width"),
+        await value(page, "height"),
+        await value(page, "cellSize"),
+      ]).toEqual([String(side), String(side), String(cell)]);
+      expect(await value(page, "rings")).toBe(String(p.rings));
+      expect(await value(page, "wallWidth")).toBe(String(p.wallWidth));
+
+      await choose(page, "maskType", "text");
+      await page.click(`[data-preset="${name}"]`);
+      // "وطن" has three letters: 48 × 26.
+      expect([
+        await value(page, "width"),
+        await value(page, "height"),
+        await value(page, "cellSize"),
+      ]).toEqual(["48", "26", String(textCell[name])]);
+    },
+  );
+
+  test("a size change marks the preset custom; a cell-size change keeps it and only repaints", async () => {
+    const page = await studio();
+    await page.click('[data-preset="hard"]');
+    const m0 = await mazePrint(page);
+    await openTab(page, "style");
+    await page.locator("#cellSize").fill("40");
+    expect(await setting(page, "preset")).toBe("hard");
+    expect(await mazePrint(page)).toBe(m0);
+    expect(
+      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).width),
+    ).toBe(await inPage(page, (Z) => Z.app.state.layout!.W));
+    await openTab(page, "create");
+    await page.locator("#widthR").fill("25");
+    expect(await setting(page, "preset")).toBe("custom");
+    expect(await text(page, "presetNote")).toBe("إعدادات مخصصة.");
+    expect(await value(page, "width")).toBe("25");
+    expect(await mazePrint(page)).not.toBe(m0);
+  });
+});
+
+describe("controls", () => {
+  test("the shape list rebuilds the algorithm list: Prim on weave becomes Kruskal, the rest disabled with the weave suffix", async () => {
+    const page = await studio();
+    await choose(page, "algorithm", "prim");
+    await choose(page, "shape", "weave");
+    expect(await value(page, "algorithm")).toBe("kruskal");
+    expect((await stored(page)).algorithm).toBe("kruskal");
+    const opts = await page.$$eval("#algorithm option", (os) =>
+      os.map((o) => [(o as HTMLOptionElement).value, o.textContent, (o as HTMLOptionElement).disabled]),
+    );
+    for (const [key, label, disabled] of opts) {
+      expect(disabled).toBe(key !== "kruskal");
+      const name = ALGORITHMS[key as string]!.name;
+      expect(label).toBe(key === "kruskal" ? name : name + " — غير متاحة للمنسوجة");
+    }
+    expect(opts.map(([k]) => k)).toEqual(Object.keys(ALGORITHMS));
+    expect(await text(page, "algoNote")).toContain("Kruskal");
+    await choose(page, "shape", "polar");
+    const polar = await page.$$eval("#algorithm option:disabled", (os) =>
+      os.map((o) => (o as HTMLOptionElement).value),
+    );
+    expect(polar).toEqual(["eller", "binary", "sidewinder", "division"]);
+    expect(await page.locator("#rowWidth").isHidden()).toBe(true);
+    expect(await page.locator("#rowRings").isVisible()).toBe(true);
+    await choose(page, "shape", "square");
+    expect(await value(page, "algorithm")).toBe("kruskal");
+    expect(await page.$$eval("#algorithm option:disabled", (os) => os.length)).toBe(0);
+  });
+
+  test("a width typed as 500 gives 120; letters give back the width before", async () => {
+    const page = await studio();
+    await typeAndCommit(page, "width", "500");
+    expect(await value(page, "width")).toBe("120");
+    expect(await value(page, "widthR")).toBe("120");
+    expect(await inPage(page, (Z) => Z.app.state.maze!.grid.cols)).toBe(120);
+    await typeAndCommit(page, "width", "40");
+    await typeAndCommit(page, "width", "abc");
+    expect(await value(page, "width")).toBe("40");
+    expect(await setting(page, "width")).toBe(40);
+  });
+
+  test("the seed field commits a trimmed seed, and an emptied one draws a fresh seed", async () => {
+    const page = await studio();
+    await typeAndCommit(page, "seed", "  قمر 7  ");
+    expect(await setting(page, "seed")).toBe("قمر 7");
+    expect(await inPage(page, (Z) => Z.app.state.maze!.seed)).toBe("قمر 7");
+    expect(await text(page, "sSeed")).toBe("قمر 7");
+    await typeAndCommit(page, "seed", "   ");
+    expect(await setting(page, "seed")).toMatch(/^[A-Z2-9]{8}$/);
+  });
+
+  test("the theme toggle swaps untouched colours, keeps changed ones, and treats upper-case defaults as untouched", async () => {
+    const page = await studio();
+    await page.click("#btnTheme");
+    expect(await page.getAttribute("html", "data-theme")).toBe("dark");
+    expect(await value(page, "cWall")).toBe(PALETTES.dark.wall);
+
+    await openTab(page, "style");
+    await page.locator("#cWall").fill("#123456");
+    expect(await setting(page, "preset")).toBe("medium");
+    await page.click("#btnTheme");
+    expect(await page.getAttribute("html", "data-theme")).toBe("light");
+    expect(await value(page, "cWall")).toBe("#123456");
+    expect(await value(page, "cBg")).toBe(PALETTES.dark.bg);
+    expect((await stored(page)).theme).toBe("light");
+
+    await page.click("#btnResetColors");
+    expect(await value(page, "cBg")).toBe(PALETTES.light.bg);
+    await inPage(page, (Z) => {
+      const c = Z.app.state.s.colors as Record<string, string>;
+      for (const k of Object.keys(c)) c[k] = c[k]!.toUpperCase();
+    });
+    await page.click("#btnTheme");
+    expect(await value(page, "cPath")).toBe(PALETTES.dark.path);
+  });
+
+  test("copying the seed copies the confirmed seed, also through the selection fallback", async () => {
+    const page = await studio();
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    const seed = await value(page, "seed");
+    // Typed but not confirmed: no change event, and the click does not move the focus.
+    await page.evaluate(() => {
+      (document.getElementById("seed") as HTMLInputElement).value = "UNCONFIRMED";
+      document.getElementById("btnCopySeed")!.click();
+    });
+    expect(await text(page, "toast")).toBe("تم نسخ البذرة: " + seed);
+    expect(await page.locator("#toast").getAttribute("class")).toContain("show");
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(seed);
+
+    // Without a usable clipboard service the selected text is copied.
+    const copied = await page.evaluate(() => {
+      Object.defineProperty(navigator, "clipboard", { value: undefined, configurable: true });
+      const seen: string[] = [];
+      document.execCommand = () => {
+        seen.push(String(window.getSelection()) || (document.activeElement as HTMLTextAreaElement).value);
+        return true;
+      };
+      document.getElementById("btnCopySeed")!.click();
+      return seen;
+    });
+    expect(copied).toEqual([seed]);
+    expect(await value(page, "seed")).toBe("UNCONFIRMED");
+  });
+
+  test("a picked picture becomes the mask with its notice; a broken file leaves everything as it was", async () => {
+    const page = await studio();
+    await choose(page, "shape", "masked");
+    await choose(page, "maskType", "image");
+    const fallbackNote = await text(page, "maskNote");
+    expect(fallbackNote).not.toBe("");
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#fff"/>' +
+      '<rect x="8" y="16" width="48" height="32" fill="#000"/></svg>';
+    await page.setInputFiles("#maskFile", {
+      name: "بطاقة.svg",
+      mimeType: "image/svg+xml",
+      buffer: Buffer.from(svg),
+    });
+    await expect.poll(() => text(page, "toast")).toBe("تم تحميل الصورة كقناع");
+    expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
+    expect(await setting(page, "maskType")).toBe("image");
+    // A black rectangle, wider than high, trimmed to its own rows and columns.
+    const dims = await inPage(page, (Z) => [Z.app.state.maze!.grid.cols, Z.app.state.maze!.grid.rows]);
+    expect(dims[0]!).toBeGreaterThan(dims[1]!);
+    expect(await text(page, "maskNote")).not.toBe(fallbackNote);
+    const print = await mazePrint(page);
+
+    await page.setInputFiles("#maskFile", {
+      name: "broken.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not a picture"),
+    });
+    await expect.poll(() => text(page, "toast")).toBe("تعذّر قراءة الصورة");
+    expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
+    expect(await mazePrint(page)).toBe(print);
+  });
+
+  test("the settings panel hides and shows, and the maze view refits 50 ms after each click", async () => {
+    const page = await studio({ clock: true, viewport: { width: 1000, height: 800 } });
+    await choose(page, "shape", "square");
+    await typeAndCommit(page, "width", "60");
+    const w0 = await page.evaluate(
+      () => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width,
+    );
+    await page.click("#btnSidebar");
+    expect(await page.locator("#sidebar").isHidden()).toBe(true);
+    await page.clock.runFor(49);
+    expect(
+      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width),
+    ).toBe(w0);
+    await page.clock.runFor(1);
+    const w1 = await page.evaluate(
+      () => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width,
+    );
+    expect(Number.parseInt(w1, 10)).toBeGreaterThan(Number.parseInt(w0, 10));
+    await page.click("#btnSidebar");
+    await page.clock.runFor(50);
+    expect(
+      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).style.width),
+    ).toBe(w0);
+  });
+});
+
+describe("timed behaviour", () => {
+  test("the word field rebuilds once, 250 ms after the last key, keeping the mask size", async () => {
+    const page = await studio({ clock: true });
+    await choose(page, "shape", "masked");
+    await choose(page, "maskType", "text");
+    const size = [await value(page, "width"), await value(page, "height")];
+    await inPage(page, (Z) => {
+      (window as unknown as { last: unknown }).last = Z.app.state.maze;
+    });
+    const rebuilt = () =>
+      inPage(page, (Z) => (window as unknown as { last: unknown }).last !== Z.app.state.maze);
+    await page.locator("#maskText").click();
+    await page.keyboard.press("ControlOrMeta+a");
+    for (const ch of "Maze") {
+      await page.keyboard.type(ch);
+      await page.clock.runFor(200);
+    }
+    expect(await rebuilt()).toBe(false);
+    await page.clock.runFor(49);
+    expect(await rebuilt()).toBe(false);
+    await page.clock.runFor(1);
+    expect(await rebuilt()).toBe(true);
+    expect(await setting(page, "maskText")).toBe("Maze");
+    await inPage(page, (Z) => {
+      (window as unknown as { last: unknown }).last = Z.app.state.maze;
+    });
+    await page.clock.runFor(1000);
+    expect(await rebuilt()).toBe(false);
+    expect([await value(page, "width"), await value(page, "height")]).toEqual(size);
+    // The field keeps the focus and what was typed.
+    expect(await value(page, "maskText")).toBe("Maze");
+  });
+
+  test("an animated generation ends in the maze an instant one gives for the same seed, and its time reads متحرك", async () => {
+    const page = await studio({ clock: true });
+    await choose(page, "shape", "polar");
+    await openTab(page, "style");
+    await page.locator("#animateGen").check();
+    await page.locator("#speed").fill("100");
+    await page.click("#btnNew");
+    expect(await inPage(page, (Z) => Z.app.state.maze)).toBe(null);
+    expect(await text(page, "mazeChip")).toBe("جارٍ التوليد…");
+    expect(await text(page, "status")).toBe("جارٍ التوليد…");
+    await page.clock.runFor(20_000);
+    await waitForMaze(page);
+    expect(await text(page, "sTime")).toBe("متحرك");
+    expect(await text(page, "status")).toBe("");
+    const animated = await mazePrint(page);
+    const instant = await inPage(page, (Z) => {
+      const m = Z.build(Z.app.genSettings());
+      return JSON.stringify([m.seed, m.start, m.end, m.solution, m.grid.cells.map((c) => c.links)]);
+    });
+    expect(animated).toBe(instant);
+    // A size change rebuilds at once, without animation, even with the switch on.
+    await openTab(page, "create");
+    await page.locator("#ringsR").fill("12");
+    expect(await inPage(page, (Z) => Z.app.state.anim)).toBe(null);
+    expect(await text(page, "sTime")).not.toBe("متحرك");
+  });
+
+  test("at speed 23 some frames run no step, and every frame repaints", async () => {
+    const page = await studio({ clock: true });
+    await openTab(page, "style");
+    await page.locator("#speed").fill("23");
+    await inPage(page, (Z) => {
+      const w = window as unknown as { frames: number[]; paints: number };
+      w.frames = [];
+      w.paints = 0;
+      const ctx = (document.getElementById("mazeCanvas") as HTMLCanvasElement).getContext("2d")!;
+      const fill = ctx.fillRect.bind(ctx);
+      ctx.fillRect = (...a: [number, number, number, number]) => {
+        w.paints++;
+        fill(...a);
+      };
+      Z.app.generate({ animate: true });
+    });
+    const counts: number[] = [];
+    let last = JSON.stringify(await inPage(page, (Z) => Z.app.state.overlay));
+    for (let i = 0; i < 30; i++) {
+      await page.clock.runFor(16.7);
+      const now = JSON.stringify(await inPage(page, (Z) => Z.app.state.overlay));
+      counts.push(now === last ? 0 : 1);
+      last = now;
+    }
+    expect(counts).toContain(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { paints: number }).paints),
+    ).toBeGreaterThanOrEqual(29);
+  });
+
+  test("starting play during a solve animation stops it, empties its highlights and leaves the solution hidden", async () => {
+    const page = await studio({ clock: true });
+    await page.click("#btnSolution");
+    expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("true");
+    await page.click("#btnAnimSolve");
+    expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("false");
+    await page.clock.runFor(50);
+    expect(await text(page, "status")).toBe("جارٍ الحل (بحث بالعرض BFS)…");
+    expect(await inPage(page, (Z) => (Z.app.state.overlay.explored ?? []).length)).toBeGreaterThan(0);
+    await page.click("#btnPlay");
+    expect(
+      await inPage(page, (Z) => [Z.app.state.anim, Z.app.state.overlay, Z.app.state.showSolution]),
+    ).toEqual([null, {}, false]);
+    expect(await text(page, "status")).toBe("");
+    expect(await page.locator("#hud").isVisible()).toBe(true);
+    expect(await page.locator("#btnPlay").isHidden()).toBe(true);
+    expect(await text(page, "btnSolution")).toContain("إظهار الحل");
+    expect(await text(page, "toast")).toBe("ابدأ الحل! الأسهم/WASD أو السحب بالفأرة");
+    await page.clock.runFor(5000);
+    expect(await inPage(page, (Z) => Z.app.state.overlay)).toEqual({});
+  });
+
+  test("a solve animation ends with the solution shown and the button pressed", async () => {
+    const page = await studio({ clock: true });
+    await page.click("#btnAnimSolve");
+    await page.clock.runFor(30_000);
+    expect(await inPage(page, (Z) => [Z.app.state.anim, Z.app.state.showSolution])).toEqual([null, true]);
+    expect(await text(page, "btnSolution")).toContain("إخفاء الحل");
+    // A new maze keeps the solution shown.
+    await page.click("#btnNew");
+    expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("true");
+  });
+});
+
+describe("play", () => {
+  test("a game won by keys shows the win overlay with its result line", async () => {
+    const page = await studio({
+      clock: true,
+      stored: { braid: 0, width: 8, height: 8, placement: "corners" },
+    });
+    await page.click("#btnPlay");
+    const keys = await solutionKeys(page);
+    expect(keys.length).toBeGreaterThan(0);
+    await page.clock.runFor(400);
+    for (const k of keys) await page.keyboard.press(k);
+    expect(await page.locator("#winOverlay").isVisible()).toBe(true);
+    const n = keys.length;
+    expect(await text(page, "winText")).toBe(
+      `الزمن: 00:00 • الخطوات: ${n} • أقصر حل: ${n} خطوة • الكفاءة: 100%`,
+    );
+    expect(await text(page, "hudMoves")).toBe(String(n));
+    // Won: keys do nothing; closing stops play and shows the play button again.
+    await page.keyboard.press(keys[0] === "ArrowUp" ? "ArrowDown" : "ArrowUp");
+    expect(await inPage(page, (Z) => Z.app.play.moves)).toBe(n);
+    await page.click("#btnWinClose");
+    expect(await page.locator("#winOverlay").isHidden()).toBe(true);
+    expect(await page.locator("#btnPlay").isVisible()).toBe(true);
+    expect(await inPage(page, (Z) => Z.app.play.active)).toBe(false);
+  });
+
+  test("play again restarts on the same maze; a new maze from the win card ends play", async () => {
+    const page = await studio({ stored: { width: 4, height: 4, braid: 0 } });
+    const print = await mazePrint(page);
+    await page.click("#btnPlay");
+    for (const k of await solutionKeys(page)) await page.keyboard.press(k);
+    await page.click("#btnWinAgain");
+    expect(await page.locator("#winOverlay").isHidden()).toBe(true);
+    expect(await inPage(page, (Z) => [Z.app.play.active, Z.app.play.moves])).toEqual([true, 0]);
+    expect(await mazePrint(page)).toBe(print);
+    for (const k of await solutionKeys(page)) await page.keyboard.press(k);
+    await page.click("#btnWinNew");
+    expect(await inPage(page, (Z) => Z.app.play.active)).toBe(false);
+    expect(await mazePrint(page)).not.toBe(print);
+  });
+});
+
+describe("offline", () => {
+  test("opened from the file system, the page generates, solves and plays", async () => {
+    const url = pathToFileURL(`${process.cwd()}/dist/index.html`).href;
+    const s = await openStudio(browser, { url, clock: true, stored: { width: 6, height: 6, braid: 0 } });
+    open.push(s);
+    const { page, errors } = s;
+    const requests: string[] = [];
+    page.on("request", (r) => requests.push(r.url()));
+    expect(await text(page, "sCells")).toBe("36");
+    await page.click("#btnNew");
+    await page.click("#btnAnimSolve");
+    await page.clock.runFor(10_000);
+    expect(await inPage(page, (Z) => Z.app.state.showSolution)).toBe(true);
+    await page.click("#btnPlay");
+    for (const k of await solutionKeys(page)) await page.keyboard.press(k);
+    expect(await page.locator("#winOverlay").isVisible()).toBe(true);
+    expect(requests.filter((u) => !u.startsWith("data:") && !u.startsWith("blob:"))).toEqual([]);
+    // The embedded font is in use.
+    expect(await page.evaluate(() => document.fonts.check("700 16px Cairo", "متاهة"))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test("served over http it installs a manifest and a service worker that keeps it working offline", async () => {
+    const ctx = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+    const page = await ctx.newPage();
+    const { distUrl } = await import("./harness.ts");
+    await page.goto(distUrl("/"));
+    await waitForMaze(page);
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+      return (await fetch(href)).json();
+    });
+    expect(manifest).toMatchObject({ short_name: "Zelvora", lang: "ar", dir: "rtl", display: "standalone" });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Wait until the worker controls the page, then cut the network.
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { polling: 50 });
+    await ctx.setOffline(true);
+    await page.reload();
+    await waitForMaze(page);
+    expect(await page.locator("#sCells").textContent()).not.toBe("—");
+    await ctx.close();
+  });
+});
