@@ -111,7 +111,7 @@ const Zelvora = assembleNamespace(playModule, {
   SHAPE_NAMES,
 });
 (globalThis as { Zelvora?: unknown }).Zelvora = Zelvora;
-activateNative({ win: window, Export, printer: printService, app });
+activateNative({ win: window, Export, printer: printService, app, toast });
 registerOffline(window);
 
 const start = (): void => {
