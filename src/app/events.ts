@@ -1,9 +1,10 @@
+import { bindExport } from "../export/bind.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { Controller, PlayControl } from "./controller.ts";
 import { COLOR_PICKERS, type Controls } from "./controls.ts";
 import { clampInt, type Settings, textSize, themePalette } from "./settings.ts";
-import type { AppState } from "./state.ts";
+import { type AppState, genSettings, view } from "./state.ts";
 
 /** One entry of the mask-type list. */
 export interface MaskTypeEntry {
@@ -178,6 +179,17 @@ export function bind(env: EventsEnv): void {
     doc.body.classList.toggle("sidebar-hidden");
     timers.after(PANEL_REFIT_MS, () => ctl.fitCanvas());
   });
+
+  // The export tab's file and print buttons.
+  bindExport(
+    {
+      state: env.state,
+      view: () => view(env.state),
+      genSettings: () => genSettings(env.state),
+      toast: env.toast,
+    },
+    doc,
+  );
 
   doc.defaultView?.addEventListener("resize", () => ctl.fitCanvas());
 }

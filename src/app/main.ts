@@ -102,6 +102,7 @@ const Zelvora = assembleNamespace(playModule, {
   genSettings: app.genSettings,
   colorsFull: () => colorsFull(state.s),
   currentGrid: () => currentGrid(state),
+  textSize: (s: Pick<settings.Settings, "maskText"> = state.s) => settings.textSize(s),
   ...ctl,
   ...controls,
   updateStats: () => updateStats(byId, state),
@@ -111,7 +112,7 @@ const Zelvora = assembleNamespace(playModule, {
   SHAPE_NAMES,
 });
 (globalThis as { Zelvora?: unknown }).Zelvora = Zelvora;
-activateNative({ win: window, Export, printer: printService, app });
+activateNative({ win: window, Export, printer: printService, app, toast });
 registerOffline(window);
 
 const start = (): void => {

@@ -159,6 +159,22 @@ describe("load", () => {
     expect(Object.keys(s.colors)).toEqual(Object.keys(PALETTES.light));
   });
 
+  test.each([
+    ["#1234567", false],
+    ["#12345", false],
+    [" #123456", false],
+    ["#123456 ", false],
+    ["#123456\n", false],
+    ["123456", false],
+    ["#12 456", false],
+    ["url(#a)", false],
+    ["#0f172a", true],
+    ["#0F172A", true],
+  ])("a stored wall colour %j is kept: %s", (wall, kept) => {
+    const s = load(env(stored({ colors: { wall } })));
+    expect(s.colors.wall).toBe(kept ? wall : PALETTES.light.wall);
+  });
+
   test("__proto__ and constructor members never reach a prototype", () => {
     const text =
       '{"__proto__": {"width": 99, "polluted": true}, "constructor": {"prototype": {"polluted": true}},' +

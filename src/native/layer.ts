@@ -16,6 +16,8 @@ export interface NativeHost {
   printer: { print: () => void };
   /** The application handle, for the play controller. */
   app?: { play?: { active?: boolean; stop?: () => void } };
+  /** The screen's notice, so that both share one hide timer; else the layer keeps its own. */
+  toast?: (message: string) => void;
 }
 
 export const DIALOG_TITLE = "حفظ أو مشاركة المتاهة";
@@ -39,7 +41,7 @@ export function activateNative(host: NativeHost): boolean {
   const svc = (): NativeServices => servicesOf(bridge as CapacitorBridge);
 
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
-  const toast = (msg: string): void => {
+  const ownToast = (msg: string): void => {
     const el = doc.getElementById("toast");
     if (!el) return;
     el.textContent = msg;
@@ -47,6 +49,7 @@ export function activateNative(host: NativeHost): boolean {
     clearTimeout(toastTimer);
     toastTimer = setTimeout(() => el.classList.remove("show"), TOAST_MS);
   };
+  const toast = host.toast ?? ownToast;
 
   doc.documentElement.classList.add("native-app");
 
@@ -119,7 +122,8 @@ export function nativeDownload(
 ): void {
   const { writeCache, share } = s;
   if (!writeCache || !share) {
-    toast("التصدير غير متاح على هذا الجهاز");
+    // After the export's own "saved" notice, which would otherwise hide this one at once.
+    setTimeout(() => toast("التصدير غير متاح على هذا الجهاز"), 0);
     return;
   }
   blob

@@ -2,6 +2,7 @@ import type { Grid } from "../../src/grids/grid.ts";
 import { HexGrid } from "../../src/grids/hex.ts";
 import { SquareGrid } from "../../src/grids/square.ts";
 import type { CellId } from "../../src/grids/types.ts";
+import { WeaveGrid } from "../../src/grids/weave.ts";
 import { deadEnds } from "../../src/maze/braid.ts";
 import { solve } from "../../src/maze/search.ts";
 import type { Maze } from "../../src/maze/types.ts";
@@ -75,4 +76,14 @@ export function hexTieMaze(first: "upLeft" | "upRight"): {
   const upRight = dirs[5]!;
   for (const n of first === "upLeft" ? [upLeft, upRight] : [upRight, upLeft]) g.link(mid, n);
   return { maze: mazeFrom(g, mid, 0, "hex"), upLeft, upRight, up };
+}
+
+/**
+ * 3 × 3 weave whose middle cell 4 is a crossing: over passage 3-4-5 (west–east), under
+ * passage 1-9-7 (north–south, 9 the under-cell, centred on 4). Start 1, end 7.
+ */
+export function weaveMaze(): Maze {
+  const g = new WeaveGrid(3, 3);
+  g.addCrossing(4, true);
+  return mazeFrom(g, 1, 7, "weave");
 }

@@ -3,7 +3,7 @@ import type { Maze } from "../../src/maze/types.ts";
 import { FakeTimers } from "../../src/platform/timers.ts";
 import { PlayMode } from "../../src/play/play.ts";
 import { layout } from "../../src/render/layout.ts";
-import { corridorMaze, hexTieMaze, loopMaze } from "./play-fixtures.ts";
+import { corridorMaze, hexTieMaze, loopMaze, weaveMaze } from "./play-fixtures.ts";
 
 type Listener = (e: unknown) => void;
 
@@ -416,5 +416,23 @@ describe("dragging", () => {
     expect(play.won).toBe(true);
     const e = pointer("pointerdown", 0.5, 0.5);
     expect([e.prevented, play.pos]).toEqual([false, 4]);
+  });
+});
+
+describe("passing under a weave crossing", () => {
+  test("the key towards the crossing moves onto the under-cell and the next press leaves it on the far side", () => {
+    const { play, key } = setup(weaveMaze());
+    play.start();
+    key(D);
+    expect([play.pos, play.won]).toEqual([9, false]);
+    key(D);
+    expect([play.trail, play.won]).toEqual([[1, 9, 7], true]);
+  });
+
+  test("a drag to the far side passes under the crossing", () => {
+    const { play, pointer } = setup(weaveMaze());
+    play.start();
+    pointer("pointerdown", 1.5, 2.5);
+    expect([play.trail, play.moves, play.won]).toEqual([[1, 9, 7], 2, true]);
   });
 });

@@ -1,0 +1,62 @@
+// Maze book preparation and PNG export in headless Chromium, medians over several runs.
+// Run by hand: node bench/browser-export.mjs
+import { chromium } from "playwright-core";
+import { createServer } from "vite";
+import { printTable, summary } from "./stats.mjs";
+
+const RUNS = 5;
+const server = await createServer({
+  configFile: false,
+  root: process.cwd(),
+  logLevel: "error",
+  server: { host: "127.0.0.1", port: 0 },
+});
+await server.listen();
+const { port } = server.httpServer.address();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  headless: true,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  await page.goto(`http://127.0.0.1:${port}/bench/pages/export.html`);
+  await page.waitForFunction(() => window.ready === true);
+  const rows = [];
+  for (const [size, target] of [
+    [18, "< 2000"],
+    [50, "< 5000"],
+  ]) {
+    const ms = [];
+    let info;
+    await page.evaluate((n) => window.bookMs(n, 100), size); // warm-up
+    for (let i = 0; i < RUNS; i++) {
+      info = await page.evaluate((n) => window.bookMs(n, 100), size);
+      ms.push(info.ms);
+    }
+    rows.push({
+      name: `book 100 × ${size}×${size}, 2 a page, cover, answers (${info.pages} pages)`,
+      ...summary(ms),
+      target,
+    });
+  }
+  for (const [cell, wall] of [
+    [13, 2],
+    [26, 3],
+  ]) {
+    const ms = [];
+    let info;
+    for (let i = 0; i < RUNS; i++) {
+      info = await page.evaluate(([c, w]) => window.pngMs(120, c, w, 6), [cell, wall]);
+      ms.push(info.ms);
+    }
+    const what = info.r
+      ? `${info.r.width}×${info.r.height}, ${(info.bytes / 1048576).toFixed(1)} MiB`
+      : "not encodable: nothing saved";
+    rows.push({ name: `PNG 120×120 ×6 at cell ${cell} (${what})`, ...summary(ms) });
+  }
+  printTable(rows);
+} finally {
+  await browser.close();
+  await server.close();
+}

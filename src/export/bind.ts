@@ -1,0 +1,47 @@
+import { printService } from "../platform/print.ts";
+import { Export } from "./index.ts";
+import { type PrintHost, prepareBook, preparePrintCurrent } from "./prepare.ts";
+
+/** The print service opens this long after the pages are written, in ms. */
+export const PRINT_DELAY_ONE_MS = 60;
+export const PRINT_DELAY_BOOK_MS = 80;
+
+export interface ExportHost extends PrintHost {
+  toast(message: string): void;
+}
+
+/** Binds the export tab's four buttons. */
+export function bindExport(host: ExportHost, doc: Document = document): void {
+  const on = (id: string, fn: () => void) => doc.getElementById(id)?.addEventListener("click", fn);
+  const solution = () => !!(doc.getElementById("exportSolution") as HTMLInputElement | null)?.checked;
+
+  on("btnPNG", () => {
+    const maze = host.state.maze;
+    if (!maze) return;
+    const scale =
+      Number.parseInt((doc.getElementById("pngScale") as HTMLSelectElement | null)?.value ?? "", 10) || 3;
+    Export.exportPNG(maze, host.view(), scale, solution()).then((r) => {
+      if (r) host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`);
+    });
+  });
+
+  on("btnSVG", () => {
+    const maze = host.state.maze;
+    if (!maze) return;
+    const r = Export.exportSVG(maze, host.view(), solution());
+    host.toast(`تم حفظ ${r.name}`);
+  });
+
+  // The print service is read at call time: the phone layer replaces it after load.
+  on("btnPrint", () => {
+    if (!host.state.maze) return;
+    preparePrintCurrent(host, doc);
+    setTimeout(() => printService.print(), PRINT_DELAY_ONE_MS);
+  });
+
+  on("btnBook", () => {
+    const n = prepareBook(host, doc);
+    host.toast(`تم تجهيز ${n} صفحة للطباعة`);
+    setTimeout(() => printService.print(), PRINT_DELAY_BOOK_MS);
+  });
+}

@@ -1,0 +1,156 @@
+import { readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launch } from "./harness.ts";
+import { openStudio, pdfPages, type StudioWindow, toastText } from "./studio.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SQUARE = { shape: "square", width: 18, height: 18, seed: "test", theme: "light", cellSize: 26 };
+
+/** Width and height from a PNG's header chunk, after checking the signature. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(0, 8).toString("hex")).toBe("89504e470d0a1a0a");
+  expect(bytes.subarray(12, 16).toString("latin1")).toBe("IHDR");
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+async function download(page: Page, selector: string): Promise<{ name: string; bytes: Buffer }> {
+  const [d] = await Promise.all([page.waitForEvent("download"), page.click(selector)]);
+  return { name: d.suggestedFilename(), bytes: readFileSync((await d.path())!) };
+}
+
+describe("image files from the export tab", () => {
+  test.each([
+    [2, "1474×1474", [1474, 1474]],
+    [3, "1476×1476", [1476, 1476]],
+  ])("PNG of an 18×18 maze at cell 26, wall %i, ×3 is %s under its name", async (wallWidth, text, size) => {
+    const { page, errors } = await openStudio(browser, { settings: { ...SQUARE, wallWidth } });
+    const file = await download(page, "#btnPNG");
+    expect(file.name).toBe("maze-square-test@3x.png");
+    expect(pngSize(file.bytes)).toEqual(size);
+    const decoded = await page.evaluate(async (b64) => {
+      const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return [bitmap.width, bitmap.height];
+    }, file.bytes.toString("base64"));
+    expect(decoded).toEqual(size);
+    await page.waitForFunction(
+      (t) => document.getElementById("toast")?.textContent === t,
+      `تم حفظ ${file.name} (${text})`,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test("PNG with the solution at ×6 carries both in its name", async () => {
+    const { page } = await openStudio(browser, {
+      settings: { ...SQUARE, wallWidth: 2, width: 6, height: 5 },
+    });
+    await page.check("#exportSolution", { force: true });
+    await page.selectOption("#pngScale", "6");
+    expect((await download(page, "#btnPNG")).name).toBe("maze-square-test-solution@6x.png");
+  });
+
+  test("SVG is the declaration, a line feed and the same document svgString gives", async () => {
+    const { page, errors } = await openStudio(browser, {
+      settings: { ...SQUARE, wallWidth: 2, seed: "قمر 12!" },
+    });
+    await page.check("#exportSolution", { force: true });
+    const file = await download(page, "#btnSVG");
+    expect(file.name).toBe("maze-square-قمر_12_-solution.svg");
+    const expected = await page.evaluate(() => {
+      const { app, Export } = (window as unknown as StudioWindow).Zelvora;
+      return Export.svgString(app.state.maze, app.view(), true);
+    });
+    expect(expected).toContain("<svg");
+    expect(file.bytes.toString("utf8")).toBe(`<?xml version="1.0" encoding="UTF-8"?>\n${expected}`);
+    expect(await toastText(page)).toBe(`تم حفظ ${file.name}`);
+    expect(errors).toEqual([]);
+  });
+
+  test("a PNG beyond the canvas limit saves nothing and shows no success notice", async () => {
+    const { page, errors } = await openStudio(browser, {
+      settings: { ...SQUARE, width: 120, height: 120, cellSize: 60, wallWidth: 12 },
+    });
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    // Keep the promise of the export the button starts, to wait for its end.
+    await page.evaluate(() => {
+      const E = (window as unknown as { Zelvora: { Export: Record<string, (...a: unknown[]) => unknown> } })
+        .Zelvora.Export;
+      const run = E.exportPNG!;
+      E.exportPNG = (...a) => ((window as unknown as { __png: unknown }).__png = run(...a));
+    });
+    await page.selectOption("#pngScale", "6");
+    await page.click("#btnPNG");
+    expect(await page.evaluate(() => (window as unknown as { __png: Promise<unknown> }).__png)).toBeNull();
+    expect(downloads).toBe(0);
+    expect(await toastText(page)).not.toContain("تم حفظ");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("print pages and the maze book, printed to PDF by Chromium", () => {
+  test.each([
+    { count: "8", per: "2", cover: true, answers: true, pages: 9 },
+    { count: "5", per: "4", cover: false, answers: false, pages: 2 },
+    { count: "12", per: "6", cover: true, answers: true, pages: 5 },
+  ])("a book of $count mazes, $per a page, cover $cover, answers $answers has $pages pages", async (c) => {
+    const { page, errors } = await openStudio(browser, { settings: SQUARE });
+    await page.fill("#batchCount", c.count);
+    await page.selectOption("#perPage", c.per);
+    await page.setChecked("#bookCover", c.cover, { force: true });
+    await page.setChecked("#printAnswers", c.answers, { force: true });
+    await page.click("#btnBook");
+    expect(await toastText(page)).toBe(`تم تجهيز ${c.pages} صفحة للطباعة`);
+    // The print dialog opens 80 ms after the pages are written, not before.
+    await page.clock.runFor(79);
+    expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(0);
+    await page.clock.runFor(1);
+    expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(1);
+    expect(await pdfPages(page)).toBe(c.pages);
+    expect(errors).toEqual([]);
+  });
+
+  test("the current maze with answers prints exactly 2 pages, 60 ms after the click", async () => {
+    const { page, errors } = await openStudio(browser, { settings: SQUARE });
+    await page.click("#btnPrint");
+    await page.clock.runFor(59);
+    expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(0);
+    await page.clock.runFor(1);
+    expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(1);
+    expect(await page.locator("#print-area .pnum").allTextContents()).toEqual(["صفحة 1 / 2", "صفحة 2 / 2"]);
+    expect(await page.locator("#print-area .ph span:first-child").first().textContent()).toBe(
+      "كتاب المتاهات",
+    );
+    expect(await pdfPages(page)).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  test("the count field is clamped and written back, an empty one gives 8; the book is the same on every press", async () => {
+    const { page } = await openStudio(browser, { settings: SQUARE });
+    await page.fill("#batchCount", "250");
+    await page.fill("#bookTitle", "A < B & C");
+    await page.click("#btnBook");
+    expect(await page.inputValue("#batchCount")).toBe("100");
+    const first = await page.locator("#print-area").innerHTML();
+    expect(await page.locator("#print-area .cover h1").textContent()).toBe("A < B & C");
+    await page.click("#btnBook");
+    expect(await page.locator("#print-area").innerHTML()).toBe(first);
+    await page.fill("#batchCount", "");
+    await page.click("#btnBook");
+    expect(await page.inputValue("#batchCount")).toBe("8");
+  });
+
+  test("on screen the print area is never shown", async () => {
+    const { page } = await openStudio(browser, { settings: SQUARE });
+    await page.click("#btnBook");
+    expect(await page.locator("#print-area").isVisible()).toBe(false);
+  });
+});

@@ -1,0 +1,114 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { devUrl, launch, newPage } from "./harness.ts";
+
+type Win = typeof globalThis & {
+  Z: typeof import("../../src/index.ts");
+  E: typeof import("../../src/export/index.ts");
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(): Promise<{ page: Page; errors: Error[] }> {
+  const r = await newPage(browser);
+  await r.page.goto(devUrl("/test/browser/pages/export.html"));
+  await r.page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+  return r;
+}
+
+const LIGHT = {
+  wall: "#1e293b",
+  bg: "#ffffff",
+  path: "#f97316",
+  start: "#10b981",
+  end: "#ef4444",
+  player: "#6366f1",
+  visit: "#38bdf8",
+  current: "#f59e0b",
+};
+
+test("the PNG file shows the same picture as the SVG document drawn by the browser", async () => {
+  const { page, errors } = await open();
+  const diff = await page.evaluate(async (colors) => {
+    const { Z, E } = window as unknown as Win;
+    const maze = Z.build({
+      shape: "square",
+      width: 9,
+      height: 7,
+      rings: 3,
+      seed: "px",
+      algorithm: "backtracker",
+    });
+    const view = { cellSize: 12, wallWidth: 2, colors };
+    let saved: Blob | null = null;
+    const orig = E.Export.downloadBlob;
+    E.Export.downloadBlob = (b) => {
+      saved = b;
+    };
+    const res = await E.Export.exportPNG(maze, view, 2, true);
+    E.Export.downloadBlob = orig;
+    const png = await createImageBitmap(saved!);
+    const svgText = E.svgString(maze, { cellSize: 24, wallWidth: 4, colors }, true);
+    const img = new Image();
+    img.src = URL.createObjectURL(new Blob([svgText], { type: "image/svg+xml" }));
+    await img.decode();
+    const pixels = (src: CanvasImageSource) => {
+      const c = document.createElement("canvas");
+      c.width = png.width;
+      c.height = png.height;
+      const ctx = c.getContext("2d")!;
+      ctx.drawImage(src, 0, 0);
+      return ctx.getImageData(0, 0, c.width, c.height).data;
+    };
+    const a = pixels(png);
+    const b = pixels(img);
+    let far = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      const d = Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!);
+      if (d > 96) far++;
+    }
+    return {
+      res,
+      size: [png.width, png.height, img.naturalWidth],
+      share: far / (a.length / 4),
+      type: (saved as Blob | null)?.type,
+    };
+  }, LIGHT);
+  expect(diff.res?.name).toBe("maze-square-px-solution@2x.png");
+  expect(diff.size[0]).toBe(diff.res?.width);
+  expect(diff.size[1]).toBe(diff.res?.height);
+  expect(diff.size[2]).toBe(diff.res?.width);
+  expect(diff.type).toBe("image/png");
+  // Only anti-aliased edges may differ between the two renderers.
+  expect(diff.share).toBeLessThan(0.01);
+  expect(errors).toEqual([]);
+});
+
+test("a PNG beyond the browser's canvas limit saves nothing and reports nothing", async () => {
+  const { page, errors } = await open();
+  const out = await page.evaluate(async (colors) => {
+    const { Z, E } = window as unknown as Win;
+    const maze = Z.build({
+      shape: "square",
+      width: 120,
+      height: 120,
+      rings: 3,
+      seed: "big",
+      algorithm: "backtracker",
+    });
+    let saves = 0;
+    E.Export.downloadBlob = () => {
+      saves++;
+    };
+    const res = await E.Export.exportPNG(maze, { cellSize: 60, wallWidth: 12, colors }, 6, false);
+    return { res, saves };
+  }, LIGHT);
+  expect(out).toEqual({ res: null, saves: 0 });
+  expect(errors).toEqual([]);
+});

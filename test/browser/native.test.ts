@@ -1,0 +1,352 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launch } from "./harness.ts";
+import { openStudio, type StudioWindow, toastText } from "./studio.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface BridgeConfig {
+  /** "Plugin" or "Plugin.method" to leave out. */
+  missing?: string[];
+  /** Method name → rejection: an Error with this message, or the bare text when prefixed "raw:". */
+  reject?: Record<string, string>;
+  native?: boolean;
+}
+
+type Call = [string, ...unknown[]];
+type BridgeWindow = StudioWindow & { __calls: Call[]; __back?: () => void };
+
+/** A simulated phone bridge that records every call and answers or rejects as configured. */
+function fakeBridge(cfg: BridgeConfig): void {
+  const calls: unknown[][] = [];
+  const w = window as unknown as Record<string, unknown>;
+  w.__calls = calls;
+  const answer =
+    (name: string, value?: (arg: Record<string, unknown>) => unknown) => (arg: Record<string, unknown>) => {
+      calls.push([name, arg]);
+      const r = cfg.reject?.[name];
+      if (r !== undefined) return Promise.reject(r.startsWith("raw:") ? r.slice(4) : new Error(r));
+      return Promise.resolve(value?.(arg));
+    };
+  const plugins: Record<string, Record<string, unknown>> = {
+    Filesystem: { writeFile: answer("writeFile", (o) => ({ uri: `file:///data/cache/${o.path}` })) },
+    Share: { share: answer("share", () => ({})) },
+    StatusBar: { setStyle: answer("setStyle") },
+    App: {
+      addListener: (event: string, handler: () => void) => {
+        calls.push(["addListener", event]);
+        w.__back = handler;
+        return Promise.resolve({ remove() {} });
+      },
+      exitApp: answer("exitApp"),
+    },
+    WebPrint: { print: answer("print"), setBarColors: answer("setBarColors") },
+  };
+  for (const m of cfg.missing ?? []) {
+    const [plugin, method] = m.split(".");
+    if (method) delete plugins[plugin!]![method];
+    else delete plugins[plugin!];
+  }
+  w.Capacitor = { isNativePlatform: () => cfg.native ?? true, Plugins: plugins };
+}
+
+const SETTINGS = {
+  shape: "square",
+  width: 8,
+  height: 6,
+  seed: "phone",
+  theme: "light",
+  cellSize: 26,
+  wallWidth: 3,
+};
+
+function open(cfg: BridgeConfig | null, viewport?: { width: number; height: number }) {
+  return openStudio(browser, {
+    settings: SETTINGS,
+    viewport,
+    ...(cfg ? { init: { fn: fakeBridge as (arg: never) => void, arg: cfg } } : {}),
+  });
+}
+
+const calls = (page: Page, name?: string) =>
+  page.evaluate((n) => (window as unknown as BridgeWindow).__calls.filter((c) => !n || c[0] === n), name);
+const meta = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute("content");
+
+/** Lets the bridge's answers and their handlers run (tasks and microtasks, no timers). */
+async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise((r) => queueMicrotask(() => r(null))));
+}
+
+describe("inside the phone app", () => {
+  test("the page is marked, keeps clear of the system insets, hides the offline badge and has no overscroll", async () => {
+    const { page, errors } = await open({});
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+      insets: { top: 24, bottom: 16, left: 5, right: 7 },
+    });
+    const css = await page.evaluate(() => {
+      const cs = (el: Element) => getComputedStyle(el);
+      const body = cs(document.body);
+      return {
+        cls: document.documentElement.classList.contains("native-app"),
+        top: cs(document.querySelector(".topbar")!).paddingTop,
+        body: [body.paddingBottom, body.paddingLeft, body.paddingRight],
+        badge: cs(document.querySelector(".offline-badge")!).display,
+        overscroll: cs(document.documentElement).overscrollBehaviorY,
+        tap: cs(document.querySelector("#btnNew")!).getPropertyValue("-webkit-tap-highlight-color"),
+      };
+    });
+    expect(css).toEqual({
+      cls: true,
+      top: "36px",
+      body: ["16px", "5px", "7px"],
+      badge: "none",
+      overscroll: "none",
+      tap: "rgba(0, 0, 0, 0)",
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test("an SVG export writes the file's bytes as Base64 to exports/<name> and shares that file", async () => {
+    const { page, errors } = await open({});
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.click("#btnSVG");
+    const name = "maze-square-phone.svg";
+    expect(await toastText(page)).toBe(`تم حفظ ${name}`);
+    await page.waitForFunction(() =>
+      (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share"),
+    );
+    const text = await page.evaluate(() => {
+      const { app, Export } = (window as unknown as StudioWindow).Zelvora;
+      return `<?xml version="1.0" encoding="UTF-8"?>\n${Export.svgString(app.state.maze, app.view(), false)}`;
+    });
+    expect(await calls(page, "writeFile")).toEqual([
+      [
+        "writeFile",
+        {
+          path: `exports/${name}`,
+          data: Buffer.from(text, "utf8").toString("base64"),
+          directory: "CACHE",
+          recursive: true,
+        },
+      ],
+    ]);
+    expect(await calls(page, "share")).toEqual([
+      [
+        "share",
+        { title: name, files: [`file:///data/cache/exports/${name}`], dialogTitle: "حفظ أو مشاركة المتاهة" },
+      ],
+    ]);
+    await settle(page);
+    expect(await toastText(page)).toBe(`تم حفظ ${name}`);
+    expect(downloads).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test.each<[Record<string, string>, string | null]>([
+    [{ share: "User cancelled" }, null],
+    [{ share: "Share CANCELED by the user" }, null],
+    [{ share: "raw:cancel" }, null],
+    [{ share: "no app can share this" }, "تعذّر حفظ الملف: no app can share this"],
+    [{ writeFile: "disk full" }, "تعذّر حفظ الملف: disk full"],
+    [{ writeFile: "raw:quota" }, "تعذّر حفظ الملف: quota"],
+  ])("a failing hand-over %o shows %s", async (reject, notice) => {
+    const { page, errors } = await open({ reject });
+    await page.click("#btnSVG");
+    await page.waitForFunction(() =>
+      (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share" || c[0] === "writeFile"),
+    );
+    await settle(page);
+    expect(await toastText(page)).toBe(notice ?? "تم حفظ maze-square-phone.svg");
+    if (reject.writeFile) expect(await calls(page, "share")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test.each(["Filesystem", "Share"])(
+    "without the %s service an export says so and writes nothing",
+    async (missing) => {
+      const { page, errors } = await open({ missing: [missing] });
+      let downloads = 0;
+      page.on("download", () => downloads++);
+      await page.click("#btnSVG");
+      await page.clock.runFor(1);
+      expect(await toastText(page)).toBe("التصدير غير متاح على هذا الجهاز");
+      expect(await calls(page, "writeFile")).toEqual([]);
+      expect(await calls(page, "share")).toEqual([]);
+      expect(downloads).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  test("a PNG export goes through the same hand-over", async () => {
+    const { page } = await open({});
+    await page.click("#btnPNG");
+    await page.waitForFunction(() =>
+      (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share"),
+    );
+    const [[, w]] = (await calls(page, "writeFile")) as [string, { path: string; data: string }][];
+    expect(w!.path).toBe("exports/maze-square-phone@3x.png");
+    expect(Buffer.from(w!.data, "base64").subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect(await toastText(page)).toMatch(/^تم حفظ maze-square-phone@3x\.png \(\d+×\d+\)$/);
+  });
+
+  test("without the print plugin the book shows its page count, then 80 ms later that printing is unavailable", async () => {
+    const { page, errors } = await open({ missing: ["WebPrint"] });
+    await page.click("#btnBook");
+    expect(await toastText(page)).toBe("تم تجهيز 9 صفحة للطباعة");
+    await page.clock.runFor(79);
+    expect(await toastText(page)).toBe("تم تجهيز 9 صفحة للطباعة");
+    await page.clock.runFor(1);
+    expect(await toastText(page)).toBe("الطباعة غير متاحة على هذا الجهاز");
+    expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("printing goes to the plugin with the job name, and its failure is shown", async () => {
+    const ok = await open({});
+    await ok.page.click("#btnPrint");
+    await ok.page.clock.runFor(60);
+    expect(await calls(ok.page, "print")).toEqual([["print", { name: "Zelvora" }]]);
+    expect(await ok.page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(0);
+
+    const bad = await open({ reject: { print: "no printer" } });
+    await bad.page.click("#btnPrint");
+    await bad.page.clock.runFor(60);
+    await settle(bad.page);
+    expect(await toastText(bad.page)).toBe("تعذّرت الطباعة: no printer");
+    expect(bad.errors).toEqual([]);
+  });
+
+  test("the system bars follow the theme at load and at once on toggling", async () => {
+    const { page, errors } = await open({});
+    // Once at activation and again at each write of the theme attribute by the screen's sync.
+    const distinct = async (name: string) => [
+      ...new Set((await calls(page, name)).map((c) => JSON.stringify(c))),
+    ];
+    expect(await distinct("setStyle")).toEqual([JSON.stringify(["setStyle", { style: "LIGHT" }])]);
+    expect(await distinct("setBarColors")).toEqual([
+      JSON.stringify(["setBarColors", { color: "#f5f6fb", dark: false }]),
+    ]);
+    expect(await meta(page)).toBe("#f5f6fb");
+    await page.click("#btnTheme");
+    await settle(page);
+    expect((await calls(page, "setStyle")).at(-1)).toEqual(["setStyle", { style: "DARK" }]);
+    expect((await calls(page, "setBarColors")).at(-1)).toEqual([
+      "setBarColors",
+      { color: "#070b16", dark: true },
+    ]);
+    expect(await meta(page)).toBe("#070b16");
+    expect(errors).toEqual([]);
+  });
+
+  test.each<[BridgeConfig & { missing: string[] }, string, string[]]>([
+    [{ missing: ["WebPrint.setBarColors"], reject: { setStyle: "bars busy" } }, "#070b16", ["setStyle"]],
+    [{ missing: ["StatusBar"] }, "#4f46e5", []],
+  ])("bars with %o: declared colour after toggling %s, calls %o", async (cfg, color, names) => {
+    const { page, errors } = await open(cfg);
+    await page.click("#btnTheme");
+    await settle(page);
+    const made = (await calls(page)).map((c) => c[0]).filter((n) => n === "setStyle" || n === "setBarColors");
+    expect([...new Set(made)]).toEqual(names);
+    expect(await meta(page)).toBe(color);
+    expect(errors).toEqual([]);
+  });
+
+  test("the back button closes the win message, stops play, scrolls up, and exits on a second press within 2 s", async () => {
+    const { page, errors } = await open({}, { width: 1000, height: 500 });
+    const back = async () => {
+      await page.evaluate(() => (window as unknown as BridgeWindow).__back!());
+      await settle(page);
+    };
+    const state = () =>
+      page.evaluate(() => ({
+        overlay: !document.getElementById("winOverlay")!.hidden,
+        playing: (window as unknown as StudioWindow).Zelvora.app.play.active,
+        exits: (window as unknown as BridgeWindow).__calls.filter((c) => c[0] === "exitApp").length,
+        toast: document.getElementById("toast")!.textContent,
+        y: window.scrollY,
+      }));
+    expect(await calls(page, "addListener")).toEqual([["addListener", "backButton"]]);
+
+    // 1. The win message open: closed, play stopped, no exit notice.
+    await page.evaluate(() => {
+      (window as unknown as StudioWindow).Zelvora.app.startPlay();
+      document.getElementById("winOverlay")!.hidden = false;
+    });
+    await back();
+    expect(await state()).toMatchObject({ overlay: false, playing: false, exits: 0 });
+    expect((await state()).toast).not.toBe("اضغط رجوع مرة أخرى للخروج");
+
+    // 2. Playing: play stops.
+    await page.evaluate(() => (window as unknown as StudioWindow).Zelvora.app.startPlay());
+    await back();
+    expect(await state()).toMatchObject({ playing: false, exits: 0 });
+
+    // 3. Scrolled 121 px: back to the top, no notice.
+    await page.evaluate(() => window.scrollTo(0, 121));
+    expect((await state()).y).toBe(121);
+    await page.evaluate(() => {
+      document.getElementById("toast")!.textContent = "";
+    });
+    await back();
+    await page.waitForFunction(() => window.scrollY === 0);
+    expect(await state()).toMatchObject({ toast: "", exits: 0 });
+
+    // 4. At the top: the notice, then an exit within 2000 ms.
+    await back();
+    expect(await state()).toMatchObject({ toast: "اضغط رجوع مرة أخرى للخروج", exits: 0 });
+    await page.clock.runFor(1999);
+    await back();
+    expect((await state()).exits).toBe(1);
+
+    // 5. A press 2000 ms after the recorded one shows the notice again instead.
+    await page.clock.runFor(3000);
+    await back();
+    await page.clock.runFor(2000);
+    await page.evaluate(() => {
+      document.getElementById("toast")!.textContent = "";
+    });
+    await back();
+    expect(await state()).toMatchObject({ toast: "اضغط رجوع مرة أخرى للخروج", exits: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  test("scrolling 120 px or less does not count as scrolled", async () => {
+    const { page } = await open({}, { width: 1000, height: 500 });
+    await page.evaluate(() => window.scrollTo(0, 120));
+    await page.evaluate(() => (window as unknown as BridgeWindow).__back!());
+    expect(await toastText(page)).toBe("اضغط رجوع مرة أخرى للخروج");
+  });
+
+  test("without the app lifecycle service no back handler is registered, and the rest still works", async () => {
+    const { page, errors } = await open({ missing: ["App"] });
+    expect(await page.evaluate(() => (window as unknown as BridgeWindow).__back)).toBeUndefined();
+    expect(await page.evaluate(() => document.documentElement.classList.contains("native-app"))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("in an ordinary browser", () => {
+  test.each([
+    ["no bridge", null],
+    ["a bridge that is not native", { native: false }],
+  ])("with %s nothing changes: no class, a normal download, the browser's print dialog", async (_, cfg) => {
+    const { page, errors } = await open(cfg);
+    expect(await page.evaluate(() => document.documentElement.classList.contains("native-app"))).toBe(false);
+    expect(await meta(page)).toBe("#4f46e5");
+    const [d] = await Promise.all([page.waitForEvent("download"), page.click("#btnSVG")]);
+    expect(d.suggestedFilename()).toBe("maze-square-phone.svg");
+    await page.click("#btnPrint");
+    await page.clock.runFor(60);
+    expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(1);
+    if (cfg) expect(await calls(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
