@@ -22,6 +22,8 @@ export interface StudioOptions {
   stored?: Record<string, unknown>;
   /** Install Playwright's clock before loading, so frames and timers move only when told. */
   clock?: boolean;
+  /** The display's device pixel ratio; 1 by default. */
+  scale?: number;
   /** Page address; the built page on the static server by default. */
   url?: string;
 }
@@ -36,7 +38,7 @@ export interface Studio {
 export async function openStudio(browser: Browser, o: StudioOptions = {}): Promise<Studio> {
   const ctx = await browser.newContext({
     viewport: o.viewport ?? { width: 1280, height: 900 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: o.scale ?? 1,
     colorScheme: o.colorScheme ?? "light",
     serviceWorkers: "block",
   });

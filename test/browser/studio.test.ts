@@ -510,6 +510,106 @@ describe("play", () => {
   });
 });
 
+describe("arrangement", () => {
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
+      const shown = (sel: string) => getComputedStyle(document.querySelector(sel)!).display !== "none";
+      return {
+        // The cards span the panel; the panel box itself has room for focus rings around them.
+        sidebar: Math.round(box("#sidebar .tabs").width),
+        sidebarShown: shown("#sidebar"),
+        stageFirst: box(".stage").top < box("#sidebar").top,
+        statColumns: getComputedStyle(document.getElementById("stats")!).gridTemplateColumns.split(" ")
+          .length,
+        badge: shown(".offline-badge"),
+        subtitle: shown(".subtitle"),
+        legend: shown(".legend"),
+        newFullRow: Math.abs(box("#btnNew").width - document.querySelector(".toolbar")!.clientWidth) < 24,
+      };
+    });
+
+  test.each([
+    [
+      1400,
+      {
+        sidebar: 360,
+        stageFirst: false,
+        statColumns: 4,
+        badge: true,
+        subtitle: true,
+        legend: true,
+        newFullRow: false,
+      },
+    ],
+    [
+      1000,
+      {
+        sidebar: 320,
+        stageFirst: false,
+        statColumns: 2,
+        badge: false,
+        subtitle: true,
+        legend: true,
+        newFullRow: false,
+      },
+    ],
+    [
+      400,
+      { stageFirst: true, statColumns: 2, badge: false, subtitle: false, legend: false, newFullRow: true },
+    ],
+  ])(
+    "at %i px wide the panel, statistics, badge, subtitle and toolbar follow the window",
+    async (width, want) => {
+      const page = await studio({ viewport: { width, height: 860 } });
+      expect(await layout(page)).toMatchObject(want);
+    },
+  );
+
+  test("on a display of pixel ratio 3 the canvas has twice the layout's pixels; a large maze is shrunk to fit, a small one is not", async () => {
+    const page = await studio({ scale: 3, viewport: { width: 1400, height: 900 } });
+    const sizes = () =>
+      page.evaluate(() => {
+        const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
+        const L = (window as unknown as { Zelvora: { app: { state: { layout: { W: number; H: number } } } } })
+          .Zelvora.app.state.layout;
+        return [
+          c.width,
+          c.height,
+          Number.parseFloat(c.style.width),
+          Number.parseFloat(c.style.height),
+          L.W,
+          L.H,
+        ];
+      });
+    const [pw, ph, dw, dh, W, H] = await sizes();
+    expect([pw, ph]).toEqual([2 * W!, 2 * H!]);
+    expect([dw, dh]).toEqual([W, H]);
+    await typeAndCommit(page, "width", "120");
+    const [, , dw2, dh2, W2, H2] = await sizes();
+    const wrap = await page.evaluate(() => document.getElementById("canvasWrap")!.clientWidth);
+    expect(dw2).toBe(Math.floor(W2! * Math.min(1, (wrap - 40) / W2!, (0.78 * 900) / H2!)));
+    expect(dh2! / dw2!).toBeCloseTo(H2! / W2!, 2);
+  });
+
+  test("sidebar-hidden gives the stage the whole width; reduced motion switches the page's effects off", async () => {
+    const page = await studio({ viewport: { width: 1400, height: 900 } });
+    const stage0 = await page.evaluate(() => document.querySelector(".stage")!.getBoundingClientRect().width);
+    await page.click("#btnSidebar");
+    expect((await layout(page)).sidebarShown).toBe(false);
+    const stage1 = await page.evaluate(() => document.querySelector(".stage")!.getBoundingClientRect().width);
+    expect(stage1).toBeGreaterThan(stage0 + 300);
+    const effects = () =>
+      page.evaluate(() => [
+        getComputedStyle(document.querySelector(".win-card")!).animationName,
+        getComputedStyle(document.getElementById("status")!, "::before").animationName,
+      ]);
+    expect(await effects()).toEqual(["win-in", "pulse"]);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await effects()).toEqual(["none", "none"]);
+  });
+});
+
 describe("offline", () => {
   test("opened from the file system, the page generates, solves and plays", async () => {
     const url = pathToFileURL(`${process.cwd()}/dist/index.html`).href;
