@@ -28,6 +28,7 @@ const SITUATIONS = [
   ["finished", false],
   ["finished", true],
   ["generation", false],
+  ["generation", true],
   ["solve", false],
   ["solve", true],
 ];
@@ -59,14 +60,14 @@ try {
         console.log(`skipped ${g.name}: no "${g.settings.shape}" grid kind`);
         continue;
       }
-      // Walls are kept only for a finished maze; a generation frame brings a new wall list.
+      // "kept": through the view's kept layers, frame after frame with the same picture.
       for (const [kind, kept] of SITUATIONS) {
         const r = await page.evaluate(
           ([s, k, c, w, kp]) => window.frameTimes(s, k, c, w, 20, 4, kp),
           [g.settings, kind, cellSize, wallWidth, kept],
         );
         rows.push({
-          name: `${g.name} ${kind}${kept ? ", walls kept" : ""} @${cellSize}px (${r.W}×${r.H})`,
+          name: `${g.name} ${kind}${kept ? ", kept" : ""} @${cellSize}px (${r.W}×${r.H})`,
           ...summary(r.times),
           target: "< 16",
         });

@@ -4,10 +4,10 @@ import { solveSteps } from "../maze/search.ts";
 import { canvasLayers } from "../platform/canvas-layer.ts";
 import type { Frames } from "../platform/frames.ts";
 import { CanvasPainter } from "../render/canvas.ts";
+import { KeptLayers } from "../render/layers.ts";
 import { layout } from "../render/layout.ts";
 import { paintMaze } from "../render/paint.ts";
 import type { RenderOptions } from "../render/types.ts";
-import { WallLayer } from "../render/wall-layer.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
 
@@ -64,8 +64,9 @@ export function createController(env: ControllerEnv) {
   const canvas = byId<HTMLCanvasElement>("mazeCanvas");
   const wrap = byId<HTMLElement>("canvasWrap");
   let ctx: CanvasRenderingContext2D | null = null;
-  // A finished maze's walls are kept off-screen, so play moves and the solve animation repaint fast.
-  const walls = new WallLayer(canvasLayers(doc));
+  // A finished maze's walls and the explored cells are kept off-screen, so play moves and the
+  // solve animation repaint fast.
+  const kept = new KeptLayers(canvasLayers(doc));
 
   const rate = (): number => stepsPerFrame(state.s.speed);
 
@@ -235,7 +236,7 @@ export function createController(env: ControllerEnv) {
       opts.trail = play.trail;
       opts.player = play.pos;
     }
-    paintMaze(new CanvasPainter(ctx, walls), grid, opts);
+    paintMaze(new CanvasPainter(ctx, kept), grid, opts);
   }
 
   /** Shrinks the displayed canvas to the space beside the panel and the window's height; never enlarges. */

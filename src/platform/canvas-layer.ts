@@ -1,4 +1,4 @@
-import type { LayerFactory } from "../render/wall-layer.ts";
+import type { LayerFactory } from "../render/layers.ts";
 
 /** The page's off-screen surfaces for kept drawing layers: detached canvases. */
 export function canvasLayers(doc: Document = document): LayerFactory {

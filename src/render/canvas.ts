@@ -1,6 +1,6 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
+import type { FillCall, KeptLayers, LayerCanvas2D } from "./layers.ts";
 import type { Painter } from "./types.ts";
-import type { LayerCanvas2D, WallLayer } from "./wall-layer.ts";
 
 /**
  * The part of a 2D canvas context the raster painter uses. A browser's
@@ -35,16 +35,18 @@ const TAU = 2 * Math.PI;
  */
 export class CanvasPainter implements Painter<void> {
   readonly ctx: Canvas2D;
-  private readonly walls: WallLayer | undefined;
+  private readonly kept: KeptLayers | undefined;
   private W = 0;
   private H = 0;
+  /** With kept layers, fills wait here until the next other call, to go in as one group. */
+  private fills: FillCall[] = [];
 
-  /** `walls`: the view's kept copy of a finished maze's walls, reused from frame to frame. */
+  /** `kept`: the view's layers reused from frame to frame (animation, play). */
   constructor(ctx: Canvas2D);
-  constructor(ctx: LayerCanvas2D, walls: WallLayer);
-  constructor(ctx: Canvas2D, walls?: WallLayer) {
+  constructor(ctx: LayerCanvas2D, kept: KeptLayers);
+  constructor(ctx: Canvas2D, kept?: KeptLayers) {
     this.ctx = ctx;
-    this.walls = walls;
+    this.kept = kept;
   }
 
   begin(W: number, H: number, bg: string): void {
@@ -63,44 +65,24 @@ export class CanvasPainter implements Painter<void> {
     }
   }
 
-  private outline(h: CellShape): void {
-    const ctx = this.ctx;
-    ctx.beginPath();
-    switch (h.kind) {
-      case "poly": {
-        const pts = h.points;
-        ctx.moveTo(pts[0]![0], pts[0]![1]);
-        for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i]![0], pts[i]![1]);
-        break;
-      }
-      case "circle":
-        ctx.arc(h.cx, h.cy, h.r, 0, TAU);
-        break;
-      case "sector":
-        // The context joins the outer arc's end to the inner arc's start with a straight line.
-        ctx.arc(h.cx, h.cy, h.r1, h.a0, h.a1, false);
-        ctx.arc(h.cx, h.cy, h.r0, h.a1, h.a0, true);
-        break;
-    }
-    ctx.closePath();
+  fillShape(shape: CellShape, color: string, alpha?: number): void {
+    if (this.kept) this.fills.push({ shape, color, alpha: alpha ?? 1 });
+    else fillOutlined(this.ctx, shape, color, alpha ?? 1);
   }
 
-  fillShape(shape: CellShape, color: string, alpha?: number): void {
-    const ctx = this.ctx;
-    ctx.globalAlpha = alpha ?? 1;
-    ctx.fillStyle = color;
-    this.outline(shape);
-    ctx.fill();
-    // The thin outline closes the hairline gaps between neighbouring fills.
-    ctx.strokeStyle = color;
-    ctx.lineWidth = 0.6;
-    ctx.stroke();
-    ctx.globalAlpha = 1;
+  private flushFills(): void {
+    const calls = this.fills;
+    if (calls.length === 0) return;
+    this.fills = [];
+    const done = this.kept!.drawFills(this.ctx as LayerCanvas2D, this.W, this.H, calls);
+    for (let i = done; i < calls.length; i++)
+      fillOutlined(this.ctx, calls[i]!.shape, calls[i]!.color, calls[i]!.alpha);
   }
 
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {
+    this.flushFills();
     if (segs.length === 0) return;
-    if (this.walls?.draw(this.ctx as LayerCanvas2D, this.W, this.H, segs, color, width)) return;
+    if (this.kept?.drawWalls(this.ctx as LayerCanvas2D, this.W, this.H, segs, color, width)) return;
     strokeWalls(this.ctx, segs, color, width);
   }
 
@@ -111,6 +93,7 @@ export class CanvasPainter implements Painter<void> {
     width: number,
     alpha?: number,
   ): void {
+    this.flushFills();
     if (!start) return;
     const ctx = this.ctx;
     ctx.globalAlpha = alpha ?? 1;
@@ -128,6 +111,7 @@ export class CanvasPainter implements Painter<void> {
   }
 
   dot(x: number, y: number, r: number, color: string, ring?: string): void {
+    this.flushFills();
     const ctx = this.ctx;
     ctx.beginPath();
     ctx.arc(x, y, r, 0, TAU);
@@ -141,8 +125,43 @@ export class CanvasPainter implements Painter<void> {
   }
 
   end(): void {
+    this.flushFills();
     this.ctx.restore();
   }
+}
+
+function outline(ctx: Canvas2D, h: CellShape): void {
+  ctx.beginPath();
+  switch (h.kind) {
+    case "poly": {
+      const pts = h.points;
+      ctx.moveTo(pts[0]![0], pts[0]![1]);
+      for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i]![0], pts[i]![1]);
+      break;
+    }
+    case "circle":
+      ctx.arc(h.cx, h.cy, h.r, 0, TAU);
+      break;
+    case "sector":
+      // The context joins the outer arc's end to the inner arc's start with a straight line.
+      ctx.arc(h.cx, h.cy, h.r1, h.a0, h.a1, false);
+      ctx.arc(h.cx, h.cy, h.r0, h.a1, h.a0, true);
+      break;
+  }
+  ctx.closePath();
+}
+
+/** A fill at `alpha`, then its 0.6 px outline at the same opacity. */
+export function fillOutlined(ctx: Canvas2D, shape: CellShape, color: string, alpha: number): void {
+  ctx.globalAlpha = alpha;
+  ctx.fillStyle = color;
+  outline(ctx, shape);
+  ctx.fill();
+  // The thin outline closes the hairline gaps between neighbouring fills.
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 0.6;
+  ctx.stroke();
+  ctx.globalAlpha = 1;
 }
 
 function roundStroke(ctx: Canvas2D, color: string, width: number): void {
@@ -173,7 +192,6 @@ export function strokeWalls(ctx: Canvas2D, segs: readonly Segment[], color: stri
   runs.emit(ctx);
   ctx.stroke();
 }
-
 /** Horizontal and vertical lines, merged where they touch or overlap on the same line. */
 class AxisRuns {
   /** Per line: the fixed coordinate, then the interval along it; `dir` 0 horizontal, 1 vertical. */

@@ -1,7 +1,13 @@
 export { type Canvas2D, CanvasPainter } from "./canvas.ts";
+export {
+  type FillCall,
+  KeptLayers,
+  type LayerCanvas2D,
+  type LayerFactory,
+  type LayerSurface,
+} from "./layers.ts";
 export { layout, makeTransform, toUnits } from "./layout.ts";
 export { drawCellPath, paintMaze } from "./paint.ts";
 export { fmt, SvgPainter } from "./svg.ts";
 export type { Layout, Painter, Palette, RenderOptions, Transform } from "./types.ts";
-export { type LayerCanvas2D, type LayerFactory, type LayerSurface, WallLayer } from "./wall-layer.ts";
 export { wallSegments } from "./walls.ts";

@@ -248,24 +248,28 @@ describe("canvas painter", () => {
   });
 });
 
-describe("kept wall layer", () => {
-  test("frames drawn with the kept walls equal frames stroked afresh, and the copy is made once", async () => {
+describe("kept layers", () => {
+  test("frames drawn through kept layers equal frames drawn afresh, redrawing only what changed", async () => {
     const { page, errors } = await open();
     const out = await page.evaluate(() => {
       const w = window as unknown as Win;
       const Z = w.Z;
       const { maze, opts } = w.finishedMaze({ shape: "polar", width: 2, height: 2, rings: 6 });
       const L = Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
-      let made = 0;
-      let strokes = 0;
+      // Counts of what was drawn off-screen: surfaces made, wall strokes, cell fills.
+      const n = { made: 0, walls: 0, fills: 0 };
       const factory = w.canvasLayers();
-      const layer = new Z.WallLayer((lw, lh) => {
-        made++;
+      const kept = new Z.KeptLayers((lw, lh) => {
+        n.made++;
         const s = factory(lw, lh)!;
-        const stroke = s.ctx.stroke.bind(s.ctx);
+        const { stroke, fill } = s.ctx;
         s.ctx.stroke = () => {
-          strokes++;
-          stroke();
+          if (s.ctx.lineWidth === opts.wallWidth) n.walls++;
+          stroke.call(s.ctx);
+        };
+        s.ctx.fill = () => {
+          n.fills++;
+          fill.call(s.ctx);
         };
         return s;
       });
@@ -276,13 +280,15 @@ describe("kept wall layer", () => {
         return ctx;
       };
       const frame = (extra: object, scale = 1, dx = 4) => {
-        const kept = ctxOf(scale, dx);
-        Z.paintMaze(new Z.CanvasPainter(kept, layer), maze.grid, { ...opts, ...extra });
-        const fresh = ctxOf(scale, dx);
-        Z.paintMaze(new Z.CanvasPainter(fresh), maze.grid, { ...opts, ...extra });
-        return { ...w.pixelDiff(kept, fresh), made, strokes };
+        const a = ctxOf(scale, dx);
+        Z.paintMaze(new Z.CanvasPainter(a, kept), maze.grid, { ...opts, ...extra });
+        const b = ctxOf(scale, dx);
+        Z.paintMaze(new Z.CanvasPainter(b), maze.grid, { ...opts, ...extra });
+        return { ...w.pixelDiff(a, b), ...n };
       };
       const trail = opts.trail!;
+      const ids = Array.from({ length: maze.grid.size }, (_, i) => i);
+      const solving = { trail: null, player: -1, showSolution: false };
       return [
         frame({ trail: trail.slice(0, 2), player: trail[1] }),
         frame({ trail: trail.slice(0, 3), player: trail[2] }),
@@ -290,34 +296,50 @@ describe("kept wall layer", () => {
         frame({ colors: { ...opts.colors, wall: "#aa0000" } }),
         frame({}, 2),
         frame({}, 2, 0.5),
+        frame({ ...solving, explored: ids.slice(0, 30) }),
+        frame({ ...solving, explored: ids.slice(0, 50), partialPath: maze.solution.slice(0, 3) }),
+        frame({ ...solving, explored: ids.slice(5, 20) }),
       ];
     });
-    // First frame: the list is new, so it is stroked directly; the second makes the copy.
-    expect(out.map((f) => [f.made, f.strokes])).toEqual([
-      [0, 0],
-      [1, 1],
-      [1, 1],
-      [1, 2],
-      [2, 3],
-      [2, 3],
+    // Frame 1 strokes the new wall list directly and starts the fill copy with the start
+    // cell; frame 2 makes the wall copy; the wall colour and the scale redraw it; a half-pixel
+    // shift draws directly; back at scale 1 both copies are drawn again; explored cells are
+    // added to their copy, which restarts when the list no longer begins with what it holds.
+    expect(out.map((f) => [f.made, f.walls, f.fills])).toEqual([
+      [1, 0, 1],
+      [2, 1, 1],
+      [2, 1, 1],
+      [2, 2, 1],
+      [4, 3, 2],
+      [4, 3, 2],
+      [6, 4, 32],
+      [6, 4, 52],
+      [6, 4, 67],
     ]);
+    // Translucent fills kept off-screen pass through 8-bit premultiplied colour: a few levels.
     for (const f of out) {
       expect(f.colours).toBeGreaterThan(6);
-      expect(f.max).toBeLessThanOrEqual(2);
+      expect(f.max).toBeLessThanOrEqual(6);
+      expect(f.mean).toBeLessThan(0.1);
     }
     expect(errors).toEqual([]);
   });
 
-  test("generation frames, each with a new wall list, never make a copy", async () => {
+  test("carving frames, each with a new wall list, never copy the walls", async () => {
     const { page } = await open();
-    const made = await page.evaluate(() => {
+    const walls = await page.evaluate(() => {
       const w = window as unknown as Win;
       const Z = w.Z;
       let n = 0;
       const factory = w.canvasLayers();
-      const layer = new Z.WallLayer((lw, lh) => {
-        n++;
-        return factory(lw, lh);
+      const kept = new Z.KeptLayers((lw, lh) => {
+        const s = factory(lw, lh)!;
+        const stroke = s.ctx.stroke.bind(s.ctx);
+        s.ctx.stroke = () => {
+          if (s.ctx.lineWidth === 2) n++;
+          stroke();
+        };
+        return s;
       });
       const prep = Z.prepare({
         shape: "square",
@@ -332,15 +354,11 @@ describe("kept wall layer", () => {
       for (let i = 0; i < 20; i++) {
         const step = prep.gen.next();
         if (step.done) break;
-        Z.paintMaze(new Z.CanvasPainter(ctx, layer), prep.grid, {
-          cellSize: 20,
-          wallWidth: 2,
-          colors,
-          current: step.value.cur,
-        });
+        const opts = { cellSize: 20, wallWidth: 2, colors, marks: step.value.mark, current: step.value.cur };
+        Z.paintMaze(new Z.CanvasPainter(ctx, kept), prep.grid, opts);
       }
       return n;
     });
-    expect(made).toBe(0);
+    expect(walls).toBe(0);
   });
 });

@@ -1,0 +1,161 @@
+import type { CellShape, Segment } from "../grids/types.ts";
+import { type Canvas2D, fillOutlined, strokeWalls } from "./canvas.ts";
+
+/** A context that can also report and set its transform and copy a layer onto itself. */
+export interface LayerCanvas2D extends Canvas2D {
+  getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number };
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  drawImage(image: unknown, dx: number, dy: number): void;
+}
+
+/** An off-screen surface: its context, and the image that `drawImage` copies from. */
+export interface LayerSurface {
+  ctx: LayerCanvas2D;
+  image: unknown;
+}
+
+/** Makes a transparent off-screen surface of w × h device pixels, or null when it cannot. */
+export type LayerFactory = (w: number, h: number) => LayerSurface | null;
+
+/** One `fillShape` call as the raster painter received it. */
+export interface FillCall {
+  shape: CellShape;
+  color: string;
+  alpha: number;
+}
+
+/**
+ * One off-screen copy in device pixels. It is copied back at a whole-pixel offset, so it
+ * shows exactly what drawing again would; any other transform draws directly.
+ */
+class Copy {
+  surface: LayerSurface | null = null;
+  private w = 0;
+  private h = 0;
+  /** The device scale the copy was drawn at. */
+  a = 0;
+  d = 0;
+
+  constructor(private readonly create: LayerFactory) {}
+
+  /** The context's transform when the copy can serve it, else null. */
+  static usable(ctx: LayerCanvas2D): { a: number; d: number; e: number; f: number } | null {
+    const t = ctx.getTransform();
+    if (t.b !== 0 || t.c !== 0 || t.a <= 0 || t.d <= 0) return null;
+    return Number.isInteger(t.e) && Number.isInteger(t.f) ? t : null;
+  }
+
+  /** Clears the copy for a W × H picture at device scale (a, d); false when no surface. */
+  reset(W: number, H: number, a: number, d: number): boolean {
+    const w = Math.ceil(W * a);
+    const h = Math.ceil(H * d);
+    if (!this.surface || this.w !== w || this.h !== h) {
+      this.surface = this.create(w, h);
+      this.w = w;
+      this.h = h;
+    }
+    const s = this.surface;
+    if (!s) return false;
+    s.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    s.ctx.clearRect(0, 0, w, h);
+    s.ctx.setTransform(a, 0, 0, d, 0, 0);
+    this.a = a;
+    this.d = d;
+    return true;
+  }
+
+  blit(ctx: LayerCanvas2D, e: number, f: number): void {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(this.surface!.image, e, f);
+    ctx.restore();
+  }
+}
+
+/**
+ * Layers the view keeps from frame to frame, so that a frame draws only what changed:
+ * the walls of a finished maze (they never change while the player moves or the solution is
+ * being found), and the leading group of fills while it only grows (the explored cells of
+ * the solve animation, the bottom of the carving stack). Source-over is associative, so a
+ * group drawn onto a transparent copy and copied back gives the same pixels as drawing it.
+ */
+export class KeptLayers {
+  private readonly walls: Copy;
+  private readonly fills: Copy;
+  /** What the wall copy shows, and the wall list seen last. */
+  private wallsShown: { segs: readonly Segment[]; color: string; width: number } | null = null;
+  private lastSegs: readonly Segment[] | null = null;
+  /** The shapes the fill copy holds, in order, with their one colour and opacity. */
+  private held: CellShape[] = [];
+  private heldColor = "";
+  private heldAlpha = 0;
+
+  constructor(create: LayerFactory) {
+    this.walls = new Copy(create);
+    this.fills = new Copy(create);
+  }
+
+  /**
+   * Draws the walls from the copy; false when the caller must stroke them. The copy is made
+   * once the same list comes twice in a row, so the new list of every carving frame costs
+   * nothing extra.
+   */
+  drawWalls(
+    ctx: LayerCanvas2D,
+    W: number,
+    H: number,
+    segs: readonly Segment[],
+    color: string,
+    width: number,
+  ): boolean {
+    const seenBefore = this.lastSegs === segs;
+    this.lastSegs = segs;
+    const t = Copy.usable(ctx);
+    if (!t) return false;
+    const k = this.wallsShown;
+    const c = this.walls;
+    if (!(k && k.segs === segs && k.color === color && k.width === width && c.a === t.a && c.d === t.d)) {
+      this.wallsShown = null;
+      if (!seenBefore || !c.reset(W, H, t.a, t.d)) return false;
+      strokeWalls(c.surface!.ctx, segs, color, width);
+      this.wallsShown = { segs, color, width };
+    }
+    c.blit(ctx, t.e, t.f);
+    return true;
+  }
+
+  /**
+   * Draws the leading run of fills of one colour and opacity through the copy, adding to it
+   * what is new when it holds the start of the run; returns how many calls it drew (0: none).
+   */
+  drawFills(ctx: LayerCanvas2D, W: number, H: number, calls: readonly FillCall[]): number {
+    const t = Copy.usable(ctx);
+    if (!t) return 0;
+    const { color, alpha } = calls[0]!;
+    let run = 1;
+    while (run < calls.length && calls[run]!.color === color && calls[run]!.alpha === alpha) run++;
+    const c = this.fills;
+    const held = this.held;
+    let keep =
+      held.length <= run &&
+      this.heldColor === color &&
+      this.heldAlpha === alpha &&
+      c.a === t.a &&
+      c.d === t.d;
+    for (let i = 0; keep && i < held.length; i++) keep = held[i] === calls[i]!.shape;
+    if (!keep) {
+      held.length = 0;
+      this.heldColor = color;
+      this.heldAlpha = alpha;
+      if (!c.reset(W, H, t.a, t.d)) return 0;
+    }
+    const lctx = c.surface!.ctx;
+    for (let i = held.length; i < run; i++) {
+      fillOutlined(lctx, calls[i]!.shape, color, alpha);
+      held.push(calls[i]!.shape);
+    }
+    c.blit(ctx, t.e, t.f);
+    return run;
+  }
+}
