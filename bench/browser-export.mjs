@@ -39,6 +39,13 @@ try {
       ...summary(ms),
       target,
     });
+    // Not part of preparing: laying that document out on A4, which printing does next.
+    await page.emulateMedia({ media: "print" });
+    const lay = [];
+    for (let i = 0; i < RUNS; i++)
+      lay.push((await page.evaluate((n) => window.bookMs(n, 100), size)).layoutMs);
+    await page.emulateMedia({ media: "screen" });
+    rows.push({ name: `  its print layout (${size}×${size})`, ...summary(lay) });
   }
   for (const [cell, wall] of [
     [13, 2],

@@ -32,7 +32,7 @@ for (const n of [30, 50, 120]) {
     `build backtracker ${n}×${n}`,
     () => build(sq(n)),
     n === 120 ? "< 3" : "",
-    n === 120 ? heapOf(() => build(sq(n))) : undefined,
+    heapOf(() => build(sq(n))),
   );
 }
 add(
@@ -44,8 +44,18 @@ add(
   "< 1.2",
 );
 const m = build(sq(120));
-add("bfs 120×120", () => bfs(m.grid, m.start), "< 0.5");
-add("solve 120×120", () => solve(m.grid, m.start, m.end), "");
+add(
+  "bfs 120×120",
+  () => bfs(m.grid, m.start),
+  "< 0.5",
+  heapOf(() => bfs(m.grid, m.start)),
+);
+add(
+  "solve 120×120",
+  () => solve(m.grid, m.start, m.end),
+  "",
+  heapOf(() => solve(m.grid, m.start, m.end)),
+);
 
 const light = {
   wall: "#1e293b",

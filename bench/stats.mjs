@@ -31,15 +31,25 @@ const used = () => {
   return m.heapUsed + m.arrayBuffers;
 };
 
-/** Memory (MiB, heap plus array buffers) held by one result of `make`; needs --expose-gc. */
-export function heapOf(make) {
+// One collection can leave dead array buffers for the next to free; two settle the count.
+const settle = () => {
   globalThis.gc?.();
+  globalThis.gc?.();
+};
+
+/**
+ * Memory (MiB, heap plus array buffers) held by one result of `make`, averaged over a few
+ * results kept at once so that the collector's leftovers do not dominate; needs --expose-gc.
+ */
+export function heapOf(make, copies = 20) {
+  settle();
   const before = used();
-  const keep = make();
-  globalThis.gc?.();
+  const keep = [];
+  for (let i = 0; i < copies; i++) keep.push(make());
+  settle();
   const after = used();
-  if (keep === undefined) throw new Error("nothing kept");
-  return (after - before) / 1048576;
+  if (keep.some((k) => k === undefined)) throw new Error("nothing kept");
+  return (after - before) / copies / 1048576;
 }
 
 export function printTable(rows) {

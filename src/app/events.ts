@@ -254,9 +254,21 @@ export async function init(env: InitEnv): Promise<void> {
   env.state.s = env.load();
   env.controls.syncUI();
   bind(env);
+  // Marks on the page's timeline, so start-up can be measured without the font wait.
+  mark("zelvora:font-wait");
   await fontWait(env.doc, env.timers);
+  mark("zelvora:font-ready");
   env.ctl.generate({ animate: false });
   env.ctl.fitCanvas();
+  mark("zelvora:first-maze");
+}
+
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // No user timing: nothing to measure with.
+  }
 }
 
 /** Text masks draw the word in the embedded font, so wait for it, at most FONT_WAIT_MS; failures count as loaded. */

@@ -102,6 +102,7 @@ const Zelvora = assembleNamespace(playModule, {
   genSettings: app.genSettings,
   colorsFull: () => colorsFull(state.s),
   currentGrid: () => currentGrid(state),
+  textSize: (s: Pick<settings.Settings, "maskText"> = state.s) => settings.textSize(s),
   ...ctl,
   ...controls,
   updateStats: () => updateStats(byId, state),

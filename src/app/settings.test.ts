@@ -128,6 +128,8 @@ describe("load", () => {
     ["fractional sizes", '{"width": 18.5, "height": 0.5, "rings": 9.25}'],
     ["no cells", '{"width": 0, "height": -4, "rings": 0}'],
     ["too large for memory", '{"width": 100000, "height": 1e9, "rings": 5000}'],
+    ["a speed so low that an animation never ends", '{"speed": -1000}'],
+    ["a negative speed", '{"speed": -1}'],
   ])("a number that would crash or hang generation takes its default: %s", (_name, text) => {
     expect(load(env(stored(text)))).toEqual(firstStartLight);
   });

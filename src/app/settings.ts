@@ -191,14 +191,16 @@ export function isColor(v: unknown): v is string {
 }
 
 /**
- * Stored sizes outside these make grids that crash (no cells, fractional typed-array
- * lengths) or that do not fit in memory; such a member takes its default. Wider than the
- * controls' ranges on purpose: a stored value is used as stored.
+ * Stored numbers outside these break generation, so such a member takes its default: sizes
+ * that make grids crash (no cells, fractional typed-array lengths) or not fit in memory, and
+ * a speed so low that an animated generation would never end (1.085^speed steps a frame).
+ * Wider than the controls' ranges on purpose: a stored value is used as stored.
  */
-const SIZE_LIMITS: Partial<Record<keyof Settings, readonly [number, number]>> = {
+const LIMITS: Partial<Record<keyof Settings, readonly [number, number]>> = {
   width: [1, 250],
   height: [1, 250],
   rings: [1, 250],
+  speed: [0, 1000],
 };
 
 /** Members that could reach an object's prototype; never copied from storage. */
@@ -215,7 +217,7 @@ function fits(key: keyof Settings, v: unknown): boolean {
   const d = DEFAULTS[key];
   if (typeof d === "number") {
     if (typeof v !== "number" || !Number.isFinite(v)) return false;
-    const lim = SIZE_LIMITS[key];
+    const lim = LIMITS[key];
     return !lim || (Number.isInteger(v) && v >= lim[0] && v <= lim[1]);
   }
   return typeof v === typeof d;

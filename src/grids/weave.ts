@@ -36,7 +36,7 @@ export class WeaveGrid extends SquareGrid {
   private readonly overs: CellId[] = [];
   /** Bumped by every change of links, so that unchanged walls are not rebuilt at each frame. */
   private version = 0;
-  private wallsCache: { version: number; openings: Openings | null; walls: Segment[] } | null = null;
+  private wallsCache: { version: number; openings: string; walls: Segment[] } | null = null;
 
   constructor(rows: number, cols: number) {
     super(rows, cols, null, undefined, 8);
@@ -82,12 +82,15 @@ export class WeaveGrid extends SquareGrid {
 
   /** Makes an interior cell a crossing and returns its new under-cell. */
   addCrossing(id: CellId, overH: boolean): CellId {
-    const { r, c } = this.cell(id);
+    // Only a base cell can cross: an under-cell shares its crossing's position.
+    const base = id >= 0 && id < this.baseSize;
+    const c = id % this.cols;
+    const r = (id - c) / this.cols;
     const north = this.idAt(r - 1, c);
     const south = this.idAt(r + 1, c);
     const west = this.idAt(r, c - 1);
     const east = this.idAt(r, c + 1);
-    if (north === null || south === null || west === null || east === null || this.isCrossing(id)) {
+    if (!base || north === null || south === null || west === null || east === null || this.isCrossing(id)) {
       throw new RangeError(`cell ${id} cannot become a crossing`);
     }
     this.crossingKind[id] = overH ? OVER_H : OVER_V;
@@ -151,13 +154,15 @@ export class WeaveGrid extends SquareGrid {
    * The inset drawing: each cell a room 0.64 wide, open sides as corridor stubs, and the over
    * passage's walls straight across a crossing. `openings` names the open border walls.
    * Painted at every frame: the list is kept and returned again (do not change it) while the
-   * links and the openings stay the same.
+   * links and the openings' entries stay the same (compared by content: a caller may fill the
+   * same map again).
    */
   customWalls(openings: Openings | null): Segment[] {
+    const key = openings?.size ? [...openings].join(";") : "";
     const cached = this.wallsCache;
-    if (cached && cached.version === this.version && cached.openings === openings) return cached.walls;
+    if (cached && cached.version === this.version && cached.openings === key) return cached.walls;
     const walls = this.buildWalls(openings);
-    this.wallsCache = { version: this.version, openings, walls };
+    this.wallsCache = { version: this.version, openings: key, walls };
     return walls;
   }
 

@@ -86,6 +86,31 @@ describe("start-up and persistence", () => {
   });
 });
 
+describe("stored settings on the page", () => {
+  test("a hostile stored record loads with its safe members and the page starts without an error", async () => {
+    const s = await openStudio(browser, {
+      stored: { width: 200, height: "40", colors: { wall: "</style><b>", end: "#ABCDEF" }, future: [1] },
+    });
+    open.push(s);
+    const got = await inPage(s.page, (Z) => {
+      const st = Z.app.state;
+      return [st.s.width, st.s.height, st.s.colors.wall, st.s.colors.end, st.maze!.grid.size];
+    });
+    expect(got).toEqual([200, 18, PALETTES.light.wall, "#ABCDEF", 200 * 18]);
+    expect((await stored(s.page)).future).toEqual([1]);
+    expect(s.errors).toEqual([]);
+  });
+
+  test("the namespace's textSize reads the current word", async () => {
+    const page = await studio();
+    const size = await inPage(page, (Z) => {
+      Z.app.state.s.maskText = "سلام";
+      return (Z as unknown as { textSize(): unknown }).textSize();
+    });
+    expect(size).toEqual({ width: 64, height: 26 });
+  });
+});
+
 describe("presets", () => {
   const masked: Record<string, [number, number]> = {
     easy: [20, 21],

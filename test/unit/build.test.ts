@@ -12,6 +12,7 @@ import {
   runAll,
   SquareGrid,
   validate,
+  type WeaveGrid,
 } from "../../src/index.ts";
 
 const base: GenSettings = {
@@ -66,6 +67,42 @@ describe("braid", () => {
     expect(after.every((c) => before.includes(c))).toBe(true);
     expect(p.grid.edgeCount()).toBeGreaterThan(edges);
     expect(validate(p.grid, 0, 1).symmetric).toBe(true);
+  });
+
+  // Stream values a braid may use: the shuffle's (length − 1), one `next` per cell still a
+  // dead end at its turn, one `pick` per such cell that won its draw and has a candidate.
+  test.each<[string, () => SquareGrid, number, number]>([
+    [
+      "two dead ends joined by one passage: the second costs no draw",
+      () => {
+        // The path 1 – 0 – 2 – 3 on 2 × 2: dead ends 1 and 3, each the other's preferred candidate.
+        const g = new SquareGrid(2, 2);
+        g.link(0, 1);
+        g.link(0, 2);
+        g.link(2, 3);
+        return g;
+      },
+      1 + 1 + 1,
+      4,
+    ],
+    [
+      "a dead end without a candidate spends its draw and picks nothing",
+      () => {
+        const g = new SquareGrid(1, 2);
+        g.link(0, 1);
+        return g;
+      },
+      1 + 2,
+      1,
+    ],
+  ])("p = 1, %s", (_name, make, values, edges) => {
+    const g = make();
+    const rng = createRng("braid-draws");
+    const probe = createRng("braid-draws");
+    braid(g, 1, rng);
+    for (let i = 0; i < values; i++) probe.next();
+    expect(rng.next()).toBe(probe.next());
+    expect(g.edgeCount()).toBe(edges);
   });
 
   test("a masked cell with a single neighbour stays a dead end", () => {
@@ -135,6 +172,27 @@ describe("finalize and build", () => {
     let b = p.rng.int(n - 1);
     if (b >= a) b++;
     expect([m.start, m.end]).toEqual([a, b]);
+  });
+
+  test("a weave maze counts its under-cells, never as dead ends, and is carved by Kruskal", () => {
+    for (const seed of ["a", "b", "c"]) {
+      const m = build({
+        ...base,
+        shape: "weave",
+        width: 10,
+        height: 10,
+        seed,
+        algorithm: "prim",
+        braid: 100,
+      });
+      const g = m.grid as WeaveGrid;
+      expect(m.algorithm).toBe("kruskal");
+      expect(g.size).toBeGreaterThan(g.baseSize);
+      expect(m.stats.cells).toBe(g.size);
+      const dead = deadEnds(g);
+      expect(m.stats.deadEnds).toBe(dead.length);
+      expect(dead.filter((id) => g.isUnder(id) || g.isCrossing(id))).toEqual([]);
+    }
   });
 
   test("an unreachable end gives an empty solution and length 0", () => {
@@ -207,7 +265,7 @@ describe("laws over many seeds and sizes", () => {
     );
   });
 
-  test.each([2, 60, 120])("%i × %i is perfect before braiding", (n) => {
+  test.each([2, 60, 120])("a square of side %i is perfect before braiding", (n) => {
     const p = prepare({ ...base, width: n, height: n });
     runAll(p.gen);
     expect(validate(p.grid, 0, n * n - 1)).toMatchObject({ perfect: true, symmetric: true });

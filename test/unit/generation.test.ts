@@ -9,6 +9,7 @@ import {
   type StepRecord,
   validate,
 } from "../../src/index.ts";
+import { LogRng } from "./log-rng.ts";
 
 const settings = (over: Record<string, unknown> = {}) => ({
   shape: "square",
@@ -91,6 +92,38 @@ describe("backtracker", () => {
     for (const s of steps) if (s.mark.length) expect(s.cur).toBe(s.mark.at(-1));
     expect(validate(g, 0, n - 1)).toMatchObject({ perfect: true, symmetric: true });
   });
+
+  test.each([
+    [1, 7],
+    [4, 4],
+    [6, 9],
+  ])(
+    "on %i × %i: int(n) at the first pull, then one pick per advance, even of a single choice",
+    (rows, cols) => {
+      const g = new SquareGrid(rows, cols);
+      const rng = new LogRng(`draws${rows}x${cols}`);
+      const gen = backtracker(g, rng);
+      const visited = new Set<number>();
+      let stack: number[] = [];
+      for (let r = gen.next(), seen = 0; !r.done; r = gen.next()) {
+        const want: string[] = [];
+        const mark = [...(r.value.mark ?? [])];
+        if (!visited.size) {
+          want.push(`int ${g.size}`);
+          stack = [mark[0]!];
+          visited.add(mark[0]!);
+        }
+        if (mark.length > stack.length) {
+          want.push(`int ${g.nbOf(stack.at(-1)!).filter((n) => !visited.has(n)).length}`);
+          visited.add(r.value.cur);
+        }
+        expect(rng.log.slice(seen)).toEqual(want);
+        seen = rng.log.length;
+        stack = mark;
+      }
+      expect(rng.log).toHaveLength(g.size);
+    },
+  );
 
   test("creating the generator draws nothing", () => {
     const rng = createRng("lazy");

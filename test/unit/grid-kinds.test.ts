@@ -221,6 +221,31 @@ describe("TriGrid", () => {
   });
 
   test.each([
+    [2, 4],
+    [3, 5],
+    [4, 6],
+  ])(
+    "%i × %i: side i of every triangle, up or down, is a side of the neighbour dirs[i] names",
+    (rows, cols) => {
+      const g = new TriGrid(rows, cols);
+      const geom = g.geom();
+      const pts = (id: number) => (geom[id]!.shape as { points: [number, number][] }).points;
+      const isCorner = (id: number, p: [number, number]) =>
+        pts(id).some((q) => Math.abs(q[0] - p[0]) < 1e-9 && Math.abs(q[1] - p[1]) < 1e-9);
+      let checked = 0;
+      for (const cell of g.cells) {
+        const own = pts(cell.id);
+        cell.dirs.forEach((n, i) => {
+          if (n === null) return;
+          expect(isCorner(n, own[i]!) && isCorner(n, own[(i + 1) % 3]!)).toBe(true);
+          checked++;
+        });
+      }
+      expect(checked).toBe(g.cells.reduce((a, c) => a + c.nb.length, 0));
+    },
+  );
+
+  test.each([
     [1, 2],
     [2, 4],
     [5, 8],

@@ -5,9 +5,12 @@ import {
   chooseEnds,
   computeOpenings,
   createRng,
+  type Edge,
   farthestPair,
+  type SquareCell,
   SquareGrid,
   solve,
+  type WeaveGrid,
 } from "../../src/index.ts";
 
 const carved = (w: number, h: number, seed = "place") =>
@@ -40,6 +43,26 @@ describe("chooseEnds", () => {
       if (pb >= pa) pb++;
       expect([a, b]).toEqual([pa, pb]);
     }
+  });
+
+  test("random on a weave grid never chooses an under-cell", () => {
+    let unders = 0;
+    for (const seed of ["a", "b", "c", "d", "e", "f"]) {
+      const m = build({
+        shape: "weave",
+        width: 8,
+        height: 8,
+        rings: 3,
+        seed,
+        algorithm: "kruskal",
+        placement: "random",
+      });
+      const g = m.grid as WeaveGrid;
+      unders += g.size - g.baseSize;
+      expect(m.start).not.toBe(m.end);
+      expect(Math.max(m.start, m.end)).toBeLessThan(g.baseSize);
+    }
+    expect(unders).toBeGreaterThan(0);
   });
 
   test("random on a one-cell grid gives that cell twice", () => {
@@ -126,5 +149,49 @@ describe("computeOpenings", () => {
   test("a cell without an outer wall gets no entry", () => {
     const g = new SquareGrid(3, 3);
     expect([...computeOpenings(g, [4, 0])]).toEqual([[0, 0]]);
+  });
+
+  test("on a polar grid the centre cell gets no opening and the end opens its outer arc", () => {
+    const m = build({
+      shape: "polar",
+      width: 2,
+      height: 2,
+      rings: 5,
+      seed: "p",
+      algorithm: "prim",
+      openings: true,
+    });
+    expect(m.start).toBe(0);
+    expect([...m.openings.keys()]).toEqual([m.end]);
+    const wall = m.grid.geom()[m.end]!.edges[m.openings.get(m.end)!]!;
+    expect(wall.n).toBeNull();
+    expect(wall.seg).toMatchObject({ kind: "arc", r: 5 });
+  });
+
+  /** A 1 × 1 grid whose one cell has the given walls; the reference point is (0.5, 0.5). */
+  class Walled extends SquareGrid {
+    walls: Edge[] = [];
+    override edges(_cell: SquareCell): Edge[] {
+      return this.walls;
+    }
+  }
+  const wall = (x: number, n: number | null = null): Edge => ({
+    n,
+    seg: { kind: "line", x1: x, y1: 0, x2: x, y2: 1 },
+  });
+  test.each<[string, Edge[], number]>([
+    ["a wall less than 0.000001 farther does not replace the first", [wall(1.5), wall(-0.5000005)], 0],
+    ["a wall more than 0.000001 farther does", [wall(1.5), wall(-0.500002)], 1],
+    ["an inner wall never opens, however far", [wall(1.5), wall(9, 0)], 0],
+    [
+      "an arc is measured at its mean angle, not at its ends",
+      // Mean angle π/2 puts the point at (0.5, 0), 0.5 from the middle; its ends are 3.2 away.
+      [{ n: null, seg: { kind: "arc", cx: 0.5, cy: -2, r: 2, a0: Math.PI, a1: 0 } }, wall(1.5)],
+      1,
+    ],
+  ])("%s", (_name, walls, index) => {
+    const g = new Walled(1, 1);
+    g.walls = walls;
+    expect([...computeOpenings(g, [0])]).toEqual([[0, index]]);
   });
 });

@@ -1,5 +1,14 @@
 import { describe, expect, test } from "vitest";
-import { bfs, build, type SolveStep, SquareGrid, solve, solveSteps, validate } from "../../src/index.ts";
+import {
+  bfs,
+  build,
+  type SolveStep,
+  SquareGrid,
+  solve,
+  solveSteps,
+  validate,
+  WeaveGrid,
+} from "../../src/index.ts";
 
 /** A 1 × n corridor, all passages open. */
 function corridor(n: number): SquareGrid {
@@ -16,6 +25,23 @@ describe("bfs and solve", () => {
     const { dist, prev } = bfs(g, 0);
     expect(Array.from(dist)).toEqual([0, 1, 1, 2]);
     expect(Array.from(prev)).toEqual([-1, 0, 0, 2]);
+  });
+
+  test("a passage opened again goes last in both cells' links, and the route follows that order", () => {
+    const g = new SquareGrid(2, 2);
+    g.linkAll();
+    g.unlink(0, 2);
+    g.link(0, 2);
+    expect(solve(g, 0, 3)).toEqual([0, 1, 3]);
+    expect(Array.from(bfs(g, 0).prev)).toEqual([-1, 0, 0, 1]);
+  });
+
+  test("a route under a crossing passes through its under-cell", () => {
+    // The horizontal crossing at 4 carries 3 – 4 – 5; the under-cell 9 carries 1 – 9 – 7.
+    const g = new WeaveGrid(3, 3);
+    const under = g.addCrossing(4, true);
+    expect(solve(g, 1, 7)).toEqual([1, under, 7]);
+    expect(solve(g, 3, 5)).toEqual([3, 4, 5]);
   });
 
   test("start equal to end is the one cell; an unreachable end gives an empty route", () => {

@@ -55,11 +55,16 @@ describe("WeaveGrid", () => {
     expect(g.linksOf(u)).toEqual([3, 5]);
   });
 
-  test("a crossing needs four neighbours and cannot be added twice", () => {
+  test("a crossing needs four neighbours, cannot be added twice, and never goes on an under-cell", () => {
     const g = new WeaveGrid(3, 3);
     expect(() => g.addCrossing(1, true)).toThrow(RangeError);
     g.addCrossing(4, true);
     expect(() => g.addCrossing(4, false)).toThrow(RangeError);
+    // The under-cell 9 sits at the crossing's interior position, yet it is no grid cell of its own.
+    expect(() => g.addCrossing(9, false)).toThrow(RangeError);
+    expect(() => g.addCrossing(10, false)).toThrow(RangeError);
+    expect(g.size).toBe(10);
+    expect(g.under.size).toBe(1);
   });
 
   test("a border cell can end four under passages", () => {
@@ -134,6 +139,21 @@ describe("WeaveGrid", () => {
     const opened = g.customWalls(openings);
     expect(opened).not.toBe(g.customWalls(null));
     expect(g.customWalls(openings)).toBe(g.customWalls(openings));
+  });
+
+  test("an openings map changed in place draws its new opening, not the kept walls", () => {
+    const fresh = (o: Map<number, number>) => new WeaveGrid(3, 3).customWalls(new Map(o));
+    const g = new WeaveGrid(3, 3);
+    const openings = new Map<number, number>();
+    expect(g.customWalls(openings)).toEqual(fresh(openings));
+    // Cell 3's west wall (edge 1), then cell 5's east wall (edge 2) instead.
+    openings.set(3, 1);
+    expect(g.customWalls(openings)).toEqual(fresh(openings));
+    openings.delete(3);
+    openings.set(5, 2);
+    const walls = g.customWalls(openings);
+    expect(walls).toEqual(fresh(openings));
+    expect(walls).toContainEqual({ kind: "line", x1: 2.82, y1: 1.18, x2: 3, y2: 1.18 });
   });
 
   test("createGrid builds it from height and width; only weave offers the weave operations", () => {

@@ -42,6 +42,32 @@ describe("bridging and keeping the largest part", () => {
     expect([t.rows, t.cols, sum(t.data)]).toEqual([1, 5, 5]);
   });
 
+  // The search runs from the main part's cells in ascending order, neighbours up, down, left,
+  // right, so among equally short corridors the first one found is dug.
+  test.each([
+    [
+      "corners (0, 0) and (2, 2): down the left side, then along the bottom",
+      3,
+      3,
+      "100000001",
+      "100100111",
+      3,
+    ],
+    [
+      "corners (0, 2) and (2, 0): down the right side, then along the bottom",
+      3,
+      3,
+      "001000100",
+      "001001111",
+      3,
+    ],
+    ["a larger part that starts later is the main part", 3, 4, "100000000011", "111000100011", 3],
+  ])("bridging %s", (_name, rows, cols, before, after, added) => {
+    const m = Uint8Array.from(before, Number);
+    expect(bridge(m, rows, cols)).toBe(added);
+    expect(Array.from(m).join("")).toBe(after);
+  });
+
   test.each([
     ["bridge", 18, 15, 108, 1, 0],
     ["largest", 18, 14, 106, 0, 1],

@@ -1,0 +1,95 @@
+// Screenshots of the built page for review: three window sizes, both themes, four maze kinds,
+// a game in progress and a won game. Writes shots/<size>-<theme>-<scene>.png.
+// Usage: npm run screenshots (builds first).
+import { mkdirSync } from "node:fs";
+import { chromium } from "playwright-core";
+import { startStatic } from "./static-server.mjs";
+
+const SIZES = [
+  [1400, 900],
+  [1000, 800],
+  [400, 860],
+];
+const PALETTES = {
+  light: {
+    wall: "#1e293b",
+    bg: "#ffffff",
+    path: "#f97316",
+    start: "#10b981",
+    end: "#ef4444",
+    player: "#6366f1",
+  },
+  dark: {
+    wall: "#e2e8f0",
+    bg: "#0f172a",
+    path: "#fb923c",
+    start: "#34d399",
+    end: "#f87171",
+    player: "#a5b4fc",
+  },
+};
+const SCENES = {
+  square: { shape: "square", algorithm: "backtracker", seed: "ZELVORA" },
+  polar: { shape: "polar", algorithm: "prim", rings: 12, seed: "RINGS", solution: true },
+  weave: { shape: "weave", algorithm: "kruskal", width: 16, height: 16, seed: "WEAVE" },
+  word: {
+    shape: "masked",
+    maskType: "text",
+    maskText: "متاهة",
+    width: 80,
+    height: 26,
+    cellSize: 12,
+    seed: "WORD",
+  },
+  play: { shape: "square", width: 14, height: 14, seed: "PLAY", braid: 0, play: 9 },
+  win: { shape: "square", width: 10, height: 10, seed: "WIN", braid: 0, play: Number.POSITIVE_INFINITY },
+};
+
+const out = "shots";
+mkdirSync(out, { recursive: true });
+const server = await startStatic("dist");
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
+
+for (const [width, height] of SIZES) {
+  for (const theme of ["light", "dark"]) {
+    for (const [name, scene] of Object.entries(SCENES)) {
+      const { play, solution, ...settings } = scene;
+      const ctx = await browser.newContext({ viewport: { width, height }, colorScheme: theme });
+      const page = await ctx.newPage();
+      await page.addInitScript((rec) => localStorage.setItem("zelvora.v1", JSON.stringify(rec)), {
+        ...settings,
+        theme,
+        colors: PALETTES[theme],
+      });
+      await page.goto(`${server.url}/`);
+      await page.waitForFunction(() => window.Zelvora?.app.state.maze);
+      if (solution) await page.click("#btnSolution");
+      if (play !== undefined) {
+        await page.click("#btnPlay");
+        const keys = await page.evaluate(() => {
+          const m = window.Zelvora.app.state.maze;
+          const g = m.grid.geom();
+          return m.solution.slice(1).map((id, i) => {
+            const [ax, ay] = g[m.solution[i]].center;
+            const [bx, by] = g[id].center;
+            const dx = bx - ax;
+            const dy = by - ay;
+            if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? "ArrowRight" : "ArrowLeft";
+            return dy > 0 ? "ArrowDown" : "ArrowUp";
+          });
+        });
+        for (const k of keys.slice(0, play)) await page.keyboard.press(k);
+      }
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${out}/${width}-${theme}-${name}.png` });
+      if (width < 600 && name === "square") {
+        await page.screenshot({ path: `${out}/${width}-${theme}-full.png`, fullPage: true });
+      }
+      await ctx.close();
+    }
+  }
+}
+await browser.close();
+await server.close();
+console.log(`screenshots in ${out}/`);
