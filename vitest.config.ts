@@ -8,6 +8,9 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["src/**/*.test.ts", "test/unit/**/*.test.ts"],
+          // Property tests take well under a second alone but several times that while every
+          // file runs at once on a busy machine; the default 5 s made them fail at random.
+          testTimeout: 30_000,
         },
       },
       {

@@ -24,6 +24,16 @@ const CASES = [
     checks: { bookCover: false, printAnswers: false },
   },
   { name: "current", current: true, checks: { printAnswers: true } },
+  {
+    name: "polar-4-per4",
+    settings: { shape: "polar", rings: 12 },
+    fields: { batchCount: "4", perPage: "4" },
+  },
+  {
+    name: "hex-2-per2",
+    settings: { shape: "hex", width: 16, height: 14 },
+    fields: { batchCount: "2", perPage: "2" },
+  },
 ];
 
 rmSync(OUT, { recursive: true, force: true });
@@ -35,6 +45,12 @@ await page.addInitScript(() => {
 });
 for (const c of CASES) {
   await page.goto(pathToFileURL("dist/index.html").href);
+  // Each case starts from the defaults with the same seed, plus its own settings.
+  await page.evaluate(
+    (s) => localStorage.setItem("zelvora.v1", JSON.stringify({ seed: "Zelvora", ...s })),
+    c.settings ?? {},
+  );
+  await page.reload();
   await page.waitForFunction(() => !!window.Zelvora?.app?.state?.maze);
   await page.evaluate(({ fields, checks }) => {
     for (const [id, v] of Object.entries(fields ?? {})) document.getElementById(id).value = v;

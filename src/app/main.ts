@@ -2,6 +2,7 @@
 // made as the module loads; `init` starts the screen once the document is built.
 import "./styles/fonts.css";
 import { Export } from "../export/index.ts";
+import { prepareBook, preparePrintCurrent } from "../export/prepare.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { activateNative } from "../native/layer.ts";
 import { canvasRaster } from "../platform/canvas-raster.ts";
@@ -110,6 +111,8 @@ const Zelvora = assembleNamespace(playModule, {
   toast,
   fmtTime,
   SHAPE_NAMES,
+  preparePrintCurrent: () => preparePrintCurrent(app, doc),
+  prepareBook: () => prepareBook(app, doc),
 });
 (globalThis as { Zelvora?: unknown }).Zelvora = Zelvora;
 activateNative({ win: window, Export, printer: printService, app, toast });

@@ -14,7 +14,7 @@ import type { ExportResult, SaveFile } from "./types.ts";
 export const Export = {
   /** Resolves to the result once the file is handed over, or null when the picture could not be encoded. */
   exportPNG: (maze: Maze, view: View, scale: number, solution: boolean): Promise<ExportResult | null> =>
-    exportPNG(maze, view, scale, solution, () => Export.downloadBlob),
+    exportPNG(maze, view, scale, solution, (b, n) => Export.downloadBlob(b, n)),
   exportSVG: (maze: Maze, view: View, solution: boolean): ExportResult =>
     exportSVG(maze, view, solution, (b, n) => Export.downloadBlob(b, n)),
   svgString,
@@ -32,7 +32,6 @@ export {
   PRINT_COLORS,
   type PrintItem,
   type PrintOptions,
-  perPageOf,
   printDocument,
 } from "./print.ts";
 export { renderOpts, svgFileText, svgString, XML_DECL } from "./svg-file.ts";

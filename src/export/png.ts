@@ -32,7 +32,7 @@ export async function exportPNG(
   view: View,
   scale: number,
   solution: boolean,
-  save: () => SaveFile,
+  save: SaveFile,
   surface: (w: number, h: number) => PngSurface = canvasSurface,
 ): Promise<ExportResult | null> {
   const opts = renderOpts(maze, view, solution);
@@ -46,6 +46,6 @@ export async function exportPNG(
   const name = pngName(maze, scale, solution);
   const blob = await s.encode().catch(() => null);
   if (!blob) return null;
-  save()(blob, name);
+  save(blob, name);
   return { name, width: W, height: H };
 }

@@ -7,6 +7,7 @@ import type {
   CellShape,
   Edge,
   GridType,
+  LinkList,
   Openings,
   Point,
   Segment,
@@ -253,6 +254,17 @@ export abstract class Grid<C extends Cell = Cell> {
   }
 }
 
+/** A snapshot of one cell's links: a list that also answers `has` and `size`. */
+class Links extends Array<CellId> implements LinkList {
+  has(id: CellId): boolean {
+    return this.includes(id);
+  }
+
+  get size(): number {
+    return this.length;
+  }
+}
+
 /** The record behind `grid.cells[id]`: `nb` and `links` read the grid's tables. */
 export class CellRecord implements Cell {
   constructor(
@@ -266,7 +278,9 @@ export class CellRecord implements Cell {
   }
 
   /** Linked ids in insertion order (a new list each read). */
-  get links(): CellId[] {
-    return this.grid.linksOf(this.id);
+  get links(): LinkList {
+    const g = this.grid;
+    const o = this.id * g.stride;
+    return Links.from(g.linkData.subarray(o, o + g.linkLen[this.id]!)) as Links;
   }
 }

@@ -13,7 +13,16 @@ export interface Cell {
    * Open passages, in insertion order: a present member keeps its place, a removed and
    * re-added one goes last.
    */
-  readonly links: readonly CellId[];
+  readonly links: LinkList;
+}
+
+/**
+ * A cell's open passages in insertion order. It reads as a list (`length`, `includes`,
+ * indexing) and also as the set it is (`has`, `size`); iteration gives the insertion order.
+ */
+export interface LinkList extends ReadonlyArray<CellId> {
+  has(id: CellId): boolean;
+  readonly size: number;
 }
 
 /** A drawable wall or path piece. Arcs never sweep more than |a1 − a0|. */

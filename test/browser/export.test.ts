@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { EXTRA, PALETTES } from "../../src/app/settings.ts";
 import { devUrl, launch, newPage } from "./harness.ts";
 
 type Win = typeof globalThis & {
@@ -22,16 +23,7 @@ async function open(): Promise<{ page: Page; errors: Error[] }> {
   return r;
 }
 
-const LIGHT = {
-  wall: "#1e293b",
-  bg: "#ffffff",
-  path: "#f97316",
-  start: "#10b981",
-  end: "#ef4444",
-  player: "#6366f1",
-  visit: "#38bdf8",
-  current: "#f59e0b",
-};
+const LIGHT = { ...PALETTES.light, ...EXTRA.light };
 
 test("the PNG file shows the same picture as the SVG document drawn by the browser", async () => {
   const { page, errors } = await open();

@@ -122,3 +122,18 @@ describe("createGrid", () => {
     },
   );
 });
+
+test("a cell's links read as a list and as a set, in insertion order", () => {
+  const g = new SquareGrid(3, 3);
+  g.link(4, 7);
+  g.link(4, 1);
+  const links = g.cells[4]!.links;
+  expect(links).toEqual([7, 1]);
+  expect([...links]).toEqual([7, 1]);
+  expect([links.length, links.size]).toEqual([2, 2]);
+  expect([links.has(1), links.has(3), links.includes(7)]).toEqual([true, false, true]);
+  // A snapshot: later links do not change a list already read.
+  g.link(4, 5);
+  expect(links.size).toBe(2);
+  expect(g.cells[4]!.links.size).toBe(3);
+});
