@@ -1,11 +1,14 @@
 import type { CellShape, Segment } from "../grids/types.ts";
 import { type Canvas2D, fillOutlined, strokeWalls } from "./canvas.ts";
+import { changedWalls, patchWalls } from "./wall-patch.ts";
 
 /** A context that can also report and set its transform and copy a layer onto itself. */
 export interface LayerCanvas2D extends Canvas2D {
   getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number };
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   drawImage(image: unknown, dx: number, dy: number): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  clip(): void;
 }
 
 /** An off-screen surface: its context, and the image that `drawImage` copies from. */
@@ -73,6 +76,12 @@ class Copy {
   }
 }
 
+/** Whether every wall is a horizontal or vertical line. */
+function axisOnly(segs: readonly Segment[]): boolean {
+  for (const g of segs) if (g.kind !== "line" || (g.x1 !== g.x2 && g.y1 !== g.y2)) return false;
+  return true;
+}
+
 /**
  * Layers the view keeps from frame to frame, so that a frame draws only what changed:
  * the walls of a finished maze (they never change while the player moves or the solution is
@@ -83,8 +92,14 @@ class Copy {
 export class KeptLayers {
   private readonly walls: Copy;
   private readonly fills: Copy;
-  /** What the wall copy shows, and the wall list seen last. */
-  private wallsShown: { segs: readonly Segment[]; color: string; width: number } | null = null;
+  /** What the wall copy shows. */
+  private wallsShown: {
+    segs: readonly Segment[];
+    color: string;
+    width: number;
+    W: number;
+    H: number;
+  } | null = null;
   private lastSegs: readonly Segment[] | null = null;
   /** The shapes the fill copy holds, in order, with their one colour and opacity. */
   private held: CellShape[] = [];
@@ -97,9 +112,11 @@ export class KeptLayers {
   }
 
   /**
-   * Draws the walls from the copy; false when the caller must stroke them. The copy is made
-   * once the same list comes twice in a row, so the new list of every carving frame costs
-   * nothing extra.
+   * Draws the walls from the copy; false when the caller must stroke them. Walls along rows
+   * and columns only (square, masked and weave grids): a carving frame's list, which differs
+   * in a few walls, repairs the copy there. Other walls: the copy is made once the same list
+   * comes twice in a row, so each carving frame strokes its new list directly. (Repairing a
+   * part of a curved or slanted wall antialiases its edge a little differently.)
    */
   drawWalls(
     ctx: LayerCanvas2D,
@@ -115,11 +132,25 @@ export class KeptLayers {
     if (!t) return false;
     const k = this.wallsShown;
     const c = this.walls;
-    if (!(k && k.segs === segs && k.color === color && k.width === width && c.a === t.a && c.d === t.d)) {
-      this.wallsShown = null;
-      if (!seenBefore || !c.reset(W, H, t.a, t.d)) return false;
-      strokeWalls(c.surface!.ctx, segs, color, width);
-      this.wallsShown = { segs, color, width };
+    const same =
+      k !== null &&
+      k.color === color &&
+      k.width === width &&
+      k.W === W &&
+      k.H === H &&
+      c.a === t.a &&
+      c.d === t.d;
+    if (!same || k.segs !== segs) {
+      const axis = axisOnly(segs);
+      // Repairing pays while few walls changed; past a sixteenth, drawing afresh is cheaper.
+      const changed = same && axis ? changedWalls(k.segs, segs, Math.max(64, segs.length >> 4)) : null;
+      if (changed) patchWalls(c.surface!.ctx, t.a, t.d, segs, changed, color, width);
+      else if (axis || seenBefore) {
+        this.wallsShown = null;
+        if (!c.reset(W, H, t.a, t.d)) return false;
+        strokeWalls(c.surface!.ctx, segs, color, width);
+      } else return false;
+      this.wallsShown = { segs, color, width, W, H };
     }
     c.blit(ctx, t.e, t.f);
     return true;

@@ -301,10 +301,11 @@ describe("kept layers", () => {
         frame({ ...solving, explored: ids.slice(5, 20) }),
       ];
     });
-    // Frame 1 strokes the new wall list directly and starts the fill copy with the start
-    // cell; frame 2 makes the wall copy; the wall colour and the scale redraw it; a half-pixel
-    // shift draws directly; back at scale 1 both copies are drawn again; explored cells are
-    // added to their copy, which restarts when the list no longer begins with what it holds.
+    // Frame 1 strokes its new (curved) wall list directly and starts the fill copy with the
+    // start cell; frame 2 makes the wall copy; the wall colour and the scale redraw it; a
+    // half-pixel shift draws directly; back at scale 1 both copies are drawn again; explored
+    // cells are added to their copy, which restarts when the list no longer begins with what
+    // it holds.
     expect(out.map((f) => [f.made, f.walls, f.fills])).toEqual([
       [1, 0, 1],
       [2, 1, 1],
@@ -325,40 +326,79 @@ describe("kept layers", () => {
     expect(errors).toEqual([]);
   });
 
-  test("carving frames, each with a new wall list, never copy the walls", async () => {
-    const { page } = await open();
-    const walls = await page.evaluate(() => {
-      const w = window as unknown as Win;
-      const Z = w.Z;
-      let n = 0;
-      const factory = w.canvasLayers();
-      const kept = new Z.KeptLayers((lw, lh) => {
-        const s = factory(lw, lh)!;
-        const stroke = s.ctx.stroke.bind(s.ctx);
-        s.ctx.stroke = () => {
-          if (s.ctx.lineWidth === 2) n++;
-          stroke();
-        };
-        return s;
-      });
-      const prep = Z.prepare({
-        shape: "square",
-        width: 8,
-        height: 8,
-        rings: 3,
-        seed: "g",
-        algorithm: "backtracker",
-      });
-      const ctx = w.canvasFor(300, 300).getContext("2d")!;
-      const colors = w.finishedMaze({ shape: "square", width: 2, height: 2 }).opts.colors;
-      for (let i = 0; i < 20; i++) {
-        const step = prep.gen.next();
-        if (step.done) break;
-        const opts = { cellSize: 20, wallWidth: 2, colors, marks: step.value.mark, current: step.value.cur };
-        Z.paintMaze(new Z.CanvasPainter(ctx, kept), prep.grid, opts);
-      }
-      return n;
-    });
-    expect(walls).toBe(0);
-  });
+  // Walls along rows and columns repair their copy; curved and slanted ones are stroked afresh.
+  test.each([
+    { shape: "square", algorithm: "backtracker", per: 3, repaired: true },
+    { shape: "weave", algorithm: "kruskal", per: 6, repaired: true },
+    { shape: "square", algorithm: "division", per: 5, repaired: true },
+    { shape: "polar", algorithm: "backtracker", per: 2, repaired: false },
+    { shape: "hex", algorithm: "backtracker", per: 3, repaired: false },
+    { shape: "tri", algorithm: "backtracker", per: 3, repaired: false },
+  ])(
+    "carving frames on a $shape grid ($algorithm) equal frames drawn afresh, wall copy repaired: $repaired",
+    async ({ shape, algorithm, per, repaired }) => {
+      const { page, errors } = await open();
+      const out = await page.evaluate(
+        ({ shape, algorithm, per }) => {
+          const w = window as unknown as Win;
+          const Z = w.Z;
+          // Per surface: whole clears (a fresh copy), partial clears (repairs), wall strokes.
+          const surfaces: { full: number; part: number; walls: number }[] = [];
+          const factory = w.canvasLayers();
+          const kept = new Z.KeptLayers((lw, lh) => {
+            const s = factory(lw, lh)!;
+            const n = { full: 0, part: 0, walls: 0 };
+            surfaces.push(n);
+            const { clearRect, stroke } = s.ctx;
+            s.ctx.clearRect = (x, y, cw, ch) => {
+              if (cw >= lw && ch >= lh) n.full++;
+              else n.part++;
+              clearRect.call(s.ctx, x, y, cw, ch);
+            };
+            s.ctx.stroke = () => {
+              if (s.ctx.lineWidth === 2) n.walls++;
+              stroke.call(s.ctx);
+            };
+            return s;
+          });
+          const settings = { shape, algorithm, width: 9, height: 7, rings: 5, seed: "carve" };
+          const prep = Z.prepare(settings);
+          const colors = w.finishedMaze({ shape: "square", width: 2, height: 2 }).opts.colors;
+          const L = Z.layout(prep.grid, 20, 2);
+          const worst = { max: 0, mean: 0, frames: 0 };
+          for (let f = 0; f < 40; f++) {
+            let cur = -1;
+            for (let i = 0; i < per; i++) {
+              const step = prep.gen.next();
+              if (step.done) break;
+              cur = step.value.cur;
+            }
+            const opts = { cellSize: 20, wallWidth: 2, colors, current: cur };
+            const a = w.canvasFor(L.W, L.H).getContext("2d")!;
+            Z.paintMaze(new Z.CanvasPainter(a, kept), prep.grid, opts);
+            const b = w.canvasFor(L.W, L.H).getContext("2d")!;
+            Z.paintMaze(new Z.CanvasPainter(b), prep.grid, opts);
+            const d = w.pixelDiff(a, b);
+            worst.max = Math.max(worst.max, d.max);
+            worst.mean = Math.max(worst.mean, d.mean);
+            worst.frames++;
+            a.canvas.remove();
+            b.canvas.remove();
+          }
+          return { worst, walls: surfaces.filter((n) => n.walls > 0) };
+        },
+        { shape, algorithm, per },
+      );
+      expect(out.worst.frames).toBe(40);
+      expect(out.worst.max).toBeLessThanOrEqual(3);
+      expect(out.worst.mean).toBeLessThan(0.05);
+      if (repaired) {
+        // One wall copy, drawn whole once (the first frame) and repaired on the frames after.
+        expect(out.walls).toHaveLength(1);
+        expect(out.walls[0]!.full).toBe(1);
+        expect(out.walls[0]!.part).toBeGreaterThan(20);
+      } else expect(out.walls).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
 });
