@@ -16,8 +16,8 @@ export interface NativeHost {
   printer: { print: () => void };
   /** The application handle, for the play controller. */
   app?: { play?: { active?: boolean; stop?: () => void } };
-  /** The screen's notice, so that both share one hide timer; else the layer keeps its own. */
-  toast?: (message: string) => void;
+  /** The screen's notice area; sharing its hide timer keeps a later notice from being cut short. */
+  toast: (message: string) => void;
 }
 
 export const DIALOG_TITLE = "حفظ أو مشاركة المتاهة";
@@ -27,7 +27,6 @@ export const EXIT_WINDOW_MS = 2000;
 /** Page backgrounds of the two themes, used for the system bars. */
 export const BAR_DARK = "#070b16";
 export const BAR_LIGHT = "#f5f6fb";
-const TOAST_MS = 2600;
 const SCROLL_TOP_PX = 120;
 
 /**
@@ -40,16 +39,7 @@ export function activateNative(host: NativeHost): boolean {
   const doc = host.win.document;
   const svc = (): NativeServices => servicesOf(bridge as CapacitorBridge);
 
-  let toastTimer: ReturnType<typeof setTimeout> | undefined;
-  const ownToast = (msg: string): void => {
-    const el = doc.getElementById("toast");
-    if (!el) return;
-    el.textContent = msg;
-    el.classList.add("show");
-    clearTimeout(toastTimer);
-    toastTimer = setTimeout(() => el.classList.remove("show"), TOAST_MS);
-  };
-  const toast = host.toast ?? ownToast;
+  const { toast } = host;
 
   doc.documentElement.classList.add("native-app");
 

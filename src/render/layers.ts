@@ -1,6 +1,6 @@
 import type { CellShape, Segment } from "../grids/types.ts";
 import { type Canvas2D, fillOutlined, strokeWalls } from "./canvas.ts";
-import { changedWalls, patchWalls } from "./wall-patch.ts";
+import { changedWalls, type LineSeg, patchWalls } from "./wall-patch.ts";
 
 /** A context that can also report and set its transform and copy a layer onto itself. */
 export interface LayerCanvas2D extends Canvas2D {
@@ -33,11 +33,11 @@ export interface FillCall {
  */
 class Copy {
   surface: LayerSurface | null = null;
-  private w = 0;
-  private h = 0;
-  /** The device scale the copy was drawn at. */
-  a = 0;
-  d = 0;
+  /** The picture size and device scale the copy was last cleared for. */
+  private W = 0;
+  private H = 0;
+  private a = 0;
+  private d = 0;
 
   constructor(private readonly create: LayerFactory) {}
 
@@ -48,22 +48,26 @@ class Copy {
     return Number.isInteger(t.e) && Number.isInteger(t.f) ? t : null;
   }
 
+  /** Whether the copy exists for a W × H picture at device scale (a, d). */
+  fits(W: number, H: number, t: { a: number; d: number }): boolean {
+    return this.surface !== null && this.W === W && this.H === H && this.a === t.a && this.d === t.d;
+  }
+
   /** Clears the copy for a W × H picture at device scale (a, d); false when no surface. */
   reset(W: number, H: number, a: number, d: number): boolean {
     const w = Math.ceil(W * a);
     const h = Math.ceil(H * d);
-    if (!this.surface || this.w !== w || this.h !== h) {
+    if (!this.surface || Math.ceil(this.W * this.a) !== w || Math.ceil(this.H * this.d) !== h)
       this.surface = this.create(w, h);
-      this.w = w;
-      this.h = h;
-    }
     const s = this.surface;
+    this.W = W;
+    this.H = H;
+    this.a = a;
+    this.d = d;
     if (!s) return false;
     s.ctx.setTransform(1, 0, 0, 1, 0, 0);
     s.ctx.clearRect(0, 0, w, h);
     s.ctx.setTransform(a, 0, 0, d, 0, 0);
-    this.a = a;
-    this.d = d;
     return true;
   }
 
@@ -93,13 +97,7 @@ export class KeptLayers {
   private readonly walls: Copy;
   private readonly fills: Copy;
   /** What the wall copy shows. */
-  private wallsShown: {
-    segs: readonly Segment[];
-    color: string;
-    width: number;
-    W: number;
-    H: number;
-  } | null = null;
+  private wallsShown: { segs: readonly Segment[]; axis: boolean; color: string; width: number } | null = null;
   private lastSegs: readonly Segment[] | null = null;
   /** The shapes the fill copy holds, in order, with their one colour and opacity. */
   private held: CellShape[] = [];
@@ -132,25 +130,22 @@ export class KeptLayers {
     if (!t) return false;
     const k = this.wallsShown;
     const c = this.walls;
-    const same =
-      k !== null &&
-      k.color === color &&
-      k.width === width &&
-      k.W === W &&
-      k.H === H &&
-      c.a === t.a &&
-      c.d === t.d;
+    const same = k !== null && k.color === color && k.width === width && c.fits(W, H, t);
     if (!same || k.segs !== segs) {
       const axis = axisOnly(segs);
       // Repairing pays while few walls changed; past a sixteenth, drawing afresh is cheaper.
-      const changed = same && axis ? changedWalls(k.segs, segs, Math.max(64, segs.length >> 4)) : null;
-      if (changed) patchWalls(c.surface!.ctx, t.a, t.d, segs, changed, color, width);
+      const lines = segs as readonly LineSeg[];
+      const changed =
+        same && axis && k.axis
+          ? changedWalls(k.segs as readonly LineSeg[], lines, Math.max(64, segs.length >> 4))
+          : null;
+      if (changed) patchWalls(c.surface!.ctx, t.a, t.d, lines, changed, color, width);
       else if (axis || seenBefore) {
         this.wallsShown = null;
         if (!c.reset(W, H, t.a, t.d)) return false;
         strokeWalls(c.surface!.ctx, segs, color, width);
       } else return false;
-      this.wallsShown = { segs, color, width, W, H };
+      this.wallsShown = { segs, axis, color, width };
     }
     c.blit(ctx, t.e, t.f);
     return true;
@@ -168,12 +163,7 @@ export class KeptLayers {
     while (run < calls.length && calls[run]!.color === color && calls[run]!.alpha === alpha) run++;
     const c = this.fills;
     const held = this.held;
-    let keep =
-      held.length <= run &&
-      this.heldColor === color &&
-      this.heldAlpha === alpha &&
-      c.a === t.a &&
-      c.d === t.d;
+    let keep = held.length <= run && this.heldColor === color && this.heldAlpha === alpha && c.fits(W, H, t);
     for (let i = 0; keep && i < held.length; i++) keep = held[i] === calls[i]!.shape;
     if (!keep) {
       held.length = 0;

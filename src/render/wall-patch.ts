@@ -2,11 +2,8 @@ import type { Segment } from "../grids/types.ts";
 import { strokeWalls } from "./canvas.ts";
 import type { LayerCanvas2D } from "./layers.ts";
 
-const sameSeg = (p: Segment, q: Segment): boolean =>
-  p === q ||
-  (p.kind === "line"
-    ? q.kind === "line" && p.x1 === q.x1 && p.y1 === q.y1 && p.x2 === q.x2 && p.y2 === q.y2
-    : q.kind === "arc" && p.cx === q.cx && p.cy === q.cy && p.r === q.r && p.a0 === q.a0 && p.a1 === q.a1);
+const sameSeg = (p: LineSeg, q: LineSeg): boolean =>
+  p === q || (p.x1 === q.x1 && p.y1 === q.y1 && p.x2 === q.x2 && p.y2 === q.y2);
 
 /** How far ahead the diff looks for a match; carving changes a few walls at a time. */
 const AHEAD = 8;
@@ -16,14 +13,14 @@ const AHEAD = 8;
  * null when more than `limit` differ.
  */
 export function changedWalls(
-  old: readonly Segment[],
-  next: readonly Segment[],
+  old: readonly LineSeg[],
+  next: readonly LineSeg[],
   limit: number,
-): Segment[] | null {
-  const out: Segment[] = [];
+): LineSeg[] | null {
+  const out: LineSeg[] = [];
   let i = 0;
   let j = 0;
-  const find = (list: readonly Segment[], from: number, s: Segment): number => {
+  const find = (list: readonly LineSeg[], from: number, s: LineSeg): number => {
     for (let k = from; k < Math.min(list.length, from + AHEAD); k++) if (sameSeg(list[k]!, s)) return k;
     return -1;
   };
@@ -48,29 +45,16 @@ export function changedWalls(
   return out.length > limit ? null : out;
 }
 
-/** The segment's bounding box [x0, y0, x1, y1], grown by `pad` on every side. */
-function box(g: Segment, pad: number): [number, number, number, number] {
-  if (g.kind === "line")
-    return [
-      Math.min(g.x1, g.x2) - pad,
-      Math.min(g.y1, g.y2) - pad,
-      Math.max(g.x1, g.x2) + pad,
-      Math.max(g.y1, g.y2) + pad,
-    ];
-  const lo = Math.min(g.a0, g.a1);
-  const hi = Math.max(g.a0, g.a1);
-  const xs = [Math.cos(g.a0), Math.cos(g.a1)];
-  const ys = [Math.sin(g.a0), Math.sin(g.a1)];
-  // The arc's extreme points where it passes an axis direction.
-  for (let q = Math.ceil(lo / (Math.PI / 2)); q * (Math.PI / 2) <= hi; q++) {
-    xs.push(Math.cos(q * (Math.PI / 2)));
-    ys.push(Math.sin(q * (Math.PI / 2)));
-  }
+/** A straight wall. */
+export type LineSeg = Extract<Segment, { kind: "line" }>;
+
+/** The line's bounding box [x0, y0, x1, y1], grown by `pad` on every side. */
+function box(g: LineSeg, pad: number): [number, number, number, number] {
   return [
-    g.cx + g.r * Math.min(...xs) - pad,
-    g.cy + g.r * Math.min(...ys) - pad,
-    g.cx + g.r * Math.max(...xs) + pad,
-    g.cy + g.r * Math.max(...ys) + pad,
+    Math.min(g.x1, g.x2) - pad,
+    Math.min(g.y1, g.y2) - pad,
+    Math.max(g.x1, g.x2) + pad,
+    Math.max(g.y1, g.y2) + pad,
   ];
 }
 
@@ -78,7 +62,7 @@ function box(g: Segment, pad: number): [number, number, number, number] {
 const BUCKET = 64;
 
 /**
- * Repairs a wall copy drawn at device scale (a, d) for the list `next`: the area of each
+ * Repairs a copy of straight walls drawn at device scale (a, d) for the list `next`: the area of each
  * changed wall is cleared and every wall of `next` reaching into it is drawn again, clipped
  * to those areas. Elsewhere the copy already shows `next`, so afterwards it shows exactly it.
  */
@@ -86,8 +70,8 @@ export function patchWalls(
   lctx: LayerCanvas2D,
   a: number,
   d: number,
-  next: readonly Segment[],
-  changed: readonly Segment[],
+  next: readonly LineSeg[],
+  changed: readonly LineSeg[],
   color: string,
   width: number,
 ): void {
@@ -110,7 +94,7 @@ export function patchWalls(
       else buckets.set(k, [n]);
     });
   });
-  const redraw: Segment[] = [];
+  const redraw: LineSeg[] = [];
   for (const g of next) {
     const [x0, y0, x1, y1] = box(g, pad);
     const dx0 = x0 * a;

@@ -248,6 +248,11 @@ describe("inside the phone app", () => {
 
   test.each<[BridgeConfig & { missing: string[] }, string, string[]]>([
     [{ missing: ["WebPrint.setBarColors"], reject: { setStyle: "bars busy" } }, "#070b16", ["setStyle"]],
+    [
+      { reject: { setBarColors: "no such window", setStyle: "raw:busy" }, missing: [] },
+      "#070b16",
+      ["setStyle", "setBarColors"],
+    ],
     [{ missing: ["StatusBar"] }, "#4f46e5", []],
   ])("bars with %o: declared colour after toggling %s, calls %o", async (cfg, color, names) => {
     const { page, errors } = await open(cfg);
