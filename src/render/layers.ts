@@ -80,6 +80,9 @@ class Copy {
   }
 }
 
+/** Fewer fills than this in the leading run are drawn directly. */
+const MIN_KEPT_FILLS = 64;
+
 /** Whether every wall is a horizontal or vertical line. */
 function axisOnly(segs: readonly Segment[]): boolean {
   for (const g of segs) if (g.kind !== "line" || (g.x1 !== g.x2 && g.y1 !== g.y2)) return false;
@@ -153,7 +156,8 @@ export class KeptLayers {
 
   /**
    * Draws the leading run of fills of one colour and opacity through the copy, adding to it
-   * what is new when it holds the start of the run; returns how many calls it drew (0: none).
+   * what is new when it holds the start of the run; returns how many calls it drew (0: none,
+   * also for a short run).
    */
   drawFills(ctx: LayerCanvas2D, W: number, H: number, calls: readonly FillCall[]): number {
     const t = Copy.usable(ctx);
@@ -161,6 +165,8 @@ export class KeptLayers {
     const { color, alpha } = calls[0]!;
     let run = 1;
     while (run < calls.length && calls[run]!.color === color && calls[run]!.alpha === alpha) run++;
+    // Copying the whole picture back costs about as much as some dozens of fills.
+    if (run < MIN_KEPT_FILLS) return 0;
     const c = this.fills;
     const held = this.held;
     let keep = held.length <= run && this.heldColor === color && this.heldAlpha === alpha && c.fits(W, H, t);

@@ -20,9 +20,9 @@ interface Win {
   canvasFor: (w: number, h: number) => HTMLCanvasElement;
   canvasLayers: typeof import("../../src/platform/canvas-layer.ts").canvasLayers;
   pixelDiff: (a: CanvasRenderingContext2D, b: CanvasRenderingContext2D) => Diff;
-  finishedMaze: (spec: Spec) => { maze: ReturnType<Z["build"]>; opts: Parameters<Z["paintMaze"]>[2] };
+  finishedMaze: (mc: MazeCase) => { maze: ReturnType<Z["build"]>; opts: Parameters<Z["paintMaze"]>[2] };
 }
-interface Spec {
+interface MazeCase {
   shape: string;
   width: number;
   height: number;
@@ -49,7 +49,7 @@ async function open(): Promise<{ page: Page; errors: Error[] }> {
 
 /**
  * Antialiasing and the SVG's hundredths move edges a little; a wrong element moves many pixels.
- * Translucent fills differ by design along their 0.6 px outline (opaque in SVG, at the fill's
+ * Translucent fills differ on purpose along their 0.6 px outline (opaque in SVG, at the fill's
  * opacity on the canvas): there only the strong differences and the mean are bounded.
  */
 function expectAgree(d: Diff, translucentFills = false): void {
@@ -61,7 +61,7 @@ function expectAgree(d: Diff, translucentFills = false): void {
   } else expect(d.off).toBeLessThan(0.005);
 }
 
-const SHAPES: Spec[] = [
+const SHAPES: MazeCase[] = [
   { shape: "square", width: 12, height: 9 },
   { shape: "masked", width: 16, height: 16, maskType: "heart" },
   { shape: "polar", width: 2, height: 2, rings: 7, cellSize: 26 },
@@ -71,11 +71,11 @@ const SHAPES: Spec[] = [
 ];
 
 describe("canvas and SVG pictures agree", () => {
-  test.each(SHAPES)("a finished $shape maze with solution, trail and player", async (spec) => {
+  test.each(SHAPES)("a finished $shape maze with solution, trail and player", async (mc) => {
     const { page, errors } = await open();
-    const out = await page.evaluate(async (spec) => {
+    const out = await page.evaluate(async (mc) => {
       const w = window as unknown as Win;
-      const { maze, opts } = w.finishedMaze(spec);
+      const { maze, opts } = w.finishedMaze(mc);
       const crossings = (maze.grid as { under?: Map<number, number> }).under?.size ?? 0;
       return {
         type: maze.grid.type,
@@ -83,10 +83,10 @@ describe("canvas and SVG pictures agree", () => {
         solution: maze.solution.length,
         diff: await w.compare(maze.grid, opts),
       };
-    }, spec);
-    await page.screenshot({ path: `test-results/render-${spec.shape}.png`, fullPage: true });
-    expect(out.type).toBe(spec.shape);
-    if (spec.shape === "weave") expect(out.crossings).toBeGreaterThan(2);
+    }, mc);
+    await page.screenshot({ path: `test-results/render-${mc.shape}.png`, fullPage: true });
+    expect(out.type).toBe(mc.shape);
+    if (mc.shape === "weave") expect(out.crossings).toBeGreaterThan(2);
     expect(out.solution).toBeGreaterThan(4);
     expectAgree(out.diff);
     expect(errors).toEqual([]);
@@ -186,24 +186,27 @@ describe("canvas painter", () => {
         ];
       };
       const before = state();
-      w.Z.paintMaze(new w.Z.CanvasPainter(ctx), maze.grid, {
-        ...opts,
-        explored: [0, 1],
-        marks: [2],
-        current: 3,
-      });
+      const frame = { ...opts, explored: [0, 1], marks: [2], current: 3 };
+      // Through kept layers too, twice, so that the second frame draws from the copies.
+      const kept = new w.Z.KeptLayers(w.canvasLayers());
+      w.Z.paintMaze(new w.Z.CanvasPainter(ctx, kept), maze.grid, frame);
+      w.Z.paintMaze(new w.Z.CanvasPainter(ctx, kept), maze.grid, frame);
+      const afterKept = state();
+      w.Z.paintMaze(new w.Z.CanvasPainter(ctx), maze.grid, frame);
       // The picture went through the caller's transform: its last background pixel lands at
       // (3 + W) × 2, (4 + H) × 1.5 on the canvas.
       const L = w.Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
       const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
       return {
         before,
+        afterKept,
         after: state(),
         inside: px(Math.floor((3 + L.W) * 2) - 2, Math.floor((4 + L.H) * 1.5) - 2),
         outside: px(Math.ceil((3 + L.W) * 2) + 2, Math.ceil((4 + L.H) * 1.5) + 2),
       };
     });
     expect(out.after).toEqual(out.before);
+    expect(out.afterKept).toEqual(out.before);
     expect(out.inside).toEqual([255, 255, 255, 255]);
     expect(out.outside).toEqual([0, 0, 0, 0]);
     expect(errors).toEqual([]);
@@ -254,7 +257,7 @@ describe("kept layers", () => {
     const out = await page.evaluate(() => {
       const w = window as unknown as Win;
       const Z = w.Z;
-      const { maze, opts } = w.finishedMaze({ shape: "polar", width: 2, height: 2, rings: 6 });
+      const { maze, opts } = w.finishedMaze({ shape: "polar", width: 2, height: 2, rings: 8 });
       const L = Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
       // Counts of what was drawn off-screen: surfaces made, wall strokes, cell fills.
       const n = { made: 0, walls: 0, fills: 0 };
@@ -296,26 +299,26 @@ describe("kept layers", () => {
         frame({ colors: { ...opts.colors, wall: "#aa0000" } }),
         frame({}, 2),
         frame({}, 2, 0.5),
-        frame({ ...solving, explored: ids.slice(0, 30) }),
-        frame({ ...solving, explored: ids.slice(0, 50), partialPath: maze.solution.slice(0, 3) }),
-        frame({ ...solving, explored: ids.slice(5, 20) }),
+        frame({ ...solving, explored: ids.slice(0, 100) }),
+        frame({ ...solving, explored: ids.slice(0, 150), partialPath: maze.solution.slice(0, 3) }),
+        frame({ ...solving, explored: ids.slice(20, 120) }),
       ];
     });
-    // Frame 1 strokes its new (curved) wall list directly and starts the fill copy with the
-    // start cell; frame 2 makes the wall copy; the wall colour and the scale redraw it; a
-    // half-pixel shift draws directly; back at scale 1 both copies are drawn again; explored
-    // cells are added to their copy, which restarts when the list no longer begins with what
-    // it holds.
+    // Frame 1 strokes its new (curved) wall list directly; frame 2 makes the wall copy; the
+    // wall colour and the scale redraw it; a half-pixel shift draws directly; back at scale 1
+    // it is drawn again. Start and end alone are filled directly; explored cells go to their
+    // copy, adding only the new ones, and it restarts when the list no longer begins with
+    // what it holds.
     expect(out.map((f) => [f.made, f.walls, f.fills])).toEqual([
-      [1, 0, 1],
-      [2, 1, 1],
-      [2, 1, 1],
-      [2, 2, 1],
-      [4, 3, 2],
-      [4, 3, 2],
-      [6, 4, 32],
-      [6, 4, 52],
-      [6, 4, 67],
+      [0, 0, 0],
+      [1, 1, 0],
+      [1, 1, 0],
+      [1, 2, 0],
+      [2, 3, 0],
+      [2, 3, 0],
+      [4, 4, 100],
+      [4, 4, 150],
+      [4, 4, 250],
     ]);
     // Translucent fills kept off-screen pass through 8-bit premultiplied colour: a few levels.
     for (const f of out) {
