@@ -404,34 +404,32 @@ describe("timed behaviour", () => {
     expect(await text(page, "sTime")).not.toBe("متحرك");
   });
 
-  test("at speed 23 some frames run no step, and every frame repaints", async () => {
-    const page = await studio({ clock: true });
-    await openTab(page, "style");
-    await page.locator("#speed").fill("23");
+  test("at speed 23 (0.979 steps a frame) some frames run no step, and every frame repaints", async () => {
+    const page = await studio({
+      clock: true,
+      stored: { algorithm: "backtracker", speed: 23, width: 30, height: 30 },
+    });
+    // One snapshot of the highlight per repaint: equal neighbours mean a frame without a step.
     await inPage(page, (Z) => {
-      const w = window as unknown as { frames: number[]; paints: number };
-      w.frames = [];
-      w.paints = 0;
+      const w = window as unknown as { shots: string[] };
+      w.shots = [];
       const ctx = (document.getElementById("mazeCanvas") as HTMLCanvasElement).getContext("2d")!;
       const fill = ctx.fillRect.bind(ctx);
       ctx.fillRect = (...a: [number, number, number, number]) => {
-        w.paints++;
+        w.shots.push(JSON.stringify(Z.app.state.overlay));
         fill(...a);
       };
       Z.app.generate({ animate: true });
     });
-    const counts: number[] = [];
-    let last = JSON.stringify(await inPage(page, (Z) => Z.app.state.overlay));
-    for (let i = 0; i < 30; i++) {
-      await page.clock.runFor(16.7);
-      const now = JSON.stringify(await inPage(page, (Z) => Z.app.state.overlay));
-      counts.push(now === last ? 0 : 1);
-      last = now;
-    }
-    expect(counts).toContain(0);
-    expect(
-      await page.evaluate(() => (window as unknown as { paints: number }).paints),
-    ).toBeGreaterThanOrEqual(29);
+    await page.clock.runFor(1000);
+    const shots = await page.evaluate(() => (window as unknown as { shots: string[] }).shots);
+    const frames = shots.length - 1;
+    let steps = 0;
+    for (let i = 1; i < shots.length; i++) if (shots[i] !== shots[i - 1]) steps++;
+    const rate = 0.15 * 1.085 ** 23;
+    expect(frames).toBeGreaterThan(50);
+    expect(frames - steps).toBeGreaterThanOrEqual(1);
+    expect(Math.abs(steps - Math.floor(frames * rate))).toBeLessThanOrEqual(1);
   });
 
   test("starting play during a solve animation stops it, empties its highlights and leaves the solution hidden", async () => {
