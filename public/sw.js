@@ -5,6 +5,7 @@ const CACHE = "zelvora-v1";
 const FILES = [
   "./",
   "./index.html",
+  "./privacy.html",
   "./manifest.webmanifest",
   "./icons/icon.svg",
   "./icons/icon-192.png",

@@ -43,6 +43,10 @@ const SCENES = {
   },
   play: { shape: "square", width: 14, height: 14, seed: "PLAY", braid: 0, play: 9 },
   win: { shape: "square", width: 10, height: 10, seed: "WIN", braid: 0, play: Number.POSITIVE_INFINITY },
+  // The other two settings tabs, and the picture-mask controls.
+  style: { shape: "hex", algorithm: "wilson", width: 14, height: 14, seed: "STYLE", tab: "style" },
+  export: { shape: "tri", algorithm: "huntkill", width: 12, height: 10, seed: "EXPORT", tab: "export" },
+  picture: { shape: "masked", maskType: "image", seed: "PICTURE" },
 };
 
 const out = "shots";
@@ -53,7 +57,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 for (const [width, height] of SIZES) {
   for (const theme of ["light", "dark"]) {
     for (const [name, scene] of Object.entries(SCENES)) {
-      const { play, solution, ...settings } = scene;
+      const { play, solution, tab, ...settings } = scene;
       const ctx = await browser.newContext({ viewport: { width, height }, colorScheme: theme });
       const page = await ctx.newPage();
       await page.addInitScript((rec) => localStorage.setItem("zelvora.v1", JSON.stringify(rec)), {
@@ -64,6 +68,7 @@ for (const [width, height] of SIZES) {
       await page.goto(`${server.url}/`);
       await page.waitForFunction(() => window.Zelvora?.app.state.maze);
       if (solution) await page.click("#btnSolution");
+      if (tab) await page.click(`[data-tab="${tab}"]`);
       if (play !== undefined) {
         await page.click("#btnPlay");
         const keys = await page.evaluate(() => {

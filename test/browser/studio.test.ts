@@ -648,6 +648,10 @@ describe("offline", () => {
     await page.reload();
     await waitForMaze(page);
     expect(await page.locator("#sCells").textContent()).not.toBe("—");
+    // The page's own links work offline too.
+    await page.click('.footer a[href="./privacy.html"]');
+    await page.waitForURL(/privacy\.html$/);
+    expect(await page.title()).toContain("سياسة الخصوصية");
     await ctx.close();
   });
 });
