@@ -34,6 +34,23 @@ const CASES = [
     settings: { shape: "hex", width: 16, height: 14 },
     fields: { batchCount: "2", perPage: "2" },
   },
+  // The screen's dark colours on paper, under a title too long for the header line.
+  {
+    name: "dark-2-per2",
+    settings: {
+      theme: "dark",
+      colors: {
+        wall: "#e2e8f0",
+        bg: "#0f172a",
+        path: "#fb923c",
+        start: "#34d399",
+        end: "#f87171",
+        player: "#a5b4fc",
+      },
+    },
+    fields: { batchCount: "2", perPage: "2", bookTitle: "كتاب متاهات ".repeat(12) },
+    checks: { printBW: false, bookCover: false },
+  },
 ];
 
 rmSync(OUT, { recursive: true, force: true });

@@ -1,8 +1,12 @@
-import { readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { PALETTES } from "../../src/app/settings.ts";
 import { launch } from "./harness.ts";
-import { openStudio, pdfPages, type StudioWindow, toastText } from "./studio.ts";
+import { openStudio, pdfPages, printPdf, type StudioWindow, toastText } from "./studio.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,6 +23,23 @@ function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(0, 8).toString("hex")).toBe("89504e470d0a1a0a");
   expect(bytes.subarray(12, 16).toString("latin1")).toBe("IHDR");
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** Page `n` of a PDF as grey levels (0 black to 255 white) at `dpi`, through poppler's pdftoppm. */
+function pdfPageGrey(pdf: Buffer, n: number, dpi: number) {
+  const dir = mkdtempSync(join(tmpdir(), "zelvora-pdf-"));
+  try {
+    writeFileSync(join(dir, "doc.pdf"), pdf);
+    const args = ["-gray", "-r", String(dpi), "-f", String(n), "-l", String(n), "-singlefile"];
+    execFileSync("pdftoppm", [...args, join(dir, "doc.pdf"), join(dir, "p")]);
+    // Binary PGM: "P5", width, height, maximum value, one white-space byte, then a byte a pixel.
+    const pgm = readFileSync(join(dir, "p.pgm"));
+    const head = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 40).toString("latin1"))!;
+    const [w, h, off] = [Number(head[1]), Number(head[2]), head[0].length];
+    return { w, h, at: (x: number, y: number) => pgm[off + y * w + x]! };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function download(page: Page, selector: string): Promise<{ name: string; bytes: Buffer }> {
@@ -146,6 +167,49 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     await page.fill("#batchCount", "");
     await page.click("#btnBook");
     expect(await page.inputValue("#batchCount")).toBe("8");
+  });
+
+  test("in the dark theme with the screen's colours the paper stays white to its edges, only the pictures are dark", async () => {
+    const settings = { ...SQUARE, theme: "dark", colors: PALETTES.dark };
+    const { page, errors } = await openStudio(browser, { settings });
+    await page.fill("#batchCount", "1");
+    await page.setChecked("#printBW", false, { force: true });
+    await page.click("#btnBook");
+    // Page 2, the puzzle page, at 20 dpi: the 12 mm margins are about 9 pixels wide.
+    const g = pdfPageGrey(await printPdf(page), 2, 20);
+    const margin: number[] = [];
+    for (let y = 0; y < g.h; y++)
+      for (let x = 0; x < g.w; x++)
+        if (x < 6 || y < 6 || x >= g.w - 6 || y >= g.h - 6) margin.push(g.at(x, y));
+    expect(Math.min(...margin)).toBeGreaterThan(250);
+    // The maze itself keeps the screen's dark background: the page is far from blank.
+    let dark = 0;
+    for (let y = 0; y < g.h; y++) for (let x = 0; x < g.w; x++) if (g.at(x, y) < 80) dark++;
+    expect(dark / (g.w * g.h)).toBeGreaterThan(0.1);
+    expect(errors).toEqual([]);
+  });
+
+  test("a title longer than the header line gives way: the section name and page number stay whole on the page", async () => {
+    const { page } = await openStudio(browser, { settings: SQUARE });
+    await page.fill("#bookTitle", "كتاب متاهات ".repeat(20));
+    await page.click("#btnBook");
+    await page.emulateMedia({ media: "print" });
+    const out = await page.evaluate(() =>
+      [...document.querySelectorAll("#print-area .ph")].map((ph) => {
+        const box = ph.getBoundingClientRect();
+        const [title, part, num] = [...ph.children].map((el) => el.getBoundingClientRect());
+        return {
+          inside: [title!, part!, num!].every((r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5),
+          whole: [...ph.children].slice(1).every((el) => el.scrollWidth <= el.clientWidth),
+          order: title!.left > part!.right && part!.left > num!.right,
+        };
+      }),
+    );
+    await page.emulateMedia({ media: "screen" });
+    expect(out).toHaveLength(8);
+    expect(new Set(out.map((o) => JSON.stringify(o)))).toEqual(
+      new Set([JSON.stringify({ inside: true, whole: true, order: true })]),
+    );
   });
 
   test("on screen the print area is never shown", async () => {

@@ -57,13 +57,18 @@ export interface StudioWindow {
 
 export const toastText = (page: Page) => page.locator("#toast").textContent();
 
-/** Chromium's own print-to-PDF of the page as it is now, with print media, on A4; returns the page count. */
-export async function pdfPages(page: Page): Promise<number> {
+/** Chromium's own print-to-PDF of the page as it is now, with print media and backgrounds, on A4. */
+export async function printPdf(page: Page): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready);
   await page.emulateMedia({ media: "print" });
   const pdf = await page.pdf({ format: "A4", preferCSSPageSize: true, printBackground: true });
   await page.emulateMedia({ media: "screen" });
-  return pdfPageCount(pdf);
+  return pdf;
+}
+
+/** The page count of the page's print-to-PDF. */
+export async function pdfPages(page: Page): Promise<number> {
+  return pdfPageCount(await printPdf(page));
 }
 
 /** The page count at the root of the PDF's page tree (Chromium writes its dictionaries uncompressed). */
