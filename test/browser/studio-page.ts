@@ -100,6 +100,14 @@ export function mazePrint(page: Page): Promise<string> {
   });
 }
 
+/** The same fingerprint of the maze that an instant build of the current settings gives. */
+export function instantPrint(page: Page): Promise<string> {
+  return inPage(page, (Z) => {
+    const m = Z.build(Z.app.genSettings());
+    return JSON.stringify([m.seed, m.start, m.end, m.solution, m.grid.cells.map((c) => c.links)]);
+  });
+}
+
 /** The stored settings record. */
 export function stored(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("zelvora.v1") ?? "null"));

@@ -6,6 +6,7 @@ import { PALETTES, PRESETS } from "../../src/app/settings.ts";
 import { launch } from "./harness.ts";
 import {
   inPage,
+  instantPrint,
   mazePrint,
   openStudio,
   openTab,
@@ -109,6 +110,45 @@ describe("stored settings on the page", () => {
     });
     expect(size).toEqual({ width: 64, height: 26 });
   });
+});
+
+test("the namespace holds each module's names in load order, the app handle last", async () => {
+  const page = await studio();
+  const keys = await page.evaluate(() => Object.keys((window as unknown as { Zelvora: object }).Zelvora));
+  // random source, masks, grids, algorithms, maze, render, play, export, application
+  const firsts = [
+    "hashSeed",
+    "MASK_TYPES",
+    "createGrid",
+    "ALGORITHMS",
+    "build",
+    "paintMaze",
+    "PlayMode",
+    "Export",
+    "app",
+  ];
+  const at = firsts.map((k) => keys.indexOf(k));
+  expect(at.every((i) => i >= 0)).toBe(true);
+  expect([...at].sort((a, b) => a - b)).toEqual(at);
+  expect(
+    await inPage(page, (Z) => {
+      const z = Z as unknown as Record<string, unknown> & { app: Record<string, unknown> };
+      return [typeof (z.Export as { downloadBlob: unknown }).downloadBlob, Object.keys(z.app)];
+    }),
+  ).toEqual([
+    "function",
+    [
+      "state",
+      "play",
+      "generate",
+      "render",
+      "setSolution",
+      "animateSolve",
+      "startPlay",
+      "view",
+      "genSettings",
+    ],
+  ]);
 });
 
 describe("presets", () => {
@@ -392,16 +432,29 @@ describe("timed behaviour", () => {
     expect(await text(page, "sTime")).toBe("متحرك");
     expect(await text(page, "status")).toBe("");
     const animated = await mazePrint(page);
-    const instant = await inPage(page, (Z) => {
-      const m = Z.build(Z.app.genSettings());
-      return JSON.stringify([m.seed, m.start, m.end, m.solution, m.grid.cells.map((c) => c.links)]);
-    });
+    const instant = await instantPrint(page);
     expect(animated).toBe(instant);
     // A size change rebuilds at once, without animation, even with the switch on.
     await openTab(page, "create");
     await page.locator("#ringsR").fill("12");
     expect(await inPage(page, (Z) => Z.app.state.anim)).toBe(null);
     expect(await text(page, "sTime")).not.toBe("متحرك");
+  });
+
+  test("with the animate switch on a preset animates, and a new maze mid-run abandons the old run at once", async () => {
+    const page = await studio({ clock: true, stored: { animate: true, speed: 30, algorithm: "wilson" } });
+    await page.click('[data-preset="easy"]');
+    const first = await value(page, "seed");
+    expect(await inPage(page, (Z) => [Z.app.state.maze, Z.app.state.genGrid !== null])).toEqual([null, true]);
+    await page.clock.runFor(200);
+    await page.click("#btnNew");
+    const second = await value(page, "seed");
+    expect(second).not.toBe(first);
+    expect(await inPage(page, (Z) => Z.app.state.maze)).toBe(null);
+    await page.clock.runFor(60_000);
+    await waitForMaze(page);
+    expect(await inPage(page, (Z) => [Z.app.state.maze!.seed, Z.app.state.anim])).toEqual([second, null]);
+    expect(await mazePrint(page)).toBe(await instantPrint(page));
   });
 
   test("at speed 23 (0.979 steps a frame) some frames run no step, and every frame repaints", async () => {
