@@ -31,6 +31,7 @@ const store = browserStore();
 const timers = browserTimers();
 const state = createState();
 const save = (): void => settings.save(state.s, store);
+const load = (): settings.Settings => settings.load({ store, prefersDark: browserPrefersDark });
 const notices = new Notices(byId, timers);
 const toast = (message: string): void => notices.toast(message);
 
@@ -97,7 +98,7 @@ const Zelvora = assembleNamespace(playModule, {
   ...settings,
   app,
   state,
-  load: () => settings.load({ store, prefersDark: browserPrefersDark }),
+  load,
   save,
   view: app.view,
   genSettings: app.genSettings,
@@ -119,7 +120,7 @@ activateNative({ win: window, Export, printer: printService, app, toast });
 registerOffline(window);
 
 const start = (): void => {
-  void init({ ...eventsEnv, load: () => settings.load({ store, prefersDark: browserPrefersDark }) });
+  void init({ ...eventsEnv, load });
 };
 if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", start, { once: true });
 else start();
