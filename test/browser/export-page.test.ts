@@ -95,6 +95,43 @@ describe("image files from the export tab", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a download goes through one hidden link, removed with its object URL 1500 ms later", async () => {
+    const { page, errors } = await openStudio(browser, { settings: { ...SQUARE, wallWidth: 2 } });
+    await page.evaluate(() => {
+      const w = window as unknown as { __urls: string[]; __revoked: string[] };
+      w.__urls = [];
+      w.__revoked = [];
+      const make = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (b: Blob) => {
+        const u = make(b);
+        w.__urls.push(u);
+        return u;
+      };
+      URL.revokeObjectURL = (u: string) => {
+        w.__revoked.push(u);
+        revoke(u);
+      };
+    });
+    const file = await download(page, "#btnSVG");
+    const links = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __urls: string[]; __revoked: string[] };
+        const a = [...document.querySelectorAll<HTMLAnchorElement>("a[download]")];
+        return {
+          links: a.map((l) => [l.download, l.href === w.__urls[0], getComputedStyle(l).display]),
+          urls: w.__urls.length,
+          revoked: w.__revoked.map((u) => u === w.__urls[0]),
+        };
+      });
+    expect(await links()).toEqual({ links: [[file.name, true, "none"]], urls: 1, revoked: [] });
+    await page.clock.runFor(1499);
+    expect((await links()).revoked).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await links()).toEqual({ links: [], urls: 1, revoked: [true] });
+    expect(errors).toEqual([]);
+  });
+
   test("a PNG beyond the canvas limit saves nothing and shows no success notice", async () => {
     const { page, errors } = await openStudio(browser, {
       settings: { ...SQUARE, width: 120, height: 120, cellSize: 60, wallWidth: 12 },
@@ -211,6 +248,61 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
       new Set([JSON.stringify({ inside: true, whole: true, order: true })]),
     );
   });
+
+  test.each([
+    { per: "1", cols: 1, rows: 1 },
+    { per: "2", cols: 1, rows: 2 },
+    { per: "4", cols: 2, rows: 2 },
+    { per: "6", cols: 2, rows: 3 },
+  ])(
+    "printed $per a page, the grid is $cols × $rows, filled from the top right, each maze filling its box",
+    async (c) => {
+      const { page, errors } = await openStudio(browser, { settings: SQUARE });
+      await page.fill("#batchCount", c.per);
+      await page.selectOption("#perPage", c.per);
+      await page.click("#btnBook");
+      await page.emulateMedia({ media: "print" });
+      const out = await page.evaluate(() => {
+        const r = (el: Element) => el.getBoundingClientRect();
+        const sec = document.querySelectorAll("#print-area .print-page")[1]!;
+        const items = [...sec.querySelectorAll(".pitem")].map(r);
+        const fills = [...sec.querySelectorAll(".psvg")].every((box) => {
+          const [a, b] = [r(box), r(box.querySelector("svg")!)];
+          return Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5 && a.height > 100;
+        });
+        const screen = ["header.topbar", ".layout", "footer", "#toast"].map(
+          (s) => getComputedStyle(document.querySelector(s)!).display,
+        );
+        return {
+          height: r(sec).height,
+          cols: new Set(items.map((i) => Math.round(i.left))).size,
+          rows: new Set(items.map((i) => Math.round(i.top))).size,
+          // Reading order: right to left along a row, then the next row down.
+          order: items.every(
+            (it, k) =>
+              k === 0 ||
+              (Math.round(it.top) === Math.round(items[k - 1]!.top)
+                ? it.right < items[k - 1]!.left
+                : it.top > items[k - 1]!.bottom),
+          ),
+          firstTopRight: Math.round(items[0]!.right) === Math.round(r(sec).right),
+          fills,
+          screen,
+        };
+      });
+      await page.emulateMedia({ media: "screen" });
+      expect(out).toEqual({
+        height: expect.closeTo((272 * 96) / 25.4, 0),
+        cols: c.cols,
+        rows: c.rows,
+        order: true,
+        firstTopRight: true,
+        fills: true,
+        screen: ["none", "none", "none", "none"],
+      });
+      expect(errors).toEqual([]);
+    },
+  );
 
   test("on screen the print area is never shown", async () => {
     const { page } = await openStudio(browser, { settings: SQUARE });
