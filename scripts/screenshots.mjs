@@ -10,24 +10,6 @@ const SIZES = [
   [1000, 800],
   [400, 860],
 ];
-const PALETTES = {
-  light: {
-    wall: "#1e293b",
-    bg: "#ffffff",
-    path: "#f97316",
-    start: "#10b981",
-    end: "#ef4444",
-    player: "#6366f1",
-  },
-  dark: {
-    wall: "#e2e8f0",
-    bg: "#0f172a",
-    path: "#fb923c",
-    start: "#34d399",
-    end: "#f87171",
-    player: "#a5b4fc",
-  },
-};
 const SCENES = {
   square: { shape: "square", algorithm: "backtracker", seed: "ZELVORA" },
   polar: { shape: "polar", algorithm: "prim", rings: 12, seed: "RINGS", solution: true },
@@ -60,11 +42,8 @@ for (const [width, height] of SIZES) {
       const { play, solution, tab, ...settings } = scene;
       const ctx = await browser.newContext({ viewport: { width, height }, colorScheme: theme });
       const page = await ctx.newPage();
-      await page.addInitScript((rec) => localStorage.setItem("zelvora.v1", JSON.stringify(rec)), {
-        ...settings,
-        theme,
-        colors: PALETTES[theme],
-      });
+      // No theme stored: the first start takes the system's (the context's) and its palette.
+      await page.addInitScript((rec) => localStorage.setItem("zelvora.v1", JSON.stringify(rec)), settings);
       await page.goto(`${server.url}/`);
       await page.waitForFunction(() => window.Zelvora?.app.state.maze);
       if (solution) await page.click("#btnSolution");
