@@ -32,3 +32,37 @@ test("the SVG file is the declaration, one line feed and the document, saved as 
   expect(saved[0]![0].type).toBe("image/svg+xml");
   expect(new TextDecoder().decode(await saved[0]![0].arrayBuffer())).toBe(text);
 });
+
+test("the SVG file of a maze with openings off has a closed outline; with them on, two border walls are open", async () => {
+  const light = {
+    cellSize: 20,
+    wallWidth: 2,
+    colors: { ...PALETTES.light, visit: "#38bdf8", current: "#f59e0b" },
+  };
+  const borderWalls = async (openings: boolean) => {
+    const maze = build({
+      shape: "square",
+      width: 5,
+      height: 4,
+      rings: 3,
+      seed: "frame",
+      algorithm: "backtracker",
+      openings,
+    });
+    let file: Blob | null = null;
+    exportSVG(maze, light, false, (b) => {
+      file = b;
+    });
+    const text = await file!.text();
+    // Unit walls on the outline: with a 9 px margin it runs along x 9 and 109, y 9 and 89.
+    const walls = /<path d="([^"]*)" fill="none" stroke="#1e293b"/.exec(text)![1]!;
+    const segs = [...walls.matchAll(/M([\d.]+) ([\d.]+)L([\d.]+) ([\d.]+)/g)].map((m) =>
+      m.slice(1).map(Number),
+    );
+    return segs.filter(
+      ([x1, y1, x2, y2]) => (x1 === x2 && (x1 === 9 || x1 === 109)) || (y1 === y2 && (y1 === 9 || y1 === 89)),
+    ).length;
+  };
+  expect(await borderWalls(false)).toBe(2 * (5 + 4));
+  expect(await borderWalls(true)).toBe(2 * (5 + 4) - 2);
+});

@@ -37,8 +37,9 @@ describe("toUnits and the transform", () => {
     [38, 12, 1, 0],
     [12 + 26 * 4.5, 12 + 26 * 17, 4.5, 17],
     [0, 0, -12 / 26, -12 / 26],
-  ])("pixel (%s, %s) is unit (%s, %s)", (x, y, ux, uy) => {
+  ])("pixel (%s, %s) is unit (%s, %s), given as two numbers or as one point", (x, y, ux, uy) => {
     expect(toUnits(L, x, y)).toEqual([ux, uy]);
+    expect(toUnits(L, [x, y])).toEqual([ux, uy]);
   });
 
   test("points, segments and shapes map to new pixel records; the input is untouched", () => {

@@ -15,9 +15,15 @@ export function layout(grid: Grid, cellSize: number, wallWidth: number): Layout 
   };
 }
 
-/** Layout pixels → unit space (the inverse of the transform's point mapping). */
-export function toUnits(L: Layout, x: number, y: number): Point {
-  return [(x - L.m) / L.s, (y - L.m) / L.s];
+/**
+ * Layout pixels → unit space (the inverse of the transform's point mapping); the point is
+ * given as x and y, or as one [x, y] pair.
+ */
+export function toUnits(L: Layout, x: number, y: number): Point;
+export function toUnits(L: Layout, p: Point): Point;
+export function toUnits(L: Layout, x: number | Point, y?: number): Point {
+  const [px, py] = typeof x === "number" ? [x, y!] : x;
+  return [(px - L.m) / L.s, (py - L.m) / L.s];
 }
 
 export function makeTransform(L: Layout): Transform {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../../test/unit/render-fixtures.ts";
+import { PolarGrid } from "../grids/polar.ts";
 import { SquareGrid } from "../grids/square.ts";
 import type { Segment } from "../grids/types.ts";
 import { build } from "../maze/build.ts";
@@ -64,6 +65,123 @@ describe("paintMaze layers", () => {
         ],
       },
     });
+  });
+
+  test("a 2 × 2 maze with every layer gives exactly the calls of the layer table", () => {
+    const m = twoByTwo();
+    const sq = (x: number, y: number) => ({
+      kind: "poly",
+      points: [
+        [x, y],
+        [x + 20, y],
+        [x + 20, y + 20],
+        [x, y + 20],
+      ],
+    });
+    const [c0, c1, c2, c3] = [sq(9, 9), sq(29, 9), sq(9, 29), sq(29, 29)];
+    const line = (x1: number, y1: number, x2: number, y2: number) => ({ kind: "line", x1, y1, x2, y2 });
+    const P = Math.max(2, 20 * 0.28);
+    const calls = paint({
+      maze: m,
+      openings: m.openings,
+      showSolution: true,
+      explored: [3, 1],
+      marks: [2],
+      current: 0,
+      partialPath: [0, 1],
+      trail: [0, 2, 3],
+      player: 3,
+    });
+    expect(calls).toEqual([
+      { op: "begin", W: 58, H: 58, bg: "#ffffff" },
+      { op: "fillShape", shape: c3, color: "#f97316", alpha: 0.18 },
+      { op: "fillShape", shape: c1, color: "#f97316", alpha: 0.18 },
+      { op: "fillShape", shape: c2, color: "#38bdf8", alpha: 0.35 },
+      { op: "fillShape", shape: c0, color: "#f59e0b", alpha: 0.9 },
+      { op: "fillShape", shape: c0, color: "#10b981", alpha: 0.9 },
+      { op: "fillShape", shape: c3, color: "#ef4444", alpha: 0.9 },
+      {
+        op: "strokePath",
+        start: [19, 19],
+        conns: [line(19, 19, 19, 39), line(19, 39, 39, 39)],
+        color: "#f97316",
+        width: P,
+        alpha: 0.95,
+      },
+      {
+        op: "strokePath",
+        start: [19, 19],
+        conns: [line(19, 19, 39, 19)],
+        color: "#f97316",
+        width: P,
+        alpha: 0.95,
+      },
+      {
+        op: "strokePath",
+        start: [19, 19],
+        conns: [line(19, 19, 19, 39), line(19, 39, 39, 39)],
+        color: "#6366f1",
+        width: P * 0.85,
+        alpha: 0.55,
+      },
+      {
+        op: "strokeSegs",
+        // Cell by cell, north, west, south, east; the openings (0 north, 3 south) and passages missing.
+        segs: [
+          line(9, 9, 9, 29),
+          line(29, 9, 49, 9),
+          line(49, 9, 49, 29),
+          line(9, 29, 9, 49),
+          line(9, 49, 29, 49),
+          line(29, 29, 49, 29),
+          line(49, 29, 49, 49),
+        ],
+        color: "#1e293b",
+        width: 2,
+      },
+      { op: "dot", x: 39, y: 39, r: 6, color: "#6366f1", ring: "#ffffff" },
+      { op: "end" },
+    ]);
+  });
+
+  test("a polar frame passes circles, sectors and ring arcs in pixels, angles unchanged", () => {
+    const near = (v: number) => expect.closeTo(v, 9);
+    const calls = paint({ marks: [0, 1], partialPath: [1, 6] }, new PolarGrid(3));
+    const am = -Math.PI / 3;
+    expect(calls.slice(0, 4)).toEqual([
+      { op: "begin", W: 138, H: 138, bg: "#ffffff" },
+      { op: "fillShape", shape: { kind: "circle", cx: 69, cy: 69, r: 20 }, color: "#38bdf8", alpha: 0.35 },
+      {
+        op: "fillShape",
+        shape: {
+          kind: "sector",
+          cx: 69,
+          cy: 69,
+          r0: 20,
+          r1: 40,
+          a0: near(-Math.PI / 2),
+          a1: near(-Math.PI / 6),
+        },
+        color: "#38bdf8",
+        alpha: 0.35,
+      },
+      {
+        op: "strokePath",
+        start: [near(69 + 30 * Math.cos(am)), near(69 + 30 * Math.sin(am))],
+        // Cell 6 is cell 1's counter-clockwise neighbour: the arc turns towards falling angles.
+        conns: [{ kind: "arc", cx: 69, cy: 69, r: 30, a0: near(am), a1: near(am - Math.PI / 3) }],
+        color: "#f97316",
+        width: 20 * 0.28,
+        alpha: 0.95,
+      },
+    ]);
+    const walls = calls[4]!;
+    expect(walls.op).toBe("strokeSegs");
+    expect(walls.op === "strokeSegs" && walls.segs.slice(0, 2)).toEqual([
+      { kind: "arc", cx: 69, cy: 69, r: 20, a0: near(-Math.PI / 2), a1: near(-Math.PI / 6) },
+      { kind: "line", x1: near(69), y1: near(49), x2: near(69), y2: near(29) },
+    ]);
+    expect(calls.slice(5).map((c) => c.op)).toEqual(["end"]);
   });
 
   test("path widths and the player radius have their floors at small cell sizes", () => {
@@ -230,6 +348,14 @@ describe("kept geometry", () => {
     g.link(0, 1);
     const after = wallsOf(paint({}, g));
     expect(after).toHaveLength(before.length - 1);
+  });
+
+  test("a new maze record around a grid changed since the last frame shows that grid's walls", () => {
+    const m = twoByTwo();
+    const before = wallsOf(paint({ maze: m, openings: m.openings }, m.grid));
+    m.grid.link(1, 3);
+    const next = { ...m, solution: [0, 1, 3] };
+    expect(wallsOf(paint({ maze: next, openings: m.openings }, m.grid))).toHaveLength(before.length - 1);
   });
 
   test("a finished maze keeps its wall list between frames, per openings and layout", () => {

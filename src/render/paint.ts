@@ -1,5 +1,6 @@
 import type { Grid } from "../grids/grid.ts";
 import type { CellGeometry, CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
+import type { Maze } from "../maze/types.ts";
 import { layout, makeTransform } from "./layout.ts";
 import type { Layout, Painter, RenderOptions, Transform } from "./types.ts";
 import { forEachWall } from "./walls.ts";
@@ -17,8 +18,8 @@ interface PixelGeom {
   T: Transform;
   shapes: (CellShape | undefined)[];
   edges: { edges: Edge[] }[] | null;
-  /** The walls of a finished maze, which never change, for the openings they were made with. */
-  finished: { openings: Openings | null | undefined; walls: Segment[] } | null;
+  /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
+  finished: { maze: Maze; openings: Openings | null | undefined; walls: Segment[] } | null;
 }
 
 const pixelCache = new WeakMap<readonly CellGeometry[], PixelGeom>();
@@ -72,10 +73,11 @@ function pixelWalls(
   opts: RenderOptions,
 ): Segment[] {
   // Openings belong to a finished maze; while carving the outline stays closed.
-  const finished = opts.maze?.grid === grid;
-  const openings = opts.maze ? opts.openings : null;
+  const maze = opts.maze;
+  const finished = maze?.grid === grid;
+  const openings = maze ? opts.openings : null;
   const kept = pg.finished;
-  if (finished && kept && kept.openings === openings) return kept.walls;
+  if (finished && kept && kept.maze === maze && kept.openings === openings) return kept.walls;
   let out: Segment[];
   if (grid.customWalls) out = grid.customWalls(openings ?? null).map(pg.T.seg);
   else {
@@ -85,7 +87,7 @@ function pixelWalls(
     out = [];
     forEachWall(grid, openings, (seg: Segment) => out.push(seg), edges);
   }
-  if (finished) pg.finished = { openings, walls: out };
+  if (finished) pg.finished = { maze, openings, walls: out };
   return out;
 }
 

@@ -58,8 +58,21 @@ describe("fmt", () => {
     [-2.5, "-2.5"],
     [103.6410161513775, "103.64"],
     [1e9 + 0.1, "1000000000.1"],
+    [1e21, `1${"0".repeat(21)}`],
+    [-1.5e25, `-15${"0".repeat(24)}`],
   ])("%s is written %s", (v, text) => {
     expect(fmt(v)).toBe(text);
+  });
+
+  test("any drawing value reads back as its hundredths, halves up, in at most two fraction digits", () => {
+    let x = 12345;
+    const next = () => (x = (x * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let i = 0; i < 5000; i++) {
+      const v = (next() - 0.5) * 10 ** Math.floor(next() * 8);
+      const text = fmt(v);
+      expect(text).toMatch(/^(0|-?[1-9]\d*(\.\d?[1-9])?|-?0\.\d?[1-9])$/);
+      expect(Number(text)).toBe(Math.round(v * 100) / 100 || 0);
+    }
   });
 });
 

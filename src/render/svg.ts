@@ -9,10 +9,27 @@ export function fmt(v: number): string {
   const k = Math.round(v * 100);
   if (k === 0) return "0";
   const a = k < 0 ? -k : k;
+  // Beyond this the integer arithmetic below loses digits. Such values are written by their
+  // shortest text with any exponent spelled out; from 2^53 on every double is whole, and
+  // k / 100 would only add the product's rounding error.
+  if (!(a < 1e15)) return plain(Math.abs(v) < 2 ** 53 ? k / 100 : v);
   const f = a % 100;
   let s = (k < 0 ? "-" : "") + (a - f) / 100;
   if (f !== 0) s += f % 10 !== 0 ? (f < 10 ? ".0" : ".") + f : "." + f / 10;
   return s;
+}
+
+/** A number's shortest text with any exponent written out as digits (large values only). */
+function plain(x: number): string {
+  const t = String(x);
+  const e = t.indexOf("e");
+  if (e < 0) return t;
+  const sign = t[0] === "-" ? "-" : "";
+  const mant = t.slice(sign.length, e);
+  const point = mant.indexOf(".");
+  const digits = mant.replace(".", "");
+  const intLen = (point < 0 ? mant.length : point) + Number(t.slice(e + 1));
+  return sign + digits + "0".repeat(intLen - digits.length);
 }
 
 /** An attribute value that cannot leave its quotes; a "#rrggbb" colour passes unchanged. */
