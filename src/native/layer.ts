@@ -21,6 +21,7 @@ export interface NativeHost {
 }
 
 export const DIALOG_TITLE = "حفظ أو مشاركة المتاهة";
+const UNAVAILABLE = "التصدير غير متاح على هذا الجهاز";
 export const PRINT_JOB = "Zelvora";
 /** Two back presses closer than this exit the app, in ms. */
 export const EXIT_WINDOW_MS = 2000;
@@ -112,8 +113,9 @@ export function nativeDownload(
 ): void {
   const { writeCache, share } = s;
   if (!writeCache || !share) {
-    // After the export's own "saved" notice, which would otherwise hide this one at once.
-    setTimeout(() => toast("التصدير غير متاح على هذا الجهاز"), 0);
+    // Shown at once, and again after the export's own "saved" notice, which would hide it.
+    toast(UNAVAILABLE);
+    setTimeout(() => toast(UNAVAILABLE), 0);
     return;
   }
   blob

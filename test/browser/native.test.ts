@@ -169,14 +169,32 @@ describe("inside the phone app", () => {
     expect(errors).toEqual([]);
   });
 
-  test.each(["Filesystem", "Share"])(
-    "without the %s service an export says so and writes nothing",
-    async (missing) => {
+  test.each([
+    ["Filesystem", "#btnSVG"],
+    ["Share", "#btnSVG"],
+    ["Share", "#btnPNG"],
+  ])(
+    "without the %s service %s says so at once and after its own notice, and writes nothing",
+    async (missing, button) => {
       const { page, errors } = await open({ missing: [missing] });
       let downloads = 0;
       page.on("download", () => downloads++);
-      await page.click("#btnSVG");
+      await page.evaluate(() => {
+        const w = window as unknown as { __toasts: string[] };
+        w.__toasts = [];
+        const el = document.getElementById("toast")!;
+        // Each notice replaces the area's text node; two in one task arrive as two records.
+        new MutationObserver((records) => {
+          for (const r of records) for (const n of r.addedNodes) w.__toasts.push(n.textContent ?? "");
+        }).observe(el, { childList: true });
+      });
+      await page.click(button);
+      await page.waitForFunction(() => (window as unknown as { __toasts: string[] }).__toasts.length >= 2);
       await page.clock.runFor(1);
+      await settle(page);
+      const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+      expect(shown[0]).toBe("التصدير غير متاح على هذا الجهاز");
+      expect(shown[1]).toMatch(/^تم حفظ maze-square-phone/);
       expect(await toastText(page)).toBe("التصدير غير متاح على هذا الجهاز");
       expect(await calls(page, "writeFile")).toEqual([]);
       expect(await calls(page, "share")).toEqual([]);
