@@ -21,7 +21,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     const scale =
       Number.parseInt((doc.getElementById("pngScale") as HTMLSelectElement | null)?.value ?? "", 10) || 3;
     Export.exportPNG(maze, host.view(), scale, solution()).then((r) => {
-      if (r) host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`);
+      host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`);
     });
   });
 

@@ -12,8 +12,8 @@ import type { ExportResult, SaveFile } from "./types.ts";
  * exports read it from here at every call, so a later replacement takes effect at once.
  */
 export const Export = {
-  /** Resolves to the result once the file is handed over, or null when the picture could not be encoded. */
-  exportPNG: (maze: Maze, view: View, scale: number, solution: boolean): Promise<ExportResult | null> =>
+  /** Resolves to the result once the file is handed over; never, when the picture cannot be encoded. */
+  exportPNG: (maze: Maze, view: View, scale: number, solution: boolean): Promise<ExportResult> =>
     exportPNG(maze, view, scale, solution, (b, n) => Export.downloadBlob(b, n)),
   exportSVG: (maze: Maze, view: View, solution: boolean): ExportResult =>
     exportSVG(maze, view, solution, (b, n) => Export.downloadBlob(b, n)),

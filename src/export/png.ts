@@ -5,6 +5,9 @@ import { pngName } from "./names.ts";
 import { renderOpts } from "./svg-file.ts";
 import type { ExportResult, SaveFile } from "./types.ts";
 
+// The outcome of an export that cannot be encoded: no result, ever.
+const NEVER: Promise<never> = new Promise(() => {});
+
 /** An off-screen raster surface of exactly w × h pixels and its PNG encoding (null when it fails). */
 export interface PngSurface {
   ctx: Canvas2D | null;
@@ -24,8 +27,8 @@ export function canvasSurface(w: number, h: number): PngSurface {
 
 /**
  * Paints the maze at `scale` times the view's cell size and wall width and hands the PNG to
- * `save`. Resolves to the result once handed over, or to null when the picture could not be
- * encoded (nothing is saved then).
+ * `save`. Resolves to the result once handed over; when the picture cannot be encoded nothing
+ * is saved and the promise never settles, so no caller reports a success.
  */
 export async function exportPNG(
   maze: Maze,
@@ -34,18 +37,18 @@ export async function exportPNG(
   solution: boolean,
   save: SaveFile,
   surface: (w: number, h: number) => PngSurface = canvasSurface,
-): Promise<ExportResult | null> {
+): Promise<ExportResult> {
   const opts = renderOpts(maze, view, solution);
   opts.cellSize *= scale;
   opts.wallWidth *= scale;
   // The margin follows the scaled sizes, so W is not always scale × the screen's width.
   const { W, H } = layout(maze.grid, opts.cellSize, opts.wallWidth);
   const s = surface(W, H);
-  if (!s.ctx) return null;
+  if (!s.ctx) return NEVER;
   paintMaze(new CanvasPainter(s.ctx), maze.grid, opts);
   const name = pngName(maze, scale, solution);
   const blob = await s.encode().catch(() => null);
-  if (!blob) return null;
+  if (!blob) return NEVER;
   save(blob, name);
   return { name, width: W, height: H };
 }

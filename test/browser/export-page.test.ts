@@ -138,16 +138,38 @@ describe("image files from the export tab", () => {
     });
     let downloads = 0;
     page.on("download", () => downloads++);
-    // Keep the promise of the export the button starts, to wait for its end.
+    // Watch the encoder's answer and whether the export the button starts ever reports.
     await page.evaluate(() => {
-      const E = (window as unknown as { Zelvora: { Export: Record<string, (...a: unknown[]) => unknown> } })
-        .Zelvora.Export;
+      const w = window as unknown as { __answer?: Blob | null; __reported: boolean };
+      const E = (
+        w as unknown as { Zelvora: { Export: Record<string, (...a: unknown[]) => Promise<unknown>> } }
+      ).Zelvora.Export;
       const run = E.exportPNG!;
-      E.exportPNG = (...a) => ((window as unknown as { __png: unknown }).__png = run(...a));
+      w.__reported = false;
+      E.exportPNG = (...a) =>
+        run(...a).then((r) => {
+          w.__reported = true;
+          return r;
+        });
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (cb, ...rest) {
+        const answer = (b: Blob | null) => {
+          cb(b);
+          w.__answer = b;
+        };
+        return toBlob.call(this, answer, ...rest);
+      };
     });
     await page.selectOption("#pngScale", "6");
     await page.click("#btnPNG");
-    expect(await page.evaluate(() => (window as unknown as { __png: Promise<unknown> }).__png)).toBeNull();
+    await page.waitForFunction(() => (window as unknown as { __answer?: unknown }).__answer !== undefined);
+    await page.clock.runFor(100);
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as { __answer?: Blob | null; __reported: boolean };
+        return { answer: w.__answer, reported: w.__reported };
+      }),
+    ).toEqual({ answer: null, reported: false });
     expect(downloads).toBe(0);
     expect(await toastText(page)).not.toContain("تم حفظ");
     expect(errors).toEqual([]);

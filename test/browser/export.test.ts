@@ -98,9 +98,25 @@ test("a PNG beyond the browser's canvas limit saves nothing and reports nothing"
     E.Export.downloadBlob = () => {
       saves++;
     };
-    const res = await E.Export.exportPNG(maze, { cellSize: 60, wallWidth: 12, colors }, 6, false);
-    return { res, saves };
+    // The encoder's answer, and a few turns after it: by then a result would have been reported.
+    const answered = new Promise<Blob | null>((done) => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (cb, ...rest) {
+        const answer = (b: Blob | null) => {
+          cb(b);
+          done(b);
+        };
+        return toBlob.call(this, answer, ...rest);
+      };
+    });
+    let reported = false;
+    E.Export.exportPNG(maze, { cellSize: 60, wallWidth: 12, colors }, 6, false).then(() => {
+      reported = true;
+    });
+    const blob = await answered;
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    return { encoded: blob !== null, reported, saves };
   }, LIGHT);
-  expect(out).toEqual({ res: null, saves: 0 });
+  expect(out).toEqual({ encoded: false, reported: false, saves: 0 });
   expect(errors).toEqual([]);
 });
