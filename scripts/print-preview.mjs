@@ -34,20 +34,11 @@ const CASES = [
     settings: { shape: "hex", width: 16, height: 14 },
     fields: { batchCount: "2", perPage: "2" },
   },
-  // The screen's dark colours on paper, under a title too long for the header line.
+  // The screen's dark colours on paper (the theme toggle brings them), under a title too long
+  // for the header line.
   {
     name: "dark-2-per2",
-    settings: {
-      theme: "dark",
-      colors: {
-        wall: "#e2e8f0",
-        bg: "#0f172a",
-        path: "#fb923c",
-        start: "#34d399",
-        end: "#f87171",
-        player: "#a5b4fc",
-      },
-    },
+    toggleTheme: true,
     fields: { batchCount: "2", perPage: "2", bookTitle: "كتاب متاهات ".repeat(12) },
     checks: { printBW: false, bookCover: false },
   },
@@ -69,6 +60,7 @@ for (const c of CASES) {
   );
   await page.reload();
   await page.waitForFunction(() => !!window.Zelvora?.app?.state?.maze);
+  if (c.toggleTheme) await page.click("#btnTheme");
   await page.evaluate(({ fields, checks }) => {
     for (const [id, v] of Object.entries(fields ?? {})) document.getElementById(id).value = v;
     for (const [id, v] of Object.entries(checks ?? {})) document.getElementById(id).checked = v;
