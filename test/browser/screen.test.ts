@@ -1,8 +1,8 @@
 import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launch } from "./harness.ts";
-import { inPage, openStudio, openTab, type Studio, stored } from "./studio-page.ts";
+import { distUrl, launch } from "./harness.ts";
+import { inPage, openStudio, openTab, type PageZ, type Studio, stored } from "./studio-page.ts";
 
 let browser: Browser;
 const open: Studio[] = [];
@@ -330,4 +330,332 @@ describe("the screen's controls", () => {
       hidden: [true, true, true, true, true],
     });
   });
+});
+
+/** Types into a number or text field and confirms with Enter. */
+async function commit(page: Page, id: string, t: string): Promise<void> {
+  await page.locator(`#${id}`).click();
+  await page.keyboard.press("ControlOrMeta+a");
+  await page.keyboard.type(t);
+  await page.keyboard.press("Enter");
+}
+
+type Act = (page: Page) => Promise<unknown>;
+const choose =
+  (id: string, v: string): Act =>
+  (page) =>
+    page.selectOption(`#${id}`, v);
+const fill =
+  (id: string, v: string): Act =>
+  (page) =>
+    page.locator(`#${id}`).fill(v);
+
+describe("the change rule", () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await studio();
+  });
+
+  const STYLE_TAB = new Set([
+    "placement",
+    "openings",
+    "cellSize",
+    "wallWidth",
+    "cWall",
+    "speed",
+    "animateGen",
+  ]);
+  const check =
+    (id: string, on: boolean): Act =>
+    (p) =>
+      p.locator(`#${id}`).setChecked(on);
+  const type =
+    (id: string, t: string): Act =>
+    (p) =>
+      commit(p, id, t);
+  // Control, the shape it needs ("heart" and "image" are masks), action, the setting it leaves,
+  // keeps the preset, rebuilds. The animation switch comes last so that earlier presets do not animate.
+  const rows: [string, string, Act, Partial<Record<string, unknown>>, boolean, boolean][] = [
+    ["shape", "square", choose("shape", "hex"), { shape: "hex" }, true, true],
+    ["algorithm", "square", choose("algorithm", "wilson"), { algorithm: "wilson" }, false, true],
+    ["width", "square", type("width", "25"), { width: 25 }, false, true],
+    ["widthR", "square", fill("widthR", "25"), { width: 25 }, false, true],
+    ["height", "square", type("height", "7"), { height: 7 }, false, true],
+    ["heightR", "square", fill("heightR", "7"), { height: 7 }, false, true],
+    ["rings", "polar", type("rings", "5"), { rings: 5 }, false, true],
+    ["ringsR", "polar", fill("ringsR", "5"), { rings: 5 }, false, true],
+    ["braid", "square", fill("braid", "50"), { braid: 50 }, false, true],
+    ["seed", "square", type("seed", "قمر"), { seed: "قمر" }, true, true],
+    ["maskType", "heart", choose("maskType", "star"), { maskType: "star" }, true, true],
+    ["maskJoin", "heart", choose("maskJoin", "largest"), { maskJoin: "largest" }, true, true],
+    ["maskThreshold", "image", fill("maskThreshold", "70"), { maskThreshold: 70 }, true, true],
+    ["maskInvert", "image", check("maskInvert", true), { maskInvert: true }, true, true],
+    ["placement", "square", choose("placement", "farthest"), { placement: "farthest" }, true, true],
+    ["openings", "square", check("openings", false), { openings: false }, true, true],
+    ["cellSize", "square", fill("cellSize", "40"), { cellSize: 40 }, true, false],
+    ["wallWidth", "square", fill("wallWidth", "5"), { wallWidth: 5 }, true, false],
+    ["speed", "square", fill("speed", "80"), { speed: 80 }, true, false],
+    ["cWall", "square", fill("cWall", "#123456"), { colors: { wall: "#123456" } }, true, false],
+    ["animateGen", "square", check("animateGen", true), { animate: true }, true, false],
+  ];
+
+  test.each(rows)("%s on the hard preset", async (id, needs, act, want, keeps, rebuilds) => {
+    await openTab(page, "create");
+    const masked = needs === "heart" || needs === "image";
+    await page.selectOption("#shape", masked ? "masked" : needs);
+    if (masked) await page.selectOption("#maskType", needs);
+    await page.click('[data-preset="hard"]');
+    const seed = await inPage(page, (Z) => {
+      (window as unknown as { last: unknown }).last = Z.app.state.maze;
+      return Z.app.state.maze!.seed;
+    });
+    await openTab(page, STYLE_TAB.has(id) ? "style" : "create");
+    await act(page);
+    const after = await inPage(page, (Z) => {
+      const st = Z.app.state;
+      return {
+        s: JSON.parse(JSON.stringify(st.s)) as Record<string, unknown>,
+        rebuilt: (window as unknown as { last: unknown }).last !== st.maze,
+        seed: st.maze!.seed,
+        anim: st.anim,
+      };
+    });
+    expect(after.s).toMatchObject(want);
+    expect([after.s.preset, after.rebuilt, after.anim]).toEqual([keeps ? "hard" : "custom", rebuilds, null]);
+    // A rebuild keeps the seed, unless the seed is what changed.
+    expect(after.seed).toBe(id === "seed" ? "قمر" : seed);
+    expect(await stored(page)).toEqual(after.s);
+    expect(await page.locator("#presetNote").textContent()).toBe(
+      keeps ? "صعب: 30×30، Prim (تفرعات كثيرة)، تضفير 5%." : "إعدادات مخصصة.",
+    );
+  });
+});
+
+describe("the algorithm list", () => {
+  const ROW_BASED = ["eller", "binary", "sidewinder", "division"];
+  const OTHER_NOTE =
+    "خوارزميات Eller والشجرة الثنائية وSidewinder والتقسيم العودي تعتمد على صفوف وأعمدة كاملة فهي للمربعة فقط.";
+  // Shape, the disabled entries, their suffix, the note.
+  const rows: [string, string[], string, string][] = [
+    ["square", [], "", "جميع الخوارزميات متاحة للشكل المربع."],
+    ["masked", ROW_BASED, " — للمربعة فقط", OTHER_NOTE],
+    ["polar", ROW_BASED, " — للمربعة فقط", OTHER_NOTE],
+    ["hex", ROW_BASED, " — للمربعة فقط", OTHER_NOTE],
+    ["tri", ROW_BASED, " — للمربعة فقط", OTHER_NOTE],
+    [
+      "weave",
+      ["backtracker", "prim", "wilson", "huntkill", ...ROW_BASED],
+      " — غير متاحة للمنسوجة",
+      "المتاهة المنسوجة تستخدم Kruskal مع جسور موضوعة مسبقاً (الممر يعبر من تحت الآخر).",
+    ],
+  ];
+  const NAMES: Record<string, string> = {
+    backtracker: "التراجع العودي (DFS)",
+    prim: "خوارزمية Prim",
+    kruskal: "خوارزمية Kruskal",
+    wilson: "خوارزمية Wilson (منتظمة)",
+    huntkill: "الصيد والقتل (Hunt & Kill)",
+    eller: "خوارزمية Eller",
+    binary: "الشجرة الثنائية (Binary Tree)",
+    sidewinder: "Sidewinder",
+    division: "التقسيم العودي (Recursive Division)",
+  };
+  let page: Page;
+  beforeAll(async () => {
+    page = await studio();
+  });
+
+  test.each(rows)("on %s: disabled entries, their suffix and the note", async (shape, off, suffix, note) => {
+    await page.selectOption("#shape", shape);
+    const got = await page.$$eval("#algorithm option", (os) =>
+      (os as HTMLOptionElement[]).map((o) => [o.value, o.text, o.disabled]),
+    );
+    expect(got).toEqual(
+      Object.entries(NAMES).map(([k, name]) =>
+        off.includes(k) ? [k, name + suffix, true] : [k, name, false],
+      ),
+    );
+    expect(await page.locator("#algoNote").textContent()).toBe(note);
+  });
+
+  // Stored algorithm and shape, the algorithm then selected, shown, stored and used.
+  test.each([
+    ["eller", "hex", "backtracker"],
+    ["binary", "masked", "backtracker"],
+    ["prim", "weave", "kruskal"],
+    ["nonesuch", "square", "backtracker"],
+    ["division", "square", "division"],
+  ])(
+    "a stored %s on %s starts as %s, saved by the first maze, preset kept",
+    async (algorithm, shape, want) => {
+      const page = await studio({ stored: { algorithm, shape, preset: "easy" } });
+      const got = await inPage(page, (Z) => [
+        Z.app.state.s.algorithm,
+        Z.app.state.maze!.algorithm,
+        Z.app.state.s.preset,
+      ]);
+      expect(got).toEqual([want, want, "easy"]);
+      expect(await page.locator("#algorithm").inputValue()).toBe(want);
+      expect((await stored(page)).algorithm).toBe(want);
+    },
+  );
+});
+
+describe("presets and masks", () => {
+  // Shape, mask type, preset: width, height, cell size, algorithm.
+  test.each([
+    ["weave", "heart", "hard", 30, 30, 18, "kruskal"],
+    ["weave", "heart", "easy", 10, 10, 34, "kruskal"],
+    ["hex", "heart", "expert", 50, 50, 13, "wilson"],
+    ["masked", "heart", "expert", 100, 100, 8, "wilson"],
+    ["masked", "star", "easy", 20, 20, 21, "backtracker"],
+    ["masked", "text", "hard", 48, 26, 14, "prim"],
+  ])(
+    "on %s (%s) the %s preset gives %i × %i, cell %i, %s",
+    async (shape, maskType, preset, w, h, cell, algo) => {
+      const page = await studio({ stored: { shape, maskType } });
+      await page.click(`[data-preset="${preset}"]`);
+      const s = await inPage(page, (Z) => Z.app.state.s);
+      expect([s.width, s.height, s.cellSize, s.algorithm, s.shape, s.maskType]).toEqual([
+        w,
+        h,
+        cell,
+        algo,
+        shape,
+        maskType,
+      ]);
+      expect(await page.locator("#algorithm").inputValue()).toBe(algo);
+    },
+  );
+
+  test("the mask type sizes the grid: to the word 48 × 26, from the word 32 × 32, and the shape list does the same", async () => {
+    const page = await studio({ stored: { width: 20, height: 30 } });
+    const size = () =>
+      inPage(page, (Z) => [Z.app.state.s.width, Z.app.state.s.height, Z.app.state.maze!.grid.size > 0]);
+    await page.selectOption("#shape", "masked");
+    expect(await size()).toEqual([20, 30, true]);
+    await page.selectOption("#maskType", "text");
+    expect(await size()).toEqual([48, 26, true]);
+    await page.selectOption("#maskType", "star");
+    expect(await size()).toEqual([32, 32, true]);
+    await page.selectOption("#maskType", "circle");
+    expect(await size()).toEqual([32, 32, true]);
+    await page.selectOption("#maskType", "text");
+    await page.selectOption("#shape", "square");
+    await commit(page, "width", "70");
+    // Back to the masked shape with the word mask: sized from the word again.
+    await page.selectOption("#shape", "masked");
+    expect(await size()).toEqual([48, 26, true]);
+    expect(await page.locator("#width").inputValue()).toBe("48");
+    expect(await page.locator("#maskTextRow").isVisible()).toBe(true);
+    expect(await page.locator("#maskImageRow").isHidden()).toBe(true);
+  });
+});
+
+describe("icons that carry meaning", () => {
+  const shown = (page: Page, sel: string) =>
+    page.$$eval(sel, (els) => els.map((e) => getComputedStyle(e).display !== "none"));
+
+  test("the theme button shows a moon in the light theme and a sun in the dark one", async () => {
+    const page = await studio();
+    expect(await shown(page, "#btnTheme .theme-moon, #btnTheme .theme-sun")).toEqual([true, false]);
+    await page.click("#btnTheme");
+    expect(await shown(page, "#btnTheme .theme-moon, #btnTheme .theme-sun")).toEqual([false, true]);
+  });
+
+  test("the solution button shows an open eye until pressed, then a struck-out eye and the hide label", async () => {
+    const page = await studio();
+    const icons = "#btnSolution .eye-open, #btnSolution .eye-off";
+    expect(await shown(page, icons)).toEqual([true, false]);
+    await page.click("#btnSolution");
+    expect(await shown(page, icons)).toEqual([false, true]);
+    expect(await page.locator("#btnSolution .lbl").textContent()).toBe("إخفاء الحل");
+    expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("true");
+    await page.click("#btnSolution");
+    expect(await shown(page, icons)).toEqual([true, false]);
+    expect(await page.locator("#btnSolution .lbl").textContent()).toBe("إظهار الحل");
+  });
+});
+
+describe("start-up", () => {
+  /** Opens the built page with the clock stopped from the first script on and a font loader of the test's making. */
+  async function startWith(
+    fonts: "never" | "fails" | "none",
+  ): Promise<{ page: Page; calls: () => Promise<unknown> }> {
+    const ctx = await browser.newContext({ viewport: { width: 1200, height: 800 }, serviceWorkers: "block" });
+    open.push({ ctx } as Studio);
+    const page = await ctx.newPage();
+    await page.addInitScript(
+      ([mode, stored]) => {
+        localStorage.setItem("zelvora.v1", JSON.stringify(stored));
+        const calls: unknown[] = [];
+        (window as unknown as { fontCalls: unknown[] }).fontCalls = calls;
+        if (mode === "none") {
+          Object.defineProperty(FontFaceSet.prototype, "load", { value: undefined, configurable: true });
+        } else {
+          FontFaceSet.prototype.load = (font: string, text?: string) => {
+            calls.push([font, text]);
+            return mode === "never" ? new Promise(() => {}) : Promise.reject(new Error("no font"));
+          };
+        }
+      },
+      [fonts, { width: 33, seed: "ثابت" }] as const,
+    );
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto(distUrl("/"));
+    await page.waitForFunction(() => !!(window as unknown as { Zelvora?: unknown }).Zelvora);
+    return {
+      page,
+      calls: () => page.evaluate(() => (window as unknown as { fontCalls: unknown[] }).fontCalls),
+    };
+  }
+  const maze = (page: Page) => inPage(page, (Z) => Z.app.state.maze?.seed ?? null);
+
+  test("waits for the embedded font at most 1500 ms, with the controls synced and bound meanwhile", async () => {
+    const { page, calls } = await startWith("never");
+    expect(await calls()).toEqual([["900 40px Cairo", "وطن abc"]]);
+    expect(await page.locator("#width").inputValue()).toBe("33");
+    await page.click('[data-tab="style"]');
+    expect(await page.locator("#pane-style").isVisible()).toBe(true);
+    await page.clock.runFor(1499);
+    expect(await maze(page)).toBe(null);
+    await page.clock.runFor(1);
+    expect(await maze(page)).toBe("ثابت");
+    // Made with the stored seed, saved, and fitted to its space.
+    expect((await stored(page)).seed).toBe("ثابت");
+    expect(await page.locator("#mazeCanvas").evaluate((c) => (c as HTMLCanvasElement).style.width)).not.toBe(
+      "",
+    );
+  });
+
+  test.each([
+    ["fails to load", "fails"],
+    ["is missing", "none"],
+  ] as const)("when the font loader %s, the first maze comes without waiting", async (_, mode) => {
+    const { page } = await startWith(mode);
+    await page.waitForFunction(() => !!(window as unknown as { Zelvora: PageZ }).Zelvora.app.state.maze);
+    expect(await maze(page)).toBe("ثابت");
+  });
+});
+
+test("the animation rate follows the speed slider: 0.15 × 1.085^speed steps a frame", async () => {
+  const page = await studio();
+  await openTab(page, "style");
+  const table: [number, number, number][] = [
+    [1, 0.163, 3],
+    [10, 0.339, 3],
+    [23, 0.979, 3],
+    [24, 1.063, 3],
+    [30, 1.734, 3],
+    [50, 8.86, 2],
+    [55, 13.33, 2],
+    [75, 68.1, 1],
+    [100, 523.7, 1],
+  ];
+  for (const [speed, steps, digits] of table) {
+    await page.locator("#speed").fill(String(speed));
+    expect(await page.locator("#speedOut").textContent()).toBe(String(speed));
+    expect(await inPage(page, (Z) => (Z as unknown as { rate(): number }).rate())).toBeCloseTo(steps, digits);
+  }
 });
