@@ -40,7 +40,7 @@ function facts(page: Page, ids: string[]): Promise<Record<string, Facts>> {
     const out: Record<string, Facts> = {};
     const squash = (t: string | null) => (t ?? "").replace(/\s+/g, " ").trim();
     for (const id of list) {
-      const el = document.getElementById(id) as HTMLInputElement & HTMLSelectElement;
+      const el = document.getElementById(id) as HTMLInputElement;
       if (!el) continue;
       const f: Facts = {};
       if (el.labels?.length) f.label = squash(el.labels[0]!.textContent);
@@ -55,7 +55,8 @@ function facts(page: Page, ids: string[]): Promise<Record<string, Facts>> {
       }
       if (el.tagName === "INPUT" && el.type === "checkbox") f.checked = el.checked;
       else if (el.tagName === "INPUT" || el.tagName === "SELECT") f.value = el.value;
-      if (el.tagName === "SELECT") f.options = [...el.options].map((o) => [o.value, o.text]);
+      if (el.tagName === "SELECT")
+        f.options = [...(el as unknown as HTMLSelectElement).options].map((o) => [o.value, o.text]);
       out[id] = f;
     }
     return out;
