@@ -31,9 +31,14 @@ export const WORD_DELAY_MS = 250;
 export const PANEL_REFIT_MS = 50;
 export const FONT_WAIT_MS = 1500;
 
-/** Attaches every control to its action; runs once, after the first sync. */
+// Pages whose controls are bound: a second `bind` would attach every handler twice.
+const bound = new WeakSet<Document>();
+
+/** Attaches every control to its action; runs once, after the first sync; later calls do nothing. */
 export function bind(env: EventsEnv): void {
   const { state, doc, ctl, controls, play, timers } = env;
+  if (bound.has(doc)) return;
+  bound.add(doc);
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
   const input = (id: string) => byId<HTMLInputElement>(id);
   const on = (id: string, type: string, fn: (el: HTMLInputElement) => void) => {

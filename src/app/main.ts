@@ -16,7 +16,7 @@ import * as playModule from "../play/play.ts";
 import { PlayMode } from "../play/play.ts";
 import { createController } from "./controller.ts";
 import { createControls } from "./controls.ts";
-import { decodeImageFile, type EventsEnv, init } from "./events.ts";
+import { bind, decodeImageFile, type EventsEnv, init } from "./events.ts";
 import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
@@ -112,6 +112,8 @@ const Zelvora = assembleNamespace(playModule, {
   toast,
   fmtTime,
   SHAPE_NAMES,
+  init: start,
+  bind: () => bind(eventsEnv),
   preparePrintCurrent: () => preparePrintCurrent(app, doc),
   prepareBook: () => prepareBook(app, doc),
 });
@@ -119,8 +121,12 @@ const Zelvora = assembleNamespace(playModule, {
 activateNative({ win: window, Export, printer: printService, app, toast });
 registerOffline(window);
 
-const start = (): void => {
+let started = false;
+/** Start-up runs once; the namespace's `init` after it does nothing. */
+function start(): void {
+  if (started) return;
+  started = true;
   void init({ ...eventsEnv, load });
-};
+}
 if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", start, { once: true });
 else start();

@@ -364,8 +364,17 @@ describe("the change rule", () => {
     "wallWidth",
     "cWall",
     "speed",
+    "btnResetColors",
     "animateGen",
   ]);
+  const LIGHT = {
+    wall: "#1e293b",
+    bg: "#ffffff",
+    path: "#f97316",
+    start: "#10b981",
+    end: "#ef4444",
+    player: "#6366f1",
+  };
   const check =
     (id: string, on: boolean): Act =>
     (p) =>
@@ -397,6 +406,7 @@ describe("the change rule", () => {
     ["wallWidth", "square", fill("wallWidth", "5"), { wallWidth: 5 }, true, false],
     ["speed", "square", fill("speed", "80"), { speed: 80 }, true, false],
     ["cWall", "square", fill("cWall", "#123456"), { colors: { wall: "#123456" } }, true, false],
+    ["btnResetColors", "square", (p) => p.click("#btnResetColors"), { colors: LIGHT }, true, false],
     ["animateGen", "square", check("animateGen", true), { animate: true }, true, false],
   ];
 
@@ -659,4 +669,38 @@ test("the animation rate follows the speed slider: 0.15 × 1.085^speed steps a f
     expect(await page.locator("#speedOut").textContent()).toBe(String(speed));
     expect(await inPage(page, (Z) => (Z as unknown as { rate(): number }).rate())).toBeCloseTo(steps, digits);
   }
+});
+
+test("start-up and binding are in the namespace and run once: calling them again changes nothing", async () => {
+  const page = await studio();
+  const seed = await inPage(page, (Z) => {
+    const z = Z as unknown as { init(): void; bind(): void };
+    z.init();
+    z.bind();
+    return Z.app.state.maze!.seed;
+  });
+  // Bound twice, one click would toggle the theme twice.
+  await page.click("#btnTheme");
+  expect(await page.getAttribute("html", "data-theme")).toBe("dark");
+  expect(await inPage(page, (Z) => Z.app.state.maze!.seed)).toBe(seed);
+  expect(await page.locator("#maskType option").count()).toBe(8);
+});
+
+test("a colour picker repaints at once and the legend's swatches follow the start and end colours", async () => {
+  const page = await studio();
+  await openTab(page, "style");
+  await page.locator("#cBg").fill("#102030");
+  await page.locator("#cStart").fill("#00ff00");
+  await page.locator("#cEnd").fill("#0000ff");
+  const got = await page.evaluate(() => {
+    const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
+    return {
+      corner: [...c.getContext("2d")!.getImageData(1, 1, 1, 1).data],
+      legend: ["legendStart", "legendEnd"].map(
+        (id) => getComputedStyle(document.getElementById(id)!).backgroundColor,
+      ),
+    };
+  });
+  expect(got).toEqual({ corner: [16, 32, 48, 255], legend: ["rgb(0, 255, 0)", "rgb(0, 0, 255)"] });
+  expect((await stored(page)).colors).toMatchObject({ bg: "#102030", start: "#00ff00", end: "#0000ff" });
 });
