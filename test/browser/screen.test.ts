@@ -704,3 +704,103 @@ test("a colour picker repaints at once and the legend's swatches follow the star
   expect(got).toEqual({ corner: [16, 32, 48, 255], legend: ["rgb(0, 255, 0)", "rgb(0, 0, 255)"] });
   expect((await stored(page)).colors).toMatchObject({ bg: "#102030", start: "#00ff00", end: "#0000ff" });
 });
+
+describe("events", () => {
+  test("a change of the window's size refits the maze view", async () => {
+    const page = await studio({ viewport: { width: 1400, height: 900 }, stored: { width: 120, height: 20 } });
+    const shown = () =>
+      page.locator("#mazeCanvas").evaluate((c) => Number.parseFloat((c as HTMLElement).style.width));
+    const wide = await shown();
+    await page.setViewportSize({ width: 1000, height: 900 });
+    const wrap = await page.evaluate(() => document.getElementById("canvasWrap")!.clientWidth);
+    const W = await inPage(page, (Z) => Z.app.state.layout!.W);
+    expect(await shown()).toBe(Math.floor(W * Math.min(1, (wrap - 40) / W)));
+    expect(await shown()).toBeLessThan(wide);
+  });
+
+  test("when the clipboard refuses the seed, the selection copy takes over and the notice still shows", async () => {
+    const page = await studio();
+    const seed = await page.locator("#seed").inputValue();
+    const copied = await page.evaluate(async () => {
+      const seen: string[] = [];
+      Object.defineProperty(navigator, "clipboard", {
+        value: { writeText: () => Promise.reject(new Error("denied")) },
+        configurable: true,
+      });
+      document.execCommand = () => {
+        seen.push(String(window.getSelection()) || (document.activeElement as HTMLTextAreaElement).value);
+        return false;
+      };
+      document.getElementById("btnCopySeed")!.click();
+      await new Promise((r) => setTimeout(r, 0));
+      return seen;
+    });
+    expect(copied).toEqual([seed]);
+    expect(await page.locator("#toast").textContent()).toBe("تم نسخ البذرة: " + seed);
+  });
+
+  test("resetting the colours in the dark theme gives the dark palette and keeps the preset", async () => {
+    const page = await studio({
+      colorScheme: "dark",
+      stored: { preset: "expert", colors: { wall: "#123456" } },
+    });
+    await openTab(page, "style");
+    await page.click("#btnResetColors");
+    const s = await inPage(page, (Z) => Z.app.state.s);
+    expect([s.theme, s.preset, s.colors]).toEqual([
+      "dark",
+      "expert",
+      {
+        wall: "#e2e8f0",
+        bg: "#0f172a",
+        path: "#fb923c",
+        start: "#34d399",
+        end: "#f87171",
+        player: "#a5b4fc",
+      },
+    ]);
+    expect(await page.locator("#cWall").inputValue()).toBe("#e2e8f0");
+  });
+
+  test("a pending word is applied 250 ms after its key even when another change came between", async () => {
+    const page = await studio({ clock: true, stored: { shape: "masked", maskType: "text", maskText: "ab" } });
+    await page.locator("#maskText").click();
+    await page.keyboard.press("End");
+    await page.keyboard.type(" ");
+    await page.clock.runFor(100);
+    await page.selectOption("#maskJoin", "largest");
+    expect(await inPage(page, (Z) => [Z.app.state.s.maskText, Z.app.state.s.maskJoin])).toEqual([
+      "ab",
+      "largest",
+    ]);
+    await page.clock.runFor(150);
+    // Untrimmed, as the field holds it.
+    expect(await inPage(page, (Z) => [Z.app.state.s.maskText, Z.app.state.s.maskJoin])).toEqual([
+      "ab ",
+      "largest",
+    ]);
+    expect((await stored(page)).maskText).toBe("ab ");
+  });
+});
+
+test("the fit never goes below 120 px of width or 240 px of height", async () => {
+  const page = await studio({ viewport: { width: 1200, height: 300 } });
+  const got = await page.evaluate(() => {
+    const Z = (window as unknown as { Zelvora: PageZ & { fitCanvas(): void } }).Zelvora;
+    const wrap = document.getElementById("canvasWrap")!;
+    const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
+    const L = Z.app.state.layout!;
+    const tall = [Number.parseFloat(c.style.width), Number.parseFloat(c.style.height)];
+    // A maze area of 100 px (inner margins included): still 120 px to fit into.
+    wrap.style.boxSizing = "border-box";
+    wrap.style.width = "100px";
+    wrap.style.flex = "none";
+    Z.fitCanvas();
+    return { W: L.W, H: L.H, tall, narrow: Number.parseFloat(c.style.width), inner: wrap.clientWidth };
+  });
+  // A window 300 px high gives 0.78 × 300 = 234, raised to 240.
+  const k = Math.min(1, 240 / got.H);
+  expect(got.tall).toEqual([Math.floor(got.W * k), Math.floor(got.H * k)]);
+  expect(got.inner).toBe(100);
+  expect(got.narrow).toBe(Math.floor(got.W * Math.min(1, 120 / got.W, 240 / got.H)));
+});
