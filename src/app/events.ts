@@ -213,24 +213,32 @@ function copySeed(env: EventsEnv): void {
 }
 
 /**
- * Copies through a selection. A scratch field holds the confirmed seed, so text typed into
- * the seed field but not yet confirmed is never what lands on the clipboard.
+ * Copies through a selection of the seed field. When the field holds text not yet confirmed,
+ * a scratch field with the confirmed seed is selected instead, so that text never lands on
+ * the clipboard.
  */
 function selectionCopy(doc: Document, text: string): void {
   const back = doc.activeElement as HTMLElement | null;
-  const area = doc.createElement("textarea");
-  area.value = text;
-  area.setAttribute("readonly", "");
-  area.style.position = "fixed";
-  area.style.opacity = "0";
-  doc.body.appendChild(area);
-  area.select();
+  const field = doc.getElementById("seed") as HTMLInputElement | null;
+  let area: HTMLTextAreaElement | null = null;
+  if (field && field.value === text) {
+    field.focus({ preventScroll: true });
+    field.select();
+  } else {
+    area = doc.createElement("textarea");
+    area.value = text;
+    area.setAttribute("readonly", "");
+    area.style.position = "fixed";
+    area.style.opacity = "0";
+    doc.body.appendChild(area);
+    area.select();
+  }
   try {
     doc.execCommand("copy");
   } catch {
     // Its result is ignored either way.
   }
-  area.remove();
+  area?.remove();
   back?.focus?.({ preventScroll: true });
 }
 

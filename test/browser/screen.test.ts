@@ -718,24 +718,27 @@ describe("events", () => {
     expect(await shown()).toBeLessThan(wide);
   });
 
-  test("when the clipboard refuses the seed, the selection copy takes over and the notice still shows", async () => {
+  test("when the clipboard refuses the seed, the whole seed field is selected and copied, and the notice still shows", async () => {
     const page = await studio();
     const seed = await page.locator("#seed").inputValue();
+    await page.locator("#btnCopySeed").focus();
     const copied = await page.evaluate(async () => {
-      const seen: string[] = [];
+      const seen: unknown[] = [];
       Object.defineProperty(navigator, "clipboard", {
         value: { writeText: () => Promise.reject(new Error("denied")) },
         configurable: true,
       });
       document.execCommand = () => {
-        seen.push(String(window.getSelection()) || (document.activeElement as HTMLTextAreaElement).value);
+        const f = document.activeElement as HTMLInputElement;
+        seen.push([f.id, f.value.slice(f.selectionStart!, f.selectionEnd!)]);
         return false;
       };
       document.getElementById("btnCopySeed")!.click();
       await new Promise((r) => setTimeout(r, 0));
-      return seen;
+      return [seen, document.activeElement!.id];
     });
-    expect(copied).toEqual([seed]);
+    // The focus goes back where it was.
+    expect(copied).toEqual([[["seed", seed]], "btnCopySeed"]);
     expect(await page.locator("#toast").textContent()).toBe("تم نسخ البذرة: " + seed);
   });
 
