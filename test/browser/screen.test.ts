@@ -807,3 +807,20 @@ test("the fit never goes below 120 px of width or 240 px of height", async () =>
   expect(got.inner).toBe(100);
   expect(got.narrow).toBe(Math.floor(got.W * Math.min(1, 120 / got.W, 240 / got.H)));
 });
+
+test("while an animated generation runs the statistics show the generating state with the resolved algorithm and the seed", async () => {
+  const page = await studio({
+    clock: true,
+    stored: { shape: "hex", algorithm: "eller", animate: true, speed: 1 },
+  });
+  await page.click("#btnNew");
+  const seed = await page.locator("#seed").inputValue();
+  const read = (ids: string[]) =>
+    page.evaluate((list) => list.map((id) => document.getElementById(id)!.textContent), ids);
+  expect(
+    await read(["mazeChip", "sDims", "sCells", "sDead", "sSol", "sLoops", "sTime", "sAlgo", "sSeed"]),
+  ).toEqual(["جارٍ التوليد…", "…", "…", "…", "…", "…", "…", "التراجع العودي (DFS)", seed]);
+  // At speed 1 (0.163 steps a frame) the first frames run no step: the grid is drawn uncarved.
+  await page.clock.runFor(50);
+  expect(await inPage(page, (Z) => [Z.app.state.maze, Z.app.state.genGrid!.edgeCount()])).toEqual([null, 0]);
+});
