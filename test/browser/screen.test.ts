@@ -1,6 +1,7 @@
 import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { PALETTES } from "../../src/app/settings.ts";
 import { distUrl, launch } from "./harness.ts";
 import { inPage, openStudio, openTab, type PageZ, type Studio, stored } from "./studio-page.ts";
 
@@ -367,14 +368,6 @@ describe("the change rule", () => {
     "btnResetColors",
     "animateGen",
   ]);
-  const LIGHT = {
-    wall: "#1e293b",
-    bg: "#ffffff",
-    path: "#f97316",
-    start: "#10b981",
-    end: "#ef4444",
-    player: "#6366f1",
-  };
   const check =
     (id: string, on: boolean): Act =>
     (p) =>
@@ -406,7 +399,14 @@ describe("the change rule", () => {
     ["wallWidth", "square", fill("wallWidth", "5"), { wallWidth: 5 }, true, false],
     ["speed", "square", fill("speed", "80"), { speed: 80 }, true, false],
     ["cWall", "square", fill("cWall", "#123456"), { colors: { wall: "#123456" } }, true, false],
-    ["btnResetColors", "square", (p) => p.click("#btnResetColors"), { colors: LIGHT }, true, false],
+    [
+      "btnResetColors",
+      "square",
+      (p) => p.click("#btnResetColors"),
+      { colors: { ...PALETTES.light } },
+      true,
+      false,
+    ],
     ["animateGen", "square", check("animateGen", true), { animate: true }, true, false],
   ];
 
@@ -750,18 +750,7 @@ describe("events", () => {
     await openTab(page, "style");
     await page.click("#btnResetColors");
     const s = await inPage(page, (Z) => Z.app.state.s);
-    expect([s.theme, s.preset, s.colors]).toEqual([
-      "dark",
-      "expert",
-      {
-        wall: "#e2e8f0",
-        bg: "#0f172a",
-        path: "#fb923c",
-        start: "#34d399",
-        end: "#f87171",
-        player: "#a5b4fc",
-      },
-    ]);
+    expect([s.theme, s.preset, s.colors]).toEqual(["dark", "expert", { ...PALETTES.dark }]);
     expect(await page.locator("#cWall").inputValue()).toBe("#e2e8f0");
   });
 
