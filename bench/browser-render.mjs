@@ -22,6 +22,7 @@ const GRIDS = [
   { name: "square 120×120", settings: { ...base, shape: "square", algorithm: "backtracker" } },
   { name: "weave 120×120", settings: { ...base, shape: "weave", algorithm: "kruskal" } },
   { name: "polar 60 rings", settings: { ...base, shape: "polar", algorithm: "backtracker" } },
+  { name: "hex 120×120", settings: { ...base, shape: "hex", algorithm: "backtracker" } },
   { name: "tri 120×240", settings: { ...base, shape: "tri", algorithm: "backtracker" } },
 ];
 const SITUATIONS = [

@@ -1,6 +1,6 @@
 // The studio screen in headless Chromium, on the built page (run `npm run build` first):
 // navigation to the first maze painted (font wait left out), frames per second of an animated
-// generation at speed 100 on 120 × 120, and the repaint after a player move on 120 × 120.
+// generation at speed 100 on each shape at its largest, and the repaint after a player move on 120 × 120.
 // Run by hand: node bench/browser-screen.mjs [runs]
 import { chromium } from "playwright-core";
 import { startStatic } from "../scripts/static-server.mjs";
@@ -47,15 +47,24 @@ const rows = [];
 // Cell sizes: the default 26 px (a 3144 px square canvas at 120 × 120) and 8 px (976 px).
 const CELLS = [26, 8];
 
-// 2. Animated generation at speed 100 on 120 × 120: display frames per second over 3 s.
+// 2. Animated generation at speed 100 on 120 × 120 (polar: 60 rings): display frames per second over 3 s.
+const CARVES = [
+  ["square", "kruskal"],
+  ["square", "backtracker"],
+  ["polar", "backtracker"],
+  ["hex", "backtracker"],
+  ["tri", "backtracker"],
+];
 for (const cellSize of CELLS)
-  for (const algorithm of ["kruskal", "backtracker"]) {
+  for (const [shape, algorithm] of CARVES) {
     const fps = [];
     for (let i = 0; i < RUNS; i++) {
       const { ctx, page } = await open({
         seed: `bench${i}`,
+        shape,
         width: 120,
         height: 120,
+        rings: 60,
         algorithm,
         speed: 100,
         cellSize,
@@ -83,7 +92,7 @@ for (const cellSize of CELLS)
     }
     // Reported in the table's ms columns as frames per second.
     rows.push({
-      name: `animated generation 120×120 @${cellSize}px ${algorithm}, speed 100 (fps)`,
+      name: `animated generation ${shape} ${shape === "polar" ? "60 rings" : "120×120"} @${cellSize}px ${algorithm}, speed 100 (fps)`,
       ...summary(fps),
       target: "≥ 50 fps",
     });

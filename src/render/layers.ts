@@ -1,12 +1,23 @@
 import type { CellShape, Segment } from "../grids/types.ts";
 import { type Canvas2D, fillOutlined, strokeWalls } from "./canvas.ts";
-import { changedWalls, type LineSeg, patchWalls } from "./wall-patch.ts";
+import { changedWalls, patchWalls, type Scratch, WallIndex } from "./wall-patch.ts";
 
 /** A context that can also report and set its transform and copy a layer onto itself. */
 export interface LayerCanvas2D extends Canvas2D {
   getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number };
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   drawImage(image: unknown, dx: number, dy: number): void;
+  drawImage(
+    image: unknown,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
   rect(x: number, y: number, w: number, h: number): void;
   clip(): void;
 }
@@ -71,6 +82,11 @@ class Copy {
     return true;
   }
 
+  /** The copy's size in device pixels. */
+  deviceSize(): { w: number; h: number } {
+    return { w: Math.ceil(this.W * this.a), h: Math.ceil(this.H * this.d) };
+  }
+
   blit(ctx: LayerCanvas2D, e: number, f: number): void {
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -83,12 +99,6 @@ class Copy {
 /** Fewer fills than this in the leading run are drawn directly. */
 const MIN_KEPT_FILLS = 64;
 
-/** Whether every wall is a horizontal or vertical line. */
-function axisOnly(segs: readonly Segment[]): boolean {
-  for (const g of segs) if (g.kind !== "line" || (g.x1 !== g.x2 && g.y1 !== g.y2)) return false;
-  return true;
-}
-
 /**
  * Layers the view keeps from frame to frame, so that a frame draws only what changed:
  * the walls of a finished maze (they never change while the player moves or the solution is
@@ -99,25 +109,39 @@ function axisOnly(segs: readonly Segment[]): boolean {
 export class KeptLayers {
   private readonly walls: Copy;
   private readonly fills: Copy;
-  /** What the wall copy shows. */
-  private wallsShown: { segs: readonly Segment[]; axis: boolean; color: string; width: number } | null = null;
-  private lastSegs: readonly Segment[] | null = null;
+  /** What the wall copy shows; its index is made at the first repair. */
+  private wallsShown: {
+    segs: readonly Segment[];
+    color: string;
+    width: number;
+    index: WallIndex | null;
+  } | null = null;
   /** The shapes the fill copy holds, in order, with their one colour and opacity. */
   private held: CellShape[] = [];
   private heldColor = "";
   private heldAlpha = 0;
 
+  /** The surface wall repairs are drawn on, grown to the largest asked for. */
+  private scratch: { surface: LayerSurface | null; w: number; h: number } = { surface: null, w: 0, h: 0 };
+  private readonly scratchOf: Scratch;
+
   constructor(create: LayerFactory) {
+    this.scratchOf = (w, h) => {
+      const s = this.scratch;
+      if (!s.surface || s.w < w || s.h < h) {
+        s.w = Math.max(s.w, w, 256);
+        s.h = Math.max(s.h, h, 256);
+        s.surface = create(s.w, s.h);
+      }
+      return s.surface;
+    };
     this.walls = new Copy(create);
     this.fills = new Copy(create);
   }
 
   /**
-   * Draws the walls from the copy; false when the caller must stroke them. Walls along rows
-   * and columns only (square, masked and weave grids): a carving frame's list, which differs
-   * in a few walls, repairs the copy there. Other walls: the copy is made once the same list
-   * comes twice in a row, so each carving frame strokes its new list directly. (Repairing a
-   * part of a curved or slanted wall antialiases its edge a little differently.)
+   * Draws the walls from the copy; false when the caller must stroke them. A carving frame's
+   * list, which differs in a few walls, repairs the copy around those walls.
    */
   drawWalls(
     ctx: LayerCanvas2D,
@@ -127,28 +151,23 @@ export class KeptLayers {
     color: string,
     width: number,
   ): boolean {
-    const seenBefore = this.lastSegs === segs;
-    this.lastSegs = segs;
     const t = Copy.usable(ctx);
     if (!t) return false;
     const k = this.wallsShown;
     const c = this.walls;
     const same = k !== null && k.color === color && k.width === width && c.fits(W, H, t);
     if (!same || k.segs !== segs) {
-      const axis = axisOnly(segs);
       // Repairing pays while few walls changed; past a sixteenth, drawing afresh is cheaper.
-      const lines = segs as readonly LineSeg[];
-      const changed =
-        same && axis && k.axis
-          ? changedWalls(k.segs as readonly LineSeg[], lines, Math.max(64, segs.length >> 4))
-          : null;
-      if (changed) patchWalls(c.surface!.ctx, t.a, t.d, lines, changed, color, width);
-      else if (axis || seenBefore) {
+      const changes = same ? changedWalls(k.segs, segs, Math.max(64, segs.length >> 4)) : null;
+      let index = changes ? (k!.index ?? new WallIndex(k!.segs, t.a, t.d, width)) : null;
+      const { w, h } = c.deviceSize();
+      if (!index || !patchWalls(c.surface!.ctx, w, h, index, changes!, color, width, this.scratchOf)) {
+        index = null;
         this.wallsShown = null;
         if (!c.reset(W, H, t.a, t.d)) return false;
         strokeWalls(c.surface!.ctx, segs, color, width);
-      } else return false;
-      this.wallsShown = { segs, axis, color, width };
+      }
+      this.wallsShown = { segs, color, width, index };
     }
     c.blit(ctx, t.e, t.f);
     return true;

@@ -1,26 +1,37 @@
 import type { Segment } from "../grids/types.ts";
 import { strokeWalls } from "./canvas.ts";
-import type { LayerCanvas2D } from "./layers.ts";
+import type { LayerCanvas2D, LayerSurface } from "./layers.ts";
 
-const sameSeg = (p: LineSeg, q: LineSeg): boolean =>
-  p === q || (p.x1 === q.x1 && p.y1 === q.y1 && p.x2 === q.x2 && p.y2 === q.y2);
+const sameSeg = (p: Segment, q: Segment): boolean => {
+  if (p === q) return true;
+  if (p.kind === "line")
+    return q.kind === "line" && p.x1 === q.x1 && p.y1 === q.y1 && p.x2 === q.x2 && p.y2 === q.y2;
+  return q.kind === "arc" && p.cx === q.cx && p.cy === q.cy && p.r === q.r && p.a0 === q.a0 && p.a1 === q.a1;
+};
 
 /** How far ahead the diff looks for a match; carving changes a few walls at a time. */
 const AHEAD = 8;
 
+/** The walls that differ between two wall lists. */
+export interface WallChanges {
+  removed: Segment[];
+  added: Segment[];
+}
+
 /**
- * The walls that differ between two lists in the same order (removed and added alike), or
- * null when more than `limit` differ.
+ * The walls that differ between two lists in the same order, or null when more than `limit`
+ * differ. Every wall of `old` is matched or removed, every wall of `next` matched or added.
  */
 export function changedWalls(
-  old: readonly LineSeg[],
-  next: readonly LineSeg[],
+  old: readonly Segment[],
+  next: readonly Segment[],
   limit: number,
-): LineSeg[] | null {
-  const out: LineSeg[] = [];
+): WallChanges | null {
+  const removed: Segment[] = [];
+  const added: Segment[] = [];
   let i = 0;
   let j = 0;
-  const find = (list: readonly LineSeg[], from: number, s: LineSeg): number => {
+  const find = (list: readonly Segment[], from: number, s: Segment): number => {
     for (let k = from; k < Math.min(list.length, from + AHEAD); k++) if (sameSeg(list[k]!, s)) return k;
     return -1;
   };
@@ -32,97 +43,217 @@ export function changedWalls(
     }
     const k = find(old, i + 1, next[j]!);
     if (k >= 0) {
-      while (i < k) out.push(old[i++]!);
+      while (i < k) removed.push(old[i++]!);
     } else {
       const k2 = find(next, j + 1, old[i]!);
-      if (k2 >= 0) while (j < k2) out.push(next[j++]!);
-      else out.push(old[i++]!, next[j++]!);
+      if (k2 >= 0) while (j < k2) added.push(next[j++]!);
+      else {
+        removed.push(old[i++]!);
+        added.push(next[j++]!);
+      }
     }
-    if (out.length > limit) return null;
+    if (removed.length + added.length > limit) return null;
   }
-  while (i < old.length) out.push(old[i++]!);
-  while (j < next.length) out.push(next[j++]!);
-  return out.length > limit ? null : out;
+  while (i < old.length) removed.push(old[i++]!);
+  while (j < next.length) added.push(next[j++]!);
+  return removed.length + added.length > limit ? null : { removed, added };
 }
 
-/** A straight wall. */
-export type LineSeg = Extract<Segment, { kind: "line" }>;
+/** A box [x0, y0, x1, y1]. */
+type Box = [number, number, number, number];
 
-/** The line's bounding box [x0, y0, x1, y1], grown by `pad` on every side. */
-function box(g: LineSeg, pad: number): [number, number, number, number] {
+/** The wall's bounding box in its own units: an arc reaches out at each quarter turn it sweeps. */
+export function wallBox(g: Segment): Box {
+  if (g.kind === "line")
+    return [Math.min(g.x1, g.x2), Math.min(g.y1, g.y2), Math.max(g.x1, g.x2), Math.max(g.y1, g.y2)];
+  const { cx, cy, r } = g;
+  const lo = Math.min(g.a0, g.a1);
+  const hi = Math.max(g.a0, g.a1);
+  const xs = [Math.cos(lo), Math.cos(hi)];
+  const ys = [Math.sin(lo), Math.sin(hi)];
+  for (let q = Math.ceil(lo / (Math.PI / 2)); q * (Math.PI / 2) <= hi; q++) {
+    const m = ((q % 4) + 4) % 4;
+    xs.push(m === 0 ? 1 : m === 2 ? -1 : 0);
+    ys.push(m === 1 ? 1 : m === 3 ? -1 : 0);
+  }
   return [
-    Math.min(g.x1, g.x2) - pad,
-    Math.min(g.y1, g.y2) - pad,
-    Math.max(g.x1, g.x2) + pad,
-    Math.max(g.y1, g.y2) + pad,
+    cx + r * Math.min(...xs),
+    cy + r * Math.min(...ys),
+    cx + r * Math.max(...xs),
+    cy + r * Math.max(...ys),
   ];
 }
 
-/** Side of the buckets that sort the repaired areas, device pixels. */
+/** Side of the index's buckets, device pixels. */
 const BUCKET = 64;
 
+/** A rectangle of whole device pixels [x0, x1) × [y0, y1). */
+export interface Area {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** One indexed wall and the device pixels its stroke can touch. */
+export interface Entry extends Area {
+  g: Segment;
+}
+
 /**
- * Repairs a copy of straight walls drawn at device scale (a, d) for the list `next`: the area of each
- * changed wall is cleared and every wall of `next` reaching into it is drawn again, clipped
- * to those areas. Elsewhere the copy already shows `next`, so afterwards it shows exactly it.
+ * The walls a copy shows, sorted into square buckets of device pixels by the area each wall's
+ * stroke can reach (its box grown by half the width and a pixel of antialiasing, snapped out
+ * to whole pixels), so that the walls reaching into a small area are found without a pass
+ * over all of them. Kept up to date with each repair.
+ */
+export class WallIndex {
+  private readonly buckets = new Map<number, Entry[]>();
+  private readonly pad: number;
+
+  constructor(
+    walls: readonly Segment[],
+    readonly a: number,
+    readonly d: number,
+    width: number,
+  ) {
+    this.pad = width / 2 + 1 / Math.min(a, d);
+    for (const g of walls) this.add(g);
+  }
+
+  /** The whole device pixels the wall's stroke can touch. */
+  area(g: Segment): Entry {
+    const [x0, y0, x1, y1] = wallBox(g);
+    const { a, d, pad } = this;
+    return {
+      g,
+      x0: Math.floor((x0 - pad) * a),
+      y0: Math.floor((y0 - pad) * d),
+      x1: Math.ceil((x1 + pad) * a),
+      y1: Math.ceil((y1 + pad) * d),
+    };
+  }
+
+  private each(e: Area, f: (list: Entry[] | undefined, key: number) => void): void {
+    for (let by = Math.floor(e.y0 / BUCKET); by <= Math.floor(e.y1 / BUCKET); by++)
+      for (let bx = Math.floor(e.x0 / BUCKET); bx <= Math.floor(e.x1 / BUCKET); bx++) {
+        const key = by * 65536 + bx;
+        f(this.buckets.get(key), key);
+      }
+  }
+
+  add(g: Segment): void {
+    const e = this.area(g);
+    this.each(e, (list, key) => {
+      if (list) list.push(e);
+      else this.buckets.set(key, [e]);
+    });
+  }
+
+  /** Takes out one wall at the same place as `g`. */
+  remove(g: Segment): void {
+    const e = this.area(g);
+    let found: Segment | null = null;
+    this.each(e, (list) => {
+      if (!list) return;
+      const k = found ? list.findIndex((x) => x.g === found) : list.findIndex((x) => sameSeg(x.g, g));
+      if (k < 0) return;
+      found ??= list[k]!.g;
+      list[k] = list[list.length - 1]!;
+      list.pop();
+    });
+  }
+
+  /** Adds to `out` every wall whose stroke can reach into the area, with its own area. */
+  touching(r: Area, out: Set<Entry>): void {
+    this.each(r, (list) => {
+      if (list)
+        for (const e of list) if (e.x0 < r.x1 && e.x1 > r.x0 && e.y0 < r.y1 && e.y1 > r.y0) out.add(e);
+    });
+  }
+}
+
+/** Makes or reuses an off-screen surface of at least w × h device pixels. */
+export type Scratch = (w: number, h: number) => LayerSurface | null;
+
+/**
+ * Repairs a copy of walls, w × h device pixels drawn at the index's device scale, for the
+ * changes, and updates the index to the new walls; false when there is no scratch surface.
+ * The rasteriser's antialiasing of a pixel depends on every edge crossing its pixel row, so
+ * each band of rows that a changed wall reaches is drawn again whole: every wall now shown
+ * that reaches into the band, stroked as one path on a scratch surface large enough for all
+ * of them (a clip would cut those walls and change the rows), and the band copied back.
+ * Cut only at the copy's own edges, the band then shows the pixels a fresh drawing would.
  */
 export function patchWalls(
   lctx: LayerCanvas2D,
-  a: number,
-  d: number,
-  next: readonly LineSeg[],
-  changed: readonly LineSeg[],
+  w: number,
+  h: number,
+  index: WallIndex,
+  changes: WallChanges,
   color: string,
   width: number,
-): void {
-  if (changed.length === 0) return;
-  // Half the width covers the round caps; one more pixel the antialiased edge.
-  const pad = width / 2 + 1 / Math.min(a, d);
-  const areas = changed.map((g) => {
-    const [x0, y0, x1, y1] = box(g, pad);
-    return [Math.floor(x0 * a), Math.floor(y0 * d), Math.ceil(x1 * a), Math.ceil(y1 * d)] as const;
-  });
-  const buckets = new Map<number, number[]>();
-  const keys = (x0: number, y0: number, x1: number, y1: number, f: (key: number) => void) => {
-    for (let by = Math.floor(y0 / BUCKET); by <= Math.floor(y1 / BUCKET); by++)
-      for (let bx = Math.floor(x0 / BUCKET); bx <= Math.floor(x1 / BUCKET); bx++) f(by * 65536 + bx);
-  };
-  areas.forEach(([x0, y0, x1, y1], n) => {
-    keys(x0, y0, x1, y1, (k) => {
-      const list = buckets.get(k);
-      if (list) list.push(n);
-      else buckets.set(k, [n]);
-    });
-  });
-  const redraw: LineSeg[] = [];
-  for (const g of next) {
-    const [x0, y0, x1, y1] = box(g, pad);
-    const dx0 = x0 * a;
-    const dy0 = y0 * d;
-    const dx1 = x1 * a;
-    const dy1 = y1 * d;
-    let hit = false;
-    keys(dx0, dy0, dx1, dy1, (k) => {
-      if (hit) return;
-      for (const n of buckets.get(k) ?? []) {
-        const r = areas[n]!;
-        if (dx0 < r[2] && dx1 > r[0] && dy0 < r[3] && dy1 > r[1]) {
-          hit = true;
-          return;
-        }
-      }
-    });
-    if (hit) redraw.push(g);
+  scratch: Scratch,
+): boolean {
+  const { removed, added } = changes;
+  for (const g of removed) index.remove(g);
+  for (const g of added) index.add(g);
+  // The rows the changed walls reach, merged into bands [y0, y1).
+  const rows = removed
+    .concat(added)
+    .map((g) => index.area(g))
+    .sort((p, q) => p.y0 - q.y0);
+  const bands: [number, number][] = [];
+  for (const r of rows) {
+    const y0 = Math.max(0, r.y0);
+    const y1 = Math.min(h, r.y1);
+    if (y1 <= y0) continue;
+    const last = bands[bands.length - 1];
+    if (last && y0 <= last[1]) last[1] = Math.max(last[1], y1);
+    else bands.push([y0, y1]);
   }
-  lctx.save();
-  lctx.setTransform(1, 0, 0, 1, 0, 0);
-  lctx.beginPath();
-  for (const [x0, y0, x1, y1] of areas) {
-    lctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-    lctx.rect(x0, y0, x1 - x0, y1 - y0);
+  const { a, d } = index;
+  for (const [by0, by1] of bands) {
+    const found = new Set<Entry>();
+    index.touching({ x0: -1, y0: by0, x1: w + 1, y1: by1 }, found);
+    const walls: Segment[] = [];
+    let x0 = w;
+    let y0 = by0;
+    let x1 = 0;
+    let y1 = by1;
+    for (const e of found) {
+      walls.push(e.g);
+      x0 = Math.min(x0, e.x0);
+      y0 = Math.min(y0, e.y0);
+      x1 = Math.max(x1, e.x1);
+      y1 = Math.max(y1, e.y1);
+    }
+    x0 = Math.max(0, x0);
+    y0 = Math.max(0, y0);
+    x1 = Math.min(w, x1);
+    y1 = Math.min(h, y1);
+    const sw = x1 - x0;
+    const sh = y1 - y0;
+    let s: LayerSurface | null = null;
+    if (sw > 0) {
+      s = scratch(sw, sh);
+      if (!s) return false;
+      const sctx = s.ctx;
+      sctx.save();
+      sctx.setTransform(1, 0, 0, 1, 0, 0);
+      sctx.clearRect(0, 0, sw, sh);
+      sctx.beginPath();
+      sctx.rect(0, 0, sw, sh);
+      sctx.clip();
+      sctx.setTransform(a, 0, 0, d, -x0, -y0);
+      strokeWalls(sctx, walls, color, width);
+      sctx.restore();
+    }
+    lctx.save();
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.globalAlpha = 1;
+    lctx.clearRect(0, by0, w, by1 - by0);
+    if (s) lctx.drawImage(s.image, 0, by0 - y0, sw, by1 - by0, x0, by0, sw, by1 - by0);
+    lctx.restore();
   }
-  lctx.clip();
-  lctx.setTransform(a, 0, 0, d, 0, 0);
-  strokeWalls(lctx, redraw, color, width);
-  lctx.restore();
+  return true;
 }

@@ -304,13 +304,13 @@ describe("kept layers", () => {
         frame({ ...solving, explored: ids.slice(20, 120) }),
       ];
     });
-    // Frame 1 strokes its new (curved) wall list directly; frame 2 makes the wall copy; the
-    // wall colour and the scale redraw it; a half-pixel shift draws directly; back at scale 1
+    // Frame 1 makes the wall copy; frames 2 and 3 draw from it; the wall colour and the scale
+    // redraw it; a half-pixel shift draws directly; back at scale 1
     // it is drawn again. Start and end alone are filled directly; explored cells go to their
     // copy, adding only the new ones, and it restarts when the list no longer begins with
     // what it holds.
     expect(out.map((f) => [f.made, f.walls, f.fills])).toEqual([
-      [0, 0, 0],
+      [1, 1, 0],
       [1, 1, 0],
       [1, 1, 0],
       [1, 2, 0],
@@ -329,17 +329,17 @@ describe("kept layers", () => {
     expect(errors).toEqual([]);
   });
 
-  // Walls along rows and columns repair their copy; curved and slanted ones are stroked afresh.
+  // Straight, slanted and curved walls alike repair their copy around the walls that changed.
   test.each([
-    { shape: "square", algorithm: "backtracker", per: 3, repaired: true },
-    { shape: "weave", algorithm: "kruskal", per: 6, repaired: true },
-    { shape: "square", algorithm: "division", per: 5, repaired: true },
-    { shape: "polar", algorithm: "backtracker", per: 2, repaired: false },
-    { shape: "hex", algorithm: "backtracker", per: 3, repaired: false },
-    { shape: "tri", algorithm: "backtracker", per: 3, repaired: false },
+    { shape: "square", algorithm: "backtracker", per: 3 },
+    { shape: "weave", algorithm: "kruskal", per: 6 },
+    { shape: "square", algorithm: "division", per: 5 },
+    { shape: "polar", algorithm: "backtracker", per: 2 },
+    { shape: "hex", algorithm: "backtracker", per: 3 },
+    { shape: "tri", algorithm: "backtracker", per: 3 },
   ])(
-    "carving frames on a $shape grid ($algorithm) equal frames drawn afresh, wall copy repaired: $repaired",
-    async ({ shape, algorithm, per, repaired }) => {
+    "carving frames on a $shape grid ($algorithm) equal frames drawn afresh, the wall copy repaired",
+    async ({ shape, algorithm, per }) => {
       const { page, errors } = await open();
       const out = await page.evaluate(
         ({ shape, algorithm, per }) => {
@@ -369,6 +369,10 @@ describe("kept layers", () => {
           const colors = w.finishedMaze({ shape: "square", width: 2, height: 2 }).opts.colors;
           const L = Z.layout(prep.grid, 20, 2);
           const worst = { max: 0, mean: 0, frames: 0 };
+          // Frames whose walls differ from the frame before, and frames that repaired the copy.
+          let shown = "";
+          let changed = 0;
+          let repaired = 0;
           for (let f = 0; f < 40; f++) {
             let cur = -1;
             for (let i = 0; i < per; i++) {
@@ -378,7 +382,12 @@ describe("kept layers", () => {
             }
             const opts = { cellSize: 20, wallWidth: 2, colors, current: cur };
             const a = w.canvasFor(L.W, L.H).getContext("2d")!;
+            const walls = JSON.stringify(Z.wallSegments(prep.grid, null));
+            if (walls !== shown) changed++;
+            shown = walls;
+            const parts = surfaces[0]?.part ?? 0;
             Z.paintMaze(new Z.CanvasPainter(a, kept), prep.grid, opts);
+            if (surfaces[0]!.part > parts) repaired++;
             const b = w.canvasFor(L.W, L.H).getContext("2d")!;
             Z.paintMaze(new Z.CanvasPainter(b), prep.grid, opts);
             const d = w.pixelDiff(a, b);
@@ -388,19 +397,21 @@ describe("kept layers", () => {
             a.canvas.remove();
             b.canvas.remove();
           }
-          return { worst, walls: surfaces.filter((n) => n.walls > 0) };
+          return { worst, changed, repaired, walls: surfaces.filter((n) => n.walls > 0) };
         },
         { shape, algorithm, per },
       );
       expect(out.worst.frames).toBe(40);
-      expect(out.worst.max).toBeLessThanOrEqual(3);
-      expect(out.worst.mean).toBeLessThan(0.05);
-      if (repaired) {
-        // One wall copy, drawn whole once (the first frame) and repaired on the frames after.
-        expect(out.walls).toHaveLength(1);
-        expect(out.walls[0]!.full).toBe(1);
-        expect(out.walls[0]!.part).toBeGreaterThan(20);
-      } else expect(out.walls).toEqual([]);
+      // Repairs leave no trace beyond the copy's 8-bit premultiplied colour, which moves
+      // antialiased pixels of slanted walls by a level or two whether repaired or not.
+      expect(out.worst.max).toBeLessThanOrEqual(2);
+      expect(out.worst.mean).toBeLessThan(0.1);
+      // The wall copy (the first surface made), drawn whole once on the first frame and
+      // repaired on each later frame whose walls changed; repairs are drawn on a scratch surface.
+      expect(out.walls.length).toBeGreaterThanOrEqual(2);
+      expect(out.walls[0]!.full).toBe(1);
+      expect(out.changed).toBeGreaterThan(5);
+      expect(out.repaired).toBe(out.changed - 1);
       expect(errors).toEqual([]);
     },
   );
