@@ -567,11 +567,21 @@ describe("icons that carry meaning", () => {
   const shown = (page: Page, sel: string) =>
     page.$$eval(sel, (els) => els.map((e) => getComputedStyle(e).display !== "none"));
 
-  test("the theme button shows a moon in the light theme and a sun in the dark one", async () => {
-    const page = await studio();
+  test("the theme button shows a moon in the light theme and a sun in the dark one; toggling regenerates nothing", async () => {
+    const page = await studio({ stored: { preset: "easy" } });
     expect(await shown(page, "#btnTheme .theme-moon, #btnTheme .theme-sun")).toEqual([true, false]);
+    await inPage(page, (Z) => {
+      (window as unknown as { last: unknown }).last = Z.app.state.maze;
+    });
     await page.click("#btnTheme");
     expect(await shown(page, "#btnTheme .theme-moon, #btnTheme .theme-sun")).toEqual([false, true]);
+    // Nothing is regenerated and the preset stays.
+    expect(
+      await inPage(page, (Z) => [
+        (window as unknown as { last: unknown }).last === Z.app.state.maze,
+        Z.app.state.s.preset,
+      ]),
+    ).toEqual([true, "easy"]);
   });
 
   test("the solution button shows an open eye until pressed, then a struck-out eye and the hide label", async () => {
@@ -812,4 +822,34 @@ test("while an animated generation runs the statistics show the generating state
   // At speed 1 (0.163 steps a frame) the first frames run no step: the grid is drawn uncarved.
   await page.clock.runFor(50);
   expect(await inPage(page, (Z) => [Z.app.state.maze, Z.app.state.genGrid!.edgeCount()])).toEqual([null, 0]);
+});
+
+test("the solve animation shows the search layer by layer, then traces the path one cell a step, and ends with the solution shown", async () => {
+  const page = await studio({ clock: true, stored: { width: 7, height: 7, braid: 0, speed: 23 } });
+  const facts0 = await inPage(page, (Z) => {
+    const m = Z.app.state.maze!;
+    const w = window as unknown as { seen: string[] };
+    w.seen = [];
+    const look = () => {
+      const o = Z.app.state.overlay;
+      w.seen.push(JSON.stringify([o.explored?.length ?? 0, o.partialPath ?? null]));
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    return { first: 1 + m.grid.linksOf(m.start).length, solution: m.solution, cells: m.grid.size };
+  });
+  await page.click("#btnAnimSolve");
+  await page.clock.runFor(20_000);
+  const seen = (await page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+    .map((s) => JSON.parse(s) as [number, number[] | null])
+    .filter((s, i, all) => i === 0 || JSON.stringify(s) !== JSON.stringify(all[i - 1]));
+  const exploring = seen.filter(([e, p]) => e > 0 && p === null);
+  const tracing = seen.filter(([, p]) => p !== null);
+  expect(exploring[0]![0]).toBe(facts0.first);
+  expect(exploring.every(([e], i) => i === 0 || e > exploring[i - 1]![0])).toBe(true);
+  // One more cell of the solution each step, from the start.
+  expect(tracing.map(([, p]) => p)).toEqual(facts0.solution.map((_, k) => facts0.solution.slice(0, k + 1)));
+  expect(seen.at(-1)).toEqual([0, null]);
+  expect(await inPage(page, (Z) => [Z.app.state.showSolution, Z.app.state.anim])).toEqual([true, null]);
+  expect(await page.locator("#status").textContent()).toBe("");
 });
