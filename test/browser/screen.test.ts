@@ -209,7 +209,7 @@ describe("the screen's controls", () => {
     expect(await facts(page, Object.keys(CONTROLS))).toEqual(CONTROLS);
   });
 
-  test("the field attributes, tabs, preset buttons, cards, notes and landmarks", async () => {
+  test("the field attributes, tabs, preset buttons, cards, notes, landmarks, hint line, play display and win card", async () => {
     const page = await studio();
     const got = await page.evaluate(() => {
       const el = (id: string) => document.getElementById(id)!;
@@ -248,6 +248,11 @@ describe("the screen's controls", () => {
         brand: [texts("h1")[0], texts(".subtitle")[0]],
         stats: el("stats").getAttribute("aria-label"),
         statLabels: texts(".stat-label"),
+        keys: texts("#hint kbd"),
+        hint: texts("#hint > span"),
+        wasd: document.querySelector("#hint kbd:last-of-type")!.getAttribute("dir"),
+        hud: (el("hudMoves").nextSibling?.textContent ?? "").trim(),
+        win: [texts("#winOverlay .trophy")[0], el("winTitle").textContent],
       };
     });
     expect(got).toEqual({
@@ -306,6 +311,11 @@ describe("the screen's controls", () => {
         "الحلقات",
         "زمن التوليد",
       ],
+      keys: ["←", "↑", "→", "↓", "W A S D"],
+      hint: ["أو", "أو السحب بالفأرة/الإصبع في وضع اللعب — العودة للخلف تمحو الأثر."],
+      wasd: "ltr",
+      hud: "خطوة",
+      win: ["🏆", "أحسنت! وصلت إلى النهاية"],
     });
   });
 
