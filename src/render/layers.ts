@@ -99,6 +99,12 @@ class Copy {
 /** Fewer fills than this in the leading run are drawn directly. */
 const MIN_KEPT_FILLS = 64;
 
+/** Whether every wall is a horizontal or vertical line. */
+function axisOnly(segs: readonly Segment[]): boolean {
+  for (const g of segs) if (g.kind !== "line" || (g.x1 !== g.x2 && g.y1 !== g.y2)) return false;
+  return true;
+}
+
 /**
  * Layers the view keeps from frame to frame, so that a frame draws only what changed:
  * the walls of a finished maze (they never change while the player moves or the solution is
@@ -112,6 +118,8 @@ export class KeptLayers {
   /** What the wall copy shows; its index is made at the first repair. */
   private wallsShown: {
     segs: readonly Segment[];
+    /** Whether every wall is along a row or column. */
+    axis: boolean;
     color: string;
     width: number;
     index: WallIndex | null;
@@ -141,7 +149,8 @@ export class KeptLayers {
 
   /**
    * Draws the walls from the copy; false when the caller must stroke them. A carving frame's
-   * list, which differs in a few walls, repairs the copy around those walls.
+   * list, which differs in a few walls, repairs the copy around those walls, in small areas
+   * when every wall is along a row or column, else in bands of rows.
    */
   drawWalls(
     ctx: LayerCanvas2D,
@@ -159,15 +168,18 @@ export class KeptLayers {
     if (!same || k.segs !== segs) {
       // Repairing pays while few walls changed; past a sixteenth, drawing afresh is cheaper.
       const changes = same ? changedWalls(k.segs, segs, Math.max(64, segs.length >> 4)) : null;
-      let index = changes ? (k!.index ?? new WallIndex(k!.segs, t.a, t.d, width)) : null;
+      const index = changes ? (k!.index ?? new WallIndex(k!.segs, t.a, t.d, width)) : null;
+      const axis = axisOnly(segs);
       const { w, h } = c.deviceSize();
-      if (!index || !patchWalls(c.surface!.ctx, w, h, index, changes!, color, width, this.scratchOf)) {
-        index = null;
+      const patched =
+        index !== null &&
+        patchWalls(c.surface!.ctx, w, h, index, changes!, color, width, axis && k!.axis, this.scratchOf);
+      if (!patched) {
         this.wallsShown = null;
         if (!c.reset(W, H, t.a, t.d)) return false;
         strokeWalls(c.surface!.ctx, segs, color, width);
       }
-      this.wallsShown = { segs, color, width, index };
+      this.wallsShown = { segs, axis, color, width, index };
     }
     c.blit(ctx, t.e, t.f);
     return true;

@@ -177,12 +177,17 @@ export type Scratch = (w: number, h: number) => LayerSurface | null;
 
 /**
  * Repairs a copy of walls, w × h device pixels drawn at the index's device scale, for the
- * changes, and updates the index to the new walls; false when there is no scratch surface.
- * The rasteriser's antialiasing of a pixel depends on every edge crossing its pixel row, so
- * each band of rows that a changed wall reaches is drawn again whole: every wall now shown
- * that reaches into the band, stroked as one path on a scratch surface large enough for all
- * of them (a clip would cut those walls and change the rows), and the band copied back.
- * Cut only at the copy's own edges, the band then shows the pixels a fresh drawing would.
+ * changes, and updates the index to the new walls in any case; false when drawing afresh
+ * is due (no scratch surface, or the repair would cover most of the copy).
+ *
+ * Walls along rows and columns only (`axis`): the area of each changed wall is cleared and
+ * every wall reaching into it stroked again, clipped to those areas; such strokes antialias
+ * each pixel alike whatever else is drawn. Other walls: the rasteriser's antialiasing of a
+ * pixel depends on every edge crossing its pixel row, so each band of rows that a changed
+ * wall reaches is drawn again whole: every wall now shown that reaches into the band,
+ * stroked as one path on a scratch surface large enough for all of them (a clip would cut
+ * those walls and change the rows), and the band copied back. Cut only at the copy's own
+ * edges, the band then shows the pixels a fresh drawing would.
  */
 export function patchWalls(
   lctx: LayerCanvas2D,
@@ -192,26 +197,56 @@ export function patchWalls(
   changes: WallChanges,
   color: string,
   width: number,
+  axis: boolean,
   scratch: Scratch,
 ): boolean {
   const { removed, added } = changes;
   for (const g of removed) index.remove(g);
   for (const g of added) index.add(g);
+  const areas = removed.concat(added).map((g) => index.area(g));
   // The rows the changed walls reach, merged into bands [y0, y1).
-  const rows = removed
-    .concat(added)
-    .map((g) => index.area(g))
-    .sort((p, q) => p.y0 - q.y0);
   const bands: [number, number][] = [];
-  for (const r of rows) {
-    const y0 = Math.max(0, r.y0);
-    const y1 = Math.min(h, r.y1);
-    if (y1 <= y0) continue;
-    const last = bands[bands.length - 1];
-    if (last && y0 <= last[1]) last[1] = Math.max(last[1], y1);
-    else bands.push([y0, y1]);
+  let rows = 0;
+  if (!axis) {
+    areas.sort((p, q) => p.y0 - q.y0);
+    for (const r of areas) {
+      const y0 = Math.max(0, r.y0);
+      const y1 = Math.min(h, r.y1);
+      if (y1 <= y0) continue;
+      const last = bands[bands.length - 1];
+      if (last && y0 <= last[1]) {
+        rows += Math.max(0, y1 - last[1]);
+        last[1] = Math.max(last[1], y1);
+      } else {
+        rows += y1 - y0;
+        bands.push([y0, y1]);
+      }
+    }
+    // Bands over half the copy draw more than drawing it afresh.
+    if (rows > h / 2) return false;
   }
   const { a, d } = index;
+  if (axis) {
+    const found = new Set<Entry>();
+    for (const r of areas) index.touching(r, found);
+    lctx.save();
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.beginPath();
+    for (const { x0, y0, x1, y1 } of areas) {
+      lctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+      lctx.rect(x0, y0, x1 - x0, y1 - y0);
+    }
+    lctx.clip();
+    lctx.setTransform(a, 0, 0, d, 0, 0);
+    strokeWalls(
+      lctx,
+      Array.from(found, (e) => e.g),
+      color,
+      width,
+    );
+    lctx.restore();
+    return true;
+  }
   for (const [by0, by1] of bands) {
     const found = new Set<Entry>();
     index.touching({ x0: -1, y0: by0, x1: w + 1, y1: by1 }, found);

@@ -407,8 +407,8 @@ describe("kept layers", () => {
       expect(out.worst.max).toBeLessThanOrEqual(2);
       expect(out.worst.mean).toBeLessThan(0.1);
       // The wall copy (the first surface made), drawn whole once on the first frame and
-      // repaired on each later frame whose walls changed; repairs are drawn on a scratch surface.
-      expect(out.walls.length).toBeGreaterThanOrEqual(2);
+      // repaired on each later frame whose walls changed (bands of rows of slanted and curved
+      // walls are drawn on a scratch surface first).
       expect(out.walls[0]!.full).toBe(1);
       expect(out.changed).toBeGreaterThan(5);
       expect(out.repaired).toBe(out.changed - 1);
