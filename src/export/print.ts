@@ -1,5 +1,6 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
 import type { View } from "../app/state.ts";
+import { SHAPE_NAMES } from "../app/stats.ts";
 import type { Maze } from "../maze/types.ts";
 import type { Palette } from "../render/index.ts";
 import { esc } from "./esc.ts";
@@ -34,15 +35,6 @@ export const PRINT_COLORS: Palette = {
   player: "#4f46e5",
   visit: "#cccccc",
   current: "#999999",
-};
-
-const SHAPE_NAMES: Record<string, string> = {
-  square: "مربعة",
-  polar: "دائرية",
-  hex: "سداسية",
-  tri: "مثلثية",
-  masked: "شكل مخصّص",
-  weave: "منسوجة",
 };
 
 function shapeName(shape: string): string {

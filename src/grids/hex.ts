@@ -1,11 +1,9 @@
-import { CellRecord, Grid } from "./grid.ts";
-import type { Bounds, Cell, CellId, CellShape, Edge, Point } from "./types.ts";
+import { type PolyCell, PolyCellRecord, PolyGrid } from "./poly.ts";
+import type { Bounds, CellId, Point } from "./types.ts";
 
 export const SQ3 = Math.sqrt(3);
 
-export interface HexCell extends Cell {
-  readonly r: number;
-  readonly c: number;
+export interface HexCell extends PolyCell {
   /** Neighbour or null across each side: south-east, south, south-west, north-west, north, north-east. */
   readonly dirs: readonly (CellId | null)[];
 }
@@ -29,29 +27,13 @@ const EVEN: readonly (readonly [number, number])[] = [
 ];
 
 /** Flat-topped hexagons, rows × cols, ids row-major; opposite sides 1 unit apart. */
-export class HexGrid extends Grid<HexCell> {
+export class HexGrid extends PolyGrid<HexCell> {
   readonly type = "hex" as const;
-  readonly rows: number;
-  readonly cols: number;
   /** Circumradius: 1 / √3. */
   readonly s = 1 / SQ3;
 
   constructor(rows: number, cols: number) {
-    super(6, rows * cols);
-    this.rows = rows;
-    this.cols = cols;
-    const n = this.addCells(rows * cols);
-    const { nbData, nbLen } = this;
-    for (let id = n; id < this.size; id++) {
-      const c = id % cols;
-      const r = (id - c) / cols;
-      let k = 0;
-      for (let i = 0; i < 6; i++) {
-        const v = this.dir(r, c, i);
-        if (v !== null) nbData[id * 6 + k++] = v;
-      }
-      nbLen[id] = k;
-    }
+    super(rows, cols, 6);
   }
 
   /** The id across side i of the cell at (r, c), or null outside the grid. */
@@ -64,7 +46,7 @@ export class HexGrid extends Grid<HexCell> {
   }
 
   protected makeCell(id: CellId): HexCell {
-    return new HexCellRecord(this, id);
+    return new PolyCellRecord(this, id, 6);
   }
 
   bounds(): Bounds {
@@ -85,36 +67,5 @@ export class HexGrid extends Grid<HexCell> {
     for (let i = 0; i < 6; i++)
       out.push([x + s * Math.cos((i * Math.PI) / 3), y + s * Math.sin((i * Math.PI) / 3)]);
     return out;
-  }
-
-  shape(cell: HexCell): CellShape {
-    return { kind: "poly", points: this.points(cell) };
-  }
-
-  edges(cell: HexCell): Edge[] {
-    return this._polyEdges(cell, this.points(cell), cell.dirs);
-  }
-
-  corners(): [CellId, CellId] {
-    return [0, this.size - 1];
-  }
-
-  /** Top and bottom of the middle column (the right one of two middles). */
-  edgeMid(): [CellId, CellId] {
-    const m = Math.floor(this.cols / 2);
-    return [m, (this.rows - 1) * this.cols + m];
-  }
-}
-
-class HexCellRecord extends CellRecord implements HexCell {
-  readonly r: number;
-  readonly c: number;
-  readonly dirs: (CellId | null)[];
-
-  constructor(grid: HexGrid, id: CellId) {
-    super(grid, id);
-    this.c = id % grid.cols;
-    this.r = (id - this.c) / grid.cols;
-    this.dirs = [0, 1, 2, 3, 4, 5].map((i) => grid.dir(this.r, this.c, i));
   }
 }

@@ -1,10 +1,8 @@
-import { CellRecord, Grid } from "./grid.ts";
 import { SQ3 } from "./hex.ts";
-import type { Bounds, Cell, CellId, CellShape, Edge, Point } from "./types.ts";
+import { type PolyCell, PolyCellRecord, PolyGrid } from "./poly.ts";
+import type { Bounds, CellId, Point } from "./types.ts";
 
-export interface TriCell extends Cell {
-  readonly r: number;
-  readonly c: number;
+export interface TriCell extends PolyCell {
   /** True when r + c is even: the triangle points up. */
   readonly up: boolean;
   /** Neighbour or null across each side: up [left, base, right], down [top, right, left]. */
@@ -12,29 +10,13 @@ export interface TriCell extends Cell {
 }
 
 /** Alternating triangles of side 1, rows × cols, ids row-major; cell (0, 0) points up. */
-export class TriGrid extends Grid<TriCell> {
+export class TriGrid extends PolyGrid<TriCell> {
   readonly type = "tri" as const;
-  readonly rows: number;
-  readonly cols: number;
   /** Triangle height: √3 / 2. */
   readonly h = SQ3 / 2;
 
   constructor(rows: number, cols: number) {
-    super(3, rows * cols);
-    this.rows = rows;
-    this.cols = cols;
-    const n = this.addCells(rows * cols);
-    const { nbData, nbLen } = this;
-    for (let id = n; id < this.size; id++) {
-      const c = id % cols;
-      const r = (id - c) / cols;
-      let k = 0;
-      for (let i = 0; i < 3; i++) {
-        const v = this.dir(r, c, i);
-        if (v !== null) nbData[id * 3 + k++] = v;
-      }
-      nbLen[id] = k;
-    }
+    super(rows, cols, 3);
   }
 
   /** The id across side i of the cell at (r, c), or null outside the grid. */
@@ -78,36 +60,13 @@ export class TriGrid extends Grid<TriCell> {
     const p = this.points(cell);
     return [(p[0]![0] + p[1]![0] + p[2]![0]) / 3, (p[0]![1] + p[1]![1] + p[2]![1]) / 3];
   }
-
-  shape(cell: TriCell): CellShape {
-    return { kind: "poly", points: this.points(cell) };
-  }
-
-  edges(cell: TriCell): Edge[] {
-    return this._polyEdges(cell, this.points(cell), cell.dirs);
-  }
-
-  corners(): [CellId, CellId] {
-    return [0, this.size - 1];
-  }
-
-  edgeMid(): [CellId, CellId] {
-    const m = Math.floor(this.cols / 2);
-    return [m, (this.rows - 1) * this.cols + m];
-  }
 }
 
-class TriCellRecord extends CellRecord implements TriCell {
-  readonly r: number;
-  readonly c: number;
+class TriCellRecord extends PolyCellRecord implements TriCell {
   readonly up: boolean;
-  readonly dirs: (CellId | null)[];
 
   constructor(grid: TriGrid, id: CellId) {
-    super(grid, id);
-    this.c = id % grid.cols;
-    this.r = (id - this.c) / grid.cols;
+    super(grid, id, 3);
     this.up = (this.r + this.c) % 2 === 0;
-    this.dirs = [0, 1, 2].map((i) => grid.dir(this.r, this.c, i));
   }
 }

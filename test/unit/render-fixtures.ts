@@ -1,19 +1,12 @@
+import { EXTRA, PALETTES } from "../../src/app/settings.ts";
 import type { Grid } from "../../src/grids/grid.ts";
 import { SquareGrid } from "../../src/grids/square.ts";
 import type { CellId, CellShape, Openings, Point, Segment } from "../../src/grids/types.ts";
 import type { Maze } from "../../src/maze/types.ts";
 import type { Painter, Palette } from "../../src/render/types.ts";
 
-export const LIGHT: Palette = {
-  wall: "#1e293b",
-  bg: "#ffffff",
-  path: "#f97316",
-  start: "#10b981",
-  end: "#ef4444",
-  player: "#6366f1",
-  visit: "#38bdf8",
-  current: "#f59e0b",
-};
+/** The light theme's full palette. */
+export const LIGHT: Palette = { ...PALETTES.light, ...EXTRA.light };
 
 /** A finished-maze record around an already carved grid. */
 export function mazeOf(grid: Grid, start: CellId, end: CellId, solution: CellId[], openings: Openings): Maze {
