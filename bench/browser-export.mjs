@@ -1,27 +1,12 @@
 // Maze book preparation and PNG export in headless Chromium, medians over several runs.
 // Run by hand: node bench/browser-export.mjs
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
+import { openBenchPage } from "./browser.mjs";
 import { printTable, summary } from "./stats.mjs";
 
 const RUNS = 5;
-const server = await createServer({
-  configFile: false,
-  root: process.cwd(),
-  logLevel: "error",
-  server: { host: "127.0.0.1", port: 0 },
-});
-await server.listen();
-const { port } = server.httpServer.address();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-});
+const bench = await openBenchPage("/bench/pages/export.html");
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  await page.goto(`http://127.0.0.1:${port}/bench/pages/export.html`);
-  await page.waitForFunction(() => window.ready === true);
+  const { page } = bench;
   const rows = [];
   for (const [size, target] of [
     [18, "< 2000"],
@@ -64,6 +49,5 @@ try {
   }
   printTable(rows);
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

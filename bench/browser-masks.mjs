@@ -1,26 +1,11 @@
 // Word and picture masks in Chromium through the real canvas and the embedded font. Run by
 // hand: `node bench/browser-masks.mjs` (needs /usr/bin/chromium or CHROMIUM_PATH).
-import { existsSync } from "node:fs";
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
+import { openBenchPage } from "./browser.mjs";
 import { printTable, summary } from "./stats.mjs";
 
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  ["/usr/bin/chromium", "/usr/bin/chromium-browser"].find(existsSync) ??
-  "chromium";
-const server = await createServer({
-  configFile: false,
-  root: process.cwd(),
-  logLevel: "error",
-  server: { port: 0 },
-});
-await server.listen();
-const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+const bench = await openBenchPage("/test/browser/pages/masks.html");
 try {
-  const page = await browser.newPage();
-  await page.goto(`${server.resolvedUrls.local[0]}test/browser/pages/masks.html`);
-  await page.waitForFunction(() => window.ready === true);
+  const { page } = bench;
   const times = await page.evaluate(async () => {
     const Z = window.Z;
     // The same sampler as the Node benchmarks, served by the dev server.
@@ -89,6 +74,5 @@ try {
   const target = (name) => (name.startsWith("build masked") ? "< 1000" : name.includes("Mask") ? "< 50" : "");
   printTable(Object.entries(times).map(([name, xs]) => ({ name, ...summary(xs), target: target(name) })));
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -1,7 +1,6 @@
 // Frame times of paintMaze on a canvas in headless Chromium, for the largest grids.
 // Run by hand: node bench/browser-render.mjs [cellSize ...]   (default cell sizes 8 and 26)
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
+import { openBenchPage } from "./browser.mjs";
 import { printTable, summary } from "./stats.mjs";
 
 const sizes = process.argv
@@ -34,23 +33,9 @@ const SITUATIONS = [
   ["solve", true],
 ];
 
-const server = await createServer({
-  configFile: false,
-  root: process.cwd(),
-  logLevel: "error",
-  server: { host: "127.0.0.1", port: 0 },
-});
-await server.listen();
-const { port } = server.httpServer.address();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-});
+const bench = await openBenchPage("/bench/pages/render.html");
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  await page.goto(`http://127.0.0.1:${port}/bench/pages/render.html`);
-  await page.waitForFunction(() => window.ready === true);
+  const { page } = bench;
   const kinds = await page.evaluate(() => Object.keys(window.Z?.GRID_KINDS ?? {}));
   const rows = [];
   for (const cellSize of CELL_SIZES) {
@@ -81,6 +66,5 @@ try {
   }
   printTable(rows);
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }
