@@ -1,4 +1,5 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
+import { count } from "../lang/plural.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import type { MaskInfo } from "../masks/types.ts";
 import type { Maze } from "../maze/types.ts";
@@ -46,8 +47,8 @@ export function maskNoteText(info: MaskInfo): string {
   if (info.note) out.push(info.note);
   if (info.parts > 1) {
     let join = "";
-    if (info.bridged > 0) join = ` — أُضيفت ${info.bridged} خلية جسور لوصلها.`;
-    else if (info.removed > 0) join = ` — حُذفت ${info.removed} خلية خارج الجزء الأكبر.`;
+    if (info.bridged > 0) join = ` — أُضيفت ${count(info.bridged, "bridgeCell")} لوصلها.`;
+    else if (info.removed > 0) join = ` — حُذفت ${count(info.removed, "cell")} خارج الجزء الأكبر.`;
     out.push(`عدد الأجزاء: ${info.parts}${join}`);
   }
   return out.join(" ");
@@ -74,7 +75,7 @@ export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Sett
   const st = maze.stats;
   setText(byId, "sCells", groupDigits(st.cells));
   setText(byId, "sDead", `${st.deadEnds} (${percent(st.deadEnds, st.cells)}%)`);
-  setText(byId, "sSol", `${st.solutionLength} خلية`);
+  setText(byId, "sSol", count(st.solutionLength, "cell"));
   setText(byId, "sLoops", st.loops === 0 ? "0 (مثالية)" : String(st.loops));
   setText(byId, "sTime", st.timeMs < 1 ? "< 1 م.ث" : `${Math.floor(st.timeMs + 0.5)} م.ث`);
   const label = type === "masked" ? maskLabel(state.s.maskType) : shapeName;
@@ -102,14 +103,14 @@ export function onUpdate(byId: ById, play: PlayReadout): void {
   setHidden(byId, "hud", !play.active);
   setHidden(byId, "btnPlay", play.active);
   setText(byId, "hudTime", fmtTime(play.elapsed || 0));
-  setText(byId, "hudMoves", String(play.moves || 0));
+  setText(byId, "hudMoves", count(play.moves || 0, "move"));
 }
 
 /** The win message's line: time, moves, the shortest route's moves and the efficiency. */
 export function winText(play: PlayReadout, maze: Pick<Maze, "solution">): string {
   const opt = Math.max(0, maze.solution.length - 1);
   const eff = play.moves > 0 ? percent(opt, play.moves) : 100;
-  return `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${opt} خطوة • الكفاءة: ${eff}%`;
+  return `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${count(opt, "move")} • الكفاءة: ${eff}%`;
 }
 
 /** Shows the win overlay with its result line. */

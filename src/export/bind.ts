@@ -1,3 +1,4 @@
+import { count } from "../lang/plural.ts";
 import { printService } from "../platform/print.ts";
 import { Export } from "./index.ts";
 import { type PrintHost, prepareBook, preparePrintCurrent } from "./prepare.ts";
@@ -41,7 +42,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
 
   on("btnBook", () => {
     const n = prepareBook(host, doc);
-    host.toast(`تم تجهيز ${n} صفحة للطباعة`);
+    host.toast(`تم تجهيز ${count(n, "page")} للطباعة`);
     setTimeout(() => printService.print(), PRINT_DELAY_BOOK_MS);
   });
 }

@@ -66,7 +66,7 @@ describe("print document", () => {
     expect(secs[5]).toContain(
       `<div class="psvg">${svgString(items[0]!.maze, view, true, PRINT_COLORS)}</div>`,
     );
-    expect(secs[0]).toContain("<p>8 متاهة • مربعة • التراجع العودي (DFS)</p>");
+    expect(secs[0]).toContain("<p>8 متاهات • مربعة • التراجع العودي (DFS)</p>");
     expect(secs[0]).toContain('<p class="small">الحلول في نهاية الكتاب</p>');
   });
 

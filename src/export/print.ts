@@ -1,6 +1,7 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
 import type { View } from "../app/state.ts";
 import { SHAPE_NAMES } from "../app/stats.ts";
+import { count } from "../lang/plural.ts";
 import type { Maze } from "../maze/types.ts";
 import type { Palette } from "../render/index.ts";
 import { esc } from "./esc.ts";
@@ -62,7 +63,7 @@ function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string
     '<section class="print-page cover"><div class="cover-inner">' +
     `<div class="cover-maze">${svgString(first, o.view, false, colors)}</div>` +
     `<h1>${esc(o.title)}</h1>` +
-    `<p>${items.length} متاهة • ${shapeName(first.shape)} • ${esc(algo)}</p>` +
+    `<p>${count(items.length, "maze")} • ${shapeName(first.shape)} • ${esc(algo)}</p>` +
     (o.answers ? '<p class="small">الحلول في نهاية الكتاب</p>' : "") +
     "</div></section>"
   );

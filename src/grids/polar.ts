@@ -1,3 +1,4 @@
+import { count } from "../lang/plural.ts";
 import { CellRecord, Grid } from "./grid.ts";
 import type { Bounds, Cell, CellId, CellShape, Edge, Point, Segment } from "./types.ts";
 import { line } from "./types.ts";
@@ -87,9 +88,9 @@ export class PolarGrid extends Grid<PolarCell> {
     return new PolarCellRecord(this, id);
   }
 
-  /** The ring count and the word for rings. */
+  /** The ring count with the word for rings in agreement ("10 حلقات"). */
   describe(): string {
-    return `${this.rings} حلقة`;
+    return count(this.rings, "ring");
   }
 
   /** Angular span [a0, a1] of a cell; cell 0 of each ring begins straight up. */

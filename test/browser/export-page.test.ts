@@ -178,9 +178,9 @@ describe("image files from the export tab", () => {
 
 describe("print pages and the maze book, printed to PDF by Chromium", () => {
   test.each([
-    { count: "8", per: "2", cover: true, answers: true, pages: 9 },
-    { count: "5", per: "4", cover: false, answers: false, pages: 2 },
-    { count: "12", per: "6", cover: true, answers: true, pages: 5 },
+    { count: "8", per: "2", cover: true, answers: true, pages: 9, notice: "9 صفحات" },
+    { count: "5", per: "4", cover: false, answers: false, pages: 2, notice: "صفحتان" },
+    { count: "12", per: "6", cover: true, answers: true, pages: 5, notice: "5 صفحات" },
   ])("a book of $count mazes, $per a page, cover $cover, answers $answers has $pages pages", async (c) => {
     const { page, errors } = await openStudio(browser, { settings: SQUARE });
     await page.fill("#batchCount", c.count);
@@ -188,7 +188,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     await page.setChecked("#bookCover", c.cover, { force: true });
     await page.setChecked("#printAnswers", c.answers, { force: true });
     await page.click("#btnBook");
-    expect(await toastText(page)).toBe(`تم تجهيز ${c.pages} صفحة للطباعة`);
+    expect(await toastText(page)).toBe(`تم تجهيز ${c.notice} للطباعة`);
     // The print dialog opens 80 ms after the pages are written, not before.
     await page.clock.runFor(79);
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(0);

@@ -218,9 +218,9 @@ describe("inside the phone app", () => {
   test("without the print plugin the book shows its page count, then 80 ms later that printing is unavailable", async () => {
     const { page, errors } = await open({ missing: ["WebPrint"] });
     await page.click("#btnBook");
-    expect(await toastText(page)).toBe("تم تجهيز 9 صفحة للطباعة");
+    expect(await toastText(page)).toBe("تم تجهيز 9 صفحات للطباعة");
     await page.clock.runFor(79);
-    expect(await toastText(page)).toBe("تم تجهيز 9 صفحة للطباعة");
+    expect(await toastText(page)).toBe("تم تجهيز 9 صفحات للطباعة");
     await page.clock.runFor(1);
     expect(await toastText(page)).toBe("الطباعة غير متاحة على هذا الجهاز");
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(0);

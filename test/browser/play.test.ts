@@ -80,7 +80,7 @@ describe("keys", () => {
     await page.keyboard.press("PageDown");
     expect(await page.evaluate(() => (window as unknown as Win).T.lastKey)).toEqual(["PageDown", false]);
     expect(await state(page)).toMatchObject({ pos: 4, moves: 2 });
-    expect(await text(page, "hudMoves")).toBe("2");
+    expect(await text(page, "hudMoves")).toBe("خطوتان");
     expect(await page.locator("#hud").isVisible()).toBe(true);
     expect(await page.locator("#btnPlay").isVisible()).toBe(false);
     expect(errors).toEqual([]);
@@ -151,7 +151,7 @@ describe("keys", () => {
       await page.keyboard.press(k);
     expect(await state(page)).toMatchObject({ won: true, active: true, moves: 6 });
     expect(await page.locator("#winOverlay").isVisible()).toBe(true);
-    expect(await text(page, "winText")).toBe("الزمن: 01:01 • الخطوات: 6 • أقصر حل: 6 خطوة • الكفاءة: 100%");
+    expect(await text(page, "winText")).toBe("الزمن: 01:01 • الخطوات: 6 • أقصر حل: 6 خطوات • الكفاءة: 100%");
     await page.clock.runFor(5000);
     expect(await text(page, "hudTime")).toBe("01:01");
     await page.keyboard.press("ArrowLeft");

@@ -251,7 +251,7 @@ describe("the screen's controls", () => {
         keys: texts("#hint kbd"),
         hint: texts("#hint > span"),
         wasd: document.querySelector("#hint kbd:last-of-type")!.getAttribute("dir"),
-        hud: (el("hudMoves").nextSibling?.textContent ?? "").trim(),
+        hud: el("hudMoves").textContent,
         win: [texts("#winOverlay .trophy")[0], el("winTitle").textContent],
       };
     });
@@ -314,7 +314,7 @@ describe("the screen's controls", () => {
       keys: ["←", "↑", "→", "↓", "W A S D"],
       hint: ["أو", "أو السحب بالفأرة/الإصبع في وضع اللعب — العودة للخلف تمحو الأثر."],
       wasd: "ltr",
-      hud: "خطوة",
+      hud: "0 خطوة",
       win: ["🏆", "أحسنت! وصلت إلى النهاية"],
     });
   });
@@ -337,7 +337,7 @@ describe("the screen's controls", () => {
     await ctx.close();
     expect(got).toEqual({
       theme: "light",
-      texts: ["اختر مستوى جاهزاً أو خصّص الإعدادات أدناه.", "0%", "—", "00:00", "0", ""],
+      texts: ["اختر مستوى جاهزاً أو خصّص الإعدادات أدناه.", "0%", "—", "00:00", "0 خطوة", ""],
       stats: Array(8).fill("—"),
       hidden: [true, true, true, true, true],
     });

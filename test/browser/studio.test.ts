@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ALGORITHMS } from "../../src/algorithms/registry.ts";
 import { PALETTES, PRESETS } from "../../src/app/settings.ts";
+import { count } from "../../src/lang/plural.ts";
 import { launch } from "./harness.ts";
 import {
   inPage,
@@ -533,9 +534,9 @@ describe("play", () => {
     expect(await page.locator("#winOverlay").isVisible()).toBe(true);
     const n = keys.length;
     expect(await text(page, "winText")).toBe(
-      `الزمن: 00:00 • الخطوات: ${n} • أقصر حل: ${n} خطوة • الكفاءة: 100%`,
+      `الزمن: 00:00 • الخطوات: ${n} • أقصر حل: ${count(n, "move")} • الكفاءة: 100%`,
     );
-    expect(await text(page, "hudMoves")).toBe(String(n));
+    expect(await text(page, "hudMoves")).toBe(count(n, "move"));
     // Won: keys do nothing; closing stops play and shows the play button again.
     await page.keyboard.press(keys[0] === "ArrowUp" ? "ArrowDown" : "ArrowUp");
     expect(await inPage(page, (Z) => Z.app.play.moves)).toBe(n);

@@ -91,7 +91,7 @@ describe("PolarGrid", () => {
     const radial = e13[1]!.seg;
     expect(radial.kind).toBe("line");
     if (radial.kind === "line") close([radial.x1, radial.y1, radial.x2, radial.y2], [3, 5, 3, 6]);
-    expect(g.describe()).toBe("3 حلقة");
+    expect(g.describe()).toBe("3 حلقات");
   });
 
   test("connectors: arcs along a ring in the direction of the move, across the seam too; lines between rings", () => {

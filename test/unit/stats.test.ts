@@ -63,12 +63,23 @@ describe("updateStats", () => {
     expect(byId("maskNote").hidden).toBe(true);
   });
 
+  test.each([
+    [2, "خليتان"],
+    [9, "9 خلايا"],
+    [57, "57 خلية"],
+  ])("a solution of %d cells reads %s", (solutionLength, want) => {
+    const { byId, text } = screen();
+    const maze = build({ ...base, shape: "square", braid: 0 });
+    updateStats(byId, { maze: withStats(maze, { solutionLength }), s: defaultSettings() });
+    expect(text("sSol")).toBe(want);
+  });
+
   test("a polar maze of 10 rings shows its rings as its dimensions", () => {
     const maze = build({ ...base, shape: "polar", braid: 0 });
     const { byId, text } = screen();
     updateStats(byId, { maze, s: defaultSettings() });
-    expect(text("sDims")).toBe("دائرية • 10 حلقة");
-    expect(text("mazeChip")).toBe("دائرية • 10 حلقة • التراجع العودي (DFS)");
+    expect(text("sDims")).toBe("دائرية • 10 حلقات");
+    expect(text("mazeChip")).toBe("دائرية • 10 حلقات • التراجع العودي (DFS)");
   });
 
   test.each([
@@ -149,12 +160,12 @@ describe("mask texts", () => {
   test.each([
     [{}, ""],
     [{ note: "ملاحظة." }, "ملاحظة."],
-    [{ parts: 3, bridged: 5 }, "عدد الأجزاء: 3 — أُضيفت 5 خلية جسور لوصلها."],
-    [{ parts: 2, removed: 9 }, "عدد الأجزاء: 2 — حُذفت 9 خلية خارج الجزء الأكبر."],
+    [{ parts: 3, bridged: 5 }, "عدد الأجزاء: 3 — أُضيفت 5 خلايا جسر لوصلها."],
+    [{ parts: 2, removed: 9 }, "عدد الأجزاء: 2 — حُذفت 9 خلايا خارج الجزء الأكبر."],
     [{ parts: 2 }, "عدد الأجزاء: 2"],
     [
       { note: "ملاحظة.", parts: 4, bridged: 1, removed: 6 },
-      "ملاحظة. عدد الأجزاء: 4 — أُضيفت 1 خلية جسور لوصلها.",
+      "ملاحظة. عدد الأجزاء: 4 — أُضيفت خلية جسر واحدة لوصلها.",
     ],
   ])("mask note of %o", (fields, want) => {
     expect(maskNoteText({ ...info, ...fields })).toBe(want);
@@ -182,14 +193,14 @@ describe("play display and win", () => {
       false,
       true,
       "01:01",
-      "12",
+      "12 خطوة",
     ]);
     onUpdate(byId, { active: false, elapsed: 0, moves: 0 });
     expect([byId("hud").hidden, byId("btnPlay").hidden, text("hudTime"), text("hudMoves")]).toEqual([
       true,
       false,
       "00:00",
-      "0",
+      "0 خطوة",
     ]);
   });
 
