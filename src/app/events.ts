@@ -1,9 +1,10 @@
 import { bindExport } from "../export/bind.ts";
+import { clampInt } from "../maze/parse.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { Controller, PlayControl } from "./controller.ts";
 import { COLOR_PICKERS, type Controls } from "./controls.ts";
-import { clampInt, type Settings, textSize, themePalette } from "./settings.ts";
+import { type Settings, textSize, themePalette } from "./settings.ts";
 import { type AppState, genSettings, view } from "./state.ts";
 
 /** One entry of the mask-type list. */

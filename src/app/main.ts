@@ -23,7 +23,7 @@ import { registerOffline } from "./offline.ts";
 import type { ById, ScreenElement } from "./screen.ts";
 import * as settings from "./settings.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
-import { fmtTime, onUpdate, onWin, SHAPE_NAMES, updateStats } from "./stats.ts";
+import { fmtTime, onUpdate, onWin, updateStats } from "./stats.ts";
 
 const doc = document;
 const byId: ById = (id) => doc.getElementById(id) as ScreenElement | null;
@@ -111,7 +111,6 @@ const Zelvora = assembleNamespace(playModule, {
   setStatus: (text?: string | null) => setStatus(byId, text),
   toast,
   fmtTime,
-  SHAPE_NAMES,
   init: start,
   bind: () => bind(eventsEnv),
   preparePrintCurrent: () => preparePrintCurrent(app, doc),

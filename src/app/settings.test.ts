@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { build } from "../maze/build.ts";
+import { clampInt } from "../maze/parse.ts";
 import { MemoryStore } from "../platform/store.ts";
 import {
-  clampInt,
   DEFAULTS,
   load,
   PALETTES,

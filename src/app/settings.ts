@@ -290,17 +290,6 @@ export function save(s: Settings, store: KeyValueStore): void {
   }
 }
 
-/**
- * The integer a control's text starts with (leading white space, an optional sign, digits;
- * a fraction reads as its whole part, trailing text is ignored), limited to [low, high];
- * the fallback when there is no digit.
- */
-export function clampInt(value: string, low: number, high: number, fallback: number): number {
-  const m = /^\s*([+-]?\d+)/.exec(String(value));
-  if (!m) return fallback;
-  return Math.min(high, Math.max(low, Number(m[1]))) + 0;
-}
-
 /** Width and height of a text mask for the current word: 16 cells per code point, 40 to 120 wide, 26 high. */
 export function textSize(s: Pick<Settings, "maskText">): { width: number; height: number } {
   const word = (s.maskText || "وطن").trim();

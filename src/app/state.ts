@@ -2,7 +2,7 @@ import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
-import type { Layout, Palette } from "../render/types.ts";
+import type { Layout, Palette, View } from "../render/types.ts";
 import { defaultSettings, EXTRA, isThemeName, type Settings } from "./settings.ts";
 
 /** What the current animation frame highlights; replaced whole by each step. */
@@ -15,15 +15,6 @@ export interface Overlay {
   explored?: readonly CellId[];
   /** The part of the solution traced so far. */
   partialPath?: readonly CellId[];
-}
-
-/** Drawing parameters of the current settings, for export and print. */
-export interface View {
-  /** Pixels per cell. */
-  cellSize: number;
-  /** Pixels. */
-  wallWidth: number;
-  colors: Palette;
 }
 
 /** A running animation: the pending display-frame request, so that it can be cancelled. */

@@ -1,19 +1,11 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
+import { isShapeKey, SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import type { MaskInfo } from "../masks/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { type ById, setHidden, setText } from "./screen.ts";
 import type { Settings } from "./settings.ts";
-
-export const SHAPE_NAMES: Readonly<Record<string, string>> = Object.freeze({
-  square: "مربعة",
-  polar: "دائرية",
-  hex: "سداسية",
-  tri: "مثلثية",
-  masked: "شكل مخصّص",
-  weave: "منسوجة",
-});
 
 const GENERATING = "جارٍ التوليد…";
 const PENDING_STATS = ["sDims", "sCells", "sDead", "sSol", "sLoops", "sTime"];
@@ -63,7 +55,7 @@ export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Sett
     return;
   }
   const type = maze.grid.type;
-  const shapeName = SHAPE_NAMES[type] ?? type;
+  const shapeName = isShapeKey(type) ? SHAPE_NAMES[type] : type;
   const D = dimensions(maze);
   const dims = `${shapeName} • ${D}`;
   setText(byId, "sDims", dims);

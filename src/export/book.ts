@@ -1,5 +1,5 @@
-import { clampInt } from "../app/settings.ts";
 import { build } from "../maze/build.ts";
+import { clampInt } from "../maze/parse.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { PrintItem } from "./print.ts";
 

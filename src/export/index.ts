@@ -1,6 +1,6 @@
-import type { View } from "../app/state.ts";
 import type { Maze } from "../maze/types.ts";
 import { webDownload } from "../platform/save.ts";
+import type { View } from "../render/types.ts";
 import { buildBatch } from "./book.ts";
 import { exportPNG } from "./png.ts";
 import { buildPrint, PRINT_COLORS } from "./print.ts";

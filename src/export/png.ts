@@ -1,6 +1,5 @@
-import type { View } from "../app/state.ts";
 import type { Maze } from "../maze/types.ts";
-import { type Canvas2D, CanvasPainter, layout, paintMaze } from "../render/index.ts";
+import { type Canvas2D, CanvasPainter, layout, paintMaze, type View } from "../render/index.ts";
 import { pngName } from "./names.ts";
 import { renderOpts } from "./svg-file.ts";
 import type { ExportResult, SaveFile } from "./types.ts";

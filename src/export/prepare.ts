@@ -1,6 +1,6 @@
-import type { View } from "../app/state.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
+import type { View } from "../render/types.ts";
 import { bookCount, buildBatch } from "./book.ts";
 import { buildPrint } from "./print.ts";
 

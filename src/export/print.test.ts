@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PALETTES } from "../app/settings.ts";
-import type { View } from "../app/state.ts";
 import { build } from "../maze/build.ts";
+import type { View } from "../render/types.ts";
 import { bookCount, buildBatch } from "./book.ts";
 import { PRINT_COLORS, type PrintOptions, printDocument } from "./print.ts";
 import { svgString } from "./svg-file.ts";

@@ -1,9 +1,8 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
-import type { View } from "../app/state.ts";
-import { SHAPE_NAMES } from "../app/stats.ts";
+import { isShapeKey, SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import type { Maze } from "../maze/types.ts";
-import type { Palette } from "../render/index.ts";
+import type { Palette, View } from "../render/index.ts";
 import { esc } from "./esc.ts";
 import { svgString } from "./svg-file.ts";
 
@@ -39,7 +38,7 @@ export const PRINT_COLORS: Palette = {
 };
 
 function shapeName(shape: string): string {
-  return Object.hasOwn(SHAPE_NAMES, shape) ? SHAPE_NAMES[shape]! : "";
+  return isShapeKey(shape) ? SHAPE_NAMES[shape] : "";
 }
 
 /** Mazes per page after the rule: an integer of at least 1. */

@@ -1,6 +1,5 @@
-import type { View } from "../app/state.ts";
 import type { Maze } from "../maze/types.ts";
-import { type Palette, paintMaze, type RenderOptions, SvgPainter } from "../render/index.ts";
+import { type Palette, paintMaze, type RenderOptions, SvgPainter, type View } from "../render/index.ts";
 import { svgName } from "./names.ts";
 import type { ExportResult, SaveFile } from "./types.ts";
 

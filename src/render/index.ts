@@ -9,5 +9,5 @@ export {
 export { layout, makeTransform, toUnits } from "./layout.ts";
 export { drawCellPath, paintMaze } from "./paint.ts";
 export { fmt, SvgPainter } from "./svg.ts";
-export type { Layout, Painter, Palette, RenderOptions, Transform } from "./types.ts";
+export type { Layout, Painter, Palette, RenderOptions, Transform, View } from "./types.ts";
 export { wallSegments } from "./walls.ts";

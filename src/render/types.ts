@@ -28,6 +28,15 @@ export interface Palette {
   current: string;
 }
 
+/** Drawing parameters of the current settings, for export and print. */
+export interface View {
+  /** Pixels per cell. */
+  cellSize: number;
+  /** Pixels. */
+  wallWidth: number;
+  colors: Palette;
+}
+
 /** What `paintMaze` draws; absent transient fields draw nothing. */
 export interface RenderOptions {
   /** Pixels per unit. */
