@@ -1,4 +1,4 @@
-import type { GenSettings } from "../maze/settings.ts";
+import { type GenSettings, type ResolvedSettings, resolveSettings } from "../maze/settings.ts";
 import { currentRaster, type Raster } from "../platform/raster.ts";
 import { bridge } from "./bridge.ts";
 import { imageMask } from "./image.ts";
@@ -15,27 +15,40 @@ export const NOTE_EMPTY = "القناع فارغ (جرّب عتبة أخرى أ�
 /** The word drawn when the mask text is blank. */
 const DEFAULT_WORD = "وطن";
 
-/** Cells, truncated toward zero; missing or unreadable counts as 0, and at least 2. */
-const extent = (value: unknown): number => Math.max(2, Math.trunc(Number(value)) || 0);
-
 /**
  * The final mask of a custom-shape maze: the raw mask of the chosen source (the heart when
  * there is nothing usable, with a note), trimmed, joined into one piece or cut to its
  * largest part, and trimmed again. Word and picture masks draw through `raster`; without one
- * a word yields nothing and a picture counts as not picked.
+ * a word yields nothing and a picture counts as not picked. Sizes are read by
+ * `resolveSettings`: a fraction counts as its whole part, missing or small as 2.
  */
-export function buildMask(settings: GenSettings, raster: Raster | null = currentRaster()): MaskInfo {
-  const rows = extent(settings.height);
-  const cols = extent(settings.width);
+export function buildMask(
+  input: GenSettings | ResolvedSettings,
+  raster: Raster | null = currentRaster(),
+): MaskInfo {
+  // Read as a masked record whatever shape the caller named: masked sizes are lenient.
+  const settings = resolveSettings(
+    input.shape === "masked"
+      ? input
+      : ({ ...input, shape: "masked", resolved: false } as unknown as GenSettings),
+  );
+  const rows = settings.height;
+  const cols = settings.width;
   const kind = settings.maskType || "heart";
   let note = "";
   let raw: MaskData | null;
   if (kind === "text") {
-    const word = String(settings.maskText ?? "").trim() || DEFAULT_WORD;
+    const word = settings.maskText || DEFAULT_WORD;
     raw = textMask(word, rows, cols, raster);
   } else if (kind === "image" && settings.maskImage && raster) {
-    const threshold = Number(settings.maskThreshold) || 50;
-    raw = imageMask(settings.maskImage, rows, cols, threshold, Boolean(settings.maskInvert), raster);
+    raw = imageMask(
+      settings.maskImage,
+      rows,
+      cols,
+      settings.maskThreshold,
+      Boolean(settings.maskInvert),
+      raster,
+    );
   } else if (kind === "image") {
     raw = geometricMask("heart", rows, cols);
     note = NOTE_NO_PICTURE;

@@ -8,7 +8,7 @@ import { braid, deadEnds } from "./braid.ts";
 import { type Clock, monotonicNow } from "./clock.ts";
 import { chooseEnds, computeOpenings } from "./placement.ts";
 import { solve } from "./search.ts";
-import type { GenSettings } from "./settings.ts";
+import { type GenSettings, type ResolvedSettings, resolveSettings } from "./settings.ts";
 import type { Maze } from "./types.ts";
 
 /** One generation run: the uncarved grid, its stream and the not yet started carving. */
@@ -20,11 +20,16 @@ export interface Preparation {
   algorithm: string;
 }
 
+/** What the core accepts: a raw record is checked first, a resolved one passes as it is. */
+type Input = GenSettings | ResolvedSettings;
+
 /**
  * Starts a run. The stream is seeded with "seed|shape|key", so the same seed gives unrelated
  * mazes on different shapes or algorithms, while sizes act only through the grid.
+ * Throws a `RangeError` naming the field for a size that cannot build a maze.
  */
-export function prepare(settings: GenSettings): Preparation {
+export function prepare(input: Input): Preparation {
+  const settings = resolveSettings(input);
   const key = resolveAlgorithm(settings.algorithm, settings.shape);
   const grid = createGrid(settings.shape, settings);
   const rng = createRng(`${settings.seed}|${settings.shape}|${key}`);
@@ -41,15 +46,10 @@ export function runAll(gen: StepGenerator): void {
  * Braids, places start and end, opens the border, solves and counts — in the order that
  * fixes the random stream (carving, then braiding, then placement). Call once per run.
  */
-export function finalize(
-  prep: Preparation,
-  settings: GenSettings,
-  t0?: number,
-  clock: Clock = monotonicNow,
-): Maze {
+export function finalize(prep: Preparation, input: Input, t0?: number, clock: Clock = monotonicNow): Maze {
+  const settings = resolveSettings(input);
   const { grid, rng } = prep;
-  const b = Number(settings.braid);
-  braid(grid, Number.isFinite(b) ? Math.min(b, 100) / 100 : 0, rng);
+  braid(grid, settings.braid / 100, rng);
   const [start, end] = chooseEnds(grid, settings.placement, rng);
   const openings = settings.openings ? computeOpenings(grid, [start, end]) : new Map<number, number>();
   const solution = solve(grid, start, end);
@@ -76,8 +76,9 @@ export function finalize(
 }
 
 /** A whole generation in one call; `timeMs` covers grid, mask, carving and finishing. */
-export function build(settings: GenSettings, clock: Clock = monotonicNow): Maze {
+export function build(input: Input, clock: Clock = monotonicNow): Maze {
   const t0 = clock();
+  const settings = resolveSettings(input);
   const prep = prepare(settings);
   runAll(prep.gen);
   return finalize(prep, settings, t0, clock);

@@ -13,5 +13,17 @@ export {
   type ValidationReport,
   validate,
 } from "./search.ts";
-export type { GenSettings } from "./settings.ts";
+export {
+  type GenSettings,
+  MAX_RINGS,
+  MAX_SIDE,
+  MAX_WORD,
+  maskWord,
+  PLACEMENT_KEYS,
+  type PlacementKey,
+  type ResolvedSettings,
+  resolveSettings,
+  SHAPE_KEYS,
+  type ShapeKey,
+} from "./settings.ts";
 export type { Maze, MazeStats } from "./types.ts";

@@ -3,8 +3,17 @@ import type { CellId, Openings } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
 import { bfs } from "./search.ts";
 
-/** Start and end cells by one of five rules; any other mode acts as "corners". */
+/**
+ * Start and end cells by one of five rules; any other mode acts as "corners". Where a rule
+ * lands both on one cell of a grid that has two (a one-row grid's middle, a tiny outline),
+ * the end moves to the nearest other cell, so that there is a route to walk.
+ */
 export function chooseEnds(grid: Grid, placement: string | null | undefined, rng: Rng): [CellId, CellId] {
+  const [start, end] = pickEnds(grid, placement, rng);
+  return start === end ? [start, nearestOther(grid, start)] : [start, end];
+}
+
+function pickEnds(grid: Grid, placement: string | null | undefined, rng: Rng): [CellId, CellId] {
   switch (placement) {
     case "farthest":
       return farthestPair(grid);
@@ -19,6 +28,24 @@ export function chooseEnds(grid: Grid, placement: string | null | undefined, rng
   }
 }
 
+/**
+ * The base cell closest to `from` along passages (lowest id among equals); `from` itself
+ * on a one-cell grid. Cells the passages do not reach count as farthest, so a grid is
+ * never left with one end.
+ */
+function nearestOther(grid: Grid, from: CellId): CellId {
+  const n = grid.baseSize || grid.size;
+  if (n < 2) return from;
+  const { dist } = bfs(grid, from);
+  let best = -1;
+  for (let i = 0; i < n; i++) {
+    if (i === from) continue;
+    const d = dist[i]! < 0 ? Number.POSITIVE_INFINITY : dist[i]!;
+    if (best < 0 || d < (dist[best]! < 0 ? Number.POSITIVE_INFINITY : dist[best]!)) best = i;
+  }
+  return best;
+}
+
 /** Two different cells among the base cells (never a weave under-cell). */
 function randomPair(grid: Grid, rng: Rng): [CellId, CellId] {
   const n = grid.baseSize || grid.size;
@@ -30,8 +57,10 @@ function randomPair(grid: Grid, rng: Rng): [CellId, CellId] {
   return [a, b];
 }
 
+/** A random border cell and the border cell farthest from it; a grid without an outer wall (one polar ring) offers all its cells. */
 function boundaryPair(grid: Grid, rng: Rng): [CellId, CellId] {
-  const border = boundaryCells(grid);
+  let border = boundaryCells(grid);
+  if (border.length === 0) border = Array.from({ length: grid.baseSize || grid.size }, (_, i) => i);
   const s = border[rng.int(border.length)]!;
   const { dist } = bfs(grid, s);
   let best = s;

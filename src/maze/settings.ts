@@ -5,10 +5,10 @@
 export interface GenSettings {
   /** "square", "masked", "polar", "hex", "tri", "weave"; anything else builds a square grid. */
   shape: string;
-  /** Cells; the screen keeps 2 to 120. */
+  /** Cells, a whole number from 1 to `MAX_SIDE`; the screen keeps 2 to 120. */
   width: number;
   height: number;
-  /** Polar rings; the screen keeps 3 to 60. */
+  /** Polar rings, centre included, 1 to `MAX_RINGS`; the screen keeps 3 to 60. */
   rings: number;
   /** Any text; only hashed. */
   seed: string;
@@ -21,6 +21,7 @@ export interface GenSettings {
   /** Leave the outer wall open beside start and end. */
   openings?: boolean;
   maskType?: string;
+  /** At most `MAX_WORD` characters are drawn. */
   maskText?: string;
   /** Percent, 5 to 95. */
   maskThreshold?: number;
@@ -29,4 +30,129 @@ export interface GenSettings {
   maskJoin?: string;
   /** The picked picture for "image" masks, in the form the raster adapter draws. */
   maskImage?: unknown;
+}
+
+/** The six grid shapes. */
+export const SHAPE_KEYS = ["square", "masked", "polar", "hex", "tri", "weave"] as const;
+export type ShapeKey = (typeof SHAPE_KEYS)[number];
+
+/** The five placement rules. */
+export const PLACEMENT_KEYS = ["corners", "farthest", "boundary", "edgemid", "random"] as const;
+export type PlacementKey = (typeof PLACEMENT_KEYS)[number];
+
+/** Largest width and height in cells: past this a grid no longer fits a phone's memory. */
+export const MAX_SIDE = 1000;
+/** Largest ring count (a quarter of a million cells). */
+export const MAX_RINGS = 250;
+/** Longest mask word, in characters (code points). */
+export const MAX_WORD = 24;
+
+/** Settings after the one check at the core's entry: every member present and usable. */
+export interface ResolvedSettings {
+  /** Marks a record that needs no second pass. */
+  readonly resolved: true;
+  shape: ShapeKey;
+  /**
+   * Whole cells. Checked only where the shape reads them (width and height except on
+   * "polar", rings only there); an unread member that is unusable carries 0.
+   */
+  width: number;
+  height: number;
+  rings: number;
+  seed: string;
+  algorithm: string;
+  /** 0 to 100. */
+  braid: number;
+  placement: PlacementKey;
+  openings: boolean;
+  maskType: string;
+  /** Trimmed, at most `MAX_WORD` characters; may be empty. */
+  maskText: string;
+  /** 0 to 100; 50 when unusable. */
+  maskThreshold: number;
+  maskInvert: boolean;
+  maskJoin: "bridge" | "largest";
+  maskImage: unknown;
+}
+
+const isKey = <K extends string>(keys: readonly K[], v: unknown): v is K =>
+  typeof v === "string" && (keys as readonly string[]).includes(v);
+
+const show = (v: unknown): string => (typeof v === "string" ? JSON.stringify(v) : String(v));
+
+/** A whole number of cells in [1, max], or a `RangeError` naming the field. */
+function cells(name: string, v: unknown, max: number): number {
+  if (typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= max) return v;
+  throw new RangeError(`${name} must be a whole number from 1 to ${max}, not ${show(v)}`);
+}
+
+/**
+ * Masked grids keep the outline pipeline's leniency: a size counts as its whole part, a
+ * missing or unreadable one as 0, and at least 2. Only a size that would not fit is refused.
+ */
+function maskCells(name: string, v: unknown): number {
+  const n = Math.trunc(Number(v)) || 0;
+  if (n <= MAX_SIDE) return Math.max(2, n);
+  throw new RangeError(`${name} must be a number of cells up to ${MAX_SIDE}, not ${show(v)}`);
+}
+
+const unread = (v: unknown, max: number): number =>
+  typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= max ? v : 0;
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/** The first `MAX_WORD` characters of the trimmed word; a surrogate pair is never split. */
+export function maskWord(v: unknown): string {
+  const word = text(v).trim();
+  if (word.length <= MAX_WORD) return word;
+  return [...word].slice(0, MAX_WORD).join("").trim();
+}
+
+/**
+ * The core's one reading of its input, at `prepare`, `build` and the mask pipeline: any
+ * record (a library caller's, a stored one) becomes complete `ResolvedSettings`, or a
+ * `RangeError` naming the field when a size cannot build a maze — a fraction, zero, a
+ * negative, a non-number or more than fits. Unknown shapes, placements and joins take
+ * the fallbacks generation always had. Resolving a resolved record returns it.
+ */
+export function resolveSettings(input: GenSettings | ResolvedSettings): ResolvedSettings {
+  const s = input as unknown as Record<string, unknown>;
+  if (s.resolved === true) return input as ResolvedSettings;
+  const shape = isKey(SHAPE_KEYS, s.shape) ? s.shape : "square";
+  let width: number;
+  let height: number;
+  let rings: number;
+  if (shape === "polar") {
+    rings = cells("rings", s.rings, MAX_RINGS);
+    width = unread(s.width, MAX_SIDE);
+    height = unread(s.height, MAX_SIDE);
+  } else if (shape === "masked") {
+    width = maskCells("width", s.width);
+    height = maskCells("height", s.height);
+    rings = unread(s.rings, MAX_RINGS);
+  } else {
+    width = cells("width", s.width, MAX_SIDE);
+    height = cells("height", s.height, MAX_SIDE);
+    rings = unread(s.rings, MAX_RINGS);
+  }
+  const b = Number(s.braid);
+  const t = Number(s.maskThreshold);
+  return {
+    resolved: true,
+    shape,
+    width,
+    height,
+    rings,
+    seed: text(s.seed),
+    algorithm: text(s.algorithm),
+    braid: Number.isFinite(b) ? Math.min(100, Math.max(0, b)) : 0,
+    placement: isKey(PLACEMENT_KEYS, s.placement) ? s.placement : "corners",
+    openings: Boolean(s.openings),
+    maskType: text(s.maskType),
+    maskText: maskWord(s.maskText),
+    maskThreshold: Number.isFinite(t) && t !== 0 ? Math.min(100, Math.max(0, t)) : 50,
+    maskInvert: Boolean(s.maskInvert),
+    maskJoin: s.maskJoin === "largest" ? "largest" : "bridge",
+    maskImage: s.maskImage,
+  };
 }

@@ -49,12 +49,14 @@ describe("prepare", () => {
     expect(p.rng.next()).toBe(same.next());
   });
 
-  test("an unknown shape builds a square grid and runs the backtracker", () => {
-    const p = prepare(settings({ shape: "blob", algorithm: "kruskal" }));
+  test.each(["blob", "constructor", "__proto__"])("an unknown shape %s builds the square maze", (shape) => {
+    const p = prepare(settings({ shape, algorithm: "kruskal" }));
+    const square = prepare(settings({ shape: "square", algorithm: "kruskal" }));
     expect(p.grid.type).toBe("square");
-    expect(p.algorithm).toBe("backtracker");
+    expect(p.algorithm).toBe("kruskal");
     runAll(p.gen);
-    expect(validate(p.grid, 0, 1).perfect).toBe(true);
+    runAll(square.gen);
+    expect(p.grid.cells.map((c) => c.links)).toEqual(square.grid.cells.map((c) => c.links));
   });
 });
 

@@ -25,6 +25,7 @@ const published = [
   "validate",
   "chooseEnds",
   "computeOpenings",
+  "resolveSettings",
 ];
 
 test.skipIf(!existsSync("dist-core/index.js"))(

@@ -31,6 +31,16 @@ describe("chooseEnds", () => {
     expect(chooseEnds(carved(6, 4), "edgemid", createRng("r"))).toEqual([2, 20]);
   });
 
+  // The rule lands both ends on one cell here; the end moves to the nearest other cell.
+  test.each([
+    ["a one-row grid", { shape: "square", width: 5, height: 1 }],
+    ["the heart outline at 2 × 3", { shape: "masked", maskType: "heart", width: 2, height: 3 }],
+  ])("edgemid on %s gives two neighbouring cells", (_, sizes) => {
+    const m = build({ rings: 3, seed: "e", algorithm: "backtracker", placement: "edgemid", ...sizes });
+    expect(m.start).not.toBe(m.end);
+    expect(m.solution).toHaveLength(2);
+  });
+
   test("random: two different base cells, int(n) then int(n − 1), reproducible", () => {
     const g = carved(3, 3);
     for (let i = 0; i < 300; i++) {
@@ -97,10 +107,10 @@ describe("chooseEnds", () => {
     for (const c of border) expect(solve(g, s, c).length).toBeLessThanOrEqual(d);
   });
 
-  test("boundary returns [s, s] when no other border cell is reachable", () => {
+  test("boundary gives two cells even when no other border cell is reachable", () => {
     const g = new SquareGrid(2, 2);
     const [s, e] = chooseEnds(g, "boundary", createRng("x"));
-    expect(e).toBe(s);
+    expect(e).not.toBe(s);
   });
 });
 

@@ -1,0 +1,34 @@
+// Runs in a child process so that a hang or an aborted process fails one case instead of the
+// whole run: each message is one settings record, each answer what `build` made of it.
+import { build, validate } from "../../../src/index.ts";
+
+export type BuildAnswer =
+  | {
+      id: number;
+      kind: "built";
+      connected: boolean;
+      solvable: boolean;
+      symmetric: boolean;
+      distinct: boolean;
+    }
+  | { id: number; kind: "threw"; name: string; message: string };
+
+process.on("message", (msg: { id: number; settings: unknown }) => {
+  let answer: BuildAnswer;
+  try {
+    const m = build(msg.settings as Parameters<typeof build>[0]);
+    const v = validate(m.grid, m.start, m.end);
+    answer = {
+      id: msg.id,
+      kind: "built",
+      connected: v.allReachable,
+      solvable: v.solvable,
+      symmetric: v.symmetric,
+      distinct: m.start !== m.end || (m.grid.baseSize || m.grid.size) < 2,
+    };
+  } catch (e) {
+    const err = e as Error;
+    answer = { id: msg.id, kind: "threw", name: err?.name ?? typeof e, message: String(err?.message) };
+  }
+  process.send!(answer);
+});
