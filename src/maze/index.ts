@@ -23,7 +23,5 @@ export {
   type PlacementKey,
   type ResolvedSettings,
   resolveSettings,
-  SHAPE_KEYS,
-  type ShapeKey,
 } from "./settings.ts";
 export type { Maze, MazeStats } from "./types.ts";

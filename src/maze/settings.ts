@@ -1,3 +1,5 @@
+import { isShapeKey, type ShapeKey } from "../grids/shapes.ts";
+
 /**
  * The members of the settings record that generation reads. The application's `Settings`
  * is a superset; the maze book and tests pass plain records of this shape.
@@ -31,10 +33,6 @@ export interface GenSettings {
   /** The picked picture for "image" masks, in the form the raster adapter draws. */
   maskImage?: unknown;
 }
-
-/** The six grid shapes. */
-export const SHAPE_KEYS = ["square", "masked", "polar", "hex", "tri", "weave"] as const;
-export type ShapeKey = (typeof SHAPE_KEYS)[number];
 
 /** The five placement rules. */
 export const PLACEMENT_KEYS = ["corners", "farthest", "boundary", "edgemid", "random"] as const;
@@ -118,7 +116,7 @@ export function maskWord(v: unknown): string {
 export function resolveSettings(input: GenSettings | ResolvedSettings): ResolvedSettings {
   const s = input as unknown as Record<string, unknown>;
   if (s.resolved === true) return input as ResolvedSettings;
-  const shape = isKey(SHAPE_KEYS, s.shape) ? s.shape : "square";
+  const shape = isShapeKey(s.shape) ? s.shape : "square";
   let width: number;
   let height: number;
   let rings: number;
