@@ -1,4 +1,5 @@
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
+import { SvgPainter, swatchPicture } from "../render/index.ts";
 import type { Controller } from "./controller.ts";
 import { COLOR_KEYS, PALETTES, PRESETS, type Settings, textSize, themePalette } from "./settings.ts";
 import type { AppState } from "./state.ts";
@@ -108,8 +109,12 @@ export function createControls(env: ControlsEnv) {
     const preset = Object.hasOwn(PRESETS, s.preset) ? PRESETS[s.preset as keyof typeof PRESETS] : null;
     setText("presetNote", preset ? preset.note : CUSTOM_NOTE);
     doc.documentElement.setAttribute("data-theme", String(s.theme));
-    byId("legendStart").style.background = s.colors.start;
-    byId("legendEnd").style.background = s.colors.end;
+    for (const kind of ["start", "end"] as const) {
+      const sw = byId(kind === "start" ? "legendStart" : "legendEnd");
+      sw.style.background = s.colors[kind];
+      // The same marks as on the maze, so the legend also reads without colour.
+      sw.innerHTML = swatchPicture(new SvgPainter(), kind, s.colors, 16);
+    }
   }
 
   /** The change rule: patch, drop the preset unless kept, sync, save, then rebuild at once or repaint. */

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PALETTES } from "../app/settings.ts";
 import { build } from "../maze/build.ts";
+import { SvgPainter, swatchPicture } from "../render/index.ts";
 import type { View } from "../render/types.ts";
 import { bookCount, buildBatch } from "./book.ts";
 import { PRINT_COLORS, type PrintOptions, printDocument } from "./print.ts";
@@ -96,8 +97,9 @@ describe("print document", () => {
       `<div class="psvg">${svgString(maze, view, answer, PRINT_COLORS)}</div>` +
       (answer
         ? ""
-        : '<div class="legend"><i style="background:#b7e4c7"></i> البداية <i style="background:#f4b6b6"></i> النهاية</div>') +
+        : `<div class="legend"><i>${swatch("start")}</i> البداية <i>${swatch("end")}</i> النهاية</div>`) +
       "</figure></div></section>";
+    const swatch = (kind: "start" | "end") => swatchPicture(new SvgPainter(), kind, PRINT_COLORS);
     expect(html).toBe(page(false, 1) + page(true, 2));
   });
 
@@ -124,7 +126,7 @@ describe("print document", () => {
     );
     expect(html).toContain('<rect width="100%" height="100%" fill="#0f172a"/>');
     expect(html).not.toContain("<img");
-    expect(html).toContain("background:#fff&quot;&gt;&lt;img");
+    expect(html).toContain('fill="#fff&amp;quot;&amp;gt;&amp;lt;img');
   });
 
   test.each([
@@ -140,6 +142,18 @@ describe("print document", () => {
     );
     expect(n).toBe(pages);
     expect(html.startsWith(`<section class="print-page ${cls}">`)).toBe(true);
+  });
+
+  test("the print colours' start and end lie at least 60 grey levels apart, by either common weighting", () => {
+    const grey = (hex: string, [r, g, b]: number[]) =>
+      r! * Number.parseInt(hex.slice(1, 3), 16) +
+      g! * Number.parseInt(hex.slice(3, 5), 16) +
+      b! * Number.parseInt(hex.slice(5, 7), 16);
+    for (const w of [
+      [0.2126, 0.7152, 0.0722],
+      [0.299, 0.587, 0.114],
+    ])
+      expect(Math.abs(grey(PRINT_COLORS.start, w) - grey(PRINT_COLORS.end, w))).toBeGreaterThanOrEqual(60);
   });
 
   test("a cover on an empty job is left out rather than failing", () => {

@@ -2,7 +2,7 @@ import { ALGORITHMS } from "../algorithms/registry.ts";
 import { isShapeKey, SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import type { Maze } from "../maze/types.ts";
-import type { Palette, View } from "../render/index.ts";
+import { type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
 import { esc } from "./esc.ts";
 import { svgString } from "./svg-file.ts";
 
@@ -25,13 +25,17 @@ export interface PrintOptions {
   view: View;
 }
 
-/** Black walls on white, with pale start and end fills that survive a grey-scale printer. */
+/**
+ * Black walls on white. Start and end keep a tint for colour printers but lie far apart in
+ * grey (about 236 and 147 of 255), so a grey-scale printer still tells them apart even
+ * before their marks.
+ */
 export const PRINT_COLORS: Palette = {
   wall: "#000000",
   bg: "#ffffff",
   path: "#d62828",
-  start: "#b7e4c7",
-  end: "#f4b6b6",
+  start: "#d8f3dc",
+  end: "#d98080",
   player: "#4f46e5",
   visit: "#cccccc",
   current: "#999999",
@@ -85,7 +89,7 @@ function mazePage(
       `</figcaption><div class="psvg">${svgString(item.maze, o.view, answers, colors)}</div>` +
       (answers
         ? ""
-        : `<div class="legend"><i style="background:${colors.start}"></i> البداية <i style="background:${colors.end}"></i> النهاية</div>`) +
+        : `<div class="legend"><i>${swatchPicture(new SvgPainter(), "start", colors)}</i> البداية <i>${swatchPicture(new SvgPainter(), "end", colors)}</i> النهاية</div>`) +
       "</figure>";
   }
   return (

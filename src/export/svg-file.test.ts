@@ -55,7 +55,8 @@ test("the SVG file of a maze with openings off has a closed outline; with them o
     });
     const text = await file!.text();
     // Unit walls on the outline: with a 9 px margin it runs along x 9 and 109, y 9 and 89.
-    const walls = /<path d="([^"]*)" fill="none" stroke="#1e293b"/.exec(text)![1]!;
+    // The walls are the last stroke in the wall colour (the end's ring comes before them).
+    const walls = [...text.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)].at(-1)![1]!;
     const segs = [...walls.matchAll(/M([\d.]+) ([\d.]+)L([\d.]+) ([\d.]+)/g)].map((m) =>
       m.slice(1).map(Number),
     );

@@ -32,6 +32,8 @@ export interface Grid {
   canLink?(a: CellId, b: CellId): boolean;
   /** weave: every wall segment to draw, replacing the cells' edges. */
   customWalls?(openings: Openings | null): Segment[];
+  /** weave: the part of a cell inside its drawn walls, where that is less than its shape. */
+  room?(id: CellId): CellShape;
   /** weave: turns a cell into a crossing and returns the new under-cell's id. */
   addCrossing?(id: CellId, overH: boolean): CellId;
   /** masked: the mask the grid was built from. */

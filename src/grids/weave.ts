@@ -1,6 +1,6 @@
 import { CellRecord } from "./grid.ts";
 import { type SquareCell, SquareCellRecord, SquareGrid } from "./square.ts";
-import type { CellId, Edge, Openings, Segment } from "./types.ts";
+import type { CellId, CellShape, Edge, Openings, Segment } from "./types.ts";
 import { line } from "./types.ts";
 
 export interface WeaveCell extends SquareCell {
@@ -164,6 +164,23 @@ export class WeaveGrid extends SquareGrid {
     const walls = this.buildWalls(openings);
     this.wallsCache = { version: this.version, openings: key, walls };
     return walls;
+  }
+
+  /** A base cell's room, inset by WEAVE_INSET from its sides (its walls run along it). */
+  room(id: CellId): CellShape {
+    const k = WEAVE_INSET;
+    const base = id < this.baseSize ? id : this.overOf(id);
+    const c = base % this.cols;
+    const r = (base - c) / this.cols;
+    return {
+      kind: "poly",
+      points: [
+        [c + k, r + k],
+        [c + 1 - k, r + k],
+        [c + 1 - k, r + 1 - k],
+        [c + k, r + 1 - k],
+      ],
+    };
   }
 
   private buildWalls(openings: Openings | null): Segment[] {

@@ -7,6 +7,7 @@ export {
   type LayerSurface,
 } from "./layers.ts";
 export { layout, makeTransform, toUnits } from "./layout.ts";
+export { drawMark, type MarkKind, swatchPicture } from "./marks.ts";
 export { drawCellPath, paintMaze } from "./paint.ts";
 export { fmt, SvgPainter } from "./svg.ts";
 export type { Layout, Painter, Palette, RenderOptions, Transform, View } from "./types.ts";

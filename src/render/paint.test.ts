@@ -22,7 +22,7 @@ const tag = (c: Call) =>
 const key = (s: Segment) => (s.kind === "line" ? [s.x1, s.y1, s.x2, s.y2].join(",") : "arc");
 
 describe("paintMaze layers", () => {
-  test("draws the ten layers in order with their colours, opacities and widths", () => {
+  test("draws the eleven layers in order with their colours, opacities and widths", () => {
     const m = twoByTwo();
     const calls = paint({
       maze: m,
@@ -46,13 +46,16 @@ describe("paintMaze layers", () => {
       "strokePath #f97316 0.95",
       "strokePath #f97316 0.95",
       "strokePath #6366f1 0.55",
+      "fillShape #1e293b 1",
+      "strokePath #1e293b 1",
+      "dot #1e293b",
       "strokeSegs #1e293b",
       "dot #6366f1",
       "end",
     ]);
     const widths = calls.flatMap((c) => (c.op === "strokePath" || c.op === "strokeSegs" ? [c.width] : []));
-    expect(widths).toEqual([20 * 0.28, 20 * 0.28, 20 * 0.28 * 0.85, 2]);
-    expect(calls[11]).toEqual({ op: "dot", x: 39, y: 19, r: 6, color: "#6366f1", ring: "#ffffff" });
+    expect(widths).toEqual([20 * 0.28, 20 * 0.28, 20 * 0.28 * 0.85, 9 * 0.2, 2]);
+    expect(calls[14]).toEqual({ op: "dot", x: 39, y: 19, r: 6, color: "#6366f1", ring: "#ffffff" });
     // Marked cell 1 is the top-right square in pixels.
     expect(calls[3]).toMatchObject({
       shape: {
@@ -124,6 +127,33 @@ describe("paintMaze layers", () => {
         width: P * 0.85,
         alpha: 0.55,
       },
+      // Free radius 9 (half the cell less half a wall); the arrow points down from the open north wall.
+      {
+        op: "fillShape",
+        shape: {
+          kind: "poly",
+          points: [
+            [19, 19 + 6.48],
+            [19 - 0.866 * 6.48, 19 - 3.24],
+            [19, 19 - 0.12 * 6.48],
+            [19 + 0.866 * 6.48, 19 - 3.24],
+          ].map(([x, y]) => [expect.closeTo(x!, 9), expect.closeTo(y!, 9)]),
+        },
+        color: "#1e293b",
+        alpha: 1,
+      },
+      {
+        op: "strokePath",
+        start: [39 + 4.14, 39],
+        conns: [
+          { kind: "arc", cx: 39, cy: 39, r: 4.14, a0: 0, a1: Math.PI },
+          { kind: "arc", cx: 39, cy: 39, r: 4.14, a0: Math.PI, a1: 2 * Math.PI },
+        ].map((a) => ({ ...a, r: expect.closeTo(a.r, 9) })),
+        color: "#1e293b",
+        width: expect.closeTo(1.8, 9),
+        alpha: 1,
+      },
+      { op: "dot", x: 39, y: 39, r: expect.closeTo(1.8, 9), color: "#1e293b" },
       {
         op: "strokeSegs",
         // Cell by cell, north, west, south, east; the openings (0 north, 3 south) and passages missing.
@@ -187,8 +217,9 @@ describe("paintMaze layers", () => {
   test("path widths and the player radius have their floors at small cell sizes", () => {
     const m = twoByTwo();
     const calls = paint({ cellSize: 6, maze: m, showSolution: true, trail: [0, 1], player: 0 });
-    expect(calls.filter((c) => c.op === "strokePath").map((c) => c.width)).toEqual([2, 1.7]);
-    expect(calls.find((c) => c.op === "dot")).toMatchObject({ r: 3 });
+    const paths = calls.filter((c) => c.op === "strokePath" && c.color !== LIGHT.wall);
+    expect(paths.map((c) => c.op === "strokePath" && c.width)).toEqual([2, 1.7]);
+    expect(calls.find((c) => c.op === "dot" && c.color === LIGHT.player)).toMatchObject({ r: 3 });
   });
 
   test("a one-cell trail draws nothing while the player dot is drawn", () => {
@@ -215,7 +246,7 @@ describe("paintMaze layers", () => {
   test("an empty solution draws no solution line", () => {
     const m = twoByTwo();
     const calls = paint({ maze: { ...m, solution: [] }, openings: m.openings, showSolution: true });
-    expect(calls.some((c) => c.op === "strokePath")).toBe(false);
+    expect(calls.some((c) => c.op === "strokePath" && c.color === LIGHT.path)).toBe(false);
   });
 
   test("without a maze the openings are not applied and no start or end is filled", () => {

@@ -2,6 +2,7 @@ import type { Grid } from "../grids/grid.ts";
 import type { CellGeometry, CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { layout, makeTransform } from "./layout.ts";
+import { drawEndMarks } from "./marks.ts";
 import type { Layout, Painter, RenderOptions, Transform } from "./types.ts";
 import { forEachWall } from "./walls.ts";
 
@@ -48,6 +49,11 @@ function fillCells(
   for (const id of ids) p.fillShape(shapeOf(pg, geom, id), color, alpha);
 }
 
+/** A start or end fill in pixels: the room of a weave cell, whose walls are inset, else the cell. */
+function endShape(grid: Grid, pg: PixelGeom, geom: readonly CellGeometry[], id: CellId): CellShape {
+  return grid.room ? pg.T.shape(grid.room(id)) : shapeOf(pg, geom, id);
+}
+
 /** Strokes the path through `ids` (centre to centre along the grid's connectors) as one line. */
 export function drawCellPath(
   p: Painter,
@@ -92,9 +98,9 @@ function pixelWalls(
 }
 
 /**
- * Draws the grid, or the finished maze, with its highlights through `p`, in ten layers:
+ * Draws the grid, or the finished maze, with its highlights through `p`, in eleven layers:
  * background, explored, marked, current, start and end, solution, partial solution, trail,
- * walls, player. Walls lie over every fill and path; the player lies over everything.
+ * the start and end marks, walls, player. Walls lie over every fill and path; the player lies over everything.
  */
 export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { layout: Layout; result: R } {
   const { cellSize, wallWidth, colors, maze } = opts;
@@ -110,13 +116,15 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
   const current = opts.current;
   if (current != null && current >= 0) p.fillShape(shapeOf(pg, geom, current), colors.current, 0.9);
   if (maze) {
-    p.fillShape(shapeOf(pg, geom, maze.start), colors.start, 0.9);
-    p.fillShape(shapeOf(pg, geom, maze.end), colors.end, 0.9);
+    p.fillShape(endShape(grid, pg, geom, maze.start), colors.start, 0.9);
+    p.fillShape(endShape(grid, pg, geom, maze.end), colors.end, 0.9);
     if (opts.showSolution) drawCellPath(p, grid, T, maze.solution, colors.path, P, 0.95);
   }
   if (opts.partialPath) drawCellPath(p, grid, T, opts.partialPath, colors.path, P, 0.95);
   if (opts.trail && opts.trail.length > 1)
     drawCellPath(p, grid, T, opts.trail, colors.player, P * 0.85, 0.55);
+  // Above the paths, so that an answer picture still shows which end is which.
+  if (maze) drawEndMarks(p, grid, T, L.s, maze, opts.openings, wallWidth, colors.wall);
   p.strokeSegs(pixelWalls(grid, pg, geom, opts), colors.wall, wallWidth);
   const player = opts.player;
   if (player != null && player >= 0) {

@@ -27,6 +27,10 @@ describe("SVG document", () => {
         '<path d="M9 9L29 9L29 29L9 29Z" fill="#10b981" fill-opacity="0.9" stroke="#10b981" stroke-width="0.6"/>' +
         '<path d="M29 29L49 29L49 49L29 49Z" fill="#ef4444" fill-opacity="0.9" stroke="#ef4444" stroke-width="0.6"/>' +
         '<path d="M19 19L19 39L39 39" fill="none" stroke="#f97316" stroke-width="5.6" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="0.95"/>' +
+        // The start's arrow points down, in through the open north wall; the end's ring and dot.
+        '<path d="M19 25.48L13.39 15.76L19 18.22L24.61 15.76Z" fill="#1e293b" stroke="#1e293b" stroke-width="0.6"/>' +
+        '<path d="M43.14 39A4.14 4.14 0 0 1 34.86 39A4.14 4.14 0 0 1 43.14 39" fill="none" stroke="#1e293b" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>' +
+        '<circle cx="39" cy="39" r="1.8" fill="#1e293b"/>' +
         '<path d="M9 9L9 29M29 9L49 9M49 9L49 29M9 29L9 49M9 49L29 49M29 29L49 29M49 29L49 49" fill="none" stroke="#1e293b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
         "</svg>",
     );

@@ -92,6 +92,45 @@ describe("canvas and SVG pictures agree", () => {
     expect(errors).toEqual([]);
   });
 
+  test.each(SHAPES)("the $shape maze's start and end marks show on the canvas and in the SVG", async (mc) => {
+    const { page } = await open();
+    const out = await page.evaluate(async (mc) => {
+      const w = window as unknown as Win;
+      const { maze, opts } = w.finishedMaze(mc);
+      const plain = { ...opts, showSolution: false, trail: null, player: -1 };
+      const { layout: L, result: svg } = w.Z.paintMaze(new w.Z.SvgPainter(), maze.grid, plain);
+      const a = w.canvasFor(L.W, L.H).getContext("2d")!;
+      w.Z.paintMaze(new w.Z.CanvasPainter(a), maze.grid, plain);
+      const b = w.canvasFor(L.W, L.H).getContext("2d")!;
+      const img = new Image();
+      img.src = "data:image/svg+xml;charset=utf-8," + encodeURIComponent(svg);
+      await img.decode();
+      b.drawImage(img, 0, 0);
+      const T = w.Z.makeTransform(L);
+      const geom = maze.grid.geom();
+      const px = (ctx: CanvasRenderingContext2D, x: number, y: number) => [
+        ...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.slice(0, 3),
+      ];
+      // Centres (arrow body, end dot), and at the end a point between the dot and the ring.
+      const probe = (ctx: CanvasRenderingContext2D) => {
+        const [sx, sy] = T.P(geom[maze.start]!.center);
+        const [ex, ey] = T.P(geom[maze.end]!.center);
+        const room = Math.min(mc.cellSize ?? 22, 22) * 0.3;
+        return { start: px(ctx, sx, sy), end: px(ctx, ex, ey), hollow: px(ctx, ex + room * 0.33, ey) };
+      };
+      return { canvas: probe(a), svg: probe(b), wall: opts.colors.wall, end: opts.colors.end };
+    }, mc);
+    const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+    const near = (got: number[], want: number[], tol: number) =>
+      got.every((v, i) => Math.abs(v - want[i]!) <= tol);
+    for (const pic of [out.canvas, out.svg]) {
+      expect(near(pic.start, rgb(out.wall), 40)).toBe(true);
+      expect(near(pic.end, rgb(out.wall), 40)).toBe(true);
+      // Between the end's dot and its ring the end fill shows: the end mark is a ring, not a disc.
+      expect(near(pic.hollow, rgb(out.wall), 40)).toBe(false);
+    }
+  });
+
   test("the comparison notices a missing solution line and missing explored cells", async () => {
     const { page } = await open();
     const d = await page.evaluate(async () => {

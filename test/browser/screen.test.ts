@@ -719,9 +719,21 @@ test("a colour picker repaints at once and the legend's swatches follow the star
       legend: ["legendStart", "legendEnd"].map(
         (id) => getComputedStyle(document.getElementById(id)!).backgroundColor,
       ),
+      // Each swatch pictures its cell with the maze's mark: an arrow path, a ring and a dot.
+      marks: ["legendStart", "legendEnd"].map((id) => {
+        const sw = document.getElementById(id)!;
+        return [sw.querySelectorAll("path").length, sw.querySelectorAll("circle").length];
+      }),
     };
   });
-  expect(got).toEqual({ corner: [16, 32, 48, 255], legend: ["rgb(0, 255, 0)", "rgb(0, 0, 255)"] });
+  expect(got).toEqual({
+    corner: [16, 32, 48, 255],
+    legend: ["rgb(0, 255, 0)", "rgb(0, 0, 255)"],
+    marks: [
+      [3, 0],
+      [3, 1],
+    ],
+  });
   expect((await stored(page)).colors).toMatchObject({ bg: "#102030", start: "#00ff00", end: "#0000ff" });
 });
 
