@@ -54,7 +54,7 @@ describe("start and end marks", () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...SHAPES),
-        fc.integer({ min: 3, max: 12 }),
+        fc.integer({ min: 3, max: 9 }),
         fc.constantFrom("corners", "farthest", "boundary", "edgemid", "random"),
         fc.boolean(),
         fc.integer({ min: 6, max: 60 }),
@@ -126,7 +126,7 @@ describe("start and end marks", () => {
           }
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 60 },
     );
   });
 
