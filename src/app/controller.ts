@@ -49,6 +49,8 @@ export interface GenerateOptions {
 export const GEN_LABEL = "جارٍ التوليد…";
 export const SOLVE_LABEL = "جارٍ الحل (بحث بالعرض BFS)…";
 export const PLAY_NOTICE = "ابدأ الحل! الأسهم/WASD أو السحب بالفأرة";
+/** Play on a maze of one cell: start is the end, there is nothing to walk and nothing to win. */
+export const ONE_CELL_NOTICE = "المتاهة خلية واحدة، فلا طريق يُلعب.";
 
 /** Animation steps per display frame: 0.15 × 1.085^speed (1 step per frame from speed 24). */
 export function stepsPerFrame(speed: number): number {
@@ -191,6 +193,10 @@ export function createController(env: ControllerEnv) {
 
   function startPlay(): void {
     if (!state.maze) return;
+    if (state.maze.start === state.maze.end) {
+      out.toast(ONE_CELL_NOTICE);
+      return;
+    }
     cancelAnim();
     hideWin();
     env.play().start();

@@ -1,4 +1,5 @@
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
+import { clipWord } from "../maze/settings.ts";
 import { SvgPainter, swatchPicture } from "../render/index.ts";
 import type { Controller } from "./controller.ts";
 import { COLOR_KEYS, PALETTES, PRESETS, type Settings, textSize, themePalette } from "./settings.ts";
@@ -120,6 +121,8 @@ export function createControls(env: ControlsEnv) {
   /** The change rule: patch, drop the preset unless kept, sync, save, then rebuild at once or repaint. */
   function change(patch: Partial<Settings>, rebuild: boolean, keepPreset = false): void {
     Object.assign(state.s, patch);
+    // The word field's limit holds for words set by code too.
+    if (patch.maskText !== undefined) state.s.maskText = clipWord(String(patch.maskText));
     if (!keepPreset) state.s.preset = "custom";
     syncUI();
     env.save();

@@ -4,7 +4,7 @@ import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { Controller, PlayControl } from "./controller.ts";
 import { COLOR_PICKERS, type Controls } from "./controls.ts";
-import { type Settings, textSize, themePalette } from "./settings.ts";
+import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
 import { type AppState, genSettings, view } from "./state.ts";
 
 /** One entry of the mask-type list. */
@@ -261,18 +261,41 @@ export function decodeImageFile(file: File): Promise<HTMLImageElement> {
 export interface InitEnv extends EventsEnv {
   /** Loads the settings record from the store. */
   load: () => Settings;
+  /** The settings of a first start: the defaults, the system's theme, a fresh seed. */
+  defaults: () => Settings;
 }
 
-/** Start-up: load, sync, bind, wait briefly for the embedded font, then the first maze with the stored seed. */
+/** Shown when the stored settings could not make a maze and the studio started afresh. */
+export const NOTICE_STORED_RESET =
+  "تعذّر بناء المتاهة من الإعدادات المحفوظة، فبدأ الاستوديو بالإعدادات الافتراضية.";
+
+/**
+ * Start-up: load, sync, bind, wait briefly for the embedded font, then the first maze with the
+ * stored seed. A stored record that cannot make a maze must not stop every later start
+ * (it would be saved back): the studio then starts from the defaults, keeping the record's
+ * members of unknown name, and says so.
+ */
 export async function init(env: InitEnv): Promise<void> {
-  env.state.s = env.load();
-  env.controls.syncUI();
+  try {
+    env.state.s = env.load();
+    env.controls.syncUI();
+  } catch {
+    env.state.s = env.defaults();
+    env.controls.syncUI();
+  }
   bind(env);
   // Marks on the page's timeline, so start-up can be measured without the font wait.
   mark("zelvora:font-wait");
   await fontWait(env.doc, env.timers);
   mark("zelvora:font-ready");
-  env.ctl.generate({ animate: false });
+  try {
+    env.ctl.generate({ animate: false });
+  } catch {
+    env.state.s = Object.assign(env.defaults(), unknownMembers(env.state.s));
+    env.controls.syncUI();
+    env.ctl.generate({ animate: false });
+    env.toast(NOTICE_STORED_RESET);
+  }
   env.ctl.fitCanvas();
   mark("zelvora:first-maze");
 }

@@ -10,7 +10,7 @@ import { browserFrames } from "../platform/frames.ts";
 import { printService } from "../platform/print.ts";
 import { setRaster } from "../platform/raster.ts";
 import { browserPrefersDark } from "../platform/scheme.ts";
-import { browserStore } from "../platform/store.ts";
+import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/play.ts";
 import { PlayMode } from "../play/play.ts";
@@ -125,7 +125,11 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  void init({ ...eventsEnv, load });
+  void init({
+    ...eventsEnv,
+    load,
+    defaults: () => settings.load({ store: new MemoryStore(), prefersDark: browserPrefersDark }),
+  });
 }
 if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", start, { once: true });
 else start();

@@ -67,8 +67,31 @@ describe("load", () => {
   });
 
   test("stored values are used as stored, without the controls' ranges", () => {
-    const s = load(env(stored({ width: 200, height: 1, rings: 70, braid: 250, speed: 0, cellSize: 90 })));
-    expect([s.width, s.height, s.rings, s.braid, s.speed, s.cellSize]).toEqual([200, 1, 70, 250, 0, 90]);
+    const s = load(env(stored({ width: 200, height: 1, rings: 70, braid: 250, speed: 0 })));
+    expect([s.width, s.height, s.rings, s.braid, s.speed]).toEqual([200, 1, 70, 250, 0]);
+  });
+
+  // Drawing sizes are the exception: out of range they break drawing or make huge canvases.
+  test.each([
+    [1e308, 60, 12],
+    [1e5, 60, 12],
+    [90, 60, 12],
+    [0.5, 6, 1],
+    [-30, 6, 1],
+    [20.6, 21, 12],
+  ])("a stored cell size and wall width of %s take the controls' ranges", (v, cellSize, wallWidth) => {
+    expect(load(env(stored({ cellSize: v, wallWidth: v })))).toMatchObject({ cellSize, wallWidth });
+  });
+
+  test.each(["constructor", "__proto__", "toString", "hasOwnProperty", "../../../x\u202Egnp.exe", "Square"])(
+    "a stored shape %j that is not one of the six takes the default",
+    (shape) => {
+      expect(load(env(stored(`{"shape": "${shape}"}`))).shape).toBe("square");
+    },
+  );
+
+  test("a stored word keeps at most 24 characters", () => {
+    expect(load(env(stored({ maskText: "ابجد".repeat(10) }))).maskText).toBe("ابجد".repeat(6));
   });
 
   test("a stored theme and seed are kept; an unknown theme name is kept too", () => {

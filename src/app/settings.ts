@@ -1,3 +1,5 @@
+import { isShapeKey } from "../grids/shapes.ts";
+import { clipWord } from "../maze/settings.ts";
 import type { DarkPreference } from "../platform/scheme.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import { randomSeedString } from "../rng/seed.ts";
@@ -203,6 +205,15 @@ const LIMITS: Partial<Record<keyof Settings, readonly [number, number]>> = {
   speed: [0, 1000],
 };
 
+/**
+ * Drawing sizes take the controls' ranges (rounded): a stored 1e5 would make a canvas of
+ * millions of pixels, 1e308 break drawing, 0.5 draw a dot and a negative a sliver.
+ */
+const SCREEN_RANGES: Partial<Record<keyof Settings, readonly [number, number]>> = {
+  cellSize: [6, 60],
+  wallWidth: [1, 12],
+};
+
 /** Members that could reach an object's prototype; never copied from storage. */
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 
@@ -249,8 +260,15 @@ export function load(env: SettingsEnv): Settings {
   const out = s as unknown as StoredRecord;
   for (const key of FIELDS) {
     if (key === "colors" || key === "theme" || !Object.hasOwn(stored, key)) continue;
-    if (fits(key, stored[key])) out[key] = stored[key];
+    const v = stored[key];
+    const range = SCREEN_RANGES[key];
+    if (range && typeof v === "number" && Number.isFinite(v)) {
+      out[key] = Math.min(range[1], Math.max(range[0], Math.round(v)));
+    } else if (fits(key, v)) out[key] = v;
   }
+  // Only the six shapes; any other name (also an inherited one such as "toString") is unknown.
+  if (!isShapeKey(s.shape)) s.shape = DEFAULTS.shape;
+  s.maskText = clipWord(s.maskText);
   for (const key of Object.keys(stored)) {
     if (!Object.hasOwn(DEFAULTS, key) && !UNSAFE_KEYS.has(key)) out[key] = stored[key];
   }
@@ -279,6 +297,16 @@ export function load(env: SettingsEnv): Settings {
 
   if (s.seed === "") s.seed = (env.freshSeed ?? randomSeedString)();
   return s;
+}
+
+/** The members of a loaded record that this version does not know, kept for the next save. */
+export function unknownMembers(s: Settings): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(s)) {
+    if (!Object.hasOwn(DEFAULTS, key) && !UNSAFE_KEYS.has(key))
+      out[key] = (s as unknown as StoredRecord)[key];
+  }
+  return out;
 }
 
 /** Writes the settings under `STORE_KEY`; a refused write leaves the program without memory, nothing more. */

@@ -14,6 +14,7 @@ export {
   validate,
 } from "./search.ts";
 export {
+  clipWord,
   type GenSettings,
   MAX_RINGS,
   MAX_SIDE,

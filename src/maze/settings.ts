@@ -99,11 +99,14 @@ const unread = (v: unknown, max: number): number =>
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
-/** The first `MAX_WORD` characters of the trimmed word; a surrogate pair is never split. */
+/** The first `MAX_WORD` characters (code points, so a surrogate pair is never split). */
+export function clipWord(word: string): string {
+  return word.length <= MAX_WORD ? word : [...word].slice(0, MAX_WORD).join("");
+}
+
+/** The word a text mask draws: trimmed, at most `MAX_WORD` characters. */
 export function maskWord(v: unknown): string {
-  const word = text(v).trim();
-  if (word.length <= MAX_WORD) return word;
-  return [...word].slice(0, MAX_WORD).join("").trim();
+  return clipWord(text(v).trim()).trim();
 }
 
 /**

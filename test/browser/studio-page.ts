@@ -26,6 +26,8 @@ export interface StudioOptions {
   scale?: number;
   /** Page address; the built page on the static server by default. */
   url?: string;
+  /** Runs in the page before its own scripts (to stand in for a failing browser service). */
+  beforeLoad?: () => void;
 }
 
 export interface Studio {
@@ -53,6 +55,7 @@ export async function openStudio(browser: Browser, o: StudioOptions = {}): Promi
       }
     }, o.stored);
   }
+  if (o.beforeLoad) await page.addInitScript(o.beforeLoad);
   if (o.clock) await page.clock.install();
   await page.goto(o.url ?? distUrl("/"));
   await waitForMaze(page);

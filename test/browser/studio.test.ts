@@ -2,7 +2,7 @@ import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ALGORITHMS } from "../../src/algorithms/registry.ts";
-import { PALETTES, PRESETS } from "../../src/app/settings.ts";
+import { DEFAULTS, PALETTES, PRESETS } from "../../src/app/settings.ts";
 import { count } from "../../src/lang/plural.ts";
 import { launch } from "./harness.ts";
 import {
@@ -89,6 +89,87 @@ describe("start-up and persistence", () => {
 });
 
 describe("stored settings on the page", () => {
+  /** What start-up made of the record: the settings used, the maze and the canvas it drew. */
+  async function startWith(rec: Record<string, unknown>, init?: () => void) {
+    const s = await openStudio(browser, {
+      stored: rec,
+      ...(init ? { beforeLoad: init } : {}),
+    });
+    open.push(s);
+    const got = await inPage(s.page, (Z) => {
+      const st = Z.app.state;
+      const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
+      return {
+        shape: st.s.shape,
+        cellSize: st.s.cellSize,
+        wallWidth: st.s.wallWidth,
+        maskText: st.s.maskText,
+        cells: st.maze?.grid.size ?? 0,
+        mazeShape: st.maze?.shape,
+        canvas: [c.width, c.height],
+        toast: document.getElementById("toast")?.textContent ?? "",
+      };
+    });
+    return { ...got, errors: s.errors, page: s.page };
+  }
+
+  // Each of these once stopped start-up, drew nothing useful, or wrote a hostile name back.
+  test.each([
+    ["a one-ring polar maze placed on the boundary", { shape: "polar", rings: 1, placement: "boundary" }, {}],
+    ["cell size 1e308", { cellSize: 1e308, wallWidth: 1e308 }, { cellSize: 60, wallWidth: 12 }],
+    ["cell size 1e5", { cellSize: 1e5 }, { cellSize: 60 }],
+    ["cell size 0.5", { cellSize: 0.5, wallWidth: 0.5 }, { cellSize: 6, wallWidth: 1 }],
+    ["cell size −30", { cellSize: -30, wallWidth: -30 }, { cellSize: 6, wallWidth: 1 }],
+    ["shape constructor", { shape: "constructor" }, { shape: "square" }],
+    ["shape __proto__", JSON.parse('{"__proto__": "x", "shape": "__proto__"}'), { shape: "square" }],
+    ["shape toString", { shape: "toString" }, { shape: "square" }],
+    ["a shape that is a path", { shape: "../../../x\u202Egnp.exe" }, { shape: "square" }],
+    [
+      "a 60-letter word",
+      { shape: "masked", maskType: "text", maskText: "ب".repeat(60) },
+      { maskText: "ب".repeat(24) },
+    ],
+  ])("start-up with %s shows a maze without a page error", async (_, rec, expected) => {
+    const got = await startWith(rec as Record<string, unknown>);
+    expect(got.errors).toEqual([]);
+    expect(got.cells).toBeGreaterThan(0);
+    expect(got.mazeShape).toBe(got.shape);
+    expect(got).toMatchObject(expected);
+    // A canvas that fits the screen's sizes: at most 120 cells of 60 px (and its margins).
+    expect(Math.max(...got.canvas)).toBeLessThan(2 * 120 * 60);
+  });
+
+  test("a stored 1 × 1 grid does not start a game that cannot be won", async () => {
+    const got = await startWith({ shape: "square", width: 1, height: 1 });
+    await got.page.click("#btnPlay");
+    const after = await inPage(got.page, (Z) => [
+      Z.app.play.active,
+      document.getElementById("toast")?.textContent,
+    ]);
+    expect(after).toEqual([false, "المتاهة خلية واحدة، فلا طريق يُلعب."]);
+    expect(got.errors).toEqual([]);
+  });
+
+  test("a record that cannot make a maze starts the defaults, keeps unknown members and says so", async () => {
+    // The word's surface fails once: building the stored maze throws at start-up.
+    const got = await startWith({ shape: "masked", maskType: "text", width: 40, future: { keep: 1 } }, () => {
+      const measure = CanvasRenderingContext2D.prototype.measureText;
+      let failed = false;
+      CanvasRenderingContext2D.prototype.measureText = function (this: CanvasRenderingContext2D, t: string) {
+        if (!failed) {
+          failed = true;
+          throw new Error("surface lost");
+        }
+        return measure.call(this, t);
+      };
+    });
+    expect(got.errors).toEqual([]);
+    expect(got).toMatchObject({ shape: DEFAULTS.shape, cellSize: DEFAULTS.cellSize, cells: 18 * 18 });
+    expect(got.toast).toBe("تعذّر بناء المتاهة من الإعدادات المحفوظة، فبدأ الاستوديو بالإعدادات الافتراضية.");
+    const rec = await stored(got.page);
+    expect(rec).toMatchObject({ shape: "square", width: DEFAULTS.width, future: { keep: 1 } });
+  });
+
   test("a hostile stored record loads with its safe members and the page starts without an error", async () => {
     const s = await openStudio(browser, {
       stored: { width: 200, height: "40", colors: { wall: "</style><b>", end: "#ABCDEF" }, future: [1] },
