@@ -4,6 +4,7 @@ import {
   bfs,
   build,
   buildMask,
+  difficulty,
   paintMaze,
   prepare,
   runAll,
@@ -56,6 +57,31 @@ add(
   "",
   heapOf(() => solve(m.grid, m.start, m.end)),
 );
+
+const perfect = build(sq(120, "wilson", { braid: 0 }));
+add("difficulty 120×120, braid 15", () => difficulty(m), "< 2");
+add("difficulty 120×120, perfect (Wilson)", () => difficulty(perfect), "< 2");
+// Reference: one flood over the same link tables with a typed-array stack, nothing counted.
+function referenceFlood(grid, start) {
+  const { linkData, linkLen, stride, size } = grid;
+  const seen = new Uint8Array(size);
+  const stack = new Int32Array(size);
+  let top = 0;
+  stack[top++] = start;
+  seen[start] = 1;
+  while (top) {
+    const a = stack[--top];
+    for (let k = a * stride, e = k + linkLen[a]; k < e; k++) {
+      const b = linkData[k];
+      if (!seen[b]) {
+        seen[b] = 1;
+        stack[top++] = b;
+      }
+    }
+  }
+  return seen;
+}
+add("reference: bare flood over the link tables 120×120", () => referenceFlood(m.grid, m.start), "");
 
 const light = {
   wall: "#1e293b",

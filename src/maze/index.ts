@@ -1,6 +1,15 @@
 export { braid, deadEnds } from "./braid.ts";
 export { build, finalize, type Preparation, prepare, runAll } from "./build.ts";
 export { type Clock, monotonicNow } from "./clock.ts";
+export {
+  DIFFICULTY_LEVELS,
+  DIFFICULTY_WEIGHTS,
+  type Difficulty,
+  type DifficultyParts,
+  difficulty,
+  levelOf,
+  scoreOf,
+} from "./difficulty.ts";
 export { clampInt } from "./parse.ts";
 export { boundaryCells, chooseEnds, computeOpenings, farthestPair } from "./placement.ts";
 export {
