@@ -26,6 +26,8 @@ const published = [
   "chooseEnds",
   "computeOpenings",
   "resolveSettings",
+  "difficulty",
+  "DIFFICULTY_LEVELS",
 ];
 
 test.skipIf(!existsSync("dist-core/index.js"))(
