@@ -1,5 +1,5 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
-import { finalize, prepare, runAll } from "../maze/build.ts";
+import { asKept, build, candidateSettings, chooseCandidate, finalize, prepare } from "../maze/build.ts";
 import { solveSteps } from "../maze/search.ts";
 import { canvasLayers } from "../platform/canvas-layer.ts";
 import type { Frames } from "../platform/frames.ts";
@@ -121,23 +121,23 @@ export function createController(env: ControllerEnv) {
     env.save();
     const gs = genSettings(state);
     const animate = opts.animate ?? s.animate;
-    const t0 = env.now();
-    const prep = prepare(gs);
-
     if (!animate) {
-      runAll(prep.gen);
-      state.maze = finalize(prep, gs, t0, env.now);
+      state.maze = build(gs, env.now);
       state.genGrid = null;
       render();
       out.updateStats();
       return;
     }
 
+    // With several candidates the kept one is chosen at once; its carving is what animates.
+    const { k, maze: kept } = chooseCandidate(gs, env.now);
+    const run = kept ? candidateSettings(gs, k) : gs;
+    const prep = prepare(run);
     state.maze = null;
     state.genGrid = prep.grid;
     out.updateStats();
     byId("sAlgo").textContent = ALGORITHMS[prep.algorithm]?.name ?? prep.algorithm;
-    byId("sSeed").textContent = gs.seed;
+    byId("sSeed").textContent = run.seed;
     render();
     runAnim(
       () => {
@@ -149,7 +149,8 @@ export function createController(env: ControllerEnv) {
       () => {
         state.overlay = {};
         // Without a start time: the carving was paced by frames, so its time means nothing.
-        state.maze = finalize(prep, gs);
+        const maze = finalize(prep, run);
+        state.maze = kept?.candidate ? asKept(maze, gs.seed, k, kept.candidate.of) : maze;
         state.genGrid = null;
         render();
         out.updateStats();

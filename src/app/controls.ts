@@ -91,6 +91,7 @@ export function createControls(env: ControlsEnv) {
     show("rowRings", s.shape === "polar");
     setValue("braid", s.braid);
     setText("braidOut", `${s.braid}%`);
+    setValue("candidates", s.candidates);
     setValue("seed", s.seed);
     setValue("placement", s.placement);
     input("openings").checked = s.openings;
@@ -99,6 +100,7 @@ export function createControls(env: ControlsEnv) {
     setValue("wallWidth", s.wallWidth);
     setText("wallWidthOut", `${s.wallWidth}px`);
     for (const [id, key] of Object.entries(COLOR_PICKERS)) setValue(id, s.colors[key]);
+    input("showHeat").checked = s.showHeat;
     input("animateGen").checked = s.animate;
     setValue("speed", s.speed);
     setText("speedOut", String(s.speed));

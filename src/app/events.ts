@@ -144,6 +144,10 @@ export function bind(env: EventsEnv): void {
     on(key, "change", apply);
   }
   on("braid", "input", (el) => controls.change({ braid: clampInt(el.value, 0, 100, 0) }, true));
+  // How many candidates is no part of a preset, so the preset stays.
+  on("candidates", "change", (el) =>
+    controls.change({ candidates: clampInt(el.value, 1, 20, 1) }, true, true),
+  );
 
   on("seed", "change", (el) => controls.change({ seed: el.value.trim() || randomSeedString() }, true, true));
   on("btnDice", "click", () => ctl.generate({ newSeed: true }));
@@ -164,6 +168,7 @@ export function bind(env: EventsEnv): void {
     });
   }
   on("btnResetColors", "click", () => controls.change({ colors: themePalette(s().theme) }, false, true));
+  on("showHeat", "change", (el) => controls.change({ showHeat: el.checked }, false, true));
   on("animateGen", "change", (el) => controls.change({ animate: el.checked }, false, true));
   on("speed", "input", (el) => controls.change({ speed: clampInt(el.value, 1, 100, 50) }, false, true));
 

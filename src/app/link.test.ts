@@ -20,6 +20,7 @@ const validSettings = (size = 120): fc.Arbitrary<Settings> =>
       rings: fc.integer({ min: 3, max: Math.min(60, size) }),
       algorithm: fc.constantFrom(...Object.keys(ALGORITHMS)),
       braid: fc.integer({ min: 0, max: 100 }),
+      candidates: fc.constantFrom(1, 5, 10, 20),
       placement: fc.constantFrom(...PLACEMENTS),
       openings: fc.boolean(),
       seed: fc.string({ unit: "grapheme", minLength: 1, maxLength: 40 }),
@@ -53,6 +54,8 @@ describe("writeLink and readLink", () => {
         // Exactly the members the maze depends on.
         const masked = s.shape === "masked";
         expect("rings" in r.values).toBe(s.shape === "polar");
+        // One candidate is left out of the link and read back as one.
+        expect(link.includes("&cand=")).toBe(s.candidates > 1);
         expect("width" in r.values).toBe(s.shape !== "polar");
         expect("maskType" in r.values).toBe(masked);
         expect("maskText" in r.values).toBe(masked && s.maskType === "text");
@@ -128,23 +131,23 @@ describe("readLink on fragments it did not write", () => {
     ["no version", good.replace("v=1&", ""), all],
     ["a newer version", good.replace("v=1", "v=2"), all],
     ["a version that is no number", good.replace("v=1", "v=<b>"), all],
-    ["a width over the range", "#v=1&w=121&h=30&seed=S", { height: 30, seed: "S" }],
-    ["a width under the range", "#v=1&w=1&seed=S", { seed: "S" }],
-    ["a fractional width", "#v=1&w=12.5&seed=S", { seed: "S" }],
-    ["a negative braid", "#v=1&braid=-5&seed=S", { seed: "S" }],
-    ["a width in words", "#v=1&w=twelve&rings=70&seed=S", { seed: "S" }],
-    ["an unknown shape", "#v=1&shape=cube&seed=S", { seed: "S" }],
-    ["markup as the shape", "#v=1&shape=%3Cimg%20src%3Dx%3E&seed=S", { seed: "S" }],
-    ["an inherited name as the algorithm", "#v=1&algo=constructor&seed=S", { seed: "S" }],
-    ["an inherited name as a member", "#v=1&__proto__=1&toString=2&seed=S", { seed: "S" }],
-    ["a switch that is no 0 or 1", "#v=1&open=true&seed=S", { seed: "S" }],
+    ["a width over the range", "#v=1&w=121&h=30&seed=S", { height: 30, seed: "S", candidates: 1 }],
+    ["a width under the range", "#v=1&w=1&seed=S", { seed: "S", candidates: 1 }],
+    ["a fractional width", "#v=1&w=12.5&seed=S", { seed: "S", candidates: 1 }],
+    ["a negative braid", "#v=1&braid=-5&seed=S", { seed: "S", candidates: 1 }],
+    ["a width in words", "#v=1&w=twelve&rings=70&seed=S", { seed: "S", candidates: 1 }],
+    ["an unknown shape", "#v=1&shape=cube&seed=S", { seed: "S", candidates: 1 }],
+    ["markup as the shape", "#v=1&shape=%3Cimg%20src%3Dx%3E&seed=S", { seed: "S", candidates: 1 }],
+    ["an inherited name as the algorithm", "#v=1&algo=constructor&seed=S", { seed: "S", candidates: 1 }],
+    ["an inherited name as a member", "#v=1&__proto__=1&toString=2&seed=S", { seed: "S", candidates: 1 }],
+    ["a switch that is no 0 or 1", "#v=1&open=true&seed=S", { seed: "S", candidates: 1 }],
     ["an empty seed", "#v=1&shape=hex&seed=", { shape: "hex" }],
-    ["a member without a value", "#v=1&shape&seed=S", { seed: "S" }],
+    ["a member without a value", "#v=1&shape&seed=S", { seed: "S", candidates: 1 }],
     ["a broken escape", "#v=1&seed=%E0%A4%A&shape=tri", { shape: "tri" }],
-    ["a repeated member (the first counts)", "#v=1&seed=A&seed=B", { seed: "A" }],
-    ["a word over 24 letters", `#v=1&word=${"ب".repeat(25)}&seed=S`, { seed: "S" }],
+    ["a repeated member (the first counts)", "#v=1&seed=A&seed=B", { seed: "A", candidates: 1 }],
+    ["a word over 24 letters", `#v=1&word=${"ب".repeat(25)}&seed=S`, { seed: "S", candidates: 1 }],
     ["100 KB as the seed", `#v=1&shape=polar&seed=${huge}`, { shape: "polar" }],
-    ["100 KB of members", `#v=1&seed=S&${"x=1&".repeat(25_000)}`, { seed: "S" }],
+    ["100 KB of members", `#v=1&seed=S&${"x=1&".repeat(25_000)}`, { seed: "S", candidates: 1 }],
     ["a seed one unit too long", `#v=1&seed=${"s".repeat(LINK_SEED_MAX + 1)}`, {}],
   ])("%s: read as far as it goes, marked damaged", (_name, fragment, values) => {
     expect(readLink(fragment)).toEqual({ values, damaged: true });
@@ -158,7 +161,7 @@ describe("readLink on fragments it did not write", () => {
     expect(r).toMatchObject({ damaged: false, values: { seed, maskText: "<b>" } });
     // Raw, unescaped markup typed into an address reads the same way.
     expect(readLink(`#v=1&seed=<script>x</script>`)).toEqual({
-      values: { seed: "<script>x</script>" },
+      values: { seed: "<script>x</script>", candidates: 1 },
       damaged: false,
     });
   });

@@ -4,6 +4,7 @@
 // ranges, and nothing read here is ever used as markup.
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
+import { CANDIDATE_CHOICES } from "../maze/build.ts";
 import type { Settings } from "./settings.ts";
 
 /** The settings a link carries: all that decide the maze, none of its look. */
@@ -15,6 +16,7 @@ export type LinkSettings = Pick<
   | "rings"
   | "algorithm"
   | "braid"
+  | "candidates"
   | "placement"
   | "openings"
   | "seed"
@@ -47,6 +49,7 @@ export interface LinkReading {
 const SHAPES = ["square", "masked", "polar", "hex", "tri", "weave"] as const;
 const PLACEMENTS = ["corners", "farthest", "boundary", "edgemid", "random"] as const;
 const JOINS = ["bridge", "largest"] as const;
+const CANDIDATES: readonly string[] = CANDIDATE_CHOICES.map(String);
 
 type Field = keyof LinkSettings;
 
@@ -108,6 +111,13 @@ const MEMBERS: Readonly<Record<string, Member<Field>>> = {
     read: ownKey(ALGORITHMS),
   },
   braid: { field: "braid", when: always, write: (s) => String(s.braid), read: int(0, 100) },
+  // One candidate is left out; a link without this member builds one (see readLink).
+  cand: {
+    field: "candidates",
+    when: (s) => s.candidates > 1,
+    write: (s) => String(s.candidates),
+    read: (t) => (CANDIDATES.includes(t) ? Number(t) : undefined),
+  },
   place: { field: "placement", when: always, write: (s) => s.placement, read: oneOf(PLACEMENTS) },
   open: { field: "openings", when: always, write: (s) => bit(s.openings), read: flag },
   mask: {
@@ -208,5 +218,7 @@ export function readLink(fragment: string): LinkReading | null {
   }
   if (!known) return null;
   if (version !== String(LINK_VERSION)) damaged = true;
+  // A link names its maze whole: one that gives a seed but no count is the seed's own maze.
+  if (values.seed !== undefined && values.candidates === undefined) values.candidates = 1;
   return { values: values as Partial<LinkSettings>, damaged };
 }

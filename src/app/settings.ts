@@ -55,6 +55,10 @@ export interface Settings {
   maskInvert: boolean;
   /** "bridge" or "largest". */
   maskJoin: string;
+  /** Candidates built per maze, the hardest kept: 1, 5, 10 or 20 on the controls (1: the seed's own maze). */
+  candidates: number;
+  /** Fill every cell by its distance from the start. */
+  showHeat: boolean;
 }
 
 export interface Preset {
@@ -167,6 +171,8 @@ export const DEFAULTS: Readonly<Settings> = deepFreeze({
   maskThreshold: 50,
   maskInvert: false,
   maskJoin: "bridge",
+  candidates: 1,
+  showHeat: false,
 });
 
 const FIELDS = Object.keys(DEFAULTS) as (keyof Settings)[];
@@ -203,6 +209,7 @@ const LIMITS: Partial<Record<keyof Settings, readonly [number, number]>> = {
   height: [1, 250],
   rings: [1, 250],
   speed: [0, 1000],
+  candidates: [1, 20],
 };
 
 /**

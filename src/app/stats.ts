@@ -3,12 +3,13 @@ import { isShapeKey, SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import type { MaskInfo } from "../masks/types.ts";
+import { DIFFICULTY_LEVELS, type Difficulty, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";
 import { type ById, setHidden, setText } from "./screen.ts";
 import type { Settings } from "./settings.ts";
 
 const GENERATING = "جارٍ التوليد…";
-const PENDING_STATS = ["sDims", "sCells", "sDead", "sSol", "sLoops", "sTime"];
+const PENDING_STATS = ["sDims", "sCells", "sDead", "sSol", "sLoops", "sTime", "sDifficulty"];
 
 /** round(100 × part / whole), halves up, in integers so that 12.5 never reads as 12. */
 function percent(part: number, whole: number): number {
@@ -46,6 +47,30 @@ export function maskNoteText(info: MaskInfo): string {
   return out.join(" ");
 }
 
+/** The level's word and the score: "صعب • 72". */
+export function difficultyText(d: Pick<Difficulty, "score" | "level">): string {
+  return `${DIFFICULTY_LEVELS[d.level - 1] ?? ""} • ${d.score}`;
+}
+
+/** The difficulty tile's tooltip: what the score is made of, one line each, and which candidate was kept. */
+export function difficultyTitle(d: Difficulty, maze: Pick<Maze, "candidate">): string {
+  const p = d.parts;
+  const lines = [
+    `نسبة الحل من الخلايا: ${percent(p.solutionLength, p.cells)}%`,
+    `نقاط القرار على الحل: ${p.decisions}`,
+    `خلايا الطرق المسدودة المتفرعة من الحل: ${p.deadEnds}`,
+    `المنعطفات على الحل: ${p.turns}`,
+    `الحلقات: ${p.loops}`,
+  ];
+  if (maze.candidate) lines.push(candidateText(maze.candidate));
+  return lines.join("\n");
+}
+
+/** Which candidate was kept: "الأصعب من 10 متاهات: رقم 3". */
+export function candidateText(c: { k: number; of: number }): string {
+  return `الأصعب من ${count(c.of, "maze")}: رقم ${c.k}`;
+}
+
 /** Writes the statistics, the chip and the mask note for the current maze, or the generating state. */
 export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Settings, "maskType"> }): void {
   const { maze } = state;
@@ -63,13 +88,20 @@ export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Sett
   if (dimsEl) dimsEl.title = dims;
   const algo = Object.hasOwn(ALGORITHMS, maze.algorithm) ? ALGORITHMS[maze.algorithm]!.name : maze.algorithm;
   setText(byId, "sAlgo", algo);
-  setText(byId, "sSeed", maze.seed);
+  // A kept candidate shows the seed text it was built from, which rebuilds it alone.
+  setText(byId, "sSeed", maze.candidate ? `${maze.seed}#${maze.candidate.k}` : maze.seed);
+  const seedEl = byId("sSeed");
+  if (seedEl) seedEl.title = maze.candidate ? candidateText(maze.candidate) : "";
   const st = maze.stats;
   setText(byId, "sCells", groupDigits(st.cells));
   setText(byId, "sDead", `${st.deadEnds} (${percent(st.deadEnds, st.cells)}%)`);
   setText(byId, "sSol", count(st.solutionLength, "cell"));
   setText(byId, "sLoops", st.loops === 0 ? "0 (مثالية)" : String(st.loops));
   setText(byId, "sTime", st.timeMs < 1 ? "< 1 م.ث" : `${Math.floor(st.timeMs + 0.5)} م.ث`);
+  const d = difficulty(maze);
+  setText(byId, "sDifficulty", difficultyText(d));
+  const dEl = byId("sDifficulty");
+  if (dEl) dEl.title = difficultyTitle(d, maze);
   const label = type === "masked" ? maskLabel(state.s.maskType) : shapeName;
   setText(byId, "mazeChip", `${label} • ${D} • ${algo}`);
   const note = type === "masked" && maze.maskInfo ? maskNoteText(maze.maskInfo) : "";
@@ -98,15 +130,16 @@ export function onUpdate(byId: ById, play: PlayReadout): void {
   setText(byId, "hudMoves", count(play.moves || 0, "move"));
 }
 
-/** The win message's line: time, moves, the shortest route's moves and the efficiency. */
-export function winText(play: PlayReadout, maze: Pick<Maze, "solution">): string {
+/** The win message's line: time, moves, the shortest route's moves, the efficiency and the maze's level. */
+export function winText(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">): string {
   const opt = Math.max(0, maze.solution.length - 1);
   const eff = play.moves > 0 ? percent(opt, play.moves) : 100;
-  return `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${count(opt, "move")} • الكفاءة: ${eff}%`;
+  const level = DIFFICULTY_LEVELS[difficulty(maze).level - 1];
+  return `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${count(opt, "move")} • الكفاءة: ${eff}% • الصعوبة: ${level}`;
 }
 
 /** Shows the win overlay with its result line. */
-export function onWin(byId: ById, play: PlayReadout, maze: Pick<Maze, "solution">): void {
+export function onWin(byId: ById, play: PlayReadout, maze: Pick<Maze, "solution" | "grid">): void {
   setText(byId, "winText", winText(play, maze));
   setHidden(byId, "winOverlay", false);
 }

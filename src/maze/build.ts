@@ -6,6 +6,7 @@ import type { Grid } from "../grids/grid.ts";
 import { createRng, type Rng } from "../rng/rng.ts";
 import { braid, deadEnds } from "./braid.ts";
 import { type Clock, monotonicNow } from "./clock.ts";
+import { difficulty } from "./difficulty.ts";
 import { chooseEnds, computeOpenings } from "./placement.ts";
 import { solve } from "./search.ts";
 import { type GenSettings, type ResolvedSettings, resolveSettings } from "./settings.ts";
@@ -75,10 +76,58 @@ export function finalize(prep: Preparation, input: Input, t0?: number, clock: Cl
   };
 }
 
-/** A whole generation in one call; `timeMs` covers grid, mask, carving and finishing. */
+/** The candidate counts the screen offers; 1 builds the seed's own maze. */
+export const CANDIDATE_CHOICES = [1, 5, 10, 20] as const;
+
+/** The settings of candidate k (from 1): the seed text "seed#k", one candidate. */
+export function candidateSettings(input: Input, k: number): ResolvedSettings {
+  const settings = resolveSettings(input);
+  return { ...settings, seed: `${settings.seed}#${k}`, candidates: 1 };
+}
+
+/** A candidate's maze as the kept maze of its seed: the seed text without "#k", and which one it was. */
+export function asKept(maze: Maze, seed: string, k: number, of: number): Maze {
+  return { ...maze, seed, candidate: { k, of } };
+}
+
+/**
+ * Which candidate to keep: the highest difficulty score, the lowest k on ties, so that the
+ * same settings always keep the same one. Returns the kept maze as well; k 0 and no maze
+ * when the settings ask for one candidate.
+ */
+export function chooseCandidate(input: Input, clock: Clock = monotonicNow): { k: number; maze: Maze | null } {
+  const settings = resolveSettings(input);
+  const n = settings.candidates;
+  if (n <= 1) return { k: 0, maze: null };
+  let best: Maze | null = null;
+  let bestK = 0;
+  let bestScore = -1;
+  for (let k = 1; k <= n; k++) {
+    const m = buildOne(candidateSettings(settings, k), clock);
+    const score = difficulty(m).score;
+    if (score > bestScore) {
+      best = m;
+      bestK = k;
+      bestScore = score;
+    }
+  }
+  return { k: bestK, maze: best && asKept(best, settings.seed, bestK, n) };
+}
+
+/**
+ * A whole generation in one call; `timeMs` covers grid, mask, carving and finishing — of
+ * every candidate when `candidates` asks for several.
+ */
 export function build(input: Input, clock: Clock = monotonicNow): Maze {
   const t0 = clock();
   const settings = resolveSettings(input);
+  const { maze } = chooseCandidate(settings, clock);
+  if (!maze) return buildOne(settings, clock);
+  return { ...maze, stats: { ...maze.stats, timeMs: clock() - t0 } };
+}
+
+function buildOne(settings: ResolvedSettings, clock: Clock): Maze {
+  const t0 = clock();
   const prep = prepare(settings);
   runAll(prep.gen);
   return finalize(prep, settings, t0, clock);

@@ -1,5 +1,15 @@
 export { braid, deadEnds } from "./braid.ts";
-export { build, finalize, type Preparation, prepare, runAll } from "./build.ts";
+export {
+  asKept,
+  build,
+  CANDIDATE_CHOICES,
+  candidateSettings,
+  chooseCandidate,
+  finalize,
+  type Preparation,
+  prepare,
+  runAll,
+} from "./build.ts";
 export { type Clock, monotonicNow } from "./clock.ts";
 export {
   DIFFICULTY_LEVELS,
@@ -25,6 +35,7 @@ export {
 export {
   clipWord,
   type GenSettings,
+  MAX_CANDIDATES,
   MAX_RINGS,
   MAX_SIDE,
   MAX_WORD,
@@ -34,4 +45,4 @@ export {
   type ResolvedSettings,
   resolveSettings,
 } from "./settings.ts";
-export type { Maze, MazeStats } from "./types.ts";
+export type { CandidatePick, Maze, MazeStats } from "./types.ts";

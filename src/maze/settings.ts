@@ -18,6 +18,11 @@ export interface GenSettings {
   algorithm: string;
   /** Percent of dead ends removed, 0 to 100. */
   braid?: number;
+  /**
+   * Build this many candidates and keep the hardest (the screen offers 1, 5, 10 and 20; 1 or
+   * absent: the seed's own maze). Candidate k is the maze of the seed text "seed#k".
+   */
+  candidates?: number;
   /** "corners", "farthest", "boundary", "edgemid" or "random"; others act as "corners". */
   placement?: string;
   /** Leave the outer wall open beside start and end. */
@@ -42,6 +47,8 @@ export type PlacementKey = (typeof PLACEMENT_KEYS)[number];
 export const MAX_SIDE = 1000;
 /** Largest ring count (a quarter of a million cells). */
 export const MAX_RINGS = 250;
+/** Most candidates one maze is chosen from. */
+export const MAX_CANDIDATES = 20;
 /** Longest mask word, in characters (code points). */
 export const MAX_WORD = 24;
 
@@ -61,6 +68,8 @@ export interface ResolvedSettings {
   algorithm: string;
   /** 0 to 100. */
   braid: number;
+  /** 1 to `MAX_CANDIDATES`. */
+  candidates: number;
   placement: PlacementKey;
   openings: boolean;
   maskType: string;
@@ -138,6 +147,7 @@ export function resolveSettings(input: GenSettings | ResolvedSettings): Resolved
   }
   const b = Number(s.braid);
   const t = Number(s.maskThreshold);
+  const c = Number(s.candidates);
   return {
     resolved: true,
     shape,
@@ -147,6 +157,8 @@ export function resolveSettings(input: GenSettings | ResolvedSettings): Resolved
     seed: text(s.seed),
     algorithm: text(s.algorithm),
     braid: Number.isFinite(b) ? Math.min(100, Math.max(0, b)) : 0,
+    // Anything but a whole count above 1 builds the seed's own maze; more than the most is the most.
+    candidates: Number.isInteger(c) && c > 1 ? Math.min(c, MAX_CANDIDATES) : 1,
     placement: isKey(PLACEMENT_KEYS, s.placement) ? s.placement : "corners",
     openings: Boolean(s.openings),
     maskType: text(s.maskType),

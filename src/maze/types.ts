@@ -29,4 +29,12 @@ export interface Maze {
   seed: string;
   shape: string;
   stats: MazeStats;
+  /** Present when the maze is the hardest of several candidates built from its seed. */
+  candidate?: CandidatePick;
+}
+
+/** Which of the candidates was kept: k of `of`, k from 1. */
+export interface CandidatePick {
+  k: number;
+  of: number;
 }

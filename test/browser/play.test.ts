@@ -151,7 +151,9 @@ describe("keys", () => {
       await page.keyboard.press(k);
     expect(await state(page)).toMatchObject({ won: true, active: true, moves: 6 });
     expect(await page.locator("#winOverlay").isVisible()).toBe(true);
-    expect(await text(page, "winText")).toBe("الزمن: 01:01 • الخطوات: 6 • أقصر حل: 6 خطوات • الكفاءة: 100%");
+    expect(await text(page, "winText")).toBe(
+      "الزمن: 01:01 • الخطوات: 6 • أقصر حل: 6 خطوات • الكفاءة: 100% • الصعوبة: سهل جدًا",
+    );
     await page.clock.runFor(5000);
     expect(await text(page, "hudTime")).toBe("01:01");
     await page.keyboard.press("ArrowLeft");

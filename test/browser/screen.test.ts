@@ -134,6 +134,16 @@ const CONTROLS: Record<string, Facts> = {
   triNote: { text: "في الشكل المثلثي يمثّل كل عمود عرضٍ مثلثين متجاورين." },
   braid: { label: "إزالة الطرق المسدودة (تضفير)", min: "0", max: "100", step: "5", value: "15" },
   braidOut: { text: "15%" },
+  candidates: {
+    label: "الأصعب من بين",
+    value: "1",
+    options: [
+      ["1", "متاهة واحدة"],
+      ["5", "5 متاهات"],
+      ["10", "10 متاهات"],
+      ["20", "20 متاهة"],
+    ],
+  },
   btnDice: { title: "بذرة عشوائية جديدة", aria: "بذرة عشوائية", text: "" },
   btnCopySeed: { title: "نسخ البذرة", aria: "نسخ البذرة", text: "" },
   placement: {
@@ -158,6 +168,7 @@ const CONTROLS: Record<string, Facts> = {
   cStart: { label: "البداية", value: "#10b981" },
   cEnd: { label: "النهاية", value: "#ef4444" },
   cPlayer: { label: "اللاعب", value: "#6366f1" },
+  showHeat: { label: "خريطة المسافات", checked: false },
   btnResetColors: { text: "استعادة الألوان الافتراضية" },
   animateGen: { label: "توليد متحرك (عرض خطوات الخوارزمية)", checked: false },
   speed: { label: "سرعة الحركة", min: "1", max: "100", step: "1", value: "55" },
@@ -188,6 +199,14 @@ const CONTROLS: Record<string, Facts> = {
       ["2", "2"],
       ["4", "4"],
       ["6", "6"],
+    ],
+  },
+  bookOrder: {
+    label: "ترتيب الصعوبة",
+    value: "built",
+    options: [
+      ["built", "بترتيب البناء"],
+      ["easy", "من الأسهل إلى الأصعب"],
     ],
   },
   bookCover: { label: "صفحة غلاف", checked: true },
@@ -295,6 +314,7 @@ describe("the screen's controls", () => {
       ],
       notes: [
         "التضفير يضيف حلقات فتصبح المتاهة غير مثالية وبها أكثر من طريق.",
+        "تُبنى عدة متاهات من البذرة نفسها ويُحتفظ بأصعبها، فتبقى النتيجة نفسها لنفس الإعدادات.",
         "نفس البذرة ونفس الإعدادات تعطي نفس المتاهة دائماً.",
         "في نافذة الطباعة اختر «حفظ بتنسيق PDF». كل متاهة تأخذ بذرة مشتقة (البذرة-1، البذرة-2…) فيمكن إعادة إنتاج الكتاب.",
       ],
@@ -310,6 +330,7 @@ describe("the screen's controls", () => {
         "طول الحل",
         "الحلقات",
         "زمن التوليد",
+        "الصعوبة",
       ],
       keys: ["←", "↑", "→", "↓", "W A S D"],
       hint: ["أو", "أو السحب بالفأرة/الإصبع في وضع اللعب — العودة للخلف تمحو الأثر."],
@@ -326,7 +347,7 @@ describe("the screen's controls", () => {
     const got = await page.evaluate(() => {
       const el = (id: string) => document.getElementById(id)!;
       const ids = ["presetNote", "braidOut", "mazeChip", "hudTime", "hudMoves", "toast"];
-      const stats = ["sDims", "sAlgo", "sSeed", "sCells", "sDead", "sSol", "sLoops", "sTime"];
+      const stats = ["sDims", "sAlgo", "sSeed", "sCells", "sDead", "sSol", "sLoops", "sTime", "sDifficulty"];
       return {
         theme: document.documentElement.dataset.theme,
         texts: ids.map((id) => el(id).textContent),
@@ -338,7 +359,7 @@ describe("the screen's controls", () => {
     expect(got).toEqual({
       theme: "light",
       texts: ["اختر مستوى جاهزاً أو خصّص الإعدادات أدناه.", "0%", "—", "00:00", "0 خطوة", ""],
-      stats: Array(8).fill("—"),
+      stats: Array(9).fill("—"),
       hidden: [true, true, true, true, true],
     });
   });
@@ -376,6 +397,7 @@ describe("the change rule", () => {
     "cWall",
     "speed",
     "btnResetColors",
+    "showHeat",
     "animateGen",
   ]);
   const check =
@@ -398,6 +420,7 @@ describe("the change rule", () => {
     ["rings", "polar", type("rings", "5"), { rings: 5 }, false, true],
     ["ringsR", "polar", fill("ringsR", "5"), { rings: 5 }, false, true],
     ["braid", "square", fill("braid", "50"), { braid: 50 }, false, true],
+    ["candidates", "square", choose("candidates", "5"), { candidates: 5 }, true, true],
     ["seed", "square", type("seed", "قمر"), { seed: "قمر" }, true, true],
     ["maskType", "heart", choose("maskType", "star"), { maskType: "star" }, true, true],
     ["maskJoin", "heart", choose("maskJoin", "largest"), { maskJoin: "largest" }, true, true],
@@ -408,6 +431,7 @@ describe("the change rule", () => {
     ["cellSize", "square", fill("cellSize", "40"), { cellSize: 40 }, true, false],
     ["wallWidth", "square", fill("wallWidth", "5"), { wallWidth: 5 }, true, false],
     ["speed", "square", fill("speed", "80"), { speed: 80 }, true, false],
+    ["showHeat", "square", check("showHeat", true), { showHeat: true }, true, false],
     ["cWall", "square", fill("cWall", "#123456"), { colors: { wall: "#123456" } }, true, false],
     [
       "btnResetColors",

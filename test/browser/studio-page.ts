@@ -12,6 +12,8 @@ export interface PageZ {
     genSettings(): Record<string, unknown>;
   };
   build(s: unknown): Maze;
+  difficulty(m: Maze): { score: number; level: number; parts: Record<string, number> };
+  DIFFICULTY_LEVELS: readonly string[];
   STORE_KEY: string;
 }
 

@@ -614,8 +614,9 @@ describe("play", () => {
     for (const k of keys) await page.keyboard.press(k);
     expect(await page.locator("#winOverlay").isVisible()).toBe(true);
     const n = keys.length;
+    const level = await inPage(page, (Z) => Z.DIFFICULTY_LEVELS[Z.difficulty(Z.app.state.maze!).level - 1]);
     expect(await text(page, "winText")).toBe(
-      `الزمن: 00:00 • الخطوات: ${n} • أقصر حل: ${count(n, "move")} • الكفاءة: 100%`,
+      `الزمن: 00:00 • الخطوات: ${n} • أقصر حل: ${count(n, "move")} • الكفاءة: 100% • الصعوبة: ${level}`,
     );
     expect(await text(page, "hudMoves")).toBe(count(n, "move"));
     // Won: keys do nothing; closing stops play and shows the play button again.
@@ -668,7 +669,8 @@ describe("arrangement", () => {
       {
         sidebar: 360,
         stageFirst: false,
-        statColumns: 4,
+        // Nine tiles: three rows of three.
+        statColumns: 3,
         badge: true,
         subtitle: true,
         legend: true,

@@ -2,6 +2,8 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import {
   build,
+  candidateSettings,
+  chooseCandidate,
   DIFFICULTY_LEVELS,
   difficulty,
   type Grid,
@@ -272,5 +274,39 @@ describe("difficulty laws", () => {
   test("levels: 0–19 is the first word, 80–100 the fifth", () => {
     expect([0, 19, 20, 39, 40, 60, 79, 80, 100].map(levelOf)).toEqual([1, 1, 2, 2, 3, 4, 4, 5, 5]);
     expect(DIFFICULTY_LEVELS).toEqual(["سهل جدًا", "سهل", "متوسط", "صعب", "صعب جدًا"]);
+  });
+});
+
+describe("the hardest of N", () => {
+  const base = { shape: "square", width: 12, height: 12, rings: 6, algorithm: "backtracker", braid: 10 };
+  test.each(["square", "polar", "hex", "tri", "weave", "masked"])(
+    "%s: keeps the first candidate of the highest score, each built from seed#k, the same every time",
+    (shape) => {
+      const s = { ...base, shape, seed: "kitab", candidates: 10, maskType: "star" };
+      const scores = Array.from(
+        { length: 10 },
+        (_, i) => difficulty(build(candidateSettings(s, i + 1))).score,
+      );
+      const k = scores.indexOf(Math.max(...scores)) + 1;
+      const kept = build(s);
+      expect(kept.candidate).toEqual({ k, of: 10 });
+      expect(kept.seed).toBe("kitab");
+      const alone = build({ ...s, seed: `kitab#${k}`, candidates: 1 });
+      expect(kept.grid.linkData).toEqual(alone.grid.linkData);
+      expect([kept.start, kept.end, kept.solution]).toEqual([alone.start, alone.end, alone.solution]);
+      expect(build(s).solution).toEqual(kept.solution);
+      expect(chooseCandidate(s).k).toBe(k);
+    },
+  );
+
+  test("one candidate, none asked, or an unusable count build the seed's own maze with no candidate mark", () => {
+    const own = build({ ...base, seed: "s" });
+    expect(own.candidate).toBeUndefined();
+    for (const candidates of [1, 0, -5, 2.5, Number.NaN]) {
+      const m = build({ ...base, seed: "s", candidates });
+      expect(m.candidate).toBeUndefined();
+      expect(m.solution).toEqual(own.solution);
+    }
+    expect(build({ ...base, seed: "s", candidates: 500 }).candidate?.of).toBe(20);
   });
 });

@@ -48,4 +48,6 @@ test.each<[string, Partial<GenSettings>, ReturnType<typeof compact>]>([
   ],
 ])("golden maze: %s", (_name, over, want) => {
   expect(compact(build({ ...base, ...over }))).toEqual(want);
+  // One candidate is the seed's own maze.
+  expect(compact(build({ ...base, ...over, candidates: 1 }))).toEqual(want);
 });

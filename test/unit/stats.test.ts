@@ -11,8 +11,11 @@ import {
   updateStats,
   winText,
 } from "../../src/app/stats.ts";
+import { SquareGrid } from "../../src/grids/square.ts";
 import { NOTE_NO_PICTURE } from "../../src/masks/pipeline.ts";
 import { build } from "../../src/maze/build.ts";
+import { DIFFICULTY_LEVELS, difficulty } from "../../src/maze/difficulty.ts";
+import { solve } from "../../src/maze/search.ts";
 import type { Maze } from "../../src/maze/types.ts";
 import { FakeTimers } from "../../src/platform/timers.ts";
 
@@ -39,6 +42,13 @@ function screen() {
 }
 
 const base = { width: 12, height: 9, rings: 10, seed: "NUR", algorithm: "backtracker", placement: "corners" };
+
+/** A 1 × n corridor solved end to end. */
+function corridor(n: number): Pick<Maze, "grid" | "solution"> {
+  const grid = new SquareGrid(1, n);
+  for (let i = 0; i + 1 < n; i++) grid.link(i, i + 1);
+  return { grid, solution: solve(grid, 0, n - 1) };
+}
 
 function withStats(maze: Maze, stats: Partial<Maze["stats"]>): Maze {
   return { ...maze, stats: { ...maze.stats, ...stats } };
@@ -72,6 +82,47 @@ describe("updateStats", () => {
     const maze = build({ ...base, shape: "square", braid: 0 });
     updateStats(byId, { maze: withStats(maze, { solutionLength }), s: defaultSettings() });
     expect(text("sSol")).toBe(want);
+  });
+
+  test("the difficulty tile: level word and score, its parts in the tooltip; a kept candidate shows in the seed and the tooltip", () => {
+    const { byId, text } = screen();
+    const one = build({
+      ...base,
+      shape: "square",
+      width: 30,
+      height: 30,
+      algorithm: "prim",
+      braid: 5,
+      seed: "PIN",
+    });
+    updateStats(byId, { maze: one, s: defaultSettings() });
+    expect(text("sDifficulty")).toBe("صعب • 67");
+    expect(byId("sDifficulty").title).toBe(
+      [
+        "نسبة الحل من الخلايا: 7%",
+        "نقاط القرار على الحل: 43",
+        "خلايا الطرق المسدودة المتفرعة من الحل: 202",
+        "المنعطفات على الحل: 24",
+        "الحلقات: 17",
+      ].join("\n"),
+    );
+    expect([text("sSeed"), byId("sSeed").title]).toEqual(["PIN", ""]);
+    const kept = build({
+      ...base,
+      shape: "square",
+      width: 30,
+      height: 30,
+      algorithm: "prim",
+      braid: 5,
+      seed: "PIN",
+      candidates: 10,
+    });
+    updateStats(byId, { maze: kept, s: defaultSettings() });
+    const k = kept.candidate!.k;
+    expect(text("sSeed")).toBe(`PIN#${k}`);
+    expect(byId("sSeed").title).toBe(`الأصعب من 10 متاهات: رقم ${k}`);
+    expect(byId("sDifficulty").title.split("\n").at(-1)).toBe(`الأصعب من 10 متاهات: رقم ${k}`);
+    expect(difficulty(kept).score).toBeGreaterThanOrEqual(difficulty(one).score);
   });
 
   test("a polar maze of 10 rings shows its rings as its dimensions", () => {
@@ -204,13 +255,23 @@ describe("play display and win", () => {
     ]);
   });
 
-  test("a win after 40 moves on a 30-move route reads 75% and shows the overlay", () => {
+  test("a win after 40 moves on a 30-move corridor reads 75% and its level, and shows the overlay", () => {
     const { byId, text } = screen();
     byId("winOverlay").hidden = true;
-    const solution = Array.from({ length: 31 }, (_, i) => i);
-    onWin(byId, { active: true, elapsed: 65_400, moves: 40 }, { solution });
-    expect(text("winText")).toBe("الزمن: 01:05 • الخطوات: 40 • أقصر حل: 30 خطوة • الكفاءة: 75%");
+    onWin(byId, { active: true, elapsed: 65_400, moves: 40 }, corridor(31));
+    expect(text("winText")).toBe(
+      "الزمن: 01:05 • الخطوات: 40 • أقصر حل: 30 خطوة • الكفاءة: 75% • الصعوبة: سهل جدًا",
+    );
     expect(byId("winOverlay").hidden).toBe(false);
+  });
+
+  test("the win line names the level of the maze that was won", () => {
+    const maze = build({ ...base, shape: "square", width: 50, height: 50, algorithm: "wilson", braid: 0 });
+    const d = difficulty(maze);
+    expect(winText({ active: true, elapsed: 0, moves: 10 }, maze)).toMatch(
+      new RegExp(` • الصعوبة: ${DIFFICULTY_LEVELS[d.level - 1]}$`),
+    );
+    expect(d.level).toBeGreaterThan(3);
   });
 
   test.each([
@@ -220,9 +281,8 @@ describe("play display and win", () => {
     [2, 3, 67],
     [0, 0, 100],
   ])("efficiency of a %i-move route in %i moves is %i%", (opt, moves, eff) => {
-    const solution = Array.from({ length: opt + 1 }, (_, i) => i);
-    expect(winText({ active: true, elapsed: 0, moves }, { solution })).toMatch(
-      new RegExp(`الكفاءة: ${eff}%$`),
+    expect(winText({ active: true, elapsed: 0, moves }, corridor(opt + 1))).toMatch(
+      new RegExp(`الكفاءة: ${eff}% • `),
     );
   });
 });
