@@ -26,6 +26,15 @@ export const COLOR_PICKERS = {
   cPlayer: "player",
 } as const;
 
+/** The browser bar's colour in each theme; inside the phone app its layer sets the bars itself. */
+export const THEME_COLORS = { light: "#4f46e5", dark: "#070b16" } as const;
+
+function syncThemeColor(doc: Document, dark: boolean): void {
+  if (doc.documentElement.classList.contains("native-app")) return;
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta) meta.content = dark ? THEME_COLORS.dark : THEME_COLORS.light;
+}
+
 export interface ControlsEnv {
   state: AppState;
   doc: Document;
@@ -118,6 +127,8 @@ export function createControls(env: ControlsEnv) {
       // The same marks as on the maze, so the legend also reads without colour.
       sw.innerHTML = swatchPicture(new SvgPainter(), kind, s.colors, 16);
     }
+    byId("btnTheme").setAttribute("aria-pressed", s.theme === "dark" ? "true" : "false");
+    syncThemeColor(doc, s.theme === "dark");
   }
 
   /** The change rule: patch, drop the preset unless kept, sync, save, then rebuild at once or repaint. */

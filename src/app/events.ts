@@ -4,6 +4,7 @@ import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { Controller, PlayControl } from "./controller.ts";
 import { COLOR_PICKERS, type Controls } from "./controls.ts";
+import { bindWinDialog } from "./dialog.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
 import { type AppState, genSettings, view } from "./state.ts";
 
@@ -119,12 +120,22 @@ export function bind(env: EventsEnv): void {
   };
   for (const t of tabs) {
     t.addEventListener("click", () => selectTab(t));
-    // Arrow keys move along the tab bar, right to left as it reads.
+    // Arrow keys move along the tab bar, right to left as it reads; Home and End go to its ends.
     t.addEventListener("keydown", (e) => {
-      const step = e.key === "ArrowLeft" ? 1 : e.key === "ArrowRight" ? -1 : 0;
-      if (!step) return;
+      const at = tabs.indexOf(t);
+      const to =
+        e.key === "Home"
+          ? 0
+          : e.key === "End"
+            ? tabs.length - 1
+            : e.key === "ArrowLeft"
+              ? (at + 1) % tabs.length
+              : e.key === "ArrowRight"
+                ? (at - 1 + tabs.length) % tabs.length
+                : -1;
+      if (to < 0) return;
       e.preventDefault();
-      const next = tabs[(tabs.indexOf(t) + step + tabs.length) % tabs.length]!;
+      const next = tabs[to]!;
       selectTab(next);
       next.focus();
     });
@@ -180,16 +191,25 @@ export function bind(env: EventsEnv): void {
   on("btnStopPlay", "click", () => play.stop());
   on("btnWinNew", "click", () => ctl.generate({ newSeed: true }));
   on("btnWinAgain", "click", () => ctl.startPlay());
-  on("btnWinClose", "click", () => {
+  const closeWin = () => {
     ctl.hideWin();
     play.stop();
+  };
+  on("btnWinClose", "click", closeWin);
+  bindWinDialog({ doc, canvas: byId("mazeCanvas"), close: closeWin });
+
+  // The skip link focuses the maze without touching the address (the fragment holds the maze link).
+  byId("skipToMaze").addEventListener("click", (e) => {
+    e.preventDefault();
+    const canvas = byId("mazeCanvas");
+    canvas.focus({ preventScroll: true });
+    canvas.scrollIntoView({ block: "nearest" });
   });
 
   on("btnTheme", "click", () => controls.toggleTheme());
-  on("btnSidebar", "click", () => {
-    doc.body.classList.toggle("sidebar-hidden");
-    timers.after(PANEL_REFIT_MS, () => ctl.fitCanvas());
-  });
+  on("btnSidebar", "click", (btn) =>
+    togglePanel(doc, btn, () => timers.after(PANEL_REFIT_MS, () => ctl.fitCanvas())),
+  );
 
   // The export tab's file and print buttons.
   bindExport(
@@ -203,6 +223,36 @@ export function bind(env: EventsEnv): void {
   );
 
   doc.defaultView?.addEventListener("resize", () => ctl.fitCanvas());
+}
+
+/** Below this width the panel stands under the stage (the page's one-column arrangement). */
+export const NARROW_QUERY = "(max-width: 860px)";
+
+/**
+ * The settings-panel button. Beside the stage it shows and hides the panel. Under the stage,
+ * where showing it changes nothing in view, a shown panel out of view is scrolled to instead
+ * of hidden, and a panel just shown is scrolled to.
+ */
+function togglePanel(doc: Document, btn: HTMLElement, refit: () => void): void {
+  const win = doc.defaultView;
+  const panel = doc.getElementById("sidebar");
+  const narrow = !!win?.matchMedia?.(NARROW_QUERY).matches;
+  const hidden = doc.body.classList.contains("sidebar-hidden");
+  if (narrow && panel && !hidden && !inView(panel)) {
+    panel.scrollIntoView({ block: "start" });
+    return;
+  }
+  doc.body.classList.toggle("sidebar-hidden", !hidden);
+  btn.setAttribute("aria-expanded", hidden ? "true" : "false");
+  refit();
+  if (narrow && hidden && panel) panel.scrollIntoView({ block: "start" });
+}
+
+/** Whether any of the element's top part shows in the window. */
+function inView(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  const h = el.ownerDocument.defaultView?.innerHeight ?? 0;
+  return r.top < h - 80 && r.bottom > 80;
 }
 
 /** Copies the confirmed seed; without a clipboard service, through a selected text copy. */

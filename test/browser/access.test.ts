@@ -1,0 +1,145 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { THEME_COLORS } from "../../src/app/controls.ts";
+import { launch } from "./harness.ts";
+import { inPage, openStudio, type StudioOptions, solutionKeys } from "./studio-page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function studio(o: StudioOptions = {}): Promise<Page> {
+  const { page } = await openStudio(browser, o);
+  return page;
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.id || document.activeElement?.tagName);
+
+async function winGame(page: Page): Promise<void> {
+  await page.click("#btnPlay");
+  for (const k of await solutionKeys(page)) await page.keyboard.press(k);
+  await page.locator("#winOverlay").waitFor({ state: "visible" });
+}
+
+describe("keyboard", () => {
+  test("the skip link is the first stop of the keyboard and takes the focus to the maze", async () => {
+    const page = await studio();
+    await page.keyboard.press("Tab");
+    expect(await focused(page)).toBe("skipToMaze");
+    expect(await page.locator("#skipToMaze").textContent()).toBe("انتقل إلى المتاهة");
+    expect(await page.locator("#skipToMaze").isVisible()).toBe(true);
+    await page.keyboard.press("Enter");
+    expect(await focused(page)).toBe("mazeCanvas");
+    // The address keeps its fragment for the maze link.
+    expect(new URL(page.url()).hash).not.toBe("#mazeCanvas");
+    // From the maze, one step back reaches the play button.
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).toBe("btnPlay");
+  });
+
+  test("tabs answer the arrows right to left, Home and End", async () => {
+    const page = await studio();
+    await page.focus("#tab-create");
+    const steps: [string, string][] = [
+      ["ArrowLeft", "tab-style"],
+      ["End", "tab-export"],
+      ["ArrowLeft", "tab-create"],
+      ["ArrowRight", "tab-export"],
+      ["Home", "tab-create"],
+    ];
+    for (const [key, want] of steps) {
+      await page.keyboard.press(key);
+      expect([key, await focused(page), await page.getAttribute(`#${want}`, "aria-selected")]).toEqual([
+        key,
+        want,
+        "true",
+      ]);
+      expect(await page.locator(`#pane-${want.slice(4)}`).isVisible()).toBe(true);
+    }
+  });
+
+  test("the panel and theme buttons tell their state; the browser bar follows the theme", async () => {
+    const page = await studio();
+    const get = () =>
+      page.evaluate(() => [
+        document.getElementById("btnSidebar")!.getAttribute("aria-expanded"),
+        document.getElementById("btnTheme")!.getAttribute("aria-pressed"),
+        document.querySelector('meta[name="theme-color"]')!.getAttribute("content"),
+      ]);
+    expect(await get()).toEqual(["true", "false", THEME_COLORS.light]);
+    await page.click("#btnSidebar");
+    await page.click("#btnTheme");
+    expect(await get()).toEqual(["false", "true", THEME_COLORS.dark]);
+    expect(await page.locator("#sidebar").isHidden()).toBe(true);
+    await page.click("#btnSidebar");
+    await page.click("#btnTheme");
+    expect(await get()).toEqual(["true", "false", THEME_COLORS.light]);
+  });
+
+  test("on a narrow screen the panel button brings the settings into view", async () => {
+    const page = await studio({ viewport: { width: 390, height: 844 } });
+    const top = () => page.evaluate(() => document.getElementById("sidebar")!.getBoundingClientRect().top);
+    expect(await top()).toBeGreaterThan(844);
+    await page.click("#btnSidebar");
+    const t = await top();
+    expect(t).toBeGreaterThanOrEqual(0);
+    expect(t).toBeLessThan(844 / 2);
+    expect(await page.getAttribute("#btnSidebar", "aria-expanded")).toBe("true");
+    expect(await page.locator("#sidebar").isVisible()).toBe(true);
+    // In view, the button hides the panel; pressed again it shows it and scrolls to it.
+    await page.click("#btnSidebar");
+    expect(await page.locator("#sidebar").isHidden()).toBe(true);
+    expect(await page.getAttribute("#btnSidebar", "aria-expanded")).toBe("false");
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.click("#btnSidebar");
+    expect(await page.locator("#sidebar").isVisible()).toBe(true);
+    expect(await top()).toBeLessThan(844 / 2);
+  });
+});
+
+describe("the win card is a modal dialog", () => {
+  test("focus moves into it and stays there; Escape closes it, stops play and returns to the maze", async () => {
+    const page = await studio({ stored: { width: 4, height: 4, braid: 0 } });
+    await winGame(page);
+    const card = page.locator("#winOverlay [role=dialog]");
+    expect(await card.getAttribute("aria-modal")).toBe("true");
+    expect(await card.getAttribute("aria-labelledby")).toBe("winTitle");
+    expect(await card.getAttribute("aria-describedby")).toBe("winText");
+    expect(await focused(page)).toBe("btnWinNew");
+    const order: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      order.push(String(await focused(page)));
+    }
+    expect(order).toEqual(["btnWinAgain", "btnWinClose", "btnWinNew", "btnWinAgain"]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).toBe("btnWinClose");
+    // A click elsewhere on the page does not leave the focus behind the dialog.
+    await page.evaluate(() => document.getElementById("seed")!.focus());
+    expect(await focused(page)).toBe("btnWinNew");
+    await page.keyboard.press("Escape");
+    expect(await page.locator("#winOverlay").isHidden()).toBe(true);
+    expect(await inPage(page, (Z) => Z.app.play.active)).toBe(false);
+    expect(await focused(page)).toBe("mazeCanvas");
+  });
+
+  test("play again and a new maze from the card leave the focus on the maze", async () => {
+    const page = await studio({ stored: { width: 4, height: 4, braid: 0 } });
+    await winGame(page);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    expect(await inPage(page, (Z) => [Z.app.play.active, Z.app.play.moves])).toEqual([true, 0]);
+    expect(await focused(page)).toBe("mazeCanvas");
+    for (const k of await solutionKeys(page)) await page.keyboard.press(k);
+    await page.locator("#winOverlay").waitFor({ state: "visible" });
+    await page.keyboard.press("Enter");
+    expect(await page.locator("#winOverlay").isHidden()).toBe(true);
+    expect(await focused(page)).toBe("mazeCanvas");
+  });
+});
