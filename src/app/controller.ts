@@ -9,6 +9,7 @@ import { layout } from "../render/layout.ts";
 import { paintMaze } from "../render/paint.ts";
 import type { RenderOptions } from "../render/types.ts";
 import { randomSeedString } from "../rng/seed.ts";
+import type { HistoryStep } from "./history.ts";
 import { type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
 
 /** What the controller needs of the play controller. */
@@ -38,12 +39,18 @@ export interface ControllerEnv {
   out: StatusOutput;
   /** The play controller; created after the controller because its hooks call back into it. */
   play: () => PlayControl;
+  /** Told of each generation as it starts, with how it enters the history. */
+  onGenerate?: (step: HistoryStep) => void;
+  /** Told when a generation's maze is finished (at once, or at the end of its animation). */
+  onMaze?: () => void;
 }
 
 export interface GenerateOptions {
   newSeed?: boolean;
   /** When absent the `animate` setting decides. */
   animate?: boolean;
+  /** How the maze enters the history; a new seed is a new step, a change of settings merges. */
+  history?: HistoryStep;
 }
 
 export const GEN_LABEL = "جارٍ التوليد…";
@@ -119,6 +126,7 @@ export function createController(env: ControllerEnv) {
       byId<HTMLInputElement>("seed").value = s.seed;
     }
     env.save();
+    env.onGenerate?.(opts.history ?? (opts.newSeed ? "push" : "merge"));
     const gs = genSettings(state);
     const animate = opts.animate ?? s.animate;
     if (!animate) {
@@ -126,6 +134,7 @@ export function createController(env: ControllerEnv) {
       state.genGrid = null;
       render();
       out.updateStats();
+      env.onMaze?.();
       return;
     }
 
@@ -155,6 +164,7 @@ export function createController(env: ControllerEnv) {
         render();
         out.updateStats();
         byId("sTime").textContent = "متحرك";
+        env.onMaze?.();
       },
       GEN_LABEL,
     );

@@ -1,10 +1,13 @@
 import { bindExport } from "../export/bind.ts";
 import { clampInt } from "../maze/parse.ts";
+import { linkShare } from "../platform/share.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { Controller, PlayControl } from "./controller.ts";
 import { COLOR_PICKERS, type Controls } from "./controls.ts";
 import { bindWinDialog } from "./dialog.ts";
+import type { MazeHistory } from "./history.ts";
+import { copyText, LINK_COPIED, sameMaze, takeLink } from "./links.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
 import { type AppState, genSettings, view } from "./state.ts";
 
@@ -27,6 +30,8 @@ export interface EventsEnv {
   maskTypes: readonly MaskTypeEntry[];
   /** Decodes a picked file into a picture the mask raster can draw; rejects when it cannot. */
   decodePicture: (file: File) => Promise<unknown>;
+  /** The mazes' steps in the browser's history and the address that carries their link. */
+  history: MazeHistory;
 }
 
 export const WORD_DELAY_MS = 250;
@@ -163,6 +168,7 @@ export function bind(env: EventsEnv): void {
   on("seed", "change", (el) => controls.change({ seed: el.value.trim() || randomSeedString() }, true, true));
   on("btnDice", "click", () => ctl.generate({ newSeed: true }));
   on("btnCopySeed", "click", () => copySeed(env));
+  on("btnCopyLink", "click", () => copyLink(env));
 
   on("placement", "change", (el) => controls.change({ placement: el.value }, true, true));
   on("openings", "change", (el) => controls.change({ openings: el.checked }, true, true));
@@ -223,6 +229,15 @@ export function bind(env: EventsEnv): void {
   );
 
   doc.defaultView?.addEventListener("resize", () => ctl.fitCanvas());
+
+  // Back, Forward or an edited address: that step's maze, unless it is already on screen.
+  env.history.listen((reading) => {
+    if ((state.maze || state.anim) && sameMaze(state.s, reading)) return;
+    const note = takeLink(state.s, reading, !!state.maskImage);
+    controls.syncUI();
+    ctl.generate({ animate: false, history: reading.damaged ? "replace" : "none" });
+    if (note) env.toast(note);
+  });
 }
 
 /** Below this width the panel stands under the stage (the page's one-column arrangement). */
@@ -255,47 +270,23 @@ function inView(el: HTMLElement): boolean {
   return r.top < h - 80 && r.bottom > 80;
 }
 
-/** Copies the confirmed seed; without a clipboard service, through a selected text copy. */
+/**
+ * Copies the confirmed seed; without a clipboard service, through a selection of the seed
+ * field, or of a scratch field while the seed field holds text not yet confirmed.
+ */
 function copySeed(env: EventsEnv): void {
   const text = env.state.s.seed;
-  const clip = env.doc.defaultView?.navigator.clipboard;
-  const fallback = () => selectionCopy(env.doc, text);
-  if (clip && typeof clip.writeText === "function") {
-    clip.writeText(text).catch(fallback);
-  } else {
-    fallback();
-  }
+  copyText(env.doc, text, env.doc.getElementById("seed") as HTMLInputElement | null);
   env.toast("تم نسخ البذرة: " + text);
 }
 
-/**
- * Copies through a selection of the seed field. When the field holds text not yet confirmed,
- * a scratch field with the confirmed seed is selected instead, so that text never lands on
- * the clipboard.
- */
-function selectionCopy(doc: Document, text: string): void {
-  const back = doc.activeElement as HTMLElement | null;
-  const field = doc.getElementById("seed") as HTMLInputElement | null;
-  let area: HTMLTextAreaElement | null = null;
-  if (field && field.value === text) {
-    field.focus({ preventScroll: true });
-    field.select();
-  } else {
-    area = doc.createElement("textarea");
-    area.value = text;
-    area.setAttribute("readonly", "");
-    area.style.position = "fixed";
-    area.style.opacity = "0";
-    doc.body.appendChild(area);
-    area.select();
-  }
-  try {
-    doc.execCommand("copy");
-  } catch {
-    // Its result is ignored either way.
-  }
-  area?.remove();
-  back?.focus?.({ preventScroll: true });
+/** Copies the current maze's link; inside the phone app, hands it to the share sheet
+ * instead (a phone without one copies it too). */
+function copyLink(env: EventsEnv): void {
+  const text = env.history.href(env.state.s);
+  if (linkShare.share?.(text)) return;
+  copyText(env.doc, text);
+  env.toast(LINK_COPIED);
 }
 
 /** Reads a picked file whole and decodes it with the page's image decoder. */
@@ -331,11 +322,16 @@ export const NOTICE_STORED_RESET =
  * members of unknown name, and says so.
  */
 export async function init(env: InitEnv): Promise<void> {
+  // A maze link in the address decides the maze, whatever is stored.
+  const link = env.history.reading();
+  let note = "";
   try {
     env.state.s = env.load();
+    if (link) note = takeLink(env.state.s, link, false);
     env.controls.syncUI();
   } catch {
     env.state.s = env.defaults();
+    if (link) note = takeLink(env.state.s, link, false);
     env.controls.syncUI();
   }
   bind(env);
@@ -344,14 +340,16 @@ export async function init(env: InitEnv): Promise<void> {
   await fontWait(env.doc, env.timers);
   mark("zelvora:font-ready");
   try {
-    env.ctl.generate({ animate: false });
+    env.ctl.generate({ animate: false, history: "replace" });
   } catch {
     env.state.s = Object.assign(env.defaults(), unknownMembers(env.state.s));
+    if (link) takeLink(env.state.s, link, false);
     env.controls.syncUI();
-    env.ctl.generate({ animate: false });
+    env.ctl.generate({ animate: false, history: "replace" });
     env.toast(NOTICE_STORED_RESET);
   }
   env.ctl.fitCanvas();
+  if (note) env.toast(note);
   mark("zelvora:first-maze");
 }
 

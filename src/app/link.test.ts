@@ -143,6 +143,12 @@ describe("readLink on fragments it did not write", () => {
     ["a switch that is no 0 or 1", "#v=1&open=true&seed=S", { seed: "S", candidates: 1 }],
     ["an empty seed", "#v=1&shape=hex&seed=", { shape: "hex" }],
     ["a member without a value", "#v=1&shape&seed=S", { seed: "S", candidates: 1 }],
+    ["a member the maze depends on left out", good.replace(/&braid=\d+/, ""), { ...all, braid: undefined }],
+    [
+      "a word mask without its word",
+      "#v=1&shape=masked&mask=text&seed=S",
+      { shape: "masked", maskType: "text", seed: "S", candidates: 1 },
+    ],
     ["a broken escape", "#v=1&seed=%E0%A4%A&shape=tri", { shape: "tri" }],
     ["a repeated member (the first counts)", "#v=1&seed=A&seed=B", { seed: "A", candidates: 1 }],
     ["a word over 24 letters", `#v=1&word=${"ب".repeat(25)}&seed=S`, { seed: "S", candidates: 1 }],
@@ -160,9 +166,7 @@ describe("readLink on fragments it did not write", () => {
     )!;
     expect(r).toMatchObject({ damaged: false, values: { seed, maskText: "<b>" } });
     // Raw, unescaped markup typed into an address reads the same way.
-    expect(readLink(`#v=1&seed=<script>x</script>`)).toEqual({
-      values: { seed: "<script>x</script>", candidates: 1 },
-      damaged: false,
-    });
+    const raw = readLink(`${writeLink(defaultSettings()).replace(/&seed=.*$/, "")}&seed=<script>x</script>`);
+    expect(raw).toMatchObject({ values: { seed: "<script>x</script>" }, damaged: false });
   });
 });

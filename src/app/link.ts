@@ -5,7 +5,7 @@
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { CANDIDATE_CHOICES } from "../maze/build.ts";
-import type { Settings } from "./settings.ts";
+import { DEFAULTS, type Settings } from "./settings.ts";
 
 /** The settings a link carries: all that decide the maze, none of its look. */
 export type LinkSettings = Pick<
@@ -40,8 +40,9 @@ export interface LinkReading {
   /** The readable values; a setting left out keeps the stored value. */
   values: Partial<LinkSettings>;
   /**
-   * Some of it could not be used: a bad or repeated value, an unknown member, a missing or
-   * other version, or more members than a link has.
+   * Some of it could not be used, or is missing: a bad or repeated value, an unknown member,
+   * a member the maze depends on left out, a missing or other version, or more members than
+   * a link has.
    */
   damaged: boolean;
 }
@@ -220,5 +221,9 @@ export function readLink(fragment: string): LinkReading | null {
   if (version !== String(LINK_VERSION)) damaged = true;
   // A link names its maze whole: one that gives a seed but no count is the seed's own maze.
   if (values.seed !== undefined && values.candidates === undefined) values.candidates = 1;
-  return { values: values as Partial<LinkSettings>, damaged };
+  const read = values as Partial<LinkSettings>;
+  // A member the maze depends on (as far as the link tells) that is not there was lost.
+  const full = { ...DEFAULTS, ...read };
+  for (const m of Object.values(MEMBERS)) if (m.when(full) && !(m.field in read)) damaged = true;
+  return { values: read, damaged };
 }

@@ -10,6 +10,7 @@ import { browserFrames } from "../platform/frames.ts";
 import { printService } from "../platform/print.ts";
 import { setRaster } from "../platform/raster.ts";
 import { browserPrefersDark } from "../platform/scheme.ts";
+import { linkShare } from "../platform/share.ts";
 import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/play.ts";
@@ -17,6 +18,7 @@ import { PlayMode } from "../play/play.ts";
 import { createController } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, decodeImageFile, type EventsEnv, init } from "./events.ts";
+import { MazeHistory } from "./history.ts";
 import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
@@ -34,6 +36,7 @@ const save = (): void => settings.save(state.s, store);
 const load = (): settings.Settings => settings.load({ store, prefersDark: browserPrefersDark });
 const notices = new Notices(byId, timers);
 const toast = (message: string): void => notices.toast(message);
+const history = new MazeHistory(window, () => timers.now());
 
 // Word and picture masks draw on canvases of this page.
 setRaster(canvasRaster(doc));
@@ -51,6 +54,9 @@ const ctl = createController({
     toast,
   },
   play: () => play,
+  onGenerate: (step) => {
+    history.record(state.s, step);
+  },
 });
 const canvas = doc.getElementById("mazeCanvas") as HTMLCanvasElement;
 play = new PlayMode(
@@ -79,6 +85,8 @@ const app = {
   startPlay: ctl.startPlay,
   view: () => view(state),
   genSettings: () => genSettings(state),
+  /** Back to the previous maze when this tab has one; says whether it went. */
+  back: () => history.back(),
 };
 
 const eventsEnv: EventsEnv = {
@@ -92,6 +100,7 @@ const eventsEnv: EventsEnv = {
   save,
   maskTypes: MASK_TYPES,
   decodePicture: decodeImageFile,
+  history,
 };
 
 const Zelvora = assembleNamespace(playModule, {
@@ -117,7 +126,7 @@ const Zelvora = assembleNamespace(playModule, {
   prepareBook: () => prepareBook(app, doc),
 });
 (globalThis as { Zelvora?: unknown }).Zelvora = Zelvora;
-activateNative({ win: window, Export, printer: printService, app, toast });
+activateNative({ win: window, Export, printer: printService, links: linkShare, app, toast });
 registerOffline(window);
 
 let started = false;

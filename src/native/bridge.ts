@@ -14,7 +14,9 @@ export interface WriteFileOptions {
 /** The raw plugins the page may find on the bridge. Every call answers later and may reject. */
 export interface BridgePlugins {
   Filesystem?: { writeFile(o: WriteFileOptions): Promise<{ uri: string }> };
-  Share?: { share(o: { title: string; files: string[]; dialogTitle: string }): Promise<unknown> };
+  Share?: {
+    share(o: { title: string; files?: string[]; text?: string; dialogTitle: string }): Promise<unknown>;
+  };
   StatusBar?: { setStyle(o: { style: "DARK" | "LIGHT" }): Promise<unknown> };
   App?: {
     addListener(event: "backButton", handler: () => void): unknown;
@@ -37,6 +39,8 @@ export interface NativeServices {
   /** Writes Base64 data to a path in the app's cache, creating folders; answers the file's URI. */
   writeCache?(path: string, base64: string): Promise<string>;
   share?(title: string, uri: string, dialogTitle: string): Promise<void>;
+  /** Opens the share sheet with a text (a maze link) instead of a file. */
+  shareText?(title: string, text: string, dialogTitle: string): Promise<void>;
   setBarStyle?(dark: boolean): Promise<void>;
   onBack?(handler: () => void): Promise<void>;
   exitApp?(): Promise<void>;
@@ -79,6 +83,9 @@ export function servicesOf(bridge: CapacitorBridge): NativeServices {
   if (fn(Share, "share"))
     s.share = (title, uri, dialogTitle) =>
       call(() => Share!.share({ title, files: [uri], dialogTitle })).then(() => undefined);
+  if (fn(Share, "share"))
+    s.shareText = (title, text, dialogTitle) =>
+      call(() => Share!.share({ title, text, dialogTitle })).then(() => undefined);
   if (fn(StatusBar, "setStyle"))
     s.setBarStyle = (dark) =>
       call(() => StatusBar!.setStyle({ style: dark ? "DARK" : "LIGHT" })).then(() => undefined);

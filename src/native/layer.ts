@@ -14,13 +14,17 @@ export interface NativeHost {
   Export?: { downloadBlob: (blob: Blob, name: string) => void };
   /** The page's print service; its `print` is replaced. */
   printer: { print: () => void };
+  /** Where the page hands a maze link to share; its `share` is set to the share sheet. */
+  links?: { share: ((text: string) => boolean) | null };
   /** The application handle, for the play controller. */
-  app?: { play?: { active?: boolean; stop?: () => void } };
+  app?: { play?: { active?: boolean; stop?: () => void }; back?: () => boolean };
   /** The screen's notice area; sharing its hide timer keeps a later notice from being cut short. */
   toast: (message: string) => void;
 }
 
 export const DIALOG_TITLE = "حفظ أو مشاركة المتاهة";
+export const LINK_TITLE = "رابط المتاهة";
+export const LINK_DIALOG_TITLE = "مشاركة رابط المتاهة";
 const UNAVAILABLE = "التصدير غير متاح على هذا الجهاز";
 export const PRINT_JOB = "Zelvora";
 /** Two back presses closer than this exit the app, in ms. */
@@ -55,6 +59,18 @@ export function activateNative(host: NativeHost): boolean {
     s.print(PRINT_JOB).catch((e) => toast("تعذّرت الطباعة: " + errorText(e)));
   };
 
+  if (host.links) {
+    host.links.share = (text) => {
+      const share = svc().shareText;
+      if (!share) return false;
+      share(LINK_TITLE, text, LINK_DIALOG_TITLE).catch((e) => {
+        const t = errorText(e);
+        if (!/cancel/i.test(t)) toast("تعذّرت مشاركة الرابط: " + t);
+      });
+      return true;
+    };
+  }
+
   const sync = () => syncBars(svc(), doc);
   sync();
   new MutationObserver(sync).observe(doc.documentElement, {
@@ -76,6 +92,8 @@ export function activateNative(host: NativeHost): boolean {
         play.stop?.();
         return;
       }
+      // The mazes made in this run come before leaving: back to the one before.
+      if (host.app?.back?.()) return;
       if (host.win.scrollY > SCROLL_TOP_PX) {
         host.win.scrollTo({ top: 0, behavior: "smooth" });
         return;

@@ -341,6 +341,44 @@ describe("inside the phone app", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the back button first returns through the mazes of this run, then takes its exit steps", async () => {
+    const { page, errors } = await open({});
+    const seed = () =>
+      page.evaluate(() => (window as unknown as StudioWindow).Zelvora.app.state.maze as { seed: string });
+    const seeds = [(await seed()).seed];
+    for (let i = 0; i < 2; i++) {
+      await page.click("#btnNew");
+      seeds.push((await seed()).seed);
+    }
+    for (const i of [1, 0]) {
+      await page.evaluate(() => (window as unknown as BridgeWindow).__back!());
+      await expect.poll(async () => (await seed()).seed).toBe(seeds[i]);
+    }
+    expect(await toastText(page)).not.toBe("اضغط رجوع مرة أخرى للخروج");
+    await page.evaluate(() => (window as unknown as BridgeWindow).__back!());
+    expect(await toastText(page)).toBe("اضغط رجوع مرة أخرى للخروج");
+    expect((await seed()).seed).toBe(seeds[0]);
+    expect(errors).toEqual([]);
+  });
+
+  test("copying the maze's link opens the share sheet with the link text; without one it is copied", async () => {
+    const { page } = await open({});
+    await page.evaluate(() => document.getElementById("btnCopyLink")!.click());
+    const href = await page.evaluate(() => location.href);
+    expect(href).toMatch(/#v=1&shape=square&w=8&h=6&.*&seed=phone$/);
+    await expect
+      .poll(() => calls(page, "share"))
+      .toEqual([["share", { title: "رابط المتاهة", text: href, dialogTitle: "مشاركة رابط المتاهة" }]]);
+
+    const bare = await open({ missing: ["Share"] });
+    await bare.page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await bare.page.evaluate(() => document.getElementById("btnCopyLink")!.click());
+    expect(await toastText(bare.page)).toBe("تم نسخ الرابط");
+    await expect
+      .poll(() => bare.page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/#v=1&shape=square&/);
+  });
+
   test("scrolling 120 px or less does not count as scrolled", async () => {
     const { page } = await open({}, { width: 1000, height: 500 });
     await page.evaluate(() => window.scrollTo(0, 120));

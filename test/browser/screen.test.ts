@@ -146,6 +146,7 @@ const CONTROLS: Record<string, Facts> = {
   },
   btnDice: { title: "بذرة عشوائية جديدة", aria: "بذرة عشوائية", text: "" },
   btnCopySeed: { title: "نسخ البذرة", aria: "نسخ البذرة", text: "" },
+  btnCopyLink: { title: "نسخ الرابط", aria: "نسخ الرابط", text: "" },
   placement: {
     label: "موضع البداية والنهاية",
     value: "corners",

@@ -1,0 +1,65 @@
+import { LINK_DAMAGED, LINK_NO_PICTURE } from "./history.ts";
+import { type LinkReading, writeLink } from "./link.ts";
+import type { Settings } from "./settings.ts";
+
+export const LINK_COPIED = "تم نسخ الرابط";
+
+/**
+ * Puts a link's values over the settings: the maze is the link's, the look stays the
+ * reader's. The preset stays only when the maze is unchanged. Returns the notice to show,
+ * or "" when the link was read whole and needs nothing the reader lacks.
+ */
+export function takeLink(s: Settings, reading: LinkReading, hasPicture: boolean): string {
+  const before = writeLink(s);
+  Object.assign(s, reading.values);
+  if (writeLink(s) !== before) s.preset = "custom";
+  const notes: string[] = [];
+  if (reading.damaged) notes.push(LINK_DAMAGED);
+  if (s.shape === "masked" && s.maskType === "image" && !hasPicture) notes.push(LINK_NO_PICTURE);
+  return notes.join(" ");
+}
+
+/** Whether the reading would give the maze these settings already describe. */
+export function sameMaze(s: Settings, reading: LinkReading): boolean {
+  return !reading.damaged && writeLink({ ...s, ...reading.values }) === writeLink(s);
+}
+
+/**
+ * Copies text through a selection, for when the clipboard service is missing or refuses.
+ * `field` is selected itself when it shows exactly that text; otherwise a scratch field,
+ * so that nothing else lands on the clipboard. Focus returns where it was.
+ */
+export function selectionCopy(doc: Document, text: string, field: HTMLInputElement | null): void {
+  const back = doc.activeElement as HTMLElement | null;
+  let area: HTMLTextAreaElement | null = null;
+  if (field && field.value === text) {
+    field.focus({ preventScroll: true });
+    field.select();
+  } else {
+    area = doc.createElement("textarea");
+    area.value = text;
+    area.setAttribute("readonly", "");
+    area.style.position = "fixed";
+    area.style.opacity = "0";
+    doc.body.appendChild(area);
+    area.select();
+  }
+  try {
+    doc.execCommand("copy");
+  } catch {
+    // Its result is ignored either way.
+  }
+  area?.remove();
+  back?.focus?.({ preventScroll: true });
+}
+
+/** Copies text with the clipboard service, falling back to a selection copy. */
+export function copyText(doc: Document, text: string, field: HTMLInputElement | null = null): void {
+  const clip = doc.defaultView?.navigator.clipboard;
+  const fallback = () => selectionCopy(doc, text, field);
+  if (clip && typeof clip.writeText === "function") {
+    clip.writeText(text).catch(fallback);
+  } else {
+    fallback();
+  }
+}
