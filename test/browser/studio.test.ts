@@ -229,6 +229,7 @@ test("the namespace holds each module's names in load order, the app handle last
       "startPlay",
       "view",
       "genSettings",
+      "back",
     ],
   ]);
 });
