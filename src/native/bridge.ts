@@ -53,8 +53,28 @@ function call<T>(fn: () => T | Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(fn()));
 }
 
+/** A member of a bridge object; undefined when reading it throws (a getter of a broken bridge). */
+function read(o: unknown, name: string): unknown {
+  if (typeof o !== "object" || o === null) return undefined;
+  try {
+    return (o as Record<string, unknown>)[name];
+  } catch {
+    return undefined;
+  }
+}
+
 function fn(o: unknown, name: string): boolean {
-  return typeof o === "object" && o !== null && typeof (o as Record<string, unknown>)[name] === "function";
+  return typeof read(o, name) === "function";
+}
+
+/** Whether the bridge's plugin table can be read at all; a bridge whose table throws is no bridge. */
+export function pluginsReadable(bridge: unknown): boolean {
+  try {
+    void (bridge as CapacitorBridge).Plugins;
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether the bridge reports that the page runs inside the native app; false on any doubt. */
@@ -72,14 +92,20 @@ export function isNative(bridge: unknown): bridge is CapacitorBridge {
  * bridge, so callers take a fresh reading per use.
  */
 export function servicesOf(bridge: CapacitorBridge): NativeServices {
-  const p: BridgePlugins = (typeof bridge.Plugins === "object" && bridge.Plugins) || {};
+  const p = read(bridge, "Plugins");
   const s: NativeServices = {};
-  const { Filesystem, Share, StatusBar, App, WebPrint } = p;
+  const plugin = <K extends keyof BridgePlugins>(key: K) => read(p, key) as BridgePlugins[K];
+  const Filesystem = plugin("Filesystem");
+  const Share = plugin("Share");
+  const StatusBar = plugin("StatusBar");
+  const App = plugin("App");
+  const WebPrint = plugin("WebPrint");
   if (fn(Filesystem, "writeFile"))
     s.writeCache = (path, data) =>
-      call(() => Filesystem!.writeFile({ path, data, directory: "CACHE", recursive: true })).then((r) =>
-        String(r?.uri ?? ""),
-      );
+      call(() => Filesystem!.writeFile({ path, data, directory: "CACHE", recursive: true })).then((r) => {
+        const uri = read(r, "uri");
+        return typeof uri === "string" ? uri : "";
+      });
   if (fn(Share, "share"))
     s.share = (title, uri, dialogTitle) =>
       call(() => Share!.share({ title, files: [uri], dialogTitle })).then(() => undefined);
@@ -99,11 +125,13 @@ export function servicesOf(bridge: CapacitorBridge): NativeServices {
   return s;
 }
 
-/** The text of a failure: its message, else the value itself as text, else "". */
+/** The text of a failure: its message, else the value itself as text, else "" (also when reading either throws). */
 export function errorText(e: unknown): string {
-  if (e && typeof e === "object" && "message" in e) {
-    const m = (e as { message: unknown }).message;
+  try {
+    const m = read(e, "message");
     if (m !== undefined && m !== null && m !== "") return String(m);
+  } catch {
+    // A message that cannot be made text: try the value itself.
   }
   if (e === undefined || e === null) return "";
   try {

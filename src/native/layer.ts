@@ -4,8 +4,10 @@ import {
   errorText,
   isNative,
   type NativeServices,
+  pluginsReadable,
   servicesOf,
 } from "./bridge.ts";
+import { exportPath } from "./paths.ts";
 
 /** What the layer reaches in the page; each part may be missing. */
 export interface NativeHost {
@@ -26,6 +28,14 @@ export const DIALOG_TITLE = "حفظ أو مشاركة المتاهة";
 export const LINK_TITLE = "رابط المتاهة";
 export const LINK_DIALOG_TITLE = "مشاركة رابط المتاهة";
 const UNAVAILABLE = "التصدير غير متاح على هذا الجهاز";
+/** The failure notice of a file hand-over; the reason follows after ": " when there is one. */
+export const SAVE_FAILED = "تعذّر حفظ الملف";
+export const REASON_TIMEOUT = "لم يستجب الجهاز";
+export const REASON_BAD_NAME = "اسم الملف غير صالح";
+/** A file store or share sheet that has not answered after this long has failed, in ms. */
+export const HANDOVER_TIMEOUT_MS = 15_000;
+/** How the share sheet reports that the user closed it: "cancel" as a word (cancelled, canceled). */
+const USER_CANCELLED = /\bcancel(?:l?ed)?\b/i;
 export const PRINT_JOB = "Zelvora";
 /** Two back presses closer than this exit the app, in ms. */
 export const EXIT_WINDOW_MS = 2000;
@@ -39,8 +49,14 @@ const SCROLL_TOP_PX = 120;
  * In an ordinary browser it touches nothing.
  */
 export function activateNative(host: NativeHost): boolean {
-  const bridge = (host.win as unknown as { Capacitor?: unknown }).Capacitor;
-  if (!isNative(bridge)) return false;
+  let bridge: unknown;
+  try {
+    bridge = (host.win as unknown as { Capacitor?: unknown }).Capacitor;
+  } catch {
+    return false;
+  }
+  // A bridge that cannot even list its plugins leaves the page as in an ordinary browser.
+  if (!isNative(bridge) || !pluginsReadable(bridge)) return false;
   const doc = host.win.document;
   const svc = (): NativeServices => servicesOf(bridge as CapacitorBridge);
 
@@ -121,7 +137,9 @@ function isShown(el: HTMLElement): boolean {
 
 /**
  * Hands a file to the cache and the share sheet. Returns at once so the export's own notice
- * shows first; a later failure shows its own notice, a dismissed share sheet none.
+ * shows first; a later failure shows its own notice, a dismissed share sheet none. A file the
+ * store did not confirm (no URI) is never shared, and a call that does not answer within
+ * `HANDOVER_TIMEOUT_MS` counts as failed, so that the "saved" notice never stands alone.
  */
 export function nativeDownload(
   s: NativeServices,
@@ -130,20 +148,54 @@ export function nativeDownload(
   toast: (m: string) => void,
 ): void {
   const { writeCache, share } = s;
+  // Shown at once, and again after the export's own "saved" notice, which would hide it.
+  const sayTwice = (m: string): void => {
+    toast(m);
+    setTimeout(() => toast(m), 0);
+  };
   if (!writeCache || !share) {
-    // Shown at once, and again after the export's own "saved" notice, which would hide it.
-    toast(UNAVAILABLE);
-    setTimeout(() => toast(UNAVAILABLE), 0);
+    sayTwice(UNAVAILABLE);
     return;
   }
+  const path = exportPath(name);
+  if (!path) {
+    sayTwice(`${SAVE_FAILED}: ${REASON_BAD_NAME}`);
+    return;
+  }
+  let sharing = false;
   blob
     .arrayBuffer()
-    .then((buf) => writeCache(`exports/${name}`, base64(new Uint8Array(buf))))
-    .then((uri) => share(name, uri, DIALOG_TITLE))
+    .then((buf) => answered(writeCache(path, base64(new Uint8Array(buf)))))
+    .then((uri) => {
+      if (!uri) throw new HandoverError("");
+      sharing = true;
+      return answered(share(name, uri, DIALOG_TITLE));
+    })
     .catch((e) => {
-      const text = errorText(e);
-      if (!/cancel/i.test(text)) toast("تعذّر حفظ الملف: " + text);
+      const text = e instanceof HandoverError ? e.message : errorText(e);
+      // Only the share sheet's own dismissal is silent; a store "cancelled" write has failed.
+      if (sharing && !(e instanceof HandoverError) && USER_CANCELLED.test(text)) return;
+      toast(text ? `${SAVE_FAILED}: ${text}` : SAVE_FAILED);
     });
+}
+
+/** A failure of the hand-over itself (no answer, no file), never read as the user's cancel. */
+class HandoverError extends Error {}
+
+function answered<T>(p: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HandoverError(REASON_TIMEOUT)), HANDOVER_TIMEOUT_MS);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 /** Puts the system bars and the declared bar colour in the theme's colours; failures are ignored. */

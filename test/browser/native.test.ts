@@ -17,6 +17,10 @@ interface BridgeConfig {
   /** Method name → rejection: an Error with this message, or the bare text when prefixed "raw:". */
   reject?: Record<string, string>;
   native?: boolean;
+  /** "Plugins", "Plugin" or "Plugin.method" whose reading throws. */
+  throwing?: string[];
+  /** Method name → an answer of nothing at all, or none ever. */
+  answer?: Record<string, "nothing" | "never">;
 }
 
 type Call = [string, ...unknown[]];
@@ -30,7 +34,20 @@ function fakeBridge(cfg: BridgeConfig): void {
   const answer =
     (name: string, value?: (arg: Record<string, unknown>) => unknown) => (arg: Record<string, unknown>) => {
       calls.push([name, arg]);
+      const how = cfg.answer?.[name];
+      if (how === "never") return new Promise(() => {});
+      if (how === "nothing") return Promise.resolve(undefined);
       const r = cfg.reject?.[name];
+      if (r === "getter:") {
+        // A failure whose message cannot be read.
+        const e = new Error("x");
+        Object.defineProperty(e, "message", {
+          get() {
+            throw new Error("no message");
+          },
+        });
+        return Promise.reject(e);
+      }
       if (r !== undefined) return Promise.reject(r.startsWith("raw:") ? r.slice(4) : new Error(r));
       return Promise.resolve(value?.(arg));
     };
@@ -53,7 +70,19 @@ function fakeBridge(cfg: BridgeConfig): void {
     if (method) delete plugins[plugin!]![method];
     else delete plugins[plugin!];
   }
-  w.Capacitor = { isNativePlatform: () => cfg.native ?? true, Plugins: plugins };
+  const bridge: Record<string, unknown> = { isNativePlatform: () => cfg.native ?? true, Plugins: plugins };
+  const throws = {
+    get() {
+      throw new Error("bridge gone");
+    },
+  };
+  for (const t of cfg.throwing ?? []) {
+    const [plugin, method] = t.split(".");
+    if (plugin === "Plugins") Object.defineProperty(bridge, "Plugins", throws);
+    else if (method) Object.defineProperty(plugins[plugin!]!, method, throws);
+    else Object.defineProperty(plugins, plugin!, throws);
+  }
+  w.Capacitor = bridge;
 }
 
 const SETTINGS = {
@@ -157,6 +186,11 @@ describe("inside the phone app", () => {
     [{ share: "no app can share this" }, "تعذّر حفظ الملف: no app can share this"],
     [{ writeFile: "disk full" }, "تعذّر حفظ الملف: disk full"],
     [{ writeFile: "raw:quota" }, "تعذّر حفظ الملف: quota"],
+    // Only the share sheet's "cancel", as a word, is the user's own choice.
+    [{ writeFile: "Write cancelled: storage quota" }, "تعذّر حفظ الملف: Write cancelled: storage quota"],
+    [{ share: "cancellation not supported" }, "تعذّر حفظ الملف: cancellation not supported"],
+    [{ writeFile: "getter:" }, "تعذّر حفظ الملف"],
+    [{ share: "getter:" }, "تعذّر حفظ الملف"],
   ])("a failing hand-over %o shows %s", async (reject, notice) => {
     const { page, errors } = await open({ reject });
     await page.click("#btnSVG");
@@ -199,6 +233,64 @@ describe("inside the phone app", () => {
       expect(await calls(page, "writeFile")).toEqual([]);
       expect(await calls(page, "share")).toEqual([]);
       expect(downloads).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  test("a name that would leave the exports folder reaches no file store", async () => {
+    const { page, errors } = await open({});
+    await page.evaluate(() => {
+      const { Export } = (
+        window as unknown as { Zelvora: { Export: { downloadBlob(b: Blob, n: string): void } } }
+      ).Zelvora;
+      Export.downloadBlob(new Blob(["x"]), "../../../x\u202Egnp.exe");
+    });
+    await page.clock.runFor(1);
+    await settle(page);
+    expect(await toastText(page)).toBe("تعذّر حفظ الملف: اسم الملف غير صالح");
+    expect(await calls(page, "writeFile")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("a file store that answers without a file opens no share sheet and shows the failure", async () => {
+    const { page, errors } = await open({ answer: { writeFile: "nothing" } });
+    await page.click("#btnSVG");
+    await page.waitForFunction(() =>
+      (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "writeFile"),
+    );
+    await settle(page);
+    expect(await toastText(page)).toBe("تعذّر حفظ الملف");
+    expect(await calls(page, "share")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test.each(["writeFile", "share"])(
+    "a %s that never answers shows the failure after 15 s, not the success alone",
+    async (method) => {
+      const { page, errors } = await open({ answer: { [method]: "never" } });
+      await page.click("#btnSVG");
+      await page.waitForFunction(
+        (m) => (window as unknown as BridgeWindow).__calls.some((c) => c[0] === m),
+        method,
+      );
+      await page.clock.runFor(14_000);
+      expect(await toastText(page)).toBe("تم حفظ maze-square-phone.svg");
+      await page.clock.runFor(1_000);
+      await settle(page);
+      expect(await toastText(page)).toBe("تعذّر حفظ الملف: لم يستجب الجهاز");
+      expect(errors).toEqual([]);
+    },
+  );
+
+  test.each([["Filesystem"], ["Share.share"]])(
+    "a bridge whose %s throws on reading starts normally and says export is unavailable",
+    async (part) => {
+      const { page, errors } = await open({ throwing: [part] });
+      expect(await page.evaluate(() => document.documentElement.classList.contains("native-app"))).toBe(true);
+      await page.click("#btnSVG");
+      await page.clock.runFor(1);
+      expect(await toastText(page)).toBe("التصدير غير متاح على هذا الجهاز");
+      expect(await calls(page, "share")).toEqual([]);
       expect(errors).toEqual([]);
     },
   );
@@ -398,6 +490,7 @@ describe("in an ordinary browser", () => {
   test.each([
     ["no bridge", null],
     ["a bridge that is not native", { native: false }],
+    ["a bridge whose plugin table throws on reading", { throwing: ["Plugins"] }],
   ])("with %s nothing changes: no class, a normal download, the browser's print dialog", async (_, cfg) => {
     const { page, errors } = await open(cfg);
     expect(await page.evaluate(() => document.documentElement.classList.contains("native-app"))).toBe(false);
