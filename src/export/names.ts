@@ -16,7 +16,7 @@ export function safeName(text: string): string {
  * bidirectional or invisible format characters (they can show "x.exe" as "x.png").
  */
 export const NAME_FORBIDDEN =
-  /[/\\\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2066-\u2069\u0600-\u0605\u061C\u06DD\uFEFF]/;
+  /[/\\\p{Cc}\u200B-\u200F\u202A-\u202E\u2066-\u2069\u0600-\u0605\u061C\u06DD\uFEFF]/u;
 
 /** "maze-" + the file-safe shape + "-" + the file-safe seed. */
 export function baseName(maze: Pick<Maze, "shape" | "seed">): string {
