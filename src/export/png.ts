@@ -1,6 +1,7 @@
 import type { Maze } from "../maze/types.ts";
 import { type Canvas2D, CanvasPainter, layout, paintMaze, type View } from "../render/index.ts";
 import { pngName } from "./names.ts";
+import { LAYOUT_PPI, withPhys } from "./phys.ts";
 import { renderOpts } from "./svg-file.ts";
 import type { ExportResult, SaveFile } from "./types.ts";
 
@@ -46,8 +47,10 @@ export async function exportPNG(
   if (!s.ctx) return NEVER;
   paintMaze(new CanvasPainter(s.ctx), maze.grid, opts);
   const name = pngName(maze, scale, solution);
-  const blob = await s.encode().catch(() => null);
-  if (!blob) return NEVER;
-  save(blob, name);
+  const encoded = await s.encode().catch(() => null);
+  if (!encoded) return NEVER;
+  // The file states its size: the layout's pixels at 96 an inch, so scale × 96 pixels per inch.
+  const bytes = withPhys(new Uint8Array(await encoded.arrayBuffer()), LAYOUT_PPI * scale);
+  save(new Blob([bytes as BlobPart], { type: "image/png" }), name);
   return { name, width: W, height: H };
 }

@@ -2,6 +2,8 @@ import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
 import type { View } from "../render/types.ts";
 import { bookCount, buildBatch } from "./book.ts";
+import { mazeTitle } from "./describe.ts";
+import { isPageSizeName, type PageSizeName } from "./pages.ts";
 import { buildPrint } from "./print.ts";
 
 /** What the print preparations read from the application. */
@@ -17,6 +19,27 @@ function input(doc: Document, id: string): HTMLInputElement | null {
 const checked = (doc: Document, id: string) => !!input(doc, id)?.checked;
 const text = (doc: Document, id: string) => input(doc, id)?.value ?? "";
 
+/** The field's text when the user wrote a title there, else null (empty, or the book's own). */
+function ownTitle(t: string): string | null {
+  const v = t.trim();
+  return v === "" || v === BOOK_TITLE ? null : v;
+}
+
+/** The book title field's own text; the current maze takes a title only when the user gave one. */
+export const BOOK_TITLE = "كتاب المتاهات";
+
+/** A missing or unknown choice prints on A4. */
+function pageSize(doc: Document): PageSizeName {
+  const v = (doc.getElementById("pageSize") as HTMLSelectElement | null)?.value;
+  return isPageSizeName(v) ? v : "a4";
+}
+
+/** The name line is on unless its switch is there and off. */
+function nameLine(doc: Document): boolean {
+  const box = input(doc, "printNameLine");
+  return box ? box.checked : true;
+}
+
 /** Writes the current maze's print pages; returns the page count (0 without a maze). */
 export function preparePrintCurrent(host: PrintHost, doc: Document = document): number {
   const maze = host.state.maze;
@@ -24,12 +47,15 @@ export function preparePrintCurrent(host: PrintHost, doc: Document = document): 
   return buildPrint(
     [{ maze, label: "المتاهة" }],
     {
-      title: text(doc, "bookTitle") || "متاهة",
+      // A worksheet of its own: "متاهة", its shape and size, unless the user titled it.
+      title: ownTitle(text(doc, "bookTitle")) ?? mazeTitle(maze),
       perPage: 1,
       answers: checked(doc, "printAnswers"),
       cover: false,
       bw: checked(doc, "printBW"),
       view: host.view(),
+      nameLine: nameLine(doc),
+      pageSize: pageSize(doc),
     },
     doc.getElementById("print-area"),
   );
@@ -44,12 +70,15 @@ export function prepareBook(host: PrintHost, doc: Document = document): number {
   return buildPrint(
     items,
     {
-      title: text(doc, "bookTitle") || "كتاب المتاهات",
+      title: text(doc, "bookTitle") || BOOK_TITLE,
       perPage: Number.parseInt(text(doc, "perPage"), 10),
       answers: checked(doc, "printAnswers"),
       cover: checked(doc, "bookCover"),
       bw: checked(doc, "printBW"),
       view: host.view(),
+      nameLine: nameLine(doc),
+      pageSize: pageSize(doc),
+      bleed: checked(doc, "coverBleed"),
     },
     doc.getElementById("print-area"),
   );

@@ -32,7 +32,12 @@ const opts = (o: Partial<PrintOptions>): PrintOptions => ({
 });
 
 const all = (html: string, re: RegExp) => [...html.matchAll(re)].map((m) => m[1]);
-const sections = (html: string) => html.split(/(?=<section )/).filter(Boolean);
+/** The pages, after the document's leading page-size rules. */
+const sections = (html: string) =>
+  html
+    .replace(/^<style>[^<]*<\/style>/, "")
+    .split(/(?=<section )/)
+    .filter(Boolean);
 
 describe("print document", () => {
   test("8 mazes, 2 a page, cover and answers: 9 pages, the 8 after the cover numbered 1/8 to 8/8", () => {
@@ -61,12 +66,8 @@ describe("print document", () => {
       expect(sec.split('class="legend"').length - 1).toBe(answer ? 0 : 2);
       expect(sec.split(" — الحل<small").length - 1).toBe(answer ? 2 : 0);
     }
-    expect(secs[1]).toContain(
-      `<div class="psvg">${svgString(items[0]!.maze, view, false, PRINT_COLORS)}</div>`,
-    );
-    expect(secs[5]).toContain(
-      `<div class="psvg">${svgString(items[0]!.maze, view, true, PRINT_COLORS)}</div>`,
-    );
+    expect(secs[1]).toContain(`mm">${svgString(items[0]!.maze, view, false, PRINT_COLORS)}</div>`);
+    expect(secs[5]).toContain(`mm">${svgString(items[0]!.maze, view, true, PRINT_COLORS)}</div>`);
     expect(secs[0]).toContain("<p>8 متاهات • مربعة • التراجع العودي (DFS)</p>");
     expect(secs[0]).toContain('<p class="small">الحلول في نهاية الكتاب</p>');
   });
@@ -86,22 +87,64 @@ describe("print document", () => {
     const maze = build({ ...settings, width: 2, height: 2, seed: "x" });
     const { html, pages } = printDocument(
       [{ maze, label: "المتاهة" }],
-      opts({ title: "متاهة", perPage: 1, cover: false }),
+      opts({ title: "متاهة مربعة 2 × 2", perPage: 1, cover: false }),
     );
     expect(pages).toBe(2);
+    // A 58 × 58 px picture on A4: 186 mm wide cells, 272 − 13 − 11 − 8 − 7 = 233 mm high boxes.
     const page = (answer: boolean, k: number) =>
-      '<section class="print-page per-1"><header class="ph"><span>متاهة</span>' +
+      '<section class="print-page per-1"><header class="ph"><span>متاهة مربعة 2 × 2</span>' +
       `<span>${answer ? "الحلول" : "المتاهات"}</span><span class="pnum">صفحة ${k} / 2</span></header>` +
+      (answer ? "" : '<p class="nameline">الاسم: ……  التاريخ: ……</p>') +
       `<div class="pgrid"><figure class="pitem"><figcaption><b>المتاهة</b>${answer ? " — الحل" : ""}` +
       '<small dir="ltr">x</small></figcaption>' +
-      `<div class="psvg">${svgString(maze, view, answer, PRINT_COLORS)}</div>` +
+      `<div class="psvg" style="width:186mm;height:186mm">${svgString(maze, view, answer, PRINT_COLORS)}</div>` +
       (answer
         ? ""
         : `<div class="legend"><i>${swatch("start")}</i> البداية <i>${swatch("end")}</i> النهاية</div>`) +
       "</figure></div></section>";
     const swatch = (kind: "start" | "end") => swatchPicture(new SvgPainter(), kind, PRINT_COLORS);
-    expect(html).toBe(page(false, 1) + page(true, 2));
+    expect(html).toBe(
+      "<style>@page{size:210mm 297mm;margin:12mm}#print-area .print-page{height:272mm}</style>" +
+        page(false, 1) +
+        page(true, 2),
+    );
   });
+
+  test.each([
+    ["a4", 1, 210, 297, true],
+    ["letter", 2, 215.9, 279.4, false],
+    ["8.5x11", 4, 215.9, 279.4, true],
+    ["6x9", 6, 152.4, 228.6, true],
+  ] as const)(
+    "on %s paper, %i a page, the pictures fit their cells and answers are as large as puzzles",
+    (size, n, w, h, nameLine) => {
+      const items = buildBatch({ ...settings, width: 9, height: 14 }, n);
+      const { html } = printDocument(
+        items,
+        opts({ perPage: n, pageSize: size, nameLine, cover: true, bleed: true }),
+      );
+      expect(html).toContain(`@page{size:${w}mm ${h}mm;margin:12mm}`);
+      expect(html).toContain(`#print-area .print-page{height:${Math.round((h - 25) * 100) / 100}mm}`);
+      // The cover alone on a sheet 3 mm larger on every side, its content where it was.
+      expect(html).toContain(
+        `@page cover{size:${Math.round((w + 6) * 100) / 100}mm ${Math.round((h + 6) * 100) / 100}mm;margin:15mm}`,
+      );
+      const boxes = all(html, /<div class="psvg" style="width:([\d.]+mm;height:[\d.]+)mm">/g);
+      expect(boxes).toHaveLength(2 * n);
+      expect(new Set(boxes).size).toBe(1);
+      const [bw, bh] = boxes[0]!.split("mm;height:").map(Number);
+      const cols = n >= 4 ? 2 : 1;
+      const rows = Math.ceil(n / cols);
+      const cellW = (w - 24 - (cols - 1) * 6) / cols;
+      const cellH = (h - 25 - 13 - (nameLine ? 11 : 0) - (rows - 1) * 6) / rows;
+      // The maze keeps its proportions (198 × 298 px: 9 × 14 cells and 9 px margins) and fills one side.
+      expect(bw! / bh!).toBeCloseTo(198 / 298, 2);
+      expect(bw!).toBeLessThanOrEqual(cellW);
+      expect(bh! + 8 + 7).toBeLessThanOrEqual(cellH + 1e-9);
+      expect(Math.min(cellW - bw!, cellH - 15 - bh!)).toBeLessThan(0.2);
+      expect(html.split('class="nameline"').length - 1).toBe(nameLine ? 1 : 0);
+    },
+  );
 
   test("title, labels, seeds are escaped; fixed texts are not", () => {
     const maze = build({ ...settings, seed: `a<b>&"c"` });
@@ -141,7 +184,7 @@ describe("print document", () => {
       opts({ perPage, answers: false, cover: false }),
     );
     expect(n).toBe(pages);
-    expect(html.startsWith(`<section class="print-page ${cls}">`)).toBe(true);
+    expect(sections(html)[0]!.startsWith(`<section class="print-page ${cls}">`)).toBe(true);
   });
 
   test("the print colours' start and end lie at least 60 grey levels apart, by either common weighting", () => {

@@ -1,9 +1,9 @@
-import { ALGORITHMS } from "../algorithms/registry.ts";
-import { isShapeKey, SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import type { Maze } from "../maze/types.ts";
-import { type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
+import { layout, type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
+import { algorithmName, shapeName } from "./describe.ts";
 import { esc } from "./esc.ts";
+import { PAGE_SIZES, type PageSizeName, pageStyle, pictureBox } from "./pages.ts";
 import { svgString } from "./svg-file.ts";
 
 /** One maze of a print job. */
@@ -23,7 +23,16 @@ export interface PrintOptions {
   /** Print in PRINT_COLORS instead of the view's palette. */
   bw: boolean;
   view: View;
+  /** A line for the pupil's name and the date under the header of every puzzle page; default on. */
+  nameLine?: boolean;
+  /** Paper size; default A4. */
+  pageSize?: PageSizeName;
+  /** Print the cover on a sheet 3 mm larger on every side, for trimming; default off. */
+  bleed?: boolean;
 }
+
+/** The name line's text, written as it stands (two spaces between its halves). */
+export const NAME_LINE = "الاسم: ……  التاريخ: ……";
 
 /**
  * Black walls on white. Start and end keep a tint for colour printers but lie far apart in
@@ -41,10 +50,6 @@ export const PRINT_COLORS: Palette = {
   current: "#999999",
 };
 
-function shapeName(shape: string): string {
-  return isShapeKey(shape) ? SHAPE_NAMES[shape] : "";
-}
-
 /** Mazes per page after the rule: an integer of at least 1. */
 export function perPageOf(n: number): number {
   const t = Math.trunc(Number(n));
@@ -61,7 +66,7 @@ function markupPalette(p: Palette): Palette {
 
 function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string {
   const first = items[0]!.maze;
-  const algo = Object.hasOwn(ALGORITHMS, first.algorithm) ? ALGORITHMS[first.algorithm]!.name : "";
+  const algo = algorithmName(first.algorithm);
   return (
     '<section class="print-page cover"><div class="cover-inner">' +
     `<div class="cover-maze">${svgString(first, o.view, false, colors)}</div>` +
@@ -70,6 +75,11 @@ function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string
     (o.answers ? '<p class="small">الحلول في نهاية الكتاب</p>' : "") +
     "</div></section>"
   );
+}
+
+function legend(colors: Palette): string {
+  const sw = (kind: "start" | "end") => `<i>${swatchPicture(new SvgPainter(), kind, colors)}</i>`;
+  return `<div class="legend">${sw("start")} البداية ${sw("end")} النهاية</div>`;
 }
 
 function mazePage(
@@ -81,22 +91,27 @@ function mazePage(
   num: number,
   total: number,
 ): string {
+  const paper = PAGE_SIZES[o.pageSize ?? "a4"];
+  const nameLine = o.nameLine ?? true;
   let figs = "";
   for (const item of group) {
+    const svg = svgString(item.maze, o.view, answers, colors);
+    // The picture's own proportions, so the legend sits right under the maze.
+    const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
+    const box = pictureBox(paper, n, L.W, L.H, nameLine);
     figs +=
       '<figure class="pitem"><figcaption>' +
       `<b>${esc(item.label)}</b>${answers ? " — الحل" : ""}<small dir="ltr">${esc(item.maze.seed)}</small>` +
-      `</figcaption><div class="psvg">${svgString(item.maze, o.view, answers, colors)}</div>` +
-      (answers
-        ? ""
-        : `<div class="legend"><i>${swatchPicture(new SvgPainter(), "start", colors)}</i> البداية <i>${swatchPicture(new SvgPainter(), "end", colors)}</i> النهاية</div>`) +
+      `</figcaption><div class="psvg" style="width:${box.w}mm;height:${box.h}mm">${svg}</div>` +
+      (answers ? "" : legend(colors)) +
       "</figure>";
   }
   return (
     `<section class="print-page per-${n}"><header class="ph">` +
     `<span>${esc(o.title)}</span><span>${answers ? "الحلول" : "المتاهات"}</span>` +
-    `<span class="pnum">صفحة ${num} / ${total}</span>` +
-    `</header><div class="pgrid">${figs}</div></section>`
+    `<span class="pnum">صفحة ${num} / ${total}</span></header>` +
+    (nameLine && !answers ? `<p class="nameline">${NAME_LINE}</p>` : "") +
+    `<div class="pgrid">${figs}</div></section>`
   );
 }
 
@@ -113,7 +128,9 @@ export function printDocument(items: PrintItem[], o: PrintOptions): { html: stri
   let num = 0;
   for (const g of groups) parts.push(mazePage(g, o, n, colors, false, ++num, numbered));
   if (o.answers) for (const g of groups) parts.push(mazePage(g, o, n, colors, true, ++num, numbered));
-  return { html: parts.join(""), pages: parts.length };
+  if (parts.length === 0) return { html: "", pages: 0 };
+  const style = pageStyle(PAGE_SIZES[o.pageSize ?? "a4"], cover && !!o.bleed);
+  return { html: style + parts.join(""), pages: parts.length };
 }
 
 /** Replaces the print area's content with the print document; returns the page count with the cover. */

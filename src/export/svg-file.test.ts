@@ -21,7 +21,14 @@ test("the SVG file is the declaration, one line feed and the document, saved as 
   expect(XML_DECL).toBe('<?xml version="1.0" encoding="UTF-8"?>');
   expect(XML_DECL).toHaveLength(38);
   const text = svgFileText(maze, view, true);
-  expect(text).toBe(`${XML_DECL}\n${svgString(maze, view, true)}`);
+  // The document with only a title and a description put in after the root's start tag.
+  const doc = svgString(maze, view, true);
+  const at = doc.indexOf(">") + 1;
+  expect(text).toBe(
+    `${XML_DECL}\n${doc.slice(0, at)}<title>متاهة مربعة 5 × 4</title>` +
+      "<desc>الشكل: مربعة، الحجم: 5 × 4، الخوارزمية: التراجع العودي (DFS)، البذرة: قمر 12!</desc>" +
+      doc.slice(at),
+  );
   expect(svgString(maze, view, true)).toContain(`stroke="${PALETTES.dark.path}"`);
   expect(svgString(maze, view, false)).not.toContain(`stroke="${PALETTES.dark.path}"`);
   const saved: [Blob, string][] = [];
@@ -31,6 +38,22 @@ test("the SVG file is the declaration, one line feed and the document, saved as 
   expect(saved[0]![1]).toBe("maze-square-قمر_12_-solution.svg");
   expect(saved[0]![0].type).toBe("image/svg+xml");
   expect(new TextDecoder().decode(await saved[0]![0].arrayBuffer())).toBe(text);
+});
+
+test("the file's title and description are escaped text: a seed cannot add markup", () => {
+  const maze = build({
+    shape: "polar",
+    width: 5,
+    height: 4,
+    rings: 4,
+    seed: '</desc><script>x</script>&"',
+    algorithm: "prim",
+  });
+  const text = svgFileText(maze, view, false);
+  expect(text).toContain("<title>متاهة دائرية 4 حلقات</title>");
+  expect(text).toContain("البذرة: &lt;/desc&gt;&lt;script&gt;x&lt;/script&gt;&amp;&quot;</desc>");
+  expect(text).not.toContain("<script");
+  expect(text.match(/<desc>/g)).toHaveLength(1);
 });
 
 test("the SVG file of a maze with openings off has a closed outline; with them on, two border walls are open", async () => {

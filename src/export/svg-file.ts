@@ -1,5 +1,7 @@
 import type { Maze } from "../maze/types.ts";
 import { type Palette, paintMaze, type RenderOptions, SvgPainter, type View } from "../render/index.ts";
+import { mazeDescription, mazeTitle } from "./describe.ts";
+import { esc } from "./esc.ts";
 import { svgName } from "./names.ts";
 import type { ExportResult, SaveFile } from "./types.ts";
 
@@ -23,9 +25,16 @@ export function svgString(maze: Maze, view: View, solution: boolean, colors?: Pa
   return paintMaze(new SvgPainter(), maze.grid, renderOpts(maze, view, solution, colors)).result;
 }
 
-/** The whole SVG file: declaration, one line feed, the document. */
+/**
+ * The whole SVG file: declaration, one line feed, the document with a `title` and a `desc`
+ * (shape, size, algorithm, seed) as the root's first children, for screen readers and file
+ * browsers. They draw nothing; every drawn element is the document's own.
+ */
 export function svgFileText(maze: Maze, view: View, solution: boolean): string {
-  return `${XML_DECL}\n${svgString(maze, view, solution)}`;
+  const doc = svgString(maze, view, solution);
+  const head = doc.indexOf(">") + 1;
+  const about = `<title>${esc(mazeTitle(maze))}</title><desc>${esc(mazeDescription(maze))}</desc>`;
+  return `${XML_DECL}\n${doc.slice(0, head)}${about}${doc.slice(head)}`;
 }
 
 /** Hands the SVG file to `save` at once, as UTF-8. */

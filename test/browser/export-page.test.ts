@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PALETTES } from "../../src/app/settings.ts";
+import { readPhys } from "../../src/export/phys.ts";
 import { launch } from "./harness.ts";
 import { openStudio, pdfPages, printPdf, type StudioWindow, toastText } from "./studio.ts";
 
@@ -56,6 +57,8 @@ describe("image files from the export tab", () => {
     const file = await download(page, "#btnPNG");
     expect(file.name).toBe("maze-square-test@3x.png");
     expect(pngSize(file.bytes)).toEqual(size);
+    // 288 pixels an inch: the picture prints at the maze's layout size (96 layout pixels an inch).
+    expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 11339, y: 11339, unit: 1 });
     const decoded = await page.evaluate(async (b64) => {
       const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
       const bitmap = await createImageBitmap(blob);
@@ -75,10 +78,12 @@ describe("image files from the export tab", () => {
     });
     await page.check("#exportSolution", { force: true });
     await page.selectOption("#pngScale", "6");
-    expect((await download(page, "#btnPNG")).name).toBe("maze-square-test-solution@6x.png");
+    const file = await download(page, "#btnPNG");
+    expect(file.name).toBe("maze-square-test-solution@6x.png");
+    expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 22677, y: 22677, unit: 1 });
   });
 
-  test("SVG is the declaration, a line feed and the same document svgString gives", async () => {
+  test("SVG is the declaration, a line feed and the same document svgString gives, with a title and a description", async () => {
     const { page, errors } = await openStudio(browser, {
       settings: { ...SQUARE, wallWidth: 2, seed: "قمر 12!" },
     });
@@ -90,7 +95,11 @@ describe("image files from the export tab", () => {
       return Export.svgString(app.state.maze, app.view(), true);
     });
     expect(expected).toContain("<svg");
-    expect(file.bytes.toString("utf8")).toBe(`<?xml version="1.0" encoding="UTF-8"?>\n${expected}`);
+    const text = file.bytes.toString("utf8");
+    expect(text).toContain("<title>متاهة مربعة 18 × 18</title><desc>الشكل: مربعة، الحجم: 18 × 18، ");
+    expect(text.replace(/<title>[^<]*<\/title><desc>[^<]*<\/desc>/, "")).toBe(
+      `<?xml version="1.0" encoding="UTF-8"?>\n${expected}`,
+    );
     expect(await toastText(page)).toBe(`تم حفظ ${file.name}`);
     expect(errors).toEqual([]);
   });
@@ -207,7 +216,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(1);
     expect(await page.locator("#print-area .pnum").allTextContents()).toEqual(["صفحة 1 / 2", "صفحة 2 / 2"]);
     expect(await page.locator("#print-area .ph span:first-child").first().textContent()).toBe(
-      "كتاب المتاهات",
+      "متاهة مربعة 18 × 18",
     );
     expect(await pdfPages(page)).toBe(2);
     expect(errors).toEqual([]);
@@ -330,5 +339,135 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     const { page } = await openStudio(browser, { settings: SQUARE });
     await page.click("#btnBook");
     expect(await page.locator("#print-area").isVisible()).toBe(false);
+  });
+});
+
+/** Page sizes in PDF points, "w x h", for sizes in millimetres. */
+const pts = (w: number, h: number) => `${Math.round((w * 72) / 25.4)} x ${Math.round((h * 72) / 25.4)}`;
+
+/** Each page's size as pdfinfo reports it, rounded to whole points. */
+function pdfSizes(pdf: Buffer): string[] {
+  const dir = mkdtempSync(join(tmpdir(), "zelvora-pdf-"));
+  try {
+    writeFileSync(join(dir, "doc.pdf"), pdf);
+    const info = execFileSync("pdfinfo", ["-f", "1", "-l", "999", join(dir, "doc.pdf")]).toString();
+    return [...info.matchAll(/Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/g)].map(
+      (m) => `${Math.round(Number(m[1]))} x ${Math.round(Number(m[2]))}`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe("worksheets and paper", () => {
+  test("the printed current maze is a worksheet: its own title, a name line, the legend right under the maze, the answer as large as the puzzle", async () => {
+    const { page, errors } = await openStudio(browser, { settings: SQUARE });
+    await page.click("#btnPrint");
+    await page.emulateMedia({ media: "print" });
+    const sheet = () =>
+      page.evaluate(() => {
+        const mm = (px: number) => (px * 25.4) / 96;
+        const r = (el: Element) => el.getBoundingClientRect();
+        const [puzzle, answer] = [...document.querySelectorAll("#print-area .print-page")];
+        const name = puzzle!.querySelector(".nameline");
+        const box = r(puzzle!.querySelector(".psvg")!);
+        const legend = r(puzzle!.querySelector(".legend")!);
+        const abox = r(answer!.querySelector(".psvg")!);
+        return {
+          title: puzzle!.querySelector(".ph span")!.textContent,
+          name: name ? [name.textContent, r(name).height > 20, getComputedStyle(name).display] : null,
+          answerName: answer!.querySelector(".nameline") !== null,
+          legendGap: Math.round(mm(legend.top - box.bottom) * 10) / 10,
+          sameSize: Math.abs(box.width - abox.width) < 0.5 && Math.abs(box.height - abox.height) < 0.5,
+          svgFills: Math.abs(r(puzzle!.querySelector(".psvg svg")!).height - box.height) < 0.5,
+        };
+      });
+    expect(await sheet()).toEqual({
+      title: "متاهة مربعة 18 × 18",
+      name: ["الاسم: ……  التاريخ: ……", true, "block"],
+      answerName: false,
+      legendGap: 2,
+      sameSize: true,
+      svgFills: true,
+    });
+    // A title the user wrote is kept; the name line can be switched off.
+    await page.emulateMedia({ media: "screen" });
+    await page.fill("#bookTitle", "الصف الثالث");
+    await page.setChecked("#printNameLine", false, { force: true });
+    await page.click("#btnPrint");
+    await page.emulateMedia({ media: "print" });
+    expect(await sheet()).toMatchObject({ title: "الصف الثالث", name: null });
+    expect(await pdfPages(page)).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  test("in the print colours the printed start and end cells lie at least 60 grey levels apart", async () => {
+    // The print layout is as wide as the A4 page inside its margins: 186 mm.
+    const { page } = await openStudio(browser, {
+      settings: SQUARE,
+      viewport: { width: Math.round((186 * 96) / 25.4), height: 900 },
+    });
+    await page.setChecked("#printAnswers", false, { force: true });
+    await page.click("#btnPrint");
+    await page.emulateMedia({ media: "print" });
+    // Points in the start and end cells beside their marks, in millimetres from the paper's corner.
+    const spots = await page.evaluate(() => {
+      const { app } = (
+        window as unknown as {
+          Zelvora: {
+            app: {
+              state: { maze: Record<string, unknown> };
+              view(): { cellSize: number; wallWidth: number };
+            };
+          };
+        }
+      ).Zelvora;
+      const maze = app.state.maze as {
+        start: number;
+        end: number;
+        grid: { geom(): { center: [number, number] }[]; cols: number };
+      };
+      const sec = document.querySelector("#print-area .print-page")!.getBoundingClientRect();
+      const svg = document.querySelector("#print-area .psvg svg")!;
+      const box = svg.getBoundingClientRect();
+      const W = Number(svg.getAttribute("width"));
+      const { cellSize, wallWidth } = app.view();
+      const m = Math.ceil(wallWidth / 2 + Math.max(6, cellSize * 0.4));
+      const k = box.width / W;
+      const at = (id: number) => {
+        const [cx, cy] = maze.grid.geom()[id]!.center;
+        const x = box.left - sec.left + (m + (cx + 0.33) * cellSize) * k;
+        const y = box.top - sec.top + (m + (cy + 0.33) * cellSize) * k;
+        return [12 + (x * 25.4) / 96, 12 + (y * 25.4) / 96];
+      };
+      return { start: at(maze.start), end: at(maze.end) };
+    });
+    const dpi = 150;
+    const g = pdfPageGrey(await printPdf(page), 1, dpi);
+    const grey = ([x, y]: number[]) => g.at(Math.round((x! * dpi) / 25.4), Math.round((y! * dpi) / 25.4));
+    const start = grey(spots.start);
+    const end = grey(spots.end);
+    expect(start).toBeGreaterThan(200);
+    expect(start - end).toBeGreaterThanOrEqual(60);
+  });
+
+  test.each([
+    { size: "a4", w: 210, h: 297, bleed: false },
+    { size: "letter", w: 215.9, h: 279.4, bleed: false },
+    { size: "8.5x11", w: 215.9, h: 279.4, bleed: true },
+    { size: "6x9", w: 152.4, h: 228.6, bleed: true },
+  ])("a book on $size paper (bleed $bleed) prints at that size with the same page count", async (c) => {
+    const { page, errors } = await openStudio(browser, { settings: SQUARE });
+    await page.fill("#batchCount", "5");
+    await page.selectOption("#perPage", "2");
+    await page.selectOption("#pageSize", c.size);
+    await page.setChecked("#coverBleed", c.bleed, { force: true });
+    await page.click("#btnBook");
+    const sizes = pdfSizes(await printPdf(page));
+    // The cover, 3 puzzle pages and 3 answer pages, as on A4.
+    expect(sizes).toHaveLength(7);
+    expect(sizes[0]).toBe(c.bleed ? pts(c.w + 6, c.h + 6) : pts(c.w, c.h));
+    expect(new Set(sizes.slice(1))).toEqual(new Set([pts(c.w, c.h)]));
+    expect(errors).toEqual([]);
   });
 });

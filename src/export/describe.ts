@@ -1,0 +1,33 @@
+import { ALGORITHMS } from "../algorithms/registry.ts";
+import { isShapeKey, SHAPE_NAMES } from "../grids/shapes.ts";
+import type { Maze } from "../maze/types.ts";
+
+/** The shape's display name; the empty text for an unknown key. */
+export function shapeName(shape: string): string {
+  return isShapeKey(shape) ? SHAPE_NAMES[shape] : "";
+}
+
+/** The algorithm's display name; the empty text for an unknown key. */
+export function algorithmName(key: string): string {
+  return Object.hasOwn(ALGORITHMS, key) ? ALGORITHMS[key]!.name : "";
+}
+
+/** The maze's extent as a reader says it: "18 × 18" cells, or the rings of a circular maze. */
+export function mazeSize(maze: Maze): string {
+  const g = maze.grid;
+  if (g.describe) return g.describe();
+  return g.cols !== undefined && g.rows !== undefined ? `${g.cols} × ${g.rows}` : "";
+}
+
+/** A maze's own heading: "متاهة", its shape and its size, e.g. "متاهة مربعة 18 × 18". */
+export function mazeTitle(maze: Maze): string {
+  return ["متاهة", shapeName(maze.shape), mazeSize(maze)].filter(Boolean).join(" ");
+}
+
+/** One line that tells the maze apart from any other: shape, size, algorithm and seed. */
+export function mazeDescription(maze: Maze): string {
+  return (
+    `الشكل: ${shapeName(maze.shape)}، الحجم: ${mazeSize(maze)}، ` +
+    `الخوارزمية: ${algorithmName(maze.algorithm)}، البذرة: ${maze.seed}`
+  );
+}
