@@ -393,7 +393,10 @@ describe("worksheets and paper", () => {
     // A title the user wrote is kept; the name line can be switched off.
     await page.emulateMedia({ media: "screen" });
     await page.fill("#bookTitle", "الصف الثالث");
-    await page.setChecked("#printNameLine", false, { force: true });
+    // The preparation reads the switch's state; set it directly, as a click on the hidden input may miss.
+    await page.locator("#printNameLine").evaluate((el) => {
+      (el as HTMLInputElement).checked = false;
+    });
     await page.click("#btnPrint");
     await page.emulateMedia({ media: "print" });
     expect(await sheet()).toMatchObject({ title: "الصف الثالث", name: null });
