@@ -15,6 +15,7 @@ import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/play.ts";
 import { PlayMode } from "../play/play.ts";
+import { type Announcer, createAnnouncer } from "./announce.ts";
 import { createController } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, decodeImageFile, type EventsEnv, init } from "./events.ts";
@@ -42,6 +43,7 @@ const history = new MazeHistory(window, () => timers.now());
 setRaster(canvasRaster(doc));
 
 let play: PlayMode;
+let announcer: Announcer;
 const ctl = createController({
   state,
   doc,
@@ -49,7 +51,10 @@ const ctl = createController({
   now: () => timers.now(),
   save,
   out: {
-    updateStats: () => updateStats(byId, state),
+    updateStats: () => {
+      updateStats(byId, state);
+      announcer.onMaze();
+    },
     setStatus: (text) => setStatus(byId, text),
     toast,
   },
@@ -65,13 +70,18 @@ play = new PlayMode(
     getMaze: () => state.maze,
     getLayout: () => state.layout,
     render: () => ctl.render(),
-    onUpdate: (p) => onUpdate(byId, p),
+    onUpdate: (p) => {
+      onUpdate(byId, p);
+      announcer.onUpdate();
+    },
     onWin: (p) => {
       if (state.maze) onWin(byId, p, state.maze);
+      announcer.onWin();
     },
   },
   { timers, page: doc },
 );
+announcer = createAnnouncer({ doc, getMaze: () => state.maze, play });
 const controls = createControls({ state, doc, ctl, save });
 
 /** The handle through which outside layers (the phone layer) reach the application. */

@@ -22,7 +22,7 @@ export function groupDigits(n: number): string {
 }
 
 /** Columns × rows, or the grid's own description (rings for the polar grid). */
-function dimensions(maze: Maze): string {
+export function dimensions(maze: Maze): string {
   const g = maze.grid;
   if (g.describe) return g.describe();
   return `${g.cols ?? "?"}×${g.rows ?? "?"}`;

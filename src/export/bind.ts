@@ -42,7 +42,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
 
   on("btnBook", () => {
     const n = prepareBook(host, doc);
-    host.toast(`تم تجهيز ${count(n, "page")} للطباعة`);
+    host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة`);
     setTimeout(() => printService.print(), PRINT_DELAY_BOOK_MS);
   });
 }

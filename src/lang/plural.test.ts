@@ -104,6 +104,12 @@ describe("Arabic counted nouns", () => {
     expect(Object.keys(TABLE).sort()).toEqual(Object.keys(NOUNS).sort());
   });
 
+  test.each(Object.keys(NOUNS) as Noun[])("%s after a preposition changes only its dual", (noun) => {
+    const oblique = COUNTS.map((n) => count(n, noun, { oblique: true }));
+    expect(oblique.filter((t, i) => t !== TABLE[noun][i])).toEqual([NOUNS[noun].twoOblique]);
+    expect(oblique[2]).toMatch(/ين|تي /);
+  });
+
   test("hundreds repeat the pattern of their last two digits; a digit writer formats the number", () => {
     expect([103, 110, 111, 199, 200, 1000].map((n) => count(n, "page"))).toEqual([
       "103 صفحات",
@@ -113,7 +119,7 @@ describe("Arabic counted nouns", () => {
       "200 صفحة",
       "1000 صفحة",
     ]);
-    expect(count(14_400, "cell", (n) => n.toLocaleString("en-US"))).toBe("14,400 خلية");
+    expect(count(14_400, "cell", { digits: (n) => n.toLocaleString("en-US") })).toBe("14,400 خلية");
     expect(category(1)).toBe("one");
   });
 });

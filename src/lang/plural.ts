@@ -7,6 +7,8 @@
 export interface NounForms {
   one: string;
   two: string;
+  /** The dual after a preposition or as an object ("تم تجهيز صفحتين"); the other forms keep their spelling. */
+  twoOblique: string;
   few: string;
   many: string;
   other: string;
@@ -14,12 +16,13 @@ export interface NounForms {
 
 /** Every counted noun the screen, its notices and print use. */
 export const NOUNS = {
-  ring: { one: "حلقة واحدة", two: "حلقتان", few: "حلقات", many: "حلقة", other: "حلقة" },
-  loop: { one: "حلقة واحدة", two: "حلقتان", few: "حلقات", many: "حلقة", other: "حلقة" },
-  cell: { one: "خلية واحدة", two: "خليتان", few: "خلايا", many: "خلية", other: "خلية" },
+  ring: { one: "حلقة واحدة", two: "حلقتان", twoOblique: "حلقتين", few: "حلقات", many: "حلقة", other: "حلقة" },
+  loop: { one: "حلقة واحدة", two: "حلقتان", twoOblique: "حلقتين", few: "حلقات", many: "حلقة", other: "حلقة" },
+  cell: { one: "خلية واحدة", two: "خليتان", twoOblique: "خليتين", few: "خلايا", many: "خلية", other: "خلية" },
   bridgeCell: {
     one: "خلية جسر واحدة",
     two: "خليتا جسر",
+    twoOblique: "خليتي جسر",
     few: "خلايا جسر",
     many: "خلية جسر",
     other: "خلية جسر",
@@ -27,13 +30,21 @@ export const NOUNS = {
   deadEnd: {
     one: "طريق مسدود واحد",
     two: "طريقان مسدودان",
+    twoOblique: "طريقين مسدودين",
     few: "طرق مسدودة",
     many: "طريقاً مسدوداً",
     other: "طريق مسدود",
   },
-  page: { one: "صفحة واحدة", two: "صفحتان", few: "صفحات", many: "صفحة", other: "صفحة" },
-  maze: { one: "متاهة واحدة", two: "متاهتان", few: "متاهات", many: "متاهة", other: "متاهة" },
-  move: { one: "خطوة واحدة", two: "خطوتان", few: "خطوات", many: "خطوة", other: "خطوة" },
+  page: { one: "صفحة واحدة", two: "صفحتان", twoOblique: "صفحتين", few: "صفحات", many: "صفحة", other: "صفحة" },
+  maze: {
+    one: "متاهة واحدة",
+    two: "متاهتان",
+    twoOblique: "متاهتين",
+    few: "متاهات",
+    many: "متاهة",
+    other: "متاهة",
+  },
+  move: { one: "خطوة واحدة", two: "خطوتان", twoOblique: "خطوتين", few: "خطوات", many: "خطوة", other: "خطوة" },
 } as const satisfies Record<string, NounForms>;
 
 export type Noun = keyof typeof NOUNS;
@@ -46,17 +57,25 @@ export function category(n: number): Intl.LDMLPluralRule {
   return rules.select(n);
 }
 
+export interface CountOptions {
+  /** Writes the number; plain digits by default. */
+  digits?: (n: number) => string;
+  /** The count follows a preposition or is an object: the dual takes its oblique form. */
+  oblique?: boolean;
+}
+
 /**
  * A count with its noun in agreement: 1 → "صفحة واحدة", 2 → "صفحتان", 9 → "9 صفحات",
- * 11 → "11 صفحة", 100 → "100 صفحة". `digits` writes the number (plain digits by default).
+ * 11 → "11 صفحة", 100 → "100 صفحة".
  */
-export function count(n: number, noun: Noun, digits: (n: number) => string = String): string {
+export function count(n: number, noun: Noun, o: CountOptions = {}): string {
   const f: NounForms = NOUNS[noun];
+  const digits = o.digits ?? String;
   switch (category(n)) {
     case "one":
       return f.one;
     case "two":
-      return f.two;
+      return o.oblique ? f.twoOblique : f.two;
     case "few":
       return `${digits(n)} ${f.few}`;
     case "many":

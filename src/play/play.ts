@@ -1,3 +1,4 @@
+import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
@@ -81,7 +82,7 @@ export interface PlayEnv {
  * Whether a key on this element belongs to the element: every single-line field except
  * sliders and check boxes, multi-line fields, lists and editable text.
  */
-function takesKeys(target: unknown): boolean {
+export function takesKeys(target: unknown): boolean {
   if (!target || typeof target !== "object") return false;
   const t = target as { tagName?: unknown; type?: unknown; isContentEditable?: unknown };
   const tag = String(t.tagName ?? "").toUpperCase();
@@ -91,6 +92,31 @@ function takesKeys(target: unknown): boolean {
     return type !== "range" && type !== "checkbox";
   }
   return t.isContentEditable === true;
+}
+
+/**
+ * The open neighbour of `pos` that a key of direction (dx, dy) takes: the best aligned within
+ * the cone, ties to the one earlier in the links; −1 when none.
+ */
+export function aim(grid: Grid, pos: CellId, dx: number, dy: number): CellId {
+  const g = grid.geom();
+  const [px, py] = g[pos]!.center;
+  let best = -1;
+  let bestScore = MIN_COSINE;
+  const o = pos * grid.stride;
+  for (let k = 0; k < grid.linkLen[pos]!; k++) {
+    const n = grid.linkData[o + k]!;
+    const [cx, cy] = g[n]!.center;
+    const vx = cx - px;
+    const vy = cy - py;
+    const len = Math.hypot(vx, vy) || 1;
+    const score = (vx * dx + vy * dy) / len;
+    if (score > bestScore + KEY_TIE) {
+      best = n;
+      bestScore = score;
+    }
+  }
+  return best;
 }
 
 /** Walking the current maze from start to end by keys or by dragging, with trail, moves and clock. */
@@ -180,24 +206,7 @@ export class PlayMode {
   moveDir(dx: number, dy: number): boolean {
     const maze = this.host.getMaze();
     if (!maze || this.pos === null) return false;
-    const grid = maze.grid;
-    const g = grid.geom();
-    const [px, py] = g[this.pos]!.center;
-    let best = -1;
-    let bestScore = MIN_COSINE;
-    const o = this.pos * grid.stride;
-    for (let k = 0; k < grid.linkLen[this.pos]!; k++) {
-      const n = grid.linkData[o + k]!;
-      const [cx, cy] = g[n]!.center;
-      const vx = cx - px;
-      const vy = cy - py;
-      const len = Math.hypot(vx, vy) || 1;
-      const score = (vx * dx + vy * dy) / len;
-      if (score > bestScore + KEY_TIE) {
-        best = n;
-        bestScore = score;
-      }
-    }
+    const best = aim(maze.grid, this.pos, dx, dy);
     return best >= 0 && this.moveTo(best);
   }
 

@@ -188,7 +188,7 @@ describe("image files from the export tab", () => {
 describe("print pages and the maze book, printed to PDF by Chromium", () => {
   test.each([
     { count: "8", per: "2", cover: true, answers: true, pages: 9, notice: "9 صفحات" },
-    { count: "5", per: "4", cover: false, answers: false, pages: 2, notice: "صفحتان" },
+    { count: "5", per: "4", cover: false, answers: false, pages: 2, notice: "صفحتين" },
     { count: "12", per: "6", cover: true, answers: true, pages: 5, notice: "5 صفحات" },
   ])("a book of $count mazes, $per a page, cover $cover, answers $answers has $pages pages", async (c) => {
     const { page, errors } = await openStudio(browser, { settings: SQUARE });

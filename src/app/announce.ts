@@ -1,0 +1,99 @@
+// The maze for a screen reader: a polite live region that speaks each move, H and J during
+// play, and the canvas's description of the current maze.
+import { SHAPE_NAMES } from "../grids/shapes.ts";
+import { count } from "../lang/plural.ts";
+import type { Maze } from "../maze/types.ts";
+import { takesKeys } from "../play/play.ts";
+import { cellText, hintText, waysSentence, whereText } from "../play/speech.ts";
+import { dimensions, type PlayReadout, winText } from "./stats.ts";
+
+/** What the announcer reads of the play controller. */
+export interface PlayView extends PlayReadout {
+  readonly won: boolean;
+  readonly pos: number | null;
+}
+
+export interface AnnouncerEnv {
+  doc: Document;
+  getMaze: () => Maze | null;
+  play: PlayView;
+}
+
+export const START_WORDS = "بدأ اللعب.";
+export const WIN_WORDS = "أحسنت! وصلت إلى النهاية.";
+export const KEYS_HELP = "الأسهم للحركة، H لوصف المكان، J للتلميح.";
+
+/** The canvas's text: shape, size, and where start and end lie. */
+export function mazeDescription(maze: Maze): string {
+  const g = maze.grid;
+  const shape = Object.hasOwn(SHAPE_NAMES, g.type) ? SHAPE_NAMES[g.type as keyof typeof SHAPE_NAMES] : g.type;
+  return (
+    `متاهة ${shape} ${dimensions(maze)}، ${count(maze.stats.cells, "cell")}. ` +
+    `البداية ${whereText(g, maze.start)}. النهاية ${whereText(g, maze.end)}. ` +
+    `اضغط «العب» ثم ${KEYS_HELP}`
+  );
+}
+
+export interface Announcer {
+  /** Speaks a text in the live region; the same text twice is spoken twice. */
+  say(text: string): void;
+  /** After every change the play display shows. */
+  onUpdate(): void;
+  onWin(): void;
+  /** After every new maze. */
+  onMaze(): void;
+}
+
+export function createAnnouncer(env: AnnouncerEnv): Announcer {
+  const { doc, play } = env;
+  const region = doc.getElementById("playAnnounce");
+  const desc = doc.getElementById("mazeDesc");
+  let flip = false;
+  let lastMoves = -1;
+
+  const say = (text: string): void => {
+    if (!region) return;
+    // A trailing no-break space alternates, so a repeated text is still a change to read.
+    flip = !flip;
+    region.textContent = flip ? text : `${text}\u00a0`;
+  };
+
+  const here = (): { maze: Maze; pos: number } | null => {
+    const maze = env.getMaze();
+    return maze && play.pos !== null ? { maze, pos: play.pos } : null;
+  };
+
+  doc.addEventListener("keydown", (e) => {
+    if (!play.active || takesKeys(e.target) || e.ctrlKey || e.metaKey || e.altKey) return;
+    // By the key's place, so the Arabic layout (ا and ت on those keys) works too.
+    const h = here();
+    if (!h) return;
+    if (e.code === "KeyH") say(cellText(h.maze, h.pos));
+    else if (e.code === "KeyJ") say(hintText(h.maze, h.pos));
+    else return;
+    e.preventDefault();
+  });
+
+  return {
+    say,
+    onUpdate() {
+      const h = here();
+      if (!play.active || !h) {
+        lastMoves = -1;
+        return;
+      }
+      // Before the first move only a start or a restart updates the display: no clock ticks yet.
+      if (play.moves === 0) say(`${START_WORDS} ${cellText(h.maze, h.pos)} ${KEYS_HELP}`);
+      else if (play.moves !== lastMoves && !play.won) say(waysSentence(h.maze, h.pos));
+      lastMoves = play.moves;
+    },
+    onWin() {
+      const maze = env.getMaze();
+      if (maze) say(`${WIN_WORDS} ${winText(play, maze)}`);
+    },
+    onMaze() {
+      const maze = env.getMaze();
+      if (desc && maze) desc.textContent = mazeDescription(maze);
+    },
+  };
+}
