@@ -2,8 +2,10 @@
 import {
   ALGORITHMS,
   bfs,
+  braid,
   build,
   buildMask,
+  deadEnds,
   difficulty,
   paintMaze,
   prepare,
@@ -13,7 +15,7 @@ import {
   setRaster,
   solve,
 } from "zelvora";
-import { heapOf, printTable, sample, summary } from "./stats.mjs";
+import { heapOf, printTable, sample, sampleFresh, summary } from "./stats.mjs";
 
 const base = { shape: "square", rings: 10, seed: "bench", braid: 15, placement: "farthest", openings: true };
 const sq = (n, algorithm = "backtracker", extra = {}) => ({
@@ -23,6 +25,169 @@ const sq = (n, algorithm = "backtracker", extra = {}) => ({
   algorithm,
   ...extra,
 });
+
+// Reference on this machine: the same carve as a bare loop over typed arrays, with no grid
+// object, no step protocol and no records — the floor the protocol's cost is measured against.
+function referenceCarve(n, seed) {
+  const size = n * n;
+  const nb = new Int32Array(size * 4);
+  const nbLen = new Uint8Array(size);
+  for (let i = 0; i < size; i++) {
+    const r = (i / n) | 0;
+    const c = i % n;
+    let k = i * 4;
+    if (r > 0) nb[k++] = i - n;
+    if (r < n - 1) nb[k++] = i + n;
+    if (c < n - 1) nb[k++] = i + 1;
+    if (c > 0) nb[k++] = i - 1;
+    nbLen[i] = k - i * 4;
+  }
+  const links = new Int32Array(size * 4);
+  const linkLen = new Uint8Array(size);
+  const visited = new Uint8Array(size);
+  const stack = new Int32Array(size);
+  const opt = new Int32Array(4);
+  let s = seed >>> 0;
+  const next = () => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  let sp = 0;
+  const start = Math.floor(next() * size);
+  visited[start] = 1;
+  stack[sp++] = start;
+  while (sp) {
+    const cur = stack[sp - 1];
+    let k = 0;
+    for (let j = cur * 4, e = j + nbLen[cur]; j < e; j++) if (!visited[nb[j]]) opt[k++] = nb[j];
+    if (!k) {
+      sp--;
+      continue;
+    }
+    const nx = opt[Math.floor(next() * k)];
+    links[cur * 4 + linkLen[cur]++] = nx;
+    links[nx * 4 + linkLen[nx]++] = cur;
+    visited[nx] = 1;
+    stack[sp++] = nx;
+  }
+  return { links, linkLen };
+}
+
+// The floor for writing a maze's walls as SVG path text: the reference carve's walls at 26 px,
+// collinear runs joined, straight from its typed arrays.
+function referenceSvg({ links, linkLen }, n, s = 26, m = 20) {
+  const linked = (a, b) => {
+    for (let j = a * 4, e = j + linkLen[a]; j < e; j++) if (links[j] === b) return true;
+    return false;
+  };
+  let d = "";
+  const run = (wall, x0, y0, dx, dy) => {
+    let from = -1;
+    for (let k = 0; k <= n; k++) {
+      if (k < n && wall(k)) {
+        if (from < 0) from = k;
+      } else if (from >= 0) {
+        d += `M${m + (x0 + dx * from) * s} ${m + (y0 + dy * from) * s}L${m + (x0 + dx * k) * s} ${m + (y0 + dy * k) * s}`;
+        from = -1;
+      }
+    }
+  };
+  for (let r = 0; r <= n; r++)
+    run((c) => r === 0 || r === n || !linked((r - 1) * n + c, r * n + c), 0, r, 1, 0);
+  for (let c = 0; c <= n; c++)
+    run((r) => c === 0 || c === n || !linked(r * n + c - 1, r * n + c), c, 0, 0, 1);
+  return `<svg xmlns="http://www.w3.org/2000/svg"><path d="${d}" fill="none" stroke="#000" stroke-width="3"/></svg>`;
+}
+const light = {
+  wall: "#1e293b",
+  bg: "#ffffff",
+  path: "#f97316",
+  start: "#10b981",
+  end: "#ef4444",
+  player: "#6366f1",
+  visit: "#38bdf8",
+  current: "#f59e0b",
+};
+const svgOf = (m) =>
+  paintMaze(new SvgPainter(), m.grid, {
+    cellSize: 26,
+    wallWidth: 3,
+    colors: light,
+    maze: m,
+    openings: m.openings,
+    showSolution: true,
+  }).result;
+
+// What a finished 120 × 120 maze costs beyond its carving, beside bare typed-array loops in
+// the same run. `label` tells whether the other shapes have run in this process yet: call
+// sites that see several grid classes can slow down, and the page runs them all.
+const bigMaze = () => build(sq(120));
+function leanRows(label) {
+  const out = [];
+  const row = (name, xs, extra = {}) => out.push({ name: `${name} (${label})`, ...summary(xs), ...extra });
+  const refXs = sample(() => referenceCarve(120, 7), { runs: 30, warm: 20 });
+  row("reference: bare typed-array backtracker 120×120", refXs, { ratio: 1 });
+  const ref = summary(refXs).median;
+  const b = sample(bigMaze, { runs: 15, warm: 3 });
+  row("build 120×120 braid 15 farthest", b, { ratio: summary(b).median / ref, target: "< 3 × ref" });
+  const mz = bigMaze();
+  row(
+    "  deadEnds 120×120",
+    sample(() => deadEnds(mz.grid), { runs: 200, warm: 20 }),
+  );
+  row(
+    "  edgeCount 120×120",
+    sample(() => mz.grid.edgeCount(), { runs: 200, warm: 20 }),
+  );
+  const carved = () => {
+    const p = prepare(sq(120, "backtracker", { braid: 0 }));
+    runAll(p.gen);
+    return p;
+  };
+  row(
+    "  braid 15 % of a carved 120×120",
+    sampleFresh(carved, (p) => braid(p.grid, 0.15, p.rng), { runs: 15 }),
+  );
+  const refMaze = referenceCarve(120, 7);
+  const refSvgXs = sample(() => referenceSvg(refMaze, 120));
+  row("reference: bare joined-wall SVG text 120×120", refSvgXs, { ratio: 1 });
+  const refSvg = summary(refSvgXs).median;
+  const svg = sampleFresh(bigMaze, svgOf, { runs: 15 });
+  row("SVG of a new finished 120×120 maze, solution", svg, {
+    ratio: summary(svg).median / refSvg,
+    target: "< 3 ms",
+  });
+  return out;
+}
+
+const leanFirst = leanRows("alone");
+printTable(leanFirst);
+{
+  const m = bigMaze();
+  const bytes = Buffer.byteLength(svgOf(m), "utf8");
+  const refBytes = referenceSvg(referenceCarve(120, 7), 120).length;
+  console.log(
+    `SVG of a finished 120×120 maze at 26 px: ${bytes} bytes (${(bytes / 1024).toFixed(0)} KiB; target ≤ 100 KB); bare joined walls: ${refBytes} bytes`,
+  );
+  const held = heapOf(bigMaze, 8);
+  const painted = heapOf(() => {
+    const x = bigMaze();
+    svgOf(x);
+    return x;
+  }, 8);
+  const withGeom = heapOf(() => {
+    const x = bigMaze();
+    x.grid.geom();
+    return x;
+  }, 8);
+  console.log(
+    `memory held after GC, 120×120: maze ${held.toFixed(2)} MiB; after one SVG paint ${painted.toFixed(2)} MiB (target ≤ 3); after geom() ${withGeom.toFixed(2)} MiB`,
+  );
+  console.log();
+}
 
 const rows = [];
 const add = (name, fn, target, heap, runs) =>
@@ -83,76 +248,8 @@ function referenceFlood(grid, start) {
 }
 add("reference: bare flood over the link tables 120×120", () => referenceFlood(m.grid, m.start), "");
 
-const light = {
-  wall: "#1e293b",
-  bg: "#ffffff",
-  path: "#f97316",
-  start: "#10b981",
-  end: "#ef4444",
-  player: "#6366f1",
-  visit: "#38bdf8",
-  current: "#f59e0b",
-};
-const svgOf = () =>
-  paintMaze(new SvgPainter(), m.grid, {
-    cellSize: 26,
-    wallWidth: 3,
-    colors: light,
-    maze: m,
-    openings: m.openings,
-    showSolution: true,
-  }).result;
-add("SVG of a finished 120×120 maze with solution", svgOf, "< 20");
+add("SVG of a finished 120×120 maze with solution (painted before)", () => svgOf(m), "< 20");
 
-// Reference on this machine: the same carve as a bare loop over typed arrays, with no grid
-// object, no step protocol and no records — the floor the protocol's cost is measured against.
-function referenceCarve(n, seed) {
-  const size = n * n;
-  const nb = new Int32Array(size * 4);
-  const nbLen = new Uint8Array(size);
-  for (let i = 0; i < size; i++) {
-    const r = (i / n) | 0;
-    const c = i % n;
-    let k = i * 4;
-    if (r > 0) nb[k++] = i - n;
-    if (r < n - 1) nb[k++] = i + n;
-    if (c < n - 1) nb[k++] = i + 1;
-    if (c > 0) nb[k++] = i - 1;
-    nbLen[i] = k - i * 4;
-  }
-  const links = new Int32Array(size * 4);
-  const linkLen = new Uint8Array(size);
-  const visited = new Uint8Array(size);
-  const stack = new Int32Array(size);
-  const opt = new Int32Array(4);
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  let sp = 0;
-  const start = Math.floor(next() * size);
-  visited[start] = 1;
-  stack[sp++] = start;
-  while (sp) {
-    const cur = stack[sp - 1];
-    let k = 0;
-    for (let j = cur * 4, e = j + nbLen[cur]; j < e; j++) if (!visited[nb[j]]) opt[k++] = nb[j];
-    if (!k) {
-      sp--;
-      continue;
-    }
-    const nx = opt[Math.floor(next() * k)];
-    links[cur * 4 + linkLen[cur]++] = nx;
-    links[nx * 4 + linkLen[nx]++] = cur;
-    visited[nx] = 1;
-    stack[sp++] = nx;
-  }
-  return links;
-}
 add("reference: bare typed-array carve 120×120", () => referenceCarve(120, 7), "");
 
 const masked = (extra) => ({
@@ -199,8 +296,6 @@ add("build masked checkerboard 120×120, bridge", () => build(checker("bridge"))
 add("build masked checkerboard 120×120, largest", () => build(checker("largest")), "", undefined, 5);
 setRaster(null);
 printTable(rows);
-const bytes = Buffer.byteLength(svgOf(), "utf8");
-console.log(`SVG of a finished 120×120 maze at 26 px: ${bytes} bytes (${(bytes / 1024).toFixed(0)} KiB)`);
 
 // Every (shape, algorithm) pair the registry allows, at the largest size the screen offers.
 // Target: 0.7 µs of build per cell (Wilson: 2 µs), counting the cells before weave crossings.
@@ -231,3 +326,7 @@ const hk = pairs.find((r) => r.name.startsWith("build square huntkill")).median;
 console.log();
 printTable(pairs);
 console.log(`\nhuntkill / backtracker build, square 120×120: ${(hk / bt).toFixed(2)} (target < 3)`);
+
+// The same figures again, now that every shape has run in this process, as on the page.
+console.log();
+printTable(leanRows("after all shapes"));

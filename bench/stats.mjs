@@ -18,6 +18,22 @@ export function median(xs) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/**
+ * Like `sample`, but each timed call gets a fresh input from `make` (made untimed beforehand),
+ * for work that caches on its input, such as painting a maze that has never been painted.
+ */
+export function sampleFresh(make, fn, { runs = 15, warm = 3 } = {}) {
+  for (let i = 0; i < warm; i++) fn(make());
+  const inputs = Array.from({ length: runs }, make);
+  const out = [];
+  for (const x of inputs) {
+    const t = performance.now();
+    fn(x);
+    out.push(performance.now() - t);
+  }
+  return out;
+}
+
 /** Median, and the spread as the 10th to 90th percentile. */
 export function summary(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -52,13 +68,24 @@ export function heapOf(make, copies = 20) {
   return (after - before) / copies / 1048576;
 }
 
+/** Prints rows as a table; a row with `ratio` (its median over a reference's) fills a "× ref" column. */
 export function printTable(rows) {
-  const head = ["case", "median ms", "p10 ms", "p90 ms", "target", "heap MiB"];
+  const withRatio = rows.some((r) => r.ratio !== undefined);
+  const head = [
+    "case",
+    "median ms",
+    "p10 ms",
+    "p90 ms",
+    ...(withRatio ? ["× ref"] : []),
+    "target",
+    "heap MiB",
+  ];
   const body = rows.map((r) => [
     r.name,
     r.median.toFixed(3),
     r.p10.toFixed(3),
     r.p90.toFixed(3),
+    ...(withRatio ? [r.ratio === undefined ? "" : r.ratio.toFixed(2)] : []),
     r.target ?? "",
     r.heap === undefined ? "" : r.heap.toFixed(2),
   ]);
