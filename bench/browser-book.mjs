@@ -12,7 +12,8 @@ import { chromium } from "playwright-core";
 const COUNT = Number(process.argv[2]) || 100;
 const ALL = ["square", "masked", "polar", "hex", "tri", "weave"];
 const SHAPES = process.argv.length > 3 ? process.argv.slice(3) : ALL;
-const URL = pathToFileURL("dist/index.html").href;
+// BOOK_DIST: another build of the page, such as a copy kept from before a change.
+const URL = pathToFileURL(`${process.env.BOOK_DIST || "dist"}/index.html`).href;
 
 /**
  * Of the browser's largest renderer, in MiB: the resident high-water mark (VmHWM, shared
