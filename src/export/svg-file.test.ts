@@ -1,4 +1,5 @@
 import { expect, test } from "vitest";
+import { wallPieces } from "../../test/unit/wall-path.ts";
 import { PALETTES } from "../app/settings.ts";
 import { build } from "../maze/build.ts";
 import { exportSVG, svgFileText, svgString, XML_DECL } from "./svg-file.ts";
@@ -77,15 +78,16 @@ test("the SVG file of a maze with openings off has a closed outline; with them o
       file = b;
     });
     const text = await file!.text();
-    // Unit walls on the outline: with a 9 px margin it runs along x 9 and 109, y 9 and 89.
+    // Walls on the outline, in cells: with a 9 px margin it runs along x 9 and 109, y 9 and 89.
     // The walls are the last stroke in the wall colour (the end's ring comes before them).
     const walls = [...text.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)].at(-1)![1]!;
-    const segs = [...walls.matchAll(/M([\d.]+) ([\d.]+)L([\d.]+) ([\d.]+)/g)].map((m) =>
-      m.slice(1).map(Number),
-    );
-    return segs.filter(
-      ([x1, y1, x2, y2]) => (x1 === x2 && (x1 === 9 || x1 === 109)) || (y1 === y2 && (y1 === 9 || y1 === 89)),
-    ).length;
+    let length = 0;
+    for (const p of wallPieces(walls)) {
+      const { x1, y1, x2, y2 } = p;
+      if ((x1 === x2 && (x1 === 9 || x1 === 109)) || (y1 === y2 && (y1 === 9 || y1 === 89)))
+        length += Math.abs(x2 - x1) + Math.abs(y2 - y1);
+    }
+    return length / 20;
   };
   expect(await borderWalls(false)).toBe(2 * (5 + 4));
   expect(await borderWalls(true)).toBe(2 * (5 + 4) - 2);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { LIGHT, twoByTwo } from "../../test/unit/render-fixtures.ts";
 import { PolarGrid } from "../grids/polar.ts";
-import type { CellShape } from "../grids/types.ts";
+import type { CellShape, Segment } from "../grids/types.ts";
 import { WeaveGrid } from "../grids/weave.ts";
 import { makeTransform } from "./layout.ts";
 import { paintMaze } from "./paint.ts";
@@ -31,7 +31,9 @@ describe("SVG document", () => {
         '<path d="M19 25.48L13.39 15.76L19 18.22L24.61 15.76Z" fill="#1e293b" stroke="#1e293b" stroke-width="0.6"/>' +
         '<path d="M43.14 39A4.14 4.14 0 0 1 34.86 39A4.14 4.14 0 0 1 43.14 39" fill="none" stroke="#1e293b" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>' +
         '<circle cx="39" cy="39" r="1.8" fill="#1e293b"/>' +
-        '<path d="M9 9L9 29M29 9L49 9M49 9L49 29M9 29L9 49M9 49L29 49M29 29L49 29M49 29L49 49" fill="none" stroke="#1e293b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
+        // The walls: the west side and the east side each one line, chained with the bottom
+        // and top walls they meet, then the wall between cells 1 and 3.
+        '<path d="M9 9v40h20M29 9h20v40M29 29h20" fill="none" stroke="#1e293b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
         "</svg>",
     );
   });
@@ -97,17 +99,43 @@ describe("painter elements", () => {
     );
   });
 
-  test("wall arcs move to their start and carry large-arc and sweep flags", () => {
+  const wallPath = (segs: Segment[]) => {
     const p = new SvgPainter();
-    p.strokeSegs(
+    p.strokeSegs(segs, "#000000", 1);
+    return /d="([^"]*)"/.exec(p.end())![1];
+  };
+
+  test.each<[string, Segment[], string]>([
+    [
+      "arcs keep their own direction and flags, chained where one begins at another's end",
       [
         { kind: "arc", cx: 50, cy: 50, r: 10, a0: 0, a1: Math.PI / 2 },
-        { kind: "arc", cx: 50, cy: 50, r: 10, a0: 0, a1: -1.5 * Math.PI },
+        { kind: "arc", cx: 50, cy: 50, r: 10, a0: Math.PI / 2, a1: Math.PI },
+        { kind: "arc", cx: 50, cy: 50, r: 20, a0: 0, a1: -1.5 * Math.PI },
       ],
-      "#000000",
-      1,
-    );
-    expect(p.end()).toContain('d="M60 50A10 10 0 0 1 50 60M60 50A10 10 0 1 0 50 60"');
+      "M60 50a10 10 0 0 1 -10 10a10 10 0 0 1 -10 -10M70 50a20 20 0 1 0 -20 20",
+    ],
+    [
+      "a line chains on from an arc's end, an arc only from its start",
+      [
+        { kind: "arc", cx: 50, cy: 50, r: 10, a0: 0, a1: Math.PI / 2 },
+        { kind: "line", x1: 50, y1: 70, x2: 50, y2: 60 },
+        { kind: "arc", cx: 50, cy: 50, r: 20, a0: Math.PI, a1: Math.PI / 2 },
+      ],
+      "M60 50a10 10 0 0 1 -10 10v10M30 50a20 20 0 0 0 20 20",
+    ],
+    [
+      "collinear lines that touch become one, in any direction; overlapping or crossing ones do not",
+      [
+        { kind: "line", x1: 0, y1: 0, x2: 1.5, y2: 1 },
+        { kind: "line", x1: 3, y1: 2, x2: 1.5, y2: 1 },
+        { kind: "line", x1: 10, y1: 0, x2: 10, y2: 5 },
+        { kind: "line", x1: 8, y1: 3, x2: 12, y2: 3 },
+      ],
+      "M0 0l3 2M10 0v5M8 3h4",
+    ],
+  ])("%s", (_, segs, d) => {
+    expect(wallPath(segs)).toBe(d);
   });
 
   test("a path with no connectors is a 0.01 px stub; arc connectors continue from the current point", () => {
@@ -195,20 +223,19 @@ describe("documents of the other shapes", () => {
     expect(sector).toBe("M69 29A40 40 0 0 1 103.64 49L86.32 59A20 20 0 0 0 69 49Z");
     // Cell 6 to cell 1 runs clockwise across the top seam, along the ring's middle (radius 30).
     expect(path).toBe("M54 43.02A30 30 0 0 1 84 43.02");
-    // Ring 1 owns an inner arc and a radial wall per cell, ring 2 also its outer arc.
-    expect(walls!.startsWith("M69 49A20 20 0 0 1 86.32 59M69 49L69 29")).toBe(true);
-    expect(walls!.match(/M/g)).toHaveLength(6 * 2 + 12 * 3);
-    expect(walls!.match(/A/g)).toHaveLength(6 + 12 * 2);
+    // Uncarved: every cell's arcs, chained round each ring; the radial walls of ring 1 run on
+    // through ring 2 where their angles meet: 6 long ones and 6 short ones.
+    expect(walls!.startsWith("M69 49a20 20 0 0 1 17.32 10l34.64 -20a60 60 0 0 1 8.04 30")).toBe(true);
+    expect(walls!.match(/a/g)).toHaveLength(6 + 12 * 2);
+    expect(walls!.match(/[lhv]/g)).toHaveLength(12);
   });
 
   test("an uncarved weave grid draws each cell as a closed room inset by 0.18", () => {
     const g = new WeaveGrid(2, 2);
     const walls = paths(paintMaze(new SvgPainter(), g, opts).result)[0]!;
-    expect(walls.match(/M/g)).toHaveLength(16);
-    // Cell 0: north, south, west and east room walls, 12.8 px long, nothing on the outer edge.
-    expect(
-      walls.startsWith("M12.6 12.6L25.4 12.6M12.6 25.4L25.4 25.4M12.6 12.6L12.6 25.4M25.4 12.6L25.4 25.4"),
-    ).toBe(true);
+    // Each room's four walls, 12.8 px long, chained round it; nothing on the outer edge.
+    expect(walls.match(/M/g)).toHaveLength(4);
+    expect(walls.startsWith("M12.6 12.6h12.8v12.8h-12.8v-12.8M32.6 12.6")).toBe(true);
     expect(walls).not.toContain("M9 9");
   });
 });

@@ -1,4 +1,5 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
+import { hundredths, joinedWallPath } from "./joined-walls.ts";
 import type { Painter } from "./types.ts";
 
 /**
@@ -7,16 +8,11 @@ import type { Painter } from "./types.ts";
  */
 export function fmt(v: number): string {
   const k = Math.round(v * 100);
-  if (k === 0) return "0";
-  const a = k < 0 ? -k : k;
-  // Beyond this the integer arithmetic below loses digits. Such values are written by their
-  // shortest text with any exponent spelled out; from 2^53 on every double is whole, and
-  // k / 100 would only add the product's rounding error.
-  if (!(a < 1e15)) return plain(Math.abs(v) < 2 ** 53 ? k / 100 : v);
-  const f = a % 100;
-  let s = (k < 0 ? "-" : "") + (a - f) / 100;
-  if (f !== 0) s += f % 10 !== 0 ? (f < 10 ? ".0" : ".") + f : "." + f / 10;
-  return s;
+  // Beyond this the integer arithmetic of `hundredths` loses digits. Such values are written
+  // by their shortest text with any exponent spelled out; from 2^53 on every double is whole,
+  // and k / 100 would only add the product's rounding error.
+  if (!(Math.abs(k) < 1e15)) return plain(Math.abs(v) < 2 ** 53 ? k / 100 : v);
+  return hundredths(k);
 }
 
 /** A number's shortest text with any exponent written out as digits (large values only). */
@@ -49,6 +45,20 @@ function arcTo(cx: number, cy: number, r: number, from: number, to: number): str
   return (
     "A" + R + " " + R + " 0 " + large + " " + sweep + " " + pt(cx + r * Math.cos(to), cy + r * Math.sin(to))
   );
+}
+
+/** Each wall as its own subpath, as given: for coordinates too large to join. */
+export function separateWallPath(segs: readonly Segment[]): string {
+  let d = "";
+  for (const g of segs) {
+    if (g.kind === "line") d += "M" + pt(g.x1, g.y1) + "L" + pt(g.x2, g.y2);
+    else
+      d +=
+        "M" +
+        pt(g.cx + g.r * Math.cos(g.a0), g.cy + g.r * Math.sin(g.a0)) +
+        arcTo(g.cx, g.cy, g.r, g.a0, g.a1);
+  }
+  return d;
 }
 
 function outline(h: CellShape): string {
@@ -118,17 +128,10 @@ export class SvgPainter implements Painter<string> {
     );
   }
 
+  /** The walls joined where they continue one another, chained where they meet. */
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {
     if (segs.length === 0) return;
-    let d = "";
-    for (const g of segs) {
-      if (g.kind === "line") d += "M" + pt(g.x1, g.y1) + "L" + pt(g.x2, g.y2);
-      else
-        d +=
-          "M" +
-          pt(g.cx + g.r * Math.cos(g.a0), g.cy + g.r * Math.sin(g.a0)) +
-          arcTo(g.cx, g.cy, g.r, g.a0, g.a1);
-    }
+    const d = joinedWallPath(segs) ?? separateWallPath(segs);
     this.parts.push('<path d="' + d + strokeAttrs(color, width) + "/>");
   }
 

@@ -1,0 +1,90 @@
+import fc from "fast-check";
+import { expect, test } from "vitest";
+import { build, type GenSettings, paintMaze, SvgPainter, wallSegments } from "../../src/index.ts";
+import { makeTransform } from "../../src/render/layout.ts";
+import { LIGHT } from "./render-fixtures.ts";
+import { type WallPiece as Piece, wallPieces as pieces } from "./wall-path.ts";
+
+const near = (a: number, b: number) => Math.abs(a - b) < 0.015;
+
+/** Two line pieces that share an end and go on straight through it. */
+function collinearTouch(p: Piece, q: Piece): boolean {
+  if (p.kind !== "line" || q.kind !== "line") return false;
+  for (const [px, py, pfx, pfy] of [
+    [p.x1, p.y1, p.x2, p.y2],
+    [p.x2, p.y2, p.x1, p.y1],
+  ] as const)
+    for (const [qx, qy, qfx, qfy] of [
+      [q.x1, q.y1, q.x2, q.y2],
+      [q.x2, q.y2, q.x1, q.y1],
+    ] as const) {
+      if (!near(px, qx) || !near(py, qy)) continue;
+      const ux = pfx - px;
+      const uy = pfy - py;
+      const vx = qfx - qx;
+      const vy = qfy - qy;
+      const cross = Math.abs(ux * vy - uy * vx) / (Math.hypot(ux, uy) * Math.hypot(vx, vy));
+      if (ux * vx + uy * vy < 0 && cross < 0.001) return true;
+    }
+  return false;
+}
+
+/** Signed sweep of an arc piece (positive: increasing angle), from its chord, radius and flags. */
+function sweepOf(p: Extract<Piece, { kind: "arc" }>): number {
+  const chord = Math.min(1, Math.hypot(p.x2 - p.x1, p.y2 - p.y1) / (2 * p.r));
+  const small = 2 * Math.asin(chord);
+  const a = p.large ? 2 * Math.PI - small : small;
+  return p.sweep ? a : -a;
+}
+
+const length = (p: Piece) =>
+  p.kind === "line" ? Math.hypot(p.x2 - p.x1, p.y2 - p.y1) : p.r * Math.abs(sweepOf(p));
+
+const SHAPES: [string, Partial<GenSettings>][] = [
+  ["square", { width: 9, height: 7 }],
+  ["masked", { width: 16, height: 16, maskType: "heart" }],
+  ["polar", { rings: 6 }],
+  ["hex", { width: 7, height: 6 }],
+  ["tri", { width: 5, height: 6 }],
+  ["weave", { width: 8, height: 8 }],
+];
+
+test("a wall path has no two collinear touching segments, and keeps every wall's length", () => {
+  fc.assert(
+    fc.property(
+      fc.constantFrom(...SHAPES),
+      fc.string({ maxLength: 6 }),
+      fc.integer({ min: 0, max: 100 }),
+      fc.boolean(),
+      ([shape, size], seed, braid, openings) => {
+        const m = build({
+          shape,
+          ...size,
+          seed,
+          braid,
+          openings,
+          algorithm: "backtracker",
+          placement: "farthest",
+        } as GenSettings);
+        const view = { cellSize: 20, wallWidth: 2, colors: LIGHT, maze: m, openings: m.openings };
+        const doc = paintMaze(new SvgPainter(), m.grid, view).result;
+        const d = [...doc.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)];
+        expect(d).toHaveLength(1);
+        const ps = pieces(d[0]![1]!);
+        for (let i = 0; i < ps.length; i++)
+          for (let j = i + 1; j < ps.length; j++) expect(collinearTouch(ps[i]!, ps[j]!)).toBe(false);
+        // Joining neither drops nor adds wall: the lengths add up to those of the walls.
+        const T = makeTransform({ s: 20, m: 0, W: 0, H: 0 });
+        const walls = wallSegments(m.grid, m.openings).map(T.seg);
+        const want = walls.reduce(
+          (s, g) =>
+            s + (g.kind === "line" ? Math.hypot(g.x2 - g.x1, g.y2 - g.y1) : g.r * Math.abs(g.a1 - g.a0)),
+          0,
+        );
+        const got = ps.reduce((s, p) => s + length(p), 0);
+        expect(Math.abs(got - want)).toBeLessThan(0.02 * ps.length + 0.01 * walls.length);
+      },
+    ),
+    { numRuns: 60 },
+  );
+});
