@@ -68,9 +68,9 @@ test("a wall path has no two collinear touching segments, and keeps every wall's
         } as GenSettings);
         const view = { cellSize: 20, wallWidth: 2, colors: LIGHT, maze: m, openings: m.openings };
         const doc = paintMaze(new SvgPainter(), m.grid, view).result;
-        const d = [...doc.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)];
-        expect(d).toHaveLength(1);
-        const ps = pieces(d[0]![1]!);
+        // The walls are the last stroke in the wall colour (the end's ring may come before).
+        const d = [...doc.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)].at(-1)![1]!;
+        const ps = pieces(d);
         for (let i = 0; i < ps.length; i++)
           for (let j = i + 1; j < ps.length; j++) expect(collinearTouch(ps[i]!, ps[j]!)).toBe(false);
         // Joining neither drops nor adds wall: the lengths add up to those of the walls.
