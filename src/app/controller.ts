@@ -10,7 +10,8 @@ import { paintMaze } from "../render/paint.ts";
 import type { RenderOptions } from "../render/types.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { HistoryStep } from "./history.ts";
-import { type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
+import { carvingProgress } from "./progress.ts";
+import { type AnimKind, type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
 
 /** What the controller needs of the play controller. */
 export interface PlayControl {
@@ -21,11 +22,23 @@ export interface PlayControl {
   stop(): void;
 }
 
-/** The textual outputs around the maze: statistics, status line, notices. */
+/** The textual outputs around the maze: statistics, status line, notices, the run's controls. */
 export interface StatusOutput {
   updateStats(): void;
   setStatus(text: string | null): void;
   toast(message: string): void;
+  /** Shows the running animation's progress and state, or hides them (null). */
+  showRun?(run: RunInfo | null): void;
+}
+
+/** What the run controls show of a running animation. */
+export interface RunInfo {
+  kind: AnimKind;
+  /** Cells visited so far, 0 to `total`. */
+  done: number;
+  /** All cells of the grid. */
+  total: number;
+  paused: boolean;
 }
 
 export interface ControllerEnv {
@@ -79,17 +92,60 @@ export function createController(env: ControllerEnv) {
 
   const rate = (): number => stepsPerFrame(state.s.speed);
 
-  function cancelAnim(): void {
-    if (state.anim) {
-      frames.cancel(state.anim.frame);
-      state.anim = null;
-    }
-    state.overlay = {};
-    out.setStatus(null);
+  /** The running animation's own parts; the state holds only its handle. */
+  interface Run {
+    step: () => boolean;
+    onDone: () => void;
+    /** Cells visited so far. */
+    progress: () => number;
+    total: number;
+  }
+  let run: Run | null = null;
+  // The running animation's frame action, so a paused run resumes where it stopped.
+  let resume: (() => void) | null = null;
+
+  function showRun(): void {
+    const a = state.anim;
+    out.showRun?.(
+      a && run ? { kind: a.kind, done: run.progress(), total: run.total, paused: a.paused } : null,
+    );
   }
 
-  /** Runs `step` rate() times per frame (fractions carry over) and repaints once per frame. */
-  function runAnim(step: () => boolean, onDone: () => void, label: string): void {
+  function cancelAnim(): void {
+    if (state.anim) {
+      if (state.anim.frame !== null) frames.cancel(state.anim.frame);
+      state.anim = null;
+    }
+    run = null;
+    resume = null;
+    state.overlay = {};
+    out.setStatus(null);
+    out.showRun?.(null);
+  }
+
+  /** The end of a run that reached its last step: the handle goes, then the run's own end. */
+  function endRun(): void {
+    const done = run?.onDone;
+    state.anim = null;
+    run = null;
+    resume = null;
+    out.setStatus(null);
+    out.showRun?.(null);
+    done?.();
+  }
+
+  /**
+   * Runs `step` rate() times per frame (fractions carry over) and repaints once per frame.
+   * `progress` counts the cells visited of `total`, for the run's progress bar.
+   */
+  function runAnim(
+    step: () => boolean,
+    onDone: () => void,
+    label: string,
+    kind: AnimKind = "generate",
+    progress: () => number = () => 0,
+    total = 0,
+  ): void {
     let acc = 0;
     out.setStatus(label);
     const frame = (): void => {
@@ -100,15 +156,59 @@ export function createController(env: ControllerEnv) {
         acc -= 1;
       }
       render();
-      if (alive) {
-        state.anim = { frame: frames.request(frame) };
+      if (alive && state.anim) {
+        state.anim.frame = frames.request(frame);
+        showRun();
       } else {
-        state.anim = null;
-        out.setStatus(null);
-        onDone();
+        endRun();
       }
     };
-    state.anim = { frame: frames.request(frame) };
+    run = { step, onDone, progress, total };
+    state.anim = { frame: frames.request(frame), paused: false, kind };
+    resume = frame;
+    showRun();
+  }
+
+  /** Pauses a running animation, or resumes a paused one. */
+  function togglePause(): void {
+    const a = state.anim;
+    if (!a) return;
+    if (a.paused) {
+      a.paused = false;
+      if (resume) a.frame = frames.request(resume);
+    } else {
+      a.paused = true;
+      if (a.frame !== null) frames.cancel(a.frame);
+      a.frame = null;
+    }
+    showRun();
+  }
+
+  /** One step of a paused animation; the last one ends it as its frames would. */
+  function stepAnim(): void {
+    if (!state.anim?.paused || !run) return;
+    const alive = run.step();
+    render();
+    if (alive) showRun();
+    else endRun();
+  }
+
+  /** Runs the animation to its end at once: the same steps, so the same maze (the seed stays). */
+  function finishAnim(): void {
+    const a = state.anim;
+    if (!a || !run) return;
+    if (a.frame !== null) frames.cancel(a.frame);
+    a.frame = null;
+    while (run.step()) {
+      // Every remaining step, without painting them.
+    }
+    render();
+    endRun();
+  }
+
+  /** Finishes an animated generation, so that what needs the maze can act on it. */
+  function settle(): void {
+    if (state.anim?.kind === "generate") finishAnim();
   }
 
   function hideWin(): void {
@@ -148,11 +248,13 @@ export function createController(env: ControllerEnv) {
     byId("sAlgo").textContent = ALGORITHMS[prep.algorithm]?.name ?? prep.algorithm;
     byId("sSeed").textContent = run.seed;
     render();
+    const visited = carvingProgress(prep.grid);
     runAnim(
       () => {
         const r = prep.gen.next();
         if (r.done) return false;
         state.overlay = r.value ? { current: r.value.cur, marks: r.value.mark } : {};
+        if (r.value) visited.see(r.value.cur);
         return true;
       },
       () => {
@@ -167,6 +269,9 @@ export function createController(env: ControllerEnv) {
         env.onMaze?.();
       },
       GEN_LABEL,
+      "generate",
+      () => visited.count(),
+      prep.grid.size,
     );
   }
 
@@ -187,11 +292,13 @@ export function createController(env: ControllerEnv) {
     if (play.active) play.stop();
     setSolution(false);
     const search = solveSteps(maze.grid, maze.start, maze.end);
+    let explored = 0;
     runAnim(
       () => {
         const r = search.next();
         if (r.done) return false;
         state.overlay = { explored: r.value.visited, partialPath: r.value.path };
+        explored = r.value.visited.length;
         return true;
       },
       () => {
@@ -199,10 +306,14 @@ export function createController(env: ControllerEnv) {
         setSolution(true);
       },
       SOLVE_LABEL,
+      "solve",
+      () => explored,
+      maze.grid.size,
     );
   }
 
   function startPlay(): void {
+    settle();
     if (!state.maze) return;
     if (state.maze.start === state.maze.end) {
       out.toast(ONE_CELL_NOTICE);
@@ -271,6 +382,10 @@ export function createController(env: ControllerEnv) {
     generate,
     runAnim,
     cancelAnim,
+    togglePause,
+    stepAnim,
+    finishAnim,
+    settle,
     animateSolve,
     setSolution,
     startPlay,

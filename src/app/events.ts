@@ -190,6 +190,9 @@ export function bind(env: EventsEnv): void {
   on("speed", "input", (el) => controls.change({ speed: clampInt(el.value, 1, 100, 50) }, false, true));
 
   on("btnNew", "click", () => ctl.generate({ newSeed: true }));
+  on("btnPause", "click", () => ctl.togglePause());
+  on("btnStep", "click", () => ctl.stepAnim());
+  on("btnFinish", "click", () => ctl.finishAnim());
   on("btnSolution", "click", () => ctl.setSolution(!state.showSolution));
   on("btnAnimSolve", "click", () => ctl.animateSolve());
   on("btnPlay", "click", () => ctl.startPlay());
@@ -224,6 +227,7 @@ export function bind(env: EventsEnv): void {
       view: () => view(env.state),
       genSettings: () => genSettings(env.state),
       toast: env.toast,
+      settle: () => ctl.settle(),
     },
     doc,
   );

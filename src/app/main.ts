@@ -23,6 +23,7 @@ import { MazeHistory } from "./history.ts";
 import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
+import { showRun } from "./run-view.ts";
 import type { ById, ScreenElement } from "./screen.ts";
 import * as settings from "./settings.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
@@ -57,6 +58,7 @@ const ctl = createController({
     },
     setStatus: (text) => setStatus(byId, text),
     toast,
+    showRun: (run) => showRun(doc, run),
   },
   play: () => play,
   onGenerate: (step) => {

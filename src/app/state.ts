@@ -17,9 +17,15 @@ export interface Overlay {
   partialPath?: readonly CellId[];
 }
 
+/** Which animation runs: the carving of a new maze, or the search for its solution. */
+export type AnimKind = "generate" | "solve";
+
 /** A running animation: the pending display-frame request, so that it can be cancelled. */
 export interface AnimHandle {
-  frame: number;
+  /** The pending frame request; null while paused. */
+  frame: number | null;
+  paused: boolean;
+  kind: AnimKind;
 }
 
 /** Generation settings: the settings plus the picked mask picture. */

@@ -12,7 +12,7 @@ const GENERATING = "جارٍ التوليد…";
 const PENDING_STATS = ["sDims", "sCells", "sDead", "sSol", "sLoops", "sTime", "sDifficulty"];
 
 /** round(100 × part / whole), halves up, in integers so that 12.5 never reads as 12. */
-function percent(part: number, whole: number): number {
+export function percent(part: number, whole: number): number {
   return whole > 0 ? Math.floor((200 * part + whole) / (2 * whole)) : 0;
 }
 

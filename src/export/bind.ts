@@ -9,6 +9,8 @@ export const PRINT_DELAY_BOOK_MS = 80;
 
 export interface ExportHost extends PrintHost {
   toast(message: string): void;
+  /** Finishes an animated generation at once, so that the current maze exists to export. */
+  settle?(): void;
 }
 
 /** Binds the export tab's four buttons. */
@@ -17,6 +19,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
   const solution = () => !!(doc.getElementById("exportSolution") as HTMLInputElement | null)?.checked;
 
   on("btnPNG", () => {
+    host.settle?.();
     const maze = host.state.maze;
     if (!maze) return;
     const scale =
@@ -27,6 +30,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
   });
 
   on("btnSVG", () => {
+    host.settle?.();
     const maze = host.state.maze;
     if (!maze) return;
     const r = Export.exportSVG(maze, host.view(), solution());
@@ -35,6 +39,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
 
   // The print service is read at call time: the phone layer replaces it after load.
   on("btnPrint", () => {
+    host.settle?.();
     if (!host.state.maze) return;
     preparePrintCurrent(host, doc);
     setTimeout(() => printService.print(), PRINT_DELAY_ONE_MS);

@@ -1,0 +1,172 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { launch } from "./harness.ts";
+import { inPage, instantPrint, mazePrint, openStudio, type Studio } from "./studio-page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+const open: Studio[] = [];
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.ctx.close();
+});
+
+/** The studio with an animated generation of these settings started by "متاهة جديدة", frames held still. */
+async function animating(settings: Record<string, unknown>): Promise<Page> {
+  const s = await openStudio(browser, {
+    clock: true,
+    stored: { seed: "RUN", speed: 30, ...settings, animate: true },
+    beforeLoad: () => {
+      const w = window as unknown as { __printed: number };
+      w.__printed = 0;
+      window.print = () => {
+        w.__printed++;
+      };
+    },
+  });
+  open.push(s);
+  await s.page.click("#btnNew");
+  return s.page;
+}
+
+interface Bar {
+  shown: boolean;
+  role: string | null;
+  label: string | null;
+  now: number;
+  max: number;
+  min: number;
+  percent: string | null;
+  fill: string;
+  paused: string | null;
+  stepDisabled: boolean;
+}
+
+const bar = (page: Page): Promise<Bar> =>
+  page.evaluate(() => {
+    const el = (id: string) => document.getElementById(id)!;
+    const p = el("runProgress");
+    return {
+      shown: !el("runBar").hidden,
+      role: p.getAttribute("role"),
+      label: p.getAttribute("aria-label"),
+      now: Number(p.getAttribute("aria-valuenow")),
+      max: Number(p.getAttribute("aria-valuemax")),
+      min: Number(p.getAttribute("aria-valuemin")),
+      percent: el("runPercent").textContent,
+      fill: el("runFill").style.inlineSize,
+      paused: el("btnPause").getAttribute("aria-pressed"),
+      stepDisabled: (el("btnStep") as HTMLButtonElement).disabled,
+    };
+  });
+
+const seed = (page: Page) => inPage(page, (Z) => Z.app.state.s.seed);
+const hasMaze = (page: Page) => inPage(page, (Z) => Z.app.state.maze !== null);
+
+describe("run control", () => {
+  test.each<[string, Record<string, unknown>]>([
+    ["backtracker on a square grid", { algorithm: "backtracker", width: 16, height: 12 }],
+    ["Wilson on hexagons", { shape: "hex", algorithm: "wilson", width: 12, height: 10 }],
+    ["Prim on a polar grid", { shape: "polar", algorithm: "prim", rings: 8 }],
+    ["division, which opens everything first", { algorithm: "division", width: 20, height: 20 }],
+    ["Kruskal on a weave grid", { shape: "weave", width: 12, height: 12 }],
+  ])("%s: pause, step and finish give the instant maze of the same seed", async (_name, settings) => {
+    const page = await animating(settings);
+    const s0 = await seed(page);
+    await page.clock.runFor(300);
+    await page.click("#btnPause");
+    const paused = await bar(page);
+    expect(paused).toMatchObject({ shown: true, paused: "true", stepDisabled: false });
+    // Frames go on, the carving does not.
+    await page.clock.runFor(1000);
+    expect((await bar(page)).now).toBe(paused.now);
+    for (let i = 0; i < 3; i++) await page.click("#btnStep");
+    expect((await bar(page)).now).toBeGreaterThanOrEqual(paused.now);
+    await page.click("#btnPause");
+    expect(await bar(page)).toMatchObject({ paused: "false", stepDisabled: true });
+    await page.clock.runFor(200);
+    await page.click("#btnFinish");
+    expect(await hasMaze(page)).toBe(true);
+    expect(await seed(page)).toBe(s0);
+    expect(await mazePrint(page)).toBe(await instantPrint(page));
+    expect((await bar(page)).shown).toBe(false);
+    expect(await page.locator("#sTime").textContent()).toBe("متحرك");
+  });
+
+  test("the progress bar counts the cells visited: 0 at the start, part-way in the middle, all at the end", async () => {
+    const page = await animating({ algorithm: "backtracker", width: 10, height: 10 });
+    expect(await bar(page)).toEqual({
+      shown: true,
+      role: "progressbar",
+      label: "تقدّم التوليد",
+      now: 0,
+      max: 100,
+      min: 0,
+      percent: "0%",
+      fill: "0%",
+      paused: "false",
+      stepDisabled: true,
+    });
+    // Speed 30 runs 1.73 steps a frame: ten frames are 17 steps, each advance joining a cell.
+    await page.clock.runFor(170);
+    const mid = await bar(page);
+    expect(mid.now).toBeGreaterThan(0);
+    expect(mid.now).toBeLessThan(100);
+    expect(mid.percent).toBe(`${mid.now}%`);
+    expect(mid.fill).toBe(`${mid.now}%`);
+    await page.click("#btnPause");
+    // Step to the end: the last value shown before the bar goes is every cell.
+    const seen = await page.evaluate(() => {
+      const values: number[] = [];
+      const runBar = document.getElementById("runBar")!;
+      while (!runBar.hidden) {
+        values.push(Number(document.getElementById("runProgress")!.getAttribute("aria-valuenow")));
+        document.getElementById("btnStep")!.click();
+      }
+      return values;
+    });
+    expect(seen.at(-1)).toBe(100);
+    expect(seen.every((v, i) => i === 0 || v >= seen[i - 1]!)).toBe(true);
+    expect(await mazePrint(page)).toBe(await instantPrint(page));
+  });
+
+  test("the solve animation shows its own progress and finishes at once with the solution shown", async () => {
+    const page = await animating({ width: 12, height: 12 });
+    await page.click("#btnFinish");
+    await page.click("#btnAnimSolve");
+    await page.clock.runFor(100);
+    const b = await bar(page);
+    expect(b).toMatchObject({ shown: true, label: "تقدّم الحل", max: 144 });
+    expect(b.now).toBeGreaterThan(0);
+    await page.click("#btnFinish");
+    expect((await bar(page)).shown).toBe(false);
+    expect(await page.locator("#btnSolution").getAttribute("aria-pressed")).toBe("true");
+  });
+
+  test.each<[string, string, "play" | "file" | "print"]>([
+    ["Play", "#btnPlay", "play"],
+    ["PNG", "#btnPNG", "file"],
+    ["SVG", "#btnSVG", "file"],
+    ["printing the current maze", "#btnPrint", "print"],
+  ])("%s during an animated generation first finishes it, then acts", async (_name, button, act) => {
+    const page = await animating({ width: 40, height: 40, algorithm: "backtracker" });
+    const s0 = await seed(page);
+    await page.clock.runFor(200);
+    expect(await hasMaze(page)).toBe(false);
+    if (act !== "play") await page.click('[data-tab="export"]');
+    const file = act === "file" ? page.waitForEvent("download") : null;
+    await page.click(button);
+    if (file) expect((await file).suggestedFilename()).toMatch(/^maze-square-/);
+    if (act === "play") expect(await inPage(page, (Z) => Z.app.play.active)).toBe(true);
+    if (act === "print") {
+      await page.clock.runFor(100);
+      expect(await page.evaluate(() => (window as unknown as { __printed: number }).__printed)).toBe(1);
+    }
+    expect(await seed(page)).toBe(s0);
+    expect(await mazePrint(page)).toBe(await instantPrint(page));
+  });
+});
