@@ -8,10 +8,14 @@ export function bookCount(text: string): number {
   return clampInt(text, 1, 100, 8);
 }
 
-/** Mazes 1..count of a book, each seeded "<seed>-<k>" so the same settings give the same book. */
+/** Maze k of a book, seeded "<seed>-<k>" so the same settings give the same book. */
+export function batchItem(settings: GenSettings, k: number): PrintItem {
+  return { maze: build({ ...settings, seed: `${settings.seed}-${k}` }), label: `متاهة رقم ${k}` };
+}
+
+/** Mazes 1..count of a book. */
 export function buildBatch(settings: GenSettings, count: number): PrintItem[] {
   const items: PrintItem[] = [];
-  for (let k = 1; k <= count; k++)
-    items.push({ maze: build({ ...settings, seed: `${settings.seed}-${k}` }), label: `متاهة رقم ${k}` });
+  for (let k = 1; k <= count; k++) items.push(batchItem(settings, k));
   return items;
 }

@@ -4,7 +4,7 @@ import type { View } from "../render/types.ts";
 import { bookCount, buildBatch } from "./book.ts";
 import { mazeTitle } from "./describe.ts";
 import { isPageSizeName, type PageSizeName } from "./pages.ts";
-import { buildPrint } from "./print.ts";
+import { BOOK_TITLE, buildPrint } from "./print.ts";
 
 /** What the print preparations read from the application. */
 export interface PrintHost {
@@ -24,9 +24,6 @@ function ownTitle(t: string): string | null {
   const v = t.trim();
   return v === "" || v === BOOK_TITLE ? null : v;
 }
-
-/** The book title field's own text; the current maze takes a title only when the user gave one. */
-export const BOOK_TITLE = "كتاب المتاهات";
 
 /** A missing or unknown choice prints on A4. */
 function pageSize(doc: Document): PageSizeName {

@@ -31,6 +31,9 @@ export interface PrintOptions {
   bleed?: boolean;
 }
 
+/** The book title field's own text; the current maze takes a title only when the user gave one. */
+export const BOOK_TITLE = "كتاب المتاهات";
+
 /** The name line's text, written as it stands (two spaces between its halves). */
 export const NAME_LINE = "الاسم: ……  التاريخ: ……";
 

@@ -1,0 +1,381 @@
+// The command line's flags: every setting of the screen, each read and checked against the
+// screen control's own choices and ranges, and the job's own options. Outside input: nothing
+// read here reaches markup unescaped or names a path other than the ones given.
+import { parseArgs } from "node:util";
+import { ALGORITHMS } from "../algorithms/registry.ts";
+import {
+  COLOR_KEYS,
+  type ColorKey,
+  defaultSettings,
+  isColor,
+  load,
+  PRESETS,
+  type PresetName,
+  type Settings,
+  themePalette,
+} from "../app/settings.ts";
+import { PAGE_SIZES, type PageSizeName } from "../export/pages.ts";
+import { MASK_TYPES } from "../masks/kinds.ts";
+import { randomSeedString } from "../rng/seed.ts";
+
+/** Bad input: the message names the flag or field; the command exits with status 2. */
+export class UsageError extends Error {}
+
+type Check =
+  | { kind: "int"; min: number; max: number }
+  | { kind: "choice"; choices: readonly string[] }
+  | { kind: "text"; max: number }
+  | { kind: "bool" }
+  | { kind: "color" };
+
+interface SettingFlag {
+  flag: string;
+  field: Exclude<keyof Settings, "colors" | "preset">;
+  check: Check;
+  help: string;
+}
+
+const int = (min: number, max: number): Check => ({ kind: "int", min, max });
+const choice = (choices: readonly string[]): Check => ({ kind: "choice", choices });
+
+/** Masks that need a raster surface to draw a word or a picture, which the command line lacks. */
+const RASTER_MASKS = new Set(["text", "image"]);
+
+export const SETTING_FLAGS: readonly SettingFlag[] = [
+  {
+    flag: "shape",
+    field: "shape",
+    check: choice(["square", "masked", "polar", "hex", "tri", "weave"]),
+    help: "grid shape",
+  },
+  { flag: "width", field: "width", check: int(2, 120), help: "cells across (2–120)" },
+  { flag: "height", field: "height", check: int(2, 120), help: "cells down (2–120)" },
+  { flag: "rings", field: "rings", check: int(3, 60), help: "polar rings (3–60)" },
+  {
+    flag: "algorithm",
+    field: "algorithm",
+    check: choice(Object.keys(ALGORITHMS)),
+    help: "carving algorithm",
+  },
+  { flag: "braid", field: "braid", check: int(0, 100), help: "percent of dead ends removed (0–100)" },
+  { flag: "seed", field: "seed", check: { kind: "text", max: 1000 }, help: "seed text (random when absent)" },
+  {
+    flag: "placement",
+    field: "placement",
+    check: choice(["corners", "farthest", "boundary", "edgemid", "random"]),
+    help: "where start and end go",
+  },
+  {
+    flag: "openings",
+    field: "openings",
+    check: { kind: "bool" },
+    help: "open the outer wall at start and end (--no-openings)",
+  },
+  { flag: "cell-size", field: "cellSize", check: int(6, 60), help: "pixels per cell (6–60)" },
+  { flag: "wall-width", field: "wallWidth", check: int(1, 12), help: "wall width in pixels (1–12)" },
+  { flag: "theme", field: "theme", check: choice(["light", "dark"]), help: "colour theme" },
+  {
+    flag: "mask-type",
+    field: "maskType",
+    check: choice(MASK_TYPES.map((m) => m.key).filter((k) => !RASTER_MASKS.has(k))),
+    help: "outline of a masked maze",
+  },
+  {
+    flag: "mask-join",
+    field: "maskJoin",
+    check: choice(["bridge", "largest"]),
+    help: "how outline parts are joined",
+  },
+];
+
+const COLOR_FLAGS: readonly { flag: string; key: ColorKey }[] = COLOR_KEYS.map((key) => ({
+  flag: `color-${key}`,
+  key,
+}));
+
+/** What a maze or book command was asked for. */
+export interface Job {
+  command: "maze" | "book";
+  settings: Settings;
+  out: string;
+  solution: boolean;
+  scale: number;
+  count: number;
+  perPage: number;
+  cover: boolean;
+  answers: boolean;
+  title: string | null;
+  page: PageSizeName;
+  bleed: boolean;
+  bw: boolean;
+  nameLine: boolean;
+}
+
+const JOB_FLAGS = {
+  out: { type: "string", help: "output file: .svg or .png (maze), .pdf or .html (book)" },
+  settings: { type: "string", help: "a settings file in the page's stored format (JSON)" },
+  preset: { type: "string", help: "easy, medium, hard or expert, before the other flags" },
+  solution: { type: "boolean", help: "maze: draw the solution" },
+  scale: { type: "string", help: "maze PNG: scale factor (1–8, default 3)" },
+  count: { type: "string", help: "book: number of mazes (1–100, default 8)" },
+  "per-page": { type: "string", help: "book: mazes per page (1, 2, 4 or 6; default 2)" },
+  cover: { type: "boolean", help: "book: a cover page (--no-cover)" },
+  answers: { type: "boolean", help: "answer pages (--no-answers)" },
+  title: { type: "string", help: "book title" },
+  page: { type: "string", help: "page size: a4, letter, 8.5x11 or 6x9 (default a4)" },
+  bleed: { type: "boolean", help: "book: 3 mm bleed around the cover page" },
+  bw: { type: "boolean", help: "print colours (--no-bw for the theme's colours)" },
+  "name-line": { type: "boolean", help: "a line for name and date on puzzle pages (--no-name-line)" },
+  help: { type: "boolean", help: "this text" },
+} as const;
+
+export function helpText(): string {
+  const rows: [string, string][] = [];
+  for (const f of SETTING_FLAGS) {
+    const vals =
+      f.check.kind === "choice" ? ` ${f.check.choices.join("|")}` : f.check.kind === "bool" ? "" : " VALUE";
+    rows.push([`--${f.flag}${vals}`, f.help]);
+  }
+  for (const c of COLOR_FLAGS) rows.push([`--${c.flag} #rrggbb`, `${c.key} colour`]);
+  for (const [name, o] of Object.entries(JOB_FLAGS))
+    rows.push([`--${name}${o.type === "string" ? " VALUE" : ""}`, o.help]);
+  const w = Math.min(48, Math.max(...rows.map((r) => r[0].length)));
+  return [
+    "zelvora — mazes from the command line",
+    "",
+    "usage:",
+    "  zelvora maze [settings…] --out FILE.svg|FILE.png",
+    "  zelvora book [settings…] --count 100 --per-page 4 --out book.pdf|book.html",
+    "",
+    "flags:",
+    ...rows.map(([a, b]) => `  ${a.padEnd(w)}  ${b}`),
+    "",
+    "Bad input exits with status 2 and names the flag.",
+  ].join("\n");
+}
+
+/** A value that fails its check gives the sentence's end, e.g. "must be a whole number from 2 to 120". */
+function rule(c: Check): string {
+  switch (c.kind) {
+    case "int":
+      return `must be a whole number from ${c.min} to ${c.max}`;
+    case "choice":
+      return `must be one of ${c.choices.join(", ")}`;
+    case "text":
+      return `must be text of at most ${c.max} characters`;
+    case "bool":
+      return "must be true or false";
+    case "color":
+      return "must be a colour #rrggbb";
+  }
+}
+
+/** The flag's text as a value, or undefined when it fails the check. */
+function fromText(c: Check, t: string): string | number | undefined {
+  switch (c.kind) {
+    case "int": {
+      if (!/^\d{1,4}$/.test(t)) return undefined;
+      const n = Number(t);
+      return n >= c.min && n <= c.max ? n : undefined;
+    }
+    case "choice":
+      return c.choices.includes(t) ? t : undefined;
+    case "text":
+      return t.length <= c.max ? t : undefined;
+    case "color":
+      return isColor(t) ? t : undefined;
+    case "bool":
+      return undefined;
+  }
+}
+
+/** Whether a stored JSON value passes the check. */
+function fitsJson(c: Check, v: unknown): boolean {
+  switch (c.kind) {
+    case "int":
+      return typeof v === "number" && Number.isInteger(v) && v >= c.min && v <= c.max;
+    case "choice":
+      return typeof v === "string" && c.choices.includes(v);
+    case "text":
+      return typeof v === "string" && v.length <= c.max;
+    case "bool":
+      return typeof v === "boolean";
+    case "color":
+      return isColor(v);
+  }
+}
+
+const shown = (t: string) => JSON.stringify(t.length > 40 ? `${t.slice(0, 40)}…` : t);
+
+/** Settings from a stored record's text, every known member checked; the one loader merges them. */
+export function settingsFromFile(text: string, name: string): Settings {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new UsageError(`--settings: ${name} is not JSON`);
+  }
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw))
+    throw new UsageError(`--settings: ${name} does not hold a settings record (a JSON object)`);
+  const rec = raw as Record<string, unknown>;
+  for (const f of SETTING_FLAGS) {
+    if (!Object.hasOwn(rec, f.field)) continue;
+    const v = rec[f.field];
+    // A stored theme may be null (follow the system); the command line's system is light.
+    if (f.field === "theme" && v === null) continue;
+    if (!fitsJson(f.check, v)) throw new UsageError(`settings file field ${f.field} ${rule(f.check)}`);
+  }
+  if (Object.hasOwn(rec, "maskType") && RASTER_MASKS.has(String(rec.maskType)))
+    throw new UsageError(`settings file field maskType: ${String(rec.maskType)} masks need the page`);
+  if (Object.hasOwn(rec, "colors")) {
+    const colors = rec.colors;
+    if (typeof colors !== "object" || colors === null || Array.isArray(colors))
+      throw new UsageError("settings file field colors must be an object of colours");
+    for (const k of COLOR_KEYS) {
+      const v = (colors as Record<string, unknown>)[k];
+      if (v !== undefined && !isColor(v))
+        throw new UsageError(`settings file field colors.${k} ${rule({ kind: "color" })}`);
+    }
+  }
+  return load({ store: { getItem: () => text, setItem: () => {} }, prefersDark: () => false });
+}
+
+function intOption(flag: string, t: string | undefined, min: number, max: number, fallback: number): number {
+  if (t === undefined) return fallback;
+  const v = fromText(int(min, max), t);
+  if (v === undefined) throw new UsageError(`--${flag} ${rule(int(min, max))} (got ${shown(t)})`);
+  return v as number;
+}
+
+/** Reads the arguments after the node and script names. Throws UsageError on bad input. */
+export function parseJob(argv: readonly string[], readFile: (path: string) => string): Job | "help" {
+  const options: Record<string, { type: "string" | "boolean" }> = {};
+  for (const f of SETTING_FLAGS) options[f.flag] = { type: f.check.kind === "bool" ? "boolean" : "string" };
+  for (const c of COLOR_FLAGS) options[c.flag] = { type: "string" };
+  for (const [name, o] of Object.entries(JOB_FLAGS)) options[name] = { type: o.type };
+  let parsed: ReturnType<typeof parseArgs>;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      options,
+      allowPositionals: true,
+      allowNegative: true,
+      strict: true,
+    });
+  } catch (e) {
+    throw new UsageError(argError(e));
+  }
+  const v = parsed.values as Record<string, string | boolean | undefined>;
+  if (v.help) return "help";
+  const [command, ...extra] = parsed.positionals;
+  if (command !== "maze" && command !== "book")
+    throw new UsageError(
+      command === undefined
+        ? "a command is needed: maze or book (see --help)"
+        : `unknown command ${shown(command)}: maze or book`,
+    );
+  if (extra.length > 0) throw new UsageError(`unexpected argument ${shown(extra[0]!)}`);
+
+  let settings: Settings;
+  if (typeof v.settings === "string") {
+    let text: string;
+    try {
+      text = readFile(v.settings);
+    } catch {
+      throw new UsageError(`--settings: cannot read ${v.settings}`);
+    }
+    settings = settingsFromFile(text, v.settings);
+  } else {
+    settings = defaultSettings();
+    settings.theme = "light";
+  }
+  if (typeof v.preset === "string") {
+    if (!Object.hasOwn(PRESETS, v.preset))
+      throw new UsageError(`--preset ${rule(choice(Object.keys(PRESETS)))}`);
+    const p = PRESETS[v.preset as PresetName];
+    Object.assign(settings, {
+      preset: v.preset,
+      width: p.width,
+      height: p.height,
+      rings: p.rings,
+      algorithm: p.algorithm,
+      braid: p.braid,
+      cellSize: p.cellSize,
+      wallWidth: p.wallWidth,
+    });
+  }
+  const out = settings as unknown as Record<string, unknown>;
+  let changed = false;
+  for (const f of SETTING_FLAGS) {
+    const t = v[f.flag];
+    if (t === undefined) continue;
+    changed = true;
+    if (typeof t === "boolean") {
+      out[f.field] = t;
+      continue;
+    }
+    const val = fromText(f.check, t);
+    if (val === undefined) {
+      const why =
+        f.field === "maskType" && RASTER_MASKS.has(t) ? `: ${t} masks need the page` : ` ${rule(f.check)}`;
+      throw new UsageError(`--${f.flag}${why} (got ${shown(t)})`);
+    }
+    out[f.field] = val;
+  }
+  // A theme chosen here brings its palette, as the page's theme toggle does; colour flags go over it.
+  if (typeof v.theme === "string") settings.colors = themePalette(settings.theme);
+  for (const c of COLOR_FLAGS) {
+    const t = v[c.flag];
+    if (typeof t !== "string") continue;
+    if (!isColor(t)) throw new UsageError(`--${c.flag} ${rule({ kind: "color" })} (got ${shown(t)})`);
+    settings.colors[c.key] = t;
+    changed = true;
+  }
+  if (changed && typeof v.preset !== "string") settings.preset = "custom";
+  // As on the page, a maze without a seed of its own gets a fresh one.
+  if (settings.seed === "") settings.seed = randomSeedString();
+
+  if (typeof v.out !== "string" || v.out === "") throw new UsageError("--out FILE is needed");
+  const ext = v.out.toLowerCase().match(/\.[a-z]+$/)?.[0] ?? "";
+  const allowed = command === "maze" ? [".svg", ".png"] : [".pdf", ".html"];
+  if (!allowed.includes(ext))
+    throw new UsageError(`--out must end in ${allowed.join(" or ")} for ${command}`);
+
+  const page = typeof v.page === "string" ? v.page : "a4";
+  if (!Object.hasOwn(PAGE_SIZES, page))
+    throw new UsageError(`--page ${rule(choice(Object.keys(PAGE_SIZES)))} (got ${shown(page)})`);
+  const perPage = intOption("per-page", v["per-page"] as string | undefined, 1, 6, 2);
+  if (![1, 2, 4, 6].includes(perPage))
+    throw new UsageError(`--per-page ${rule(choice(["1", "2", "4", "6"]))} (got ${perPage})`);
+  return {
+    command,
+    settings,
+    out: v.out,
+    solution: v.solution === true,
+    scale: intOption("scale", v.scale as string | undefined, 1, 8, 3),
+    count: intOption("count", v.count as string | undefined, 1, 100, 8),
+    perPage,
+    cover: v.cover !== false,
+    answers: v.answers !== false,
+    title: typeof v.title === "string" ? v.title : null,
+    page: page as PageSizeName,
+    bleed: v.bleed === true,
+    bw: v.bw !== false,
+    nameLine: v["name-line"] !== false,
+  };
+}
+
+/** parseArgs's complaint as one line naming the flag. */
+function argError(e: unknown): string {
+  const err = e as { code?: string; message?: string };
+  const m = /'(-[^']*)'/.exec(err.message ?? "");
+  const flag = m ? m[1]!.split(" ")[0]! : "";
+  switch (err.code) {
+    case "ERR_PARSE_ARGS_UNKNOWN_OPTION":
+      return `unknown flag ${flag} (see --help)`;
+    case "ERR_PARSE_ARGS_INVALID_OPTION_VALUE":
+      return `${flag} ${/argument missing/.test(err.message ?? "") ? "needs a value" : "takes no value"}`;
+    default:
+      return (err.message ?? String(e)).split("\n")[0]!;
+  }
+}

@@ -1,0 +1,63 @@
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { esc } from "../export/esc.ts";
+
+/** The repository root: this file runs from dist-core/cli/ (built) or src/cli/ (tests). */
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+/** The page's font rules with every font file inlined, so the document stands alone. */
+function fontCss(): string {
+  const css = readFileSync(join(ROOT, "src/app/styles/fonts.css"), "utf8");
+  return css.replace(/url\("(@fontsource\/[^"]+\.woff2)"\)/g, (_, file: string) => {
+    const bytes = readFileSync(join(ROOT, "node_modules", file));
+    return `url("data:font/woff2;base64,${bytes.toString("base64")}")`;
+  });
+}
+
+/**
+ * A stand-alone HTML document of the print pages: the page's own print rules and font around
+ * the same print markup the page puts into its print area. Shown on screen too, so that the
+ * file can be opened and printed from any browser.
+ */
+export function bookHtml(printMarkup: string, title: string): string {
+  const print = readFileSync(join(ROOT, "src/app/styles/print.css"), "utf8");
+  return (
+    `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${esc(title)}</title>` +
+    `<style>${fontCss()}</style><style>${print}</style>` +
+    "<style>@media screen{#print-area{display:block}}</style>" +
+    `</head><body><div id="print-area">${printMarkup}</div></body></html>`
+  );
+}
+
+/** The system's Chromium: CHROMIUM_PATH when set, else Debian's; null when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const fromEnv = env.CHROMIUM_PATH;
+  if (fromEnv !== undefined) return fromEnv !== "" && existsSync(fromEnv) ? fromEnv : null;
+  return existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : null;
+}
+
+/** Chromium's print-to-PDF of the document, at the page size its own rules ask for. */
+export async function htmlToPdf(html: string, chromium: string): Promise<Uint8Array> {
+  const { chromium: launcher } = await import("playwright-core");
+  const browser = await launcher.launch({
+    executablePath: chromium,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    // Nothing in the document loads from outside: the fonts are inlined.
+    await page.setContent(html, { waitUntil: "load" });
+    await page.evaluate("document.fonts.ready.then(() => 0)");
+    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    return new Uint8Array(pdf);
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,92 @@
+// The command line: one maze as an SVG or PNG file, or a maze book as a PDF (through the
+// system's Chromium) or as HTML to print from any browser. Bad input exits with status 2.
+import { readFileSync } from "node:fs";
+import { colorsFull } from "../app/state.ts";
+import { batchItem } from "../export/book.ts";
+import { BOOK_TITLE, type PrintItem, printDocument } from "../export/print.ts";
+import { svgFileText, svgString } from "../export/svg-file.ts";
+import { build } from "../maze/build.ts";
+import type { View } from "../render/types.ts";
+import { helpText, type Job, parseJob, UsageError } from "./args.ts";
+import { bookHtml, findChromium, htmlToPdf } from "./book-page.ts";
+import { writeWhole } from "./files.ts";
+import { svgToPng } from "./raster.ts";
+
+/** Where the command line writes and what it reads of its surroundings. */
+export interface Io {
+  stdout: (text: string) => void;
+  stderr: (text: string) => void;
+  /** Whether standard error is a terminal (progress then rewrites one line). */
+  tty: boolean;
+  env: NodeJS.ProcessEnv;
+}
+
+function viewOf(job: Job, scale = 1): View {
+  const s = job.settings;
+  return { cellSize: s.cellSize * scale, wallWidth: s.wallWidth * scale, colors: colorsFull(s) };
+}
+
+function makeMaze(job: Job): void {
+  const maze = build(job.settings);
+  if (job.out.toLowerCase().endsWith(".svg")) {
+    writeWhole(job.out, svgFileText(maze, viewOf(job), job.solution));
+    return;
+  }
+  // As the page's PNG: cell size and wall width scaled first, the margin following them.
+  writeWhole(job.out, svgToPng(svgString(maze, viewOf(job, job.scale), job.solution), job.scale));
+}
+
+async function makeBook(job: Job, io: Io): Promise<void> {
+  const items: PrintItem[] = [];
+  for (let k = 1; k <= job.count; k++) {
+    items.push(batchItem(job.settings, k));
+    const line = `متاهة ${k} من ${job.count}`;
+    if (io.tty) io.stderr(`\r${line}${k === job.count ? "\n" : ""}`);
+    else io.stderr(`${line}\n`);
+  }
+  const title = job.title ?? BOOK_TITLE;
+  const { html } = printDocument(items, {
+    title,
+    perPage: job.perPage,
+    answers: job.answers,
+    cover: job.cover,
+    bw: job.bw,
+    view: viewOf(job),
+    nameLine: job.nameLine,
+    pageSize: job.page,
+    bleed: job.bleed,
+  });
+  const doc = bookHtml(html, title);
+  if (job.out.toLowerCase().endsWith(".html")) {
+    writeWhole(job.out, doc);
+    return;
+  }
+  const chromium = findChromium(io.env);
+  if (!chromium) {
+    const htmlOut = job.out.replace(/\.pdf$/i, ".html");
+    writeWhole(htmlOut, doc);
+    io.stderr(
+      `zelvora: no Chromium found (set CHROMIUM_PATH); wrote ${htmlOut} instead: open it in a browser and print it to PDF\n`,
+    );
+    return;
+  }
+  writeWhole(job.out, await htmlToPdf(doc, chromium));
+}
+
+/** Runs the command line; resolves to the exit status. */
+export async function main(argv: readonly string[], io: Io): Promise<number> {
+  try {
+    const job = parseJob(argv, (path) => readFileSync(path, "utf8"));
+    if (job === "help") {
+      io.stdout(`${helpText()}\n`);
+      return 0;
+    }
+    if (job.command === "maze") makeMaze(job);
+    else await makeBook(job, io);
+    return 0;
+  } catch (e) {
+    const usage = e instanceof UsageError || e instanceof RangeError;
+    io.stderr(`zelvora: ${e instanceof Error ? e.message : String(e)}\n`);
+    return usage ? 2 : 1;
+  }
+}

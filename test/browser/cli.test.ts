@@ -1,0 +1,276 @@
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { readPhys } from "../../src/export/phys.ts";
+import { launch } from "./harness.ts";
+import { openStudio, pdfPageCount, type StudioWindow } from "./studio.ts";
+
+// The command as a user runs it after `npm run build`.
+const CLI = resolve("dist-core/cli/zelvora.js");
+
+let dir: string;
+let browser: Browser;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "zelvora-cli-"));
+  browser = await launch();
+});
+afterAll(async () => {
+  rmSync(dir, { recursive: true, force: true });
+  await browser?.close();
+});
+
+function run(args: string[], env: Record<string, string | undefined> = {}) {
+  const r = spawnSync(process.execPath, [CLI, ...args], {
+    encoding: "utf8",
+    env: { ...process.env, ...env },
+    timeout: 120_000,
+  });
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+const at = (name: string) => join(dir, name);
+
+function pdfinfo(file: string): string {
+  return execFileSync("pdfinfo", ["-f", "1", "-l", "999", file]).toString();
+}
+
+describe("zelvora maze", () => {
+  test("an SVG file holds the page's document for the same settings, with a title and a description", async () => {
+    const settings = {
+      shape: "polar",
+      rings: 9,
+      algorithm: "prim",
+      braid: 30,
+      seed: "abc",
+      cellSize: 26,
+      wallWidth: 3,
+      theme: "light",
+    };
+    const out = at("polar.svg");
+    const r = run([
+      "maze",
+      "--shape",
+      "polar",
+      "--rings",
+      "9",
+      "--algorithm",
+      "prim",
+      "--braid",
+      "30",
+      "--seed",
+      "abc",
+      "--cell-size",
+      "26",
+      "--wall-width",
+      "3",
+      "--solution",
+      "--out",
+      out,
+    ]);
+    expect(r).toMatchObject({ status: 0, stderr: "" });
+    const { page } = await openStudio(browser, { settings });
+    const expected = await page.evaluate(() => {
+      const { app, Export } = (window as unknown as StudioWindow).Zelvora;
+      return Export.svgString(app.state.maze, app.view(), true);
+    });
+    const text = readFileSync(out, "utf8");
+    expect(text).toContain("<title>متاهة دائرية 9 حلقات</title>");
+    expect(text).toContain("البذرة: abc</desc>");
+    expect(text.replace(/<title>[^<]*<\/title><desc>[^<]*<\/desc>/, "")).toBe(
+      `<?xml version="1.0" encoding="UTF-8"?>\n${expected}`,
+    );
+  });
+
+  test("a PNG at ×3 has the page's PNG size and states 288 pixels an inch; a settings file gives the same maze as flags", () => {
+    const out = at("sq.png");
+    const r = run([
+      "maze",
+      "--width",
+      "18",
+      "--height",
+      "18",
+      "--cell-size",
+      "26",
+      "--wall-width",
+      "2",
+      "--seed",
+      "t",
+      "--out",
+      out,
+    ]);
+    expect(r.status).toBe(0);
+    const png = readFileSync(out);
+    expect(png.subarray(12, 16).toString("latin1")).toBe("IHDR");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1474, 1474]);
+    expect(readPhys(new Uint8Array(png))).toEqual({ x: 11339, y: 11339, unit: 1 });
+    // The stored record's own format: the same maze, byte for byte.
+    const file = at("s.json");
+    writeFileSync(
+      file,
+      JSON.stringify({ width: 18, height: 18, cellSize: 26, wallWidth: 2, seed: "t", theme: "light" }),
+    );
+    expect(run(["maze", "--settings", file, "--out", at("s.png")]).status).toBe(0);
+    expect(readFileSync(at("s.png")).equals(png)).toBe(true);
+  });
+});
+
+describe("zelvora book", () => {
+  test("a PDF on 6 × 9 paper with cover and answers has the print document's pages, with progress on standard error", () => {
+    const out = at("book.pdf");
+    const r = run([
+      "book",
+      "--count",
+      "5",
+      "--per-page",
+      "2",
+      "--page",
+      "6x9",
+      "--title",
+      "كتاب <1>",
+      "--seed",
+      "b",
+      "--out",
+      out,
+    ]);
+    expect(r.status).toBe(0);
+    expect(r.stderr.trim().split("\n")).toEqual([1, 2, 3, 4, 5].map((k) => `متاهة ${k} من 5`));
+    const info = pdfinfo(out);
+    expect(/Pages:\s+(\d+)/.exec(info)![1]).toBe("7");
+    expect(pdfPageCount(readFileSync(out))).toBe(7);
+    expect(info).toMatch(/Page\s+2 size:\s+432 x 648 pts/);
+    expect(readdirSync(dir).filter((f) => f.endsWith(".tmp"))).toEqual([]);
+  });
+
+  test("without Chromium the book is written as HTML, with one line saying how to print it", () => {
+    const out = at("nochrome.pdf");
+    const r = run(["book", "--count", "2", "--no-answers", "--out", out], {
+      CHROMIUM_PATH: join(dir, "no-such-browser"),
+    });
+    expect(r.status).toBe(0);
+    expect(existsSync(out)).toBe(false);
+    const html = readFileSync(at("nochrome.html"), "utf8");
+    expect(html).toMatch(/^<!doctype html><html lang="ar" dir="rtl">/);
+    expect(html.match(/<section class="print-page/g)).toHaveLength(2);
+    expect(html).toContain("@font-face");
+    expect(html).not.toMatch(/url\("@fontsource/);
+    const note = r.stderr.trim().split("\n").at(-1)!;
+    expect(note).toMatch(
+      /^zelvora: no Chromium found \(set CHROMIUM_PATH\); wrote .*nochrome\.html instead: open it in a browser and print it to PDF$/,
+    );
+  });
+
+  test("a failing Chromium leaves the good file in place and no temporary file behind", () => {
+    const out = at("keep.pdf");
+    writeFileSync(out, "good");
+    const r = run(["book", "--count", "1", "--out", out], { CHROMIUM_PATH: "/bin/false" });
+    expect(r.status).toBe(1);
+    expect(readFileSync(out, "utf8")).toBe("good");
+    expect(readdirSync(dir).filter((f) => f.endsWith(".tmp"))).toEqual([]);
+  });
+});
+
+describe("bad input", () => {
+  test("--help lists every flag", () => {
+    const r = run(["--help"]);
+    expect(r.status).toBe(0);
+    for (const flag of [
+      "--shape",
+      "--rings",
+      "--algorithm",
+      "--braid",
+      "--seed",
+      "--cell-size",
+      "--wall-width",
+      "--solution",
+      "--settings",
+      "--count",
+      "--per-page",
+      "--cover",
+      "--answers",
+      "--title",
+      "--page",
+      "--out",
+      "--scale",
+      "--color-wall",
+      "--mask-type",
+      "--placement",
+      "--openings",
+      "--theme",
+      "--bleed",
+      "--name-line",
+      "--bw",
+      "--preset",
+      "--help",
+    ])
+      expect(r.stdout).toContain(`  ${flag}`);
+  });
+
+  const notJson = () => {
+    const f = at("broken.json");
+    writeFileSync(f, "{ width: 5");
+    return f;
+  };
+  const outOfRange = () => {
+    const f = at("range.json");
+    writeFileSync(f, JSON.stringify({ width: 500 }));
+    return f;
+  };
+  test.each([
+    ["an unknown flag", ["maze", "--colour", "red"], /^zelvora: unknown flag --colour/],
+    [
+      "a value out of range",
+      ["maze", "--width", "500"],
+      /^zelvora: --width must be a whole number from 2 to 120 \(got "500"\)$/,
+    ],
+    ["a fraction", ["maze", "--braid", "2.5"], /^zelvora: --braid must be a whole number from 0 to 100/],
+    [
+      "an unknown shape",
+      ["maze", "--shape", "blob"],
+      /^zelvora: --shape must be one of square, masked, polar, hex, tri, weave/,
+    ],
+    ["a bad colour", ["maze", "--color-wall", "red"], /^zelvora: --color-wall must be a colour #rrggbb/],
+    ["a missing value", ["maze", "--out"], /^zelvora: --out needs a value/],
+    [
+      "a settings file that is not JSON",
+      ["maze", "--settings", notJson],
+      /^zelvora: --settings: .*broken\.json is not JSON$/,
+    ],
+    [
+      "a settings field out of range",
+      ["maze", "--settings", outOfRange],
+      /^zelvora: settings file field width must be a whole number from 2 to 120$/,
+    ],
+    [
+      "a word mask",
+      ["maze", "--shape", "masked", "--mask-type", "text"],
+      /^zelvora: --mask-type: text masks need the page/,
+    ],
+    [
+      "a wrong file type",
+      ["maze", "--out", "maze.txt"],
+      /^zelvora: --out must end in \.svg or \.png for maze$/,
+    ],
+    ["a book count of 0", ["book", "--count", "0"], /^zelvora: --count must be a whole number from 1 to 100/],
+    ["3 a page", ["book", "--per-page", "3"], /^zelvora: --per-page must be one of 1, 2, 4, 6/],
+    [
+      "an unknown page size",
+      ["book", "--page", "a5"],
+      /^zelvora: --page must be one of a4, letter, 8.5x11, 6x9/,
+    ],
+    ["no command", ["--width", "5"], /^zelvora: a command is needed: maze or book/],
+  ])("%s exits with status 2 and one line naming it, leaving the output alone", (_, args, message) => {
+    const out = at(args[0] === "book" ? "untouched.pdf" : "untouched.svg");
+    writeFileSync(out, "good");
+    const argv = args.map((a) => (typeof a === "function" ? a() : a));
+    const withOut = argv.includes("--out") ? argv : [...argv, "--out", out];
+    const r = run(withOut);
+    expect(r.status).toBe(2);
+    expect(r.stderr.endsWith("\n")).toBe(true);
+    expect(r.stderr.trimEnd().split("\n")).toHaveLength(1);
+    expect(r.stderr.trimEnd()).toMatch(message);
+    expect(readFileSync(out, "utf8")).toBe("good");
+  });
+});
