@@ -1,0 +1,88 @@
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { distUrl, launch } from "./harness.ts";
+import { openStudio, solutionKeys } from "./studio-page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The serious and critical violations on the page as it stands: rule id and the first offending elements. */
+async function serious(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(" "))
+          .join(", ")}`,
+    );
+}
+
+const VIEWPORTS = {
+  wide: { width: 1400, height: 900 },
+  phone: { width: 390, height: 844 },
+} as const;
+
+const STATES: [name: string, enter: (page: Page) => Promise<void>][] = [
+  ["tab create", async () => {}],
+  ["tab style", (page) => page.click("#tab-style")],
+  ["tab export", (page) => page.click("#tab-export")],
+  [
+    "playing",
+    async (page) => {
+      await page.click("#tab-create");
+      await page.click("#btnPlay");
+      const [first] = await solutionKeys(page);
+      if (first) await page.keyboard.press(first);
+    },
+  ],
+  [
+    "win card open",
+    async (page) => {
+      for (const k of (await solutionKeys(page)).slice(1)) await page.keyboard.press(k);
+      await page.locator("#winOverlay").waitFor({ state: "visible" });
+    },
+  ],
+];
+
+// One row per theme and window size; each row walks the states in order on one page.
+test.each([
+  ["light", "wide"],
+  ["dark", "wide"],
+  ["light", "phone"],
+  ["dark", "phone"],
+] as const)("axe finds nothing serious on the studio, %s theme, %s window", async (theme, size) => {
+  const { page, ctx } = await openStudio(browser, {
+    viewport: VIEWPORTS[size],
+    colorScheme: theme,
+    stored: { width: 6, height: 6, braid: 0, theme },
+  });
+  // Without fades a scan never lands on a half-faded text.
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  const found: Record<string, string[]> = {};
+  for (const [name, enter] of STATES) {
+    await enter(page);
+    found[name] = await serious(page);
+  }
+  expect(found).toEqual(Object.fromEntries(STATES.map(([name]) => [name, []])));
+  await ctx.close();
+});
+
+test.each(["light", "dark"] as const)(
+  "axe finds nothing serious on the privacy page, %s theme",
+  async (theme) => {
+    const ctx = await browser.newContext({ colorScheme: theme, viewport: VIEWPORTS.wide });
+    const page = await ctx.newPage();
+    await page.goto(distUrl("/privacy.html"));
+    expect(await serious(page)).toEqual([]);
+    await ctx.close();
+  },
+);
