@@ -3,8 +3,7 @@ import { asKept, build, candidateSettings, chooseCandidate, finalize, prepare } 
 import { solveSteps } from "../maze/search.ts";
 import { canvasLayers } from "../platform/canvas-layer.ts";
 import type { Frames } from "../platform/frames.ts";
-import { CanvasPainter } from "../render/canvas.ts";
-import { KeptLayers } from "../render/layers.ts";
+import { KeptLayers, KeptPainter } from "../render/layers.ts";
 import { layout } from "../render/layout.ts";
 import { paintMaze } from "../render/paint.ts";
 import type { RenderOptions } from "../render/types.ts";
@@ -12,6 +11,7 @@ import { randomSeedString } from "../rng/seed.ts";
 import type { HistoryStep } from "./history.ts";
 import { carvingProgress } from "./progress.ts";
 import { type AnimKind, type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
+import { type MazeView, MinWallPainter } from "./view.ts";
 
 /** What the controller needs of the play controller. */
 export interface PlayControl {
@@ -56,6 +56,8 @@ export interface ControllerEnv {
   onGenerate?: (step: HistoryStep) => void;
   /** Told when a generation's maze is finished (at once, or at the end of its animation). */
   onMaze?: () => void;
+  /** The maze view: the canvas's size, the fit, zoom and pan. */
+  view: MazeView;
 }
 
 export interface GenerateOptions {
@@ -81,13 +83,11 @@ export type Controller = ReturnType<typeof createController>;
 
 /** The main loop: generation (instant or on frames), the solve animation, play start, repaint and fit. */
 export function createController(env: ControllerEnv) {
-  const { state, doc, frames, out } = env;
+  const { state, doc, frames, out, view } = env;
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
   const canvas = byId<HTMLCanvasElement>("mazeCanvas");
-  const wrap = byId<HTMLElement>("canvasWrap");
-  let ctx: CanvasRenderingContext2D | null = null;
-  // A finished maze's walls and the explored cells are kept off-screen, so play moves and the
-  // solve animation repaint fast.
+  // The walls and the leading group of fills are kept off-screen, at the canvas's size, so play
+  // moves and the animations repaint only what changed.
   const kept = new KeptLayers(canvasLayers(doc));
 
   const rate = (): number => stepsPerFrame(state.s.speed);
@@ -227,6 +227,8 @@ export function createController(env: ControllerEnv) {
     }
     env.save();
     env.onGenerate?.(opts.history ?? (opts.newSeed ? "push" : "merge"));
+    // Each new maze starts at the fit.
+    view.reset(false);
     const gs = genSettings(state);
     const animate = opts.animate ?? s.animate;
     if (!animate) {
@@ -330,23 +332,20 @@ export function createController(env: ControllerEnv) {
     const grid = currentGrid(state);
     if (!grid) return;
     const s = state.s;
-    const r = Math.min(2, doc.defaultView?.devicePixelRatio || 1);
     const L = layout(grid, s.cellSize, s.wallWidth);
-    const pw = Math.round(L.W * r);
-    const ph = Math.round(L.H * r);
-    if (canvas.width !== pw || canvas.height !== ph) {
-      canvas.width = pw;
-      canvas.height = ph;
-      state.layout = L;
-      fitCanvas();
-    }
     state.layout = L;
-    ctx ??= canvas.getContext("2d");
-    if (!ctx) return;
-    ctx.setTransform(r, 0, 0, r, 0, 0);
     const maze = state.maze;
     const play = env.play();
     const playing = play.active && maze !== null;
+    view.setLayout(L);
+    if (playing && play.pos !== null) {
+      const c = grid.geom()[play.pos]?.center;
+      if (c) view.follow(L.m + c[0] * L.s, L.m + c[1] * L.s);
+    }
+    const target = view.begin(L, s.wallWidth);
+    if (!target) return;
+    // Repairs while an animation runs may be a level off at their edges; a pause or its end draws exactly.
+    kept.approximate = state.anim !== null && !state.anim.paused;
     const o = state.overlay;
     const opts: RenderOptions = {
       cellSize: s.cellSize,
@@ -364,18 +363,12 @@ export function createController(env: ControllerEnv) {
       opts.trail = play.trail;
       opts.player = play.pos;
     }
-    paintMaze(new CanvasPainter(ctx, kept), grid, opts);
+    paintMaze(new MinWallPainter(new KeptPainter(target.ctx, kept), target.minWall), grid, opts);
   }
 
-  /** Shrinks the displayed canvas to the space beside the panel and the window's height; never enlarges. */
+  /** Fits the maze to the space the page leaves it again (window resized, panel shown or hidden). */
   function fitCanvas(): void {
-    const L = state.layout;
-    if (!L) return;
-    const availW = Math.max(120, wrap.clientWidth - 40);
-    const availH = Math.max(240, 0.78 * (doc.defaultView?.innerHeight ?? 0));
-    const k = Math.min(1, availW / L.W, availH / L.H);
-    canvas.style.width = `${Math.floor(L.W * k)}px`;
-    canvas.style.height = `${Math.floor(L.H * k)}px`;
+    view.refit();
   }
 
   return {

@@ -28,6 +28,8 @@ import type { ById, ScreenElement } from "./screen.ts";
 import * as settings from "./settings.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
 import { fmtTime, onUpdate, onWin, updateStats } from "./stats.ts";
+import { MazeView } from "./view.ts";
+import { bindViewControls } from "./view-controls.ts";
 
 const doc = document;
 const byId: ById = (id) => doc.getElementById(id) as ScreenElement | null;
@@ -45,10 +47,20 @@ setRaster(canvasRaster(doc));
 
 let play: PlayMode;
 let announcer: Announcer;
+const canvas = doc.getElementById("mazeCanvas") as HTMLCanvasElement;
+const frames = browserFrames();
+const mazeView = new MazeView({
+  canvas,
+  wrap: doc.getElementById("canvasWrap") as HTMLElement,
+  frames,
+  redraw: () => ctl.render(),
+  playing: () => play.active,
+  onGesture: () => play._up(),
+});
 const ctl = createController({
   state,
   doc,
-  frames: browserFrames(),
+  frames,
   now: () => timers.now(),
   save,
   out: {
@@ -64,17 +76,25 @@ const ctl = createController({
   onGenerate: (step) => {
     history.record(state.s, step);
   },
+  view: mazeView,
 });
-const canvas = doc.getElementById("mazeCanvas") as HTMLCanvasElement;
+// Play start and stop refit the maze (which then stays where it is: the play display takes no new row).
+let wasPlaying = false;
 play = new PlayMode(
   {
     canvas,
     getMaze: () => state.maze,
     getLayout: () => state.layout,
+    toLayout: (x, y) => mazeView.toLayout(x, y),
     render: () => ctl.render(),
     onUpdate: (p) => {
       onUpdate(byId, p);
       announcer.onUpdate();
+      if (p.active !== wasPlaying) {
+        wasPlaying = p.active;
+        viewControls.sync();
+        mazeView.refit();
+      }
     },
     onWin: (p) => {
       if (state.maze) onWin(byId, p, state.maze);
@@ -85,6 +105,7 @@ play = new PlayMode(
 );
 announcer = createAnnouncer({ doc, getMaze: () => state.maze, play });
 const controls = createControls({ state, doc, ctl, save });
+const viewControls = bindViewControls(doc, mazeView, play);
 
 /** The handle through which outside layers (the phone layer) reach the application. */
 const app = {
@@ -128,6 +149,7 @@ const Zelvora = assembleNamespace(playModule, {
   textSize: (s: Pick<settings.Settings, "maskText"> = state.s) => settings.textSize(s),
   ...ctl,
   ...controls,
+  mazeView,
   updateStats: () => updateStats(byId, state),
   setStatus: (text?: string | null) => setStatus(byId, text),
   toast,

@@ -59,6 +59,11 @@ export interface PlayHost {
   getMaze(): Maze | null;
   /** The layout the current maze was last painted with. */
   getLayout(): Layout | null;
+  /**
+   * A page point (client pixels) in layout pixels, through the view's zoom and pan; without
+   * it the canvas is taken to show the whole layout.
+   */
+  toLayout?(clientX: number, clientY: number): [number, number] | null;
   /** Repaints; while active the host draws `trail` and `pos` and leaves the solution out. */
   render(): void;
   /** After every change the play display shows: start, stop, moves, clock ticks, the win. */
@@ -224,10 +229,15 @@ export class PlayMode {
       return;
     }
     e.preventDefault();
-    if (this.moveDir(dir[0], dir[1])) {
-      this.host.render();
-      this.host.onUpdate(this);
-    }
+    this.press(dir[0], dir[1]);
+  }
+
+  /** One step toward (dx, dy) as a movement key takes it (the keys, the on-screen pad); false when refused. */
+  press(dx: number, dy: number): boolean {
+    if (!this.active || this.won || !this.moveDir(dx, dy)) return false;
+    this.host.render();
+    this.host.onUpdate(this);
+    return true;
   }
 
   _down(e: PointerInput): void {
@@ -252,9 +262,13 @@ export class PlayMode {
     this.dragging = false;
   }
 
-  /** The pointer in unit space, undoing the canvas's displayed scale; null without a layout. */
+  /** The pointer in unit space, undoing the view's scale and pan; null without a layout. */
   _unitsFromEvent(e: PointerInput): [number, number] | null {
     const L = this.host.getLayout();
+    if (L && this.host.toLayout) {
+      const p = this.host.toLayout(e.clientX, e.clientY);
+      return p ? toUnits(L, p) : null;
+    }
     const r = this.host.canvas.getBoundingClientRect();
     if (!L || !(r.width > 0) || !(r.height > 0)) return null;
     const x = ((e.clientX - r.left) * L.W) / r.width;

@@ -2,6 +2,7 @@ export { type Canvas2D, CanvasPainter } from "./canvas.ts";
 export {
   type FillCall,
   KeptLayers,
+  KeptPainter,
   type LayerCanvas2D,
   type LayerFactory,
   type LayerSurface,

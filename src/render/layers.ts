@@ -1,35 +1,11 @@
-import type { CellShape, Segment } from "../grids/types.ts";
-import { type Canvas2D, fillOutlined, strokeWalls } from "./canvas.ts";
-import { changedWalls, patchWalls, type Scratch, WallIndex } from "./wall-patch.ts";
+import type { CellShape, Point, Segment } from "../grids/types.ts";
+import { CanvasPainter } from "./canvas.ts";
+import { fillOutlined, strokeWalls } from "./strokes.ts";
+import type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
+import type { Painter } from "./types.ts";
+import { type Area, changedWalls, patchWalls, type Scratch, WallIndex } from "./wall-patch.ts";
 
-/** A context that can also report and set its transform and copy a layer onto itself. */
-export interface LayerCanvas2D extends Canvas2D {
-  getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number };
-  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-  drawImage(image: unknown, dx: number, dy: number): void;
-  drawImage(
-    image: unknown,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void;
-  rect(x: number, y: number, w: number, h: number): void;
-  clip(): void;
-}
-
-/** An off-screen surface: its context, and the image that `drawImage` copies from. */
-export interface LayerSurface {
-  ctx: LayerCanvas2D;
-  image: unknown;
-}
-
-/** Makes a transparent off-screen surface of w × h device pixels, or null when it cannot. */
-export type LayerFactory = (w: number, h: number) => LayerSurface | null;
+export type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
 
 /** One `fillShape` call as the raster painter received it. */
 export interface FillCall {
@@ -38,66 +14,79 @@ export interface FillCall {
   alpha: number;
 }
 
+/** A drawing transform without rotation or skew: device x = a × x + e, y = d × y + f. */
+interface Scale {
+  a: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
 /**
- * One off-screen copy in device pixels. It is copied back at a whole-pixel offset, so it
- * shows exactly what drawing again would; any other transform draws directly.
+ * One off-screen copy of the target canvas: as many device pixels, drawn through the same
+ * transform, so that copying it back at the origin shows exactly what drawing again would.
+ * Its size follows the canvas (what is shown), never the whole picture.
  */
 class Copy {
   surface: LayerSurface | null = null;
-  /** The picture size and device scale the copy was last cleared for. */
-  private W = 0;
-  private H = 0;
-  private a = 0;
-  private d = 0;
+  /** Picture size, transform and canvas size the copy was last cleared for. */
+  private key = "";
 
   constructor(private readonly create: LayerFactory) {}
 
-  /** The context's transform when the copy can serve it, else null. */
-  static usable(ctx: LayerCanvas2D): { a: number; d: number; e: number; f: number } | null {
+  /** The context's transform when a copy can serve it (no rotation, no skew), else null. */
+  static usable(ctx: LayerCanvas2D): Scale | null {
     const t = ctx.getTransform();
-    if (t.b !== 0 || t.c !== 0 || t.a <= 0 || t.d <= 0) return null;
-    return Number.isInteger(t.e) && Number.isInteger(t.f) ? t : null;
+    return t.b !== 0 || t.c !== 0 || t.a <= 0 || t.d <= 0 ? null : t;
   }
 
-  /** Whether the copy exists for a W × H picture at device scale (a, d). */
-  fits(W: number, H: number, t: { a: number; d: number }): boolean {
-    return this.surface !== null && this.W === W && this.H === H && this.a === t.a && this.d === t.d;
+  private static keyOf(ctx: LayerCanvas2D, W: number, H: number, t: Scale): string {
+    return `${W} ${H} ${t.a} ${t.d} ${t.e} ${t.f} ${ctx.canvas.width} ${ctx.canvas.height}`;
   }
 
-  /** Clears the copy for a W × H picture at device scale (a, d); false when no surface. */
-  reset(W: number, H: number, a: number, d: number): boolean {
-    const w = Math.ceil(W * a);
-    const h = Math.ceil(H * d);
-    if (!this.surface || Math.ceil(this.W * this.a) !== w || Math.ceil(this.H * this.d) !== h)
-      this.surface = this.create(w, h);
+  /** Whether the copy holds a W × H picture drawn for this context as it is now. */
+  fits(ctx: LayerCanvas2D, W: number, H: number, t: Scale): boolean {
+    return this.surface !== null && this.key === Copy.keyOf(ctx, W, H, t);
+  }
+
+  /** Clears the copy for a W × H picture drawn for this context; false when no surface. */
+  reset(ctx: LayerCanvas2D, W: number, H: number, t: Scale): boolean {
+    const { width: w, height: h } = ctx.canvas;
+    const s0 = this.surface;
+    if (!s0 || s0.ctx.canvas.width !== w || s0.ctx.canvas.height !== h) this.surface = this.create(w, h);
     const s = this.surface;
-    this.W = W;
-    this.H = H;
-    this.a = a;
-    this.d = d;
+    this.key = s ? Copy.keyOf(ctx, W, H, t) : "";
     if (!s) return false;
     s.ctx.setTransform(1, 0, 0, 1, 0, 0);
     s.ctx.clearRect(0, 0, w, h);
-    s.ctx.setTransform(a, 0, 0, d, 0, 0);
+    s.ctx.setTransform(t.a, 0, 0, t.d, t.e, t.f);
     return true;
   }
 
-  /** The copy's size in device pixels. */
-  deviceSize(): { w: number; h: number } {
-    return { w: Math.ceil(this.W * this.a), h: Math.ceil(this.H * this.d) };
+  /** Forgets what the copy shows, so that the next use draws it afresh. */
+  drop(): void {
+    this.key = "";
   }
 
-  blit(ctx: LayerCanvas2D, e: number, f: number): void {
+  blit(ctx: LayerCanvas2D): void {
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.drawImage(this.surface!.image, e, f);
+    ctx.drawImage(this.surface!.image, 0, 0);
     ctx.restore();
   }
 }
 
-/** Fewer fills than this in the leading run are drawn directly. */
-const MIN_KEPT_FILLS = 64;
+/** Fewer fills than this in the leading run are drawn directly: copying the canvas back costs about as much as some dozens of fills. */
+export const MIN_KEPT_FILLS = 64;
+
+/** Past this share of the walls changed (1/16), drawing the copy afresh costs less than finding and repairing them. */
+const WALL_REPAIR_SHARE = 16;
+/** Below this many walls changed, repairing always pays: the diff and the small areas are cheap. */
+const MIN_WALL_REPAIRS = 64;
+
+/** Past this share of the held fills changed (1/8), the fill copy is drawn afresh. */
+const FILL_REPAIR_SHARE = 8;
 
 /** Whether every wall is a horizontal or vertical line. */
 function axisOnly(segs: readonly Segment[]): boolean {
@@ -105,12 +94,50 @@ function axisOnly(segs: readonly Segment[]): boolean {
   return true;
 }
 
+/** The device pixels a fill and its 0.6 px outline can touch, a pixel of antialiasing included. */
+function shapeArea(h: CellShape, t: Scale): Area {
+  let x0: number;
+  let y0: number;
+  let x1: number;
+  let y1: number;
+  if (h.kind === "poly") {
+    x0 = y0 = Number.POSITIVE_INFINITY;
+    x1 = y1 = Number.NEGATIVE_INFINITY;
+    for (const [x, y] of h.points) {
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  } else {
+    // A circle, or a sector's whole outer circle: a little more than needed, never less.
+    const r = h.kind === "circle" ? h.r : h.r1;
+    x0 = h.cx - r;
+    x1 = h.cx + r;
+    y0 = h.cy - r;
+    y1 = h.cy + r;
+  }
+  const pad = 0.3 + 1 / Math.min(t.a, t.d);
+  return {
+    x0: Math.floor((x0 - pad) * t.a + t.e),
+    y0: Math.floor((y0 - pad) * t.d + t.f),
+    x1: Math.ceil((x1 + pad) * t.a + t.e),
+    y1: Math.ceil((y1 + pad) * t.d + t.f),
+  };
+}
+
+const overlaps = (p: Area, q: Area): boolean => p.x0 < q.x1 && p.x1 > q.x0 && p.y0 < q.y1 && p.y1 > q.y0;
+
 /**
  * Layers the view keeps from frame to frame, so that a frame draws only what changed:
- * the walls of a finished maze (they never change while the player moves or the solution is
- * being found), and the leading group of fills while it only grows (the explored cells of
- * the solve animation, the bottom of the carving stack). Source-over is associative, so a
- * group drawn onto a transparent copy and copied back gives the same pixels as drawing it.
+ * the walls (a finished maze's never change while the player moves or the solution is being
+ * found; a carving frame's differ in a few), and the leading group of fills of one colour
+ * (the explored cells of the solve animation, the marked cells of a carving step).
+ * Source-over is associative, so a group drawn onto a transparent copy and copied back gives
+ * the same pixels as drawing it.
+ *
+ * What is shown is recognised by identity: a wall list or a cell shape handed over again is
+ * taken to be the same pixels (see `Painter`).
  */
 export class KeptLayers {
   private readonly walls: Copy;
@@ -124,10 +151,24 @@ export class KeptLayers {
     width: number;
     index: WallIndex | null;
   } | null = null;
+  /** Whether the wall copy was repaired by clipped areas across slanted or curved walls. */
+  private wallsApprox = false;
   /** The shapes the fill copy holds, in order, with their one colour and opacity. */
   private held: CellShape[] = [];
   private heldColor = "";
   private heldAlpha = 0;
+  /** Whether the fill copy was repaired out of order. */
+  private fillsApprox = false;
+  /** Device areas of the held shapes under the transform `areasKey` names. */
+  private areas = new WeakMap<CellShape, Area>();
+  private areasKey = "";
+
+  /**
+   * While true (an animation is running), repairs may differ from a fresh drawing by a level
+   * of antialiasing at their edges, which keeps them small; the first exact frame after draws
+   * each copy afresh.
+   */
+  approximate = false;
 
   /** The surface wall repairs are drawn on, grown to the largest asked for. */
   private scratch: { surface: LayerSurface | null; w: number; h: number } = { surface: null, w: 0, h: 0 };
@@ -148,9 +189,8 @@ export class KeptLayers {
   }
 
   /**
-   * Draws the walls from the copy; false when the caller must stroke them. A carving frame's
-   * list, which differs in a few walls, repairs the copy around those walls, in small areas
-   * when every wall is along a row or column, else in bands of rows.
+   * Draws the walls from the copy; false when the caller must stroke them. A list that
+   * differs in a few walls repairs the copy around those walls.
    */
   drawWalls(
     ctx: LayerCanvas2D,
@@ -164,31 +204,44 @@ export class KeptLayers {
     if (!t) return false;
     const k = this.wallsShown;
     const c = this.walls;
-    const same = k !== null && k.color === color && k.width === width && c.fits(W, H, t);
+    if (this.wallsApprox && !this.approximate) c.drop();
+    const same = k !== null && k.color === color && k.width === width && c.fits(ctx, W, H, t);
     if (!same || k.segs !== segs) {
-      // Repairing pays while few walls changed; past a sixteenth, drawing afresh is cheaper.
-      const changes = same ? changedWalls(k.segs, segs, Math.max(64, segs.length >> 4)) : null;
-      const index = changes ? (k!.index ?? new WallIndex(k!.segs, t.a, t.d, width)) : null;
+      const limit = Math.max(MIN_WALL_REPAIRS, segs.length / WALL_REPAIR_SHARE);
+      const changes = same ? changedWalls(k.segs, segs, limit) : null;
+      const index = changes ? (k!.index ?? new WallIndex(k!.segs, t.a, t.d, width, t.e, t.f)) : null;
       const axis = axisOnly(segs);
-      const { w, h } = c.deviceSize();
+      const { width: w, height: h } = ctx.canvas;
+      const clipped = k !== null && axis && k.axis;
       const patched =
         index !== null &&
-        patchWalls(c.surface!.ctx, w, h, index, changes!, color, width, axis && k!.axis, this.scratchOf);
+        patchWalls(
+          c.surface!.ctx,
+          w,
+          h,
+          index,
+          changes!,
+          color,
+          width,
+          clipped || this.approximate,
+          this.scratchOf,
+        );
       if (!patched) {
         this.wallsShown = null;
-        if (!c.reset(W, H, t.a, t.d)) return false;
+        if (!c.reset(ctx, W, H, t)) return false;
         strokeWalls(c.surface!.ctx, segs, color, width);
-      }
+        this.wallsApprox = false;
+      } else if (!clipped && this.approximate) this.wallsApprox = true;
       this.wallsShown = { segs, axis, color, width, index };
     }
-    c.blit(ctx, t.e, t.f);
+    c.blit(ctx);
     return true;
   }
 
   /**
    * Draws the leading run of fills of one colour and opacity through the copy, adding to it
-   * what is new when it holds the start of the run; returns how many calls it drew (0: none,
-   * also for a short run).
+   * what is new when it holds the start of the run (while approximate, also taking out what
+   * left it); returns how many calls it drew (0: none, also for a short run).
    */
   drawFills(ctx: LayerCanvas2D, W: number, H: number, calls: readonly FillCall[]): number {
     const t = Copy.usable(ctx);
@@ -196,24 +249,149 @@ export class KeptLayers {
     const { color, alpha } = calls[0]!;
     let run = 1;
     while (run < calls.length && calls[run]!.color === color && calls[run]!.alpha === alpha) run++;
-    // Copying the whole picture back costs about as much as some dozens of fills.
     if (run < MIN_KEPT_FILLS) return 0;
     const c = this.fills;
     const held = this.held;
-    let keep = held.length <= run && this.heldColor === color && this.heldAlpha === alpha && c.fits(W, H, t);
-    for (let i = 0; keep && i < held.length; i++) keep = held[i] === calls[i]!.shape;
-    if (!keep) {
+    if (this.fillsApprox && !this.approximate) c.drop();
+    const same = this.heldColor === color && this.heldAlpha === alpha && c.fits(ctx, W, H, t);
+    let prefix = 0;
+    if (same) while (prefix < held.length && prefix < run && held[prefix] === calls[prefix]!.shape) prefix++;
+    const lctx = () => c.surface!.ctx;
+    if (same && prefix === held.length) {
+      for (let i = held.length; i < run; i++) {
+        fillOutlined(lctx(), calls[i]!.shape, color, alpha);
+        held.push(calls[i]!.shape);
+      }
+    } else if (!(same && this.approximate && this.repairFills(t, calls, run))) {
       held.length = 0;
       this.heldColor = color;
       this.heldAlpha = alpha;
-      if (!c.reset(W, H, t.a, t.d)) return 0;
+      this.fillsApprox = false;
+      if (!c.reset(ctx, W, H, t)) return 0;
+      for (let i = 0; i < run; i++) {
+        fillOutlined(lctx(), calls[i]!.shape, color, alpha);
+        held.push(calls[i]!.shape);
+      }
     }
-    const lctx = c.surface!.ctx;
-    for (let i = held.length; i < run; i++) {
-      fillOutlined(lctx, calls[i]!.shape, color, alpha);
-      held.push(calls[i]!.shape);
-    }
-    c.blit(ctx, t.e, t.f);
+    c.blit(ctx);
     return run;
+  }
+
+  /**
+   * Brings the fill copy from what it holds to the run's cells: a cell that left is cleared
+   * with every held cell reaching into its area drawn again, clipped to it; a new one is drawn
+   * on top. The order of same-coloured fills moves antialiased pixels by a level, hence only
+   * while approximate. False when too much changed.
+   */
+  private repairFills(t: Scale, calls: readonly FillCall[], run: number): boolean {
+    const next = new Set<CellShape>();
+    for (let i = 0; i < run; i++) next.add(calls[i]!.shape);
+    const before = new Set(this.held);
+    const gone = this.held.filter((h) => !next.has(h));
+    const fresh: CellShape[] = [];
+    for (const h of next) if (!before.has(h)) fresh.push(h);
+    if (gone.length + fresh.length > Math.max(MIN_KEPT_FILLS, run / FILL_REPAIR_SHARE)) return false;
+    const key = `${t.a} ${t.d} ${t.e} ${t.f}`;
+    if (key !== this.areasKey) {
+      this.areasKey = key;
+      this.areas = new WeakMap();
+    }
+    const area = (h: CellShape): Area => {
+      let a = this.areas.get(h);
+      if (!a) this.areas.set(h, (a = shapeArea(h, t)));
+      return a;
+    };
+    const lctx = this.fills.surface!.ctx;
+    const { color } = calls[0]!;
+    const alpha = this.heldAlpha;
+    if (gone.length > 0) {
+      const dirty = gone.map(area);
+      lctx.save();
+      lctx.setTransform(1, 0, 0, 1, 0, 0);
+      lctx.beginPath();
+      for (const r of dirty) {
+        lctx.clearRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+        lctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      }
+      lctx.clip();
+      lctx.setTransform(t.a, 0, 0, t.d, t.e, t.f);
+      for (const h of next) {
+        if (before.has(h)) {
+          const a = area(h);
+          if (dirty.some((r) => overlaps(a, r))) fillOutlined(lctx, h, color, alpha);
+        }
+      }
+      lctx.restore();
+    }
+    for (const h of fresh) fillOutlined(lctx, h, color, alpha);
+    this.held = Array.from(next);
+    this.fillsApprox = true;
+    return true;
+  }
+}
+
+/**
+ * A painter onto a context through the view's kept layers: fills wait until the next other
+ * call, so that the leading group goes to its copy at once; walls go through their copy; the
+ * rest, and whatever the layers cannot serve, is drawn directly.
+ */
+export class KeptPainter implements Painter<void> {
+  private readonly direct: CanvasPainter;
+  private W = 0;
+  private H = 0;
+  private fills: FillCall[] = [];
+
+  constructor(
+    readonly ctx: LayerCanvas2D,
+    private readonly kept: KeptLayers,
+  ) {
+    this.direct = new CanvasPainter(ctx);
+  }
+
+  begin(W: number, H: number, bg: string): void {
+    this.W = W;
+    this.H = H;
+    this.direct.begin(W, H, bg);
+  }
+
+  fillShape(shape: CellShape, color: string, alpha?: number): void {
+    this.fills.push({ shape, color, alpha: alpha ?? 1 });
+  }
+
+  private flushFills(): void {
+    const calls = this.fills;
+    if (calls.length === 0) return;
+    this.fills = [];
+    const done = this.kept.drawFills(this.ctx, this.W, this.H, calls);
+    for (let i = done; i < calls.length; i++)
+      this.direct.fillShape(calls[i]!.shape, calls[i]!.color, calls[i]!.alpha);
+  }
+
+  strokeSegs(segs: readonly Segment[], color: string, width: number): void {
+    this.flushFills();
+    if (segs.length === 0) return;
+    if (!this.kept.drawWalls(this.ctx, this.W, this.H, segs, color, width))
+      this.direct.strokeSegs(segs, color, width);
+  }
+
+  strokePath(
+    start: Point | null | undefined,
+    conns: readonly Segment[],
+    color: string,
+    width: number,
+    alpha?: number,
+  ): void {
+    this.flushFills();
+    this.direct.strokePath(start, conns, color, width, alpha);
+  }
+
+  dot(x: number, y: number, r: number, color: string, ring?: string): void {
+    this.flushFills();
+    this.direct.dot(x, y, r, color, ring);
+  }
+
+  end(): void {
+    this.flushFills();
+    this.direct.end();
   }
 }

@@ -12,6 +12,8 @@ const PLAYER_RING = "#ffffff";
 /**
  * The grid's geometry mapped to one layout's pixels, kept per geometry list so that animation
  * frames map nothing again. A weave crossing replaces the grid's list, which drops this too.
+ * What it hands to painters is never changed afterwards: the kept layers recognise it by
+ * identity (the contract on `Painter`).
  */
 interface PixelGeom {
   s: number;

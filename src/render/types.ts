@@ -66,6 +66,13 @@ export interface RenderOptions {
 /**
  * A drawing back-end. One painter draws one picture: `begin`, any number of the four drawing
  * calls, then `end`, which returns the painter's product. Everything is in pixels.
+ *
+ * Identity contract between `paintMaze`'s caches and the kept layers (`KeptLayers`): a wall
+ * list or a cell shape handed to a painter is never changed afterwards, and the same content
+ * is handed over as the same object for as long as the caches hold it (a finished maze's
+ * walls, each cell's shape at one layout). The kept layers take the same object for the same
+ * pixels and compare nothing else, so a cache that edited a list in place, or a painter
+ * caller that built equal copies, would show stale pixels or lose the reuse.
  */
 export interface Painter<R = unknown> {
   /** Starts a W × H picture, covered with `bg` unless it is empty. */

@@ -1,6 +1,6 @@
 import type { Segment } from "../grids/types.ts";
-import { strokeWalls } from "./canvas.ts";
-import type { LayerCanvas2D, LayerSurface } from "./layers.ts";
+import { strokeWalls } from "./strokes.ts";
+import type { LayerCanvas2D, LayerSurface } from "./surface.ts";
 
 const sameSeg = (p: Segment, q: Segment): boolean => {
   if (p === q) return true;
@@ -9,7 +9,7 @@ const sameSeg = (p: Segment, q: Segment): boolean => {
   return q.kind === "arc" && p.cx === q.cx && p.cy === q.cy && p.r === q.r && p.a0 === q.a0 && p.a1 === q.a1;
 };
 
-/** How far ahead the diff looks for a match; carving changes a few walls at a time. */
+/** How far ahead the diff looks for a match: carving changes a few walls at a time, so a near match is the usual one. */
 const AHEAD = 8;
 
 /** The walls that differ between two wall lists. */
@@ -84,7 +84,7 @@ export function wallBox(g: Segment): Box {
   ];
 }
 
-/** Side of the index's buckets, device pixels. */
+/** Side of the index's buckets, device pixels: a few cells at the usual sizes, so a small area looks in a few buckets of a few walls. */
 const BUCKET = 64;
 
 /** A rectangle of whole device pixels [x0, x1) × [y0, y1). */
@@ -101,7 +101,8 @@ export interface Entry extends Area {
 }
 
 /**
- * The walls a copy shows, sorted into square buckets of device pixels by the area each wall's
+ * The walls a copy shows (drawn through the transform x → a × x + e, y → d × y + f), sorted
+ * into square buckets of device pixels by the area each wall's
  * stroke can reach (its box grown by half the width and a pixel of antialiasing, snapped out
  * to whole pixels), so that the walls reaching into a small area are found without a pass
  * over all of them. Kept up to date with each repair.
@@ -115,6 +116,8 @@ export class WallIndex {
     readonly a: number,
     readonly d: number,
     width: number,
+    readonly e = 0,
+    readonly f = 0,
   ) {
     this.pad = width / 2 + 1 / Math.min(a, d);
     for (const g of walls) this.add(g);
@@ -123,13 +126,13 @@ export class WallIndex {
   /** The whole device pixels the wall's stroke can touch. */
   area(g: Segment): Entry {
     const [x0, y0, x1, y1] = wallBox(g);
-    const { a, d, pad } = this;
+    const { a, d, e, f, pad } = this;
     return {
       g,
-      x0: Math.floor((x0 - pad) * a),
-      y0: Math.floor((y0 - pad) * d),
-      x1: Math.ceil((x1 + pad) * a),
-      y1: Math.ceil((y1 + pad) * d),
+      x0: Math.floor((x0 - pad) * a + e),
+      y0: Math.floor((y0 - pad) * d + f),
+      x1: Math.ceil((x1 + pad) * a + e),
+      y1: Math.ceil((y1 + pad) * d + f),
     };
   }
 
@@ -175,19 +178,14 @@ export class WallIndex {
 /** Makes or reuses an off-screen surface of at least w × h device pixels. */
 export type Scratch = (w: number, h: number) => LayerSurface | null;
 
+/** Bands of rows over this share of the copy (a half) draw more than drawing it afresh. */
+const MAX_BAND_SHARE = 0.5;
+
 /**
- * Repairs a copy of walls, w × h device pixels drawn at the index's device scale, for the
+ * Repairs a copy of walls, w × h device pixels drawn through the index's transform, for the
  * changes, and updates the index to the new walls in any case; false when drawing afresh
- * is due (no scratch surface, or the repair would cover most of the copy).
- *
- * Walls along rows and columns only (`axis`): the area of each changed wall is cleared and
- * every wall reaching into it stroked again, clipped to those areas; such strokes antialias
- * each pixel alike whatever else is drawn. Other walls: the rasteriser's antialiasing of a
- * pixel depends on every edge crossing its pixel row, so each band of rows that a changed
- * wall reaches is drawn again whole: every wall now shown that reaches into the band,
- * stroked as one path on a scratch surface large enough for all of them (a clip would cut
- * those walls and change the rows), and the band copied back. Cut only at the copy's own
- * edges, the band then shows the pixels a fresh drawing would.
+ * is due (no scratch surface, or the repair would cover most of the copy). `clipped` picks
+ * the repair by small clipped areas, else by bands of rows.
  */
 export function patchWalls(
   lctx: LayerCanvas2D,
@@ -197,56 +195,90 @@ export function patchWalls(
   changes: WallChanges,
   color: string,
   width: number,
-  axis: boolean,
+  clipped: boolean,
   scratch: Scratch,
 ): boolean {
   const { removed, added } = changes;
   for (const g of removed) index.remove(g);
   for (const g of added) index.add(g);
   const areas = removed.concat(added).map((g) => index.area(g));
+  if (clipped) {
+    patchClipped(lctx, index, areas, color, width);
+    return true;
+  }
+  return patchBands(lctx, w, h, index, areas, color, width, scratch);
+}
+
+/**
+ * The area of each changed wall is cleared and every wall reaching into it stroked again,
+ * clipped to those areas. Exact for walls along rows and columns, whose strokes antialias
+ * each pixel alike whatever else is drawn; across slanted and curved walls a pixel at an
+ * area's edge may differ from a fresh drawing by a level.
+ */
+function patchClipped(
+  lctx: LayerCanvas2D,
+  index: WallIndex,
+  areas: readonly Area[],
+  color: string,
+  width: number,
+): void {
+  const found = new Set<Entry>();
+  for (const r of areas) index.touching(r, found);
+  lctx.save();
+  lctx.setTransform(1, 0, 0, 1, 0, 0);
+  lctx.beginPath();
+  for (const { x0, y0, x1, y1 } of areas) {
+    lctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    lctx.rect(x0, y0, x1 - x0, y1 - y0);
+  }
+  lctx.clip();
+  lctx.setTransform(index.a, 0, 0, index.d, index.e, index.f);
+  strokeWalls(
+    lctx,
+    Array.from(found, (e) => e.g),
+    color,
+    width,
+  );
+  lctx.restore();
+}
+
+/**
+ * Exact for any walls: the rasteriser's antialiasing of a pixel depends on every edge
+ * crossing its pixel row, so each band of rows that a changed wall reaches is drawn again
+ * whole: every wall now shown that reaches into the band, stroked as one path on a scratch
+ * surface large enough for all of them (a clip would cut those walls and change the rows),
+ * and the band copied back. Cut only at the copy's own edges, the band then shows the pixels
+ * a fresh drawing would. False when the bands would cover most of the copy.
+ */
+function patchBands(
+  lctx: LayerCanvas2D,
+  w: number,
+  h: number,
+  index: WallIndex,
+  areas: Area[],
+  color: string,
+  width: number,
+  scratch: Scratch,
+): boolean {
   // The rows the changed walls reach, merged into bands [y0, y1).
   const bands: [number, number][] = [];
   let rows = 0;
-  if (!axis) {
-    areas.sort((p, q) => p.y0 - q.y0);
-    for (const r of areas) {
-      const y0 = Math.max(0, r.y0);
-      const y1 = Math.min(h, r.y1);
-      if (y1 <= y0) continue;
-      const last = bands[bands.length - 1];
-      if (last && y0 <= last[1]) {
-        rows += Math.max(0, y1 - last[1]);
-        last[1] = Math.max(last[1], y1);
-      } else {
-        rows += y1 - y0;
-        bands.push([y0, y1]);
-      }
+  areas.sort((p, q) => p.y0 - q.y0);
+  for (const r of areas) {
+    const y0 = Math.max(0, r.y0);
+    const y1 = Math.min(h, r.y1);
+    if (y1 <= y0) continue;
+    const last = bands[bands.length - 1];
+    if (last && y0 <= last[1]) {
+      rows += Math.max(0, y1 - last[1]);
+      last[1] = Math.max(last[1], y1);
+    } else {
+      rows += y1 - y0;
+      bands.push([y0, y1]);
     }
-    // Bands over half the copy draw more than drawing it afresh.
-    if (rows > h / 2) return false;
   }
-  const { a, d } = index;
-  if (axis) {
-    const found = new Set<Entry>();
-    for (const r of areas) index.touching(r, found);
-    lctx.save();
-    lctx.setTransform(1, 0, 0, 1, 0, 0);
-    lctx.beginPath();
-    for (const { x0, y0, x1, y1 } of areas) {
-      lctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-      lctx.rect(x0, y0, x1 - x0, y1 - y0);
-    }
-    lctx.clip();
-    lctx.setTransform(a, 0, 0, d, 0, 0);
-    strokeWalls(
-      lctx,
-      Array.from(found, (e) => e.g),
-      color,
-      width,
-    );
-    lctx.restore();
-    return true;
-  }
+  if (rows > h * MAX_BAND_SHARE) return false;
+  const { a, d, e: te, f: tf } = index;
   for (const [by0, by1] of bands) {
     const found = new Set<Entry>();
     index.touching({ x0: -1, y0: by0, x1: w + 1, y1: by1 }, found);
@@ -279,7 +311,7 @@ export function patchWalls(
       sctx.beginPath();
       sctx.rect(0, 0, sw, sh);
       sctx.clip();
-      sctx.setTransform(a, 0, 0, d, -x0, -y0);
+      sctx.setTransform(a, 0, 0, d, te - x0, tf - y0);
       strokeWalls(sctx, walls, color, width);
       sctx.restore();
     }

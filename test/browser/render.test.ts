@@ -228,8 +228,8 @@ describe("canvas painter", () => {
       const frame = { ...opts, explored: [0, 1], marks: [2], current: 3 };
       // Through kept layers too, twice, so that the second frame draws from the copies.
       const kept = new w.Z.KeptLayers(w.canvasLayers());
-      w.Z.paintMaze(new w.Z.CanvasPainter(ctx, kept), maze.grid, frame);
-      w.Z.paintMaze(new w.Z.CanvasPainter(ctx, kept), maze.grid, frame);
+      w.Z.paintMaze(new w.Z.KeptPainter(ctx, kept), maze.grid, frame);
+      w.Z.paintMaze(new w.Z.KeptPainter(ctx, kept), maze.grid, frame);
       const afterKept = state();
       w.Z.paintMaze(new w.Z.CanvasPainter(ctx), maze.grid, frame);
       // The picture went through the caller's transform: its last background pixel lands at
@@ -323,7 +323,7 @@ describe("kept layers", () => {
       };
       const frame = (extra: object, scale = 1, dx = 4) => {
         const a = ctxOf(scale, dx);
-        Z.paintMaze(new Z.CanvasPainter(a, kept), maze.grid, { ...opts, ...extra });
+        Z.paintMaze(new Z.KeptPainter(a, kept), maze.grid, { ...opts, ...extra });
         const b = ctxOf(scale, dx);
         Z.paintMaze(new Z.CanvasPainter(b), maze.grid, { ...opts, ...extra });
         return { ...w.pixelDiff(a, b), ...n };
@@ -343,21 +343,21 @@ describe("kept layers", () => {
         frame({ ...solving, explored: ids.slice(20, 120) }),
       ];
     });
-    // Frame 1 makes the wall copy; frames 2 and 3 draw from it; the wall colour and the scale
-    // redraw it; a half-pixel shift draws directly; back at scale 1
-    // it is drawn again. Start and end alone are filled directly; explored cells go to their
-    // copy, adding only the new ones, and it restarts when the list no longer begins with
-    // what it holds.
+    // Frame 1 makes the wall copy; frames 2 and 3 draw from it; the wall colour, the scale and
+    // a half-pixel shift redraw it (a copy has the canvas's size and transform, so any shift
+    // is served); back at scale 1, on a canvas of another size, it is made again. Start and
+    // end alone are filled directly; explored cells go to their copy, adding only the new
+    // ones, and it restarts when the list no longer begins with what it holds.
     expect(out.map((f) => [f.made, f.walls, f.fills])).toEqual([
       [1, 1, 0],
       [1, 1, 0],
       [1, 1, 0],
       [1, 2, 0],
       [2, 3, 0],
-      [2, 3, 0],
-      [4, 4, 100],
-      [4, 4, 150],
-      [4, 4, 250],
+      [2, 4, 0],
+      [4, 5, 100],
+      [4, 5, 150],
+      [4, 5, 250],
     ]);
     // Translucent fills kept off-screen pass through 8-bit premultiplied colour: a few levels.
     for (const f of out) {
@@ -425,7 +425,7 @@ describe("kept layers", () => {
             if (walls !== shown) changed++;
             shown = walls;
             const parts = surfaces[0]?.part ?? 0;
-            Z.paintMaze(new Z.CanvasPainter(a, kept), prep.grid, opts);
+            Z.paintMaze(new Z.KeptPainter(a, kept), prep.grid, opts);
             if (surfaces[0]!.part > parts) repaired++;
             const b = w.canvasFor(L.W, L.H).getContext("2d")!;
             Z.paintMaze(new Z.CanvasPainter(b), prep.grid, opts);

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { AppState } from "../../src/app/state.ts";
+import type { MazeView } from "../../src/app/view.ts";
 import type { Maze } from "../../src/maze/types.ts";
 import { distUrl } from "./harness.ts";
 
@@ -15,6 +16,7 @@ export interface PageZ {
   difficulty(m: Maze): { score: number; level: number; parts: Record<string, number> };
   DIFFICULTY_LEVELS: readonly string[];
   STORE_KEY: string;
+  mazeView: MazeView;
 }
 
 export interface StudioOptions {
@@ -26,6 +28,8 @@ export interface StudioOptions {
   clock?: boolean;
   /** The display's device pixel ratio; 1 by default. */
   scale?: number;
+  /** A phone's touch screen (touch events, coarse pointer). */
+  touch?: boolean;
   /** Page address; the built page on the static server by default. */
   url?: string;
   /** Runs in the page before its own scripts (to stand in for a failing browser service). */
@@ -43,6 +47,8 @@ export async function openStudio(browser: Browser, o: StudioOptions = {}): Promi
   const ctx = await browser.newContext({
     viewport: o.viewport ?? { width: 1280, height: 900 },
     deviceScaleFactor: o.scale ?? 1,
+    hasTouch: o.touch ?? false,
+    isMobile: o.touch ?? false,
     colorScheme: o.colorScheme ?? "light",
     serviceWorkers: "block",
   });

@@ -288,13 +288,16 @@ describe("presets", () => {
     const page = await studio();
     await page.click('[data-preset="hard"]');
     const m0 = await mazePrint(page);
+    const shown = () => inPage(page, (Z) => [Z.app.state.layout!.s, Z.mazeView.state().css[0]]);
+    const [, w0] = await shown();
     await openTab(page, "style");
     await page.locator("#cellSize").fill("40");
     expect(await setting(page, "preset")).toBe("hard");
     expect(await mazePrint(page)).toBe(m0);
-    expect(
-      await page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).width),
-    ).toBe(await inPage(page, (Z) => Z.app.state.layout!.W));
+    // Repainted at the new cell size, and fitted again.
+    const [s1, w1] = await shown();
+    expect(s1).toBe(40);
+    expect(w1).toBeGreaterThan(w0!);
     await openTab(page, "create");
     await page.locator("#widthR").fill("25");
     expect(await setting(page, "preset")).toBe("custom");
@@ -701,32 +704,6 @@ describe("arrangement", () => {
       expect(await layout(page)).toMatchObject(want);
     },
   );
-
-  test("on a display of pixel ratio 3 the canvas has twice the layout's pixels; a large maze is shrunk to fit, a small one is not", async () => {
-    const page = await studio({ scale: 3, viewport: { width: 1400, height: 900 } });
-    const sizes = () =>
-      page.evaluate(() => {
-        const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
-        const L = (window as unknown as { Zelvora: { app: { state: { layout: { W: number; H: number } } } } })
-          .Zelvora.app.state.layout;
-        return [
-          c.width,
-          c.height,
-          Number.parseFloat(c.style.width),
-          Number.parseFloat(c.style.height),
-          L.W,
-          L.H,
-        ];
-      });
-    const [pw, ph, dw, dh, W, H] = await sizes();
-    expect([pw, ph]).toEqual([2 * W!, 2 * H!]);
-    expect([dw, dh]).toEqual([W, H]);
-    await typeAndCommit(page, "width", "120");
-    const [, , dw2, dh2, W2, H2] = await sizes();
-    const wrap = await page.evaluate(() => document.getElementById("canvasWrap")!.clientWidth);
-    expect(dw2).toBe(Math.floor(W2! * Math.min(1, (wrap - 40) / W2!, (0.78 * 900) / H2!)));
-    expect(dh2! / dw2!).toBeCloseTo(H2! / W2!, 2);
-  });
 
   test("sidebar-hidden gives the stage the whole width; reduced motion switches the page's effects off", async () => {
     const page = await studio({ viewport: { width: 1400, height: 900 } });

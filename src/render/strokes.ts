@@ -1,0 +1,139 @@
+import type { CellShape, Segment } from "../grids/types.ts";
+import type { Canvas2D } from "./surface.ts";
+
+// The fill and stroke helpers the direct painter, the kept layers and the wall repairs share,
+// so that a copy and a fresh drawing make the very same calls.
+
+const TAU = 2 * Math.PI;
+
+export function outline(ctx: Canvas2D, h: CellShape): void {
+  ctx.beginPath();
+  switch (h.kind) {
+    case "poly": {
+      const pts = h.points;
+      ctx.moveTo(pts[0]![0], pts[0]![1]);
+      for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i]![0], pts[i]![1]);
+      break;
+    }
+    case "circle":
+      ctx.arc(h.cx, h.cy, h.r, 0, TAU);
+      break;
+    case "sector":
+      // The context joins the outer arc's end to the inner arc's start with a straight line.
+      ctx.arc(h.cx, h.cy, h.r1, h.a0, h.a1, false);
+      ctx.arc(h.cx, h.cy, h.r0, h.a1, h.a0, true);
+      break;
+  }
+  ctx.closePath();
+}
+
+/** A fill at `alpha`, then its 0.6 px outline at the same opacity. */
+export function fillOutlined(ctx: Canvas2D, shape: CellShape, color: string, alpha: number): void {
+  ctx.globalAlpha = alpha;
+  ctx.fillStyle = color;
+  outline(ctx, shape);
+  ctx.fill();
+  // The thin outline closes the hairline gaps between neighbouring fills.
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 0.6;
+  ctx.stroke();
+  ctx.globalAlpha = 1;
+}
+
+export function roundStroke(ctx: Canvas2D, color: string, width: number): void {
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+}
+
+/** All walls as one opaque path. */
+export function strokeWalls(ctx: Canvas2D, segs: readonly Segment[], color: string, width: number): void {
+  roundStroke(ctx, color, width);
+  ctx.beginPath();
+  // Rasterising costs per piece: touching walls along one row or column go in as one piece.
+  // The stroke is opaque with round caps, so the union (the picture) is the same.
+  const runs = new AxisRuns(segs.length);
+  for (const g of segs) {
+    if (g.kind === "line") {
+      if (!runs.add(g)) {
+        ctx.moveTo(g.x1, g.y1);
+        ctx.lineTo(g.x2, g.y2);
+      }
+    } else {
+      ctx.moveTo(g.cx + g.r * Math.cos(g.a0), g.cy + g.r * Math.sin(g.a0));
+      ctx.arc(g.cx, g.cy, g.r, g.a0, g.a1, g.a1 < g.a0);
+    }
+  }
+  runs.emit(ctx);
+  ctx.stroke();
+}
+/** Horizontal and vertical lines, merged where they touch or overlap on the same line. */
+class AxisRuns {
+  /** Per line: the fixed coordinate, then the interval along it; `dir` 0 horizontal, 1 vertical. */
+  private at: Float64Array;
+  private lo: Float64Array;
+  private hi: Float64Array;
+  private dir: Uint8Array;
+  private n = 0;
+
+  constructor(capacity: number) {
+    this.at = new Float64Array(capacity);
+    this.lo = new Float64Array(capacity);
+    this.hi = new Float64Array(capacity);
+    this.dir = new Uint8Array(capacity);
+  }
+
+  /** Takes an axis-aligned line; false for any other, which the caller draws itself. */
+  add(g: { x1: number; y1: number; x2: number; y2: number }): boolean {
+    const i = this.n;
+    if (g.y1 === g.y2) {
+      this.dir[i] = 0;
+      this.at[i] = g.y1;
+      this.lo[i] = Math.min(g.x1, g.x2);
+      this.hi[i] = Math.max(g.x1, g.x2);
+    } else if (g.x1 === g.x2) {
+      this.dir[i] = 1;
+      this.at[i] = g.x1;
+      this.lo[i] = Math.min(g.y1, g.y2);
+      this.hi[i] = Math.max(g.y1, g.y2);
+    } else return false;
+    this.n = i + 1;
+    return true;
+  }
+
+  emit(ctx: Canvas2D): void {
+    const { at, lo, hi, dir, n } = this;
+    if (n === 0) return;
+    const order = new Uint32Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    order.sort((a, b) => dir[a]! - dir[b]! || at[a]! - at[b]! || lo[a]! - lo[b]!);
+    let k = order[0]!;
+    let d = dir[k]!;
+    let c = at[k]!;
+    let a = lo[k]!;
+    let b = hi[k]!;
+    const flush = () => {
+      if (d === 0) {
+        ctx.moveTo(a, c);
+        ctx.lineTo(b, c);
+      } else {
+        ctx.moveTo(c, a);
+        ctx.lineTo(c, b);
+      }
+    };
+    for (let j = 1; j < n; j++) {
+      k = order[j]!;
+      if (dir[k] === d && at[k] === c && lo[k]! <= b) {
+        if (hi[k]! > b) b = hi[k]!;
+        continue;
+      }
+      flush();
+      d = dir[k]!;
+      c = at[k]!;
+      a = lo[k]!;
+      b = hi[k]!;
+    }
+    flush();
+  }
+}
