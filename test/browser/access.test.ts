@@ -40,9 +40,9 @@ describe("keyboard", () => {
     expect(await focused(page)).toBe("mazeCanvas");
     // The address keeps its fragment for the maze link.
     expect(new URL(page.url()).hash).not.toBe("#mazeCanvas");
-    // From the maze, one step back reaches the play button.
+    // From the maze, one step back reaches the view's zoom buttons above it, the fit button last.
     await page.keyboard.press("Shift+Tab");
-    expect(await focused(page)).toBe("btnPlay");
+    expect(await focused(page)).toBe("btnZoomFit");
   });
 
   test("tabs answer the arrows right to left, Home and End", async () => {
