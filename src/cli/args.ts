@@ -15,6 +15,7 @@ import {
   themePalette,
 } from "../app/settings.ts";
 import { PAGE_SIZES, type PageSizeName } from "../export/pages.ts";
+import { SHAPE_KEYS } from "../grids/shapes.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { randomSeedString } from "../rng/seed.ts";
 
@@ -45,7 +46,7 @@ export const SETTING_FLAGS: readonly SettingFlag[] = [
   {
     flag: "shape",
     field: "shape",
-    check: choice(["square", "masked", "polar", "hex", "tri", "weave"]),
+    check: choice(SHAPE_KEYS),
     help: "grid shape",
   },
   { flag: "width", field: "width", check: int(2, 120), help: "cells across (2–120)" },
@@ -205,7 +206,8 @@ function fitsJson(c: Check, v: unknown): boolean {
   }
 }
 
-const shown = (t: string) => JSON.stringify(t.length > 40 ? `${t.slice(0, 40)}…` : t);
+/** Outside text as it is quoted in a message: on one line, cut at 60 characters. */
+const shown = (t: string) => JSON.stringify(t.length > 60 ? `${t.slice(0, 60)}…` : t);
 
 /** Settings from a stored record's text, every known member checked; the one loader merges them. */
 export function settingsFromFile(text: string, name: string): Settings {
@@ -213,10 +215,10 @@ export function settingsFromFile(text: string, name: string): Settings {
   try {
     raw = JSON.parse(text);
   } catch {
-    throw new UsageError(`--settings: ${name} is not JSON`);
+    throw new UsageError(`--settings: ${shown(name)} is not JSON`);
   }
   if (typeof raw !== "object" || raw === null || Array.isArray(raw))
-    throw new UsageError(`--settings: ${name} does not hold a settings record (a JSON object)`);
+    throw new UsageError(`--settings: ${shown(name)} does not hold a settings record (a JSON object)`);
   const rec = raw as Record<string, unknown>;
   for (const f of SETTING_FLAGS) {
     if (!Object.hasOwn(rec, f.field)) continue;
@@ -282,7 +284,7 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     try {
       text = readFile(v.settings);
     } catch {
-      throw new UsageError(`--settings: cannot read ${v.settings}`);
+      throw new UsageError(`--settings: cannot read ${shown(v.settings)}`);
     }
     settings = settingsFromFile(text, v.settings);
   } else {

@@ -236,7 +236,12 @@ describe("bad input", () => {
     [
       "a settings file that is not JSON",
       ["maze", "--settings", notJson],
-      /^zelvora: --settings: .*broken\.json is not JSON$/,
+      /^zelvora: --settings: ".*broken\.json" is not JSON$/,
+    ],
+    [
+      "a settings file that cannot be read",
+      ["maze", "--settings", "no/such/file.json"],
+      /^zelvora: --settings: cannot read "no\/such\/file\.json"$/,
     ],
     [
       "a settings field out of range",
