@@ -6,7 +6,8 @@ import { randomSeedString } from "../rng/seed.ts";
 import type { Controller, PlayControl } from "./controller.ts";
 import { COLOR_PICKERS, type Controls } from "./controls.ts";
 import { bindWinDialog } from "./dialog.ts";
-import type { MazeHistory } from "./history.ts";
+import type { HistoryStep, MazeHistory } from "./history.ts";
+import type { LinkReading } from "./link.ts";
 import { copyText, LINK_COPIED, sameMaze, takeLink } from "./links.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
 import { type AppState, genSettings, view } from "./state.ts";
@@ -237,11 +238,20 @@ export function bind(env: EventsEnv): void {
   // Back, Forward or an edited address: that step's maze, unless it is already on screen.
   env.history.listen((reading) => {
     if ((state.maze || state.anim) && sameMaze(state.s, reading)) return;
-    const note = takeLink(state.s, reading, !!state.maskImage);
-    controls.syncUI();
-    ctl.generate({ animate: false, history: reading.damaged ? "replace" : "none" });
-    if (note) env.toast(note);
+    openLink(env, reading, "none");
   });
+}
+
+/**
+ * Builds a link's maze at once: its values over the settings (the look stays), the controls
+ * in step, and a notice when part of it could not be used. A damaged link's address is
+ * rewritten to the maze actually built.
+ */
+export function openLink(env: EventsEnv, reading: LinkReading, step: HistoryStep): void {
+  const note = takeLink(env.state.s, reading, !!env.state.maskImage);
+  env.controls.syncUI();
+  env.ctl.generate({ animate: false, history: reading.damaged && step === "none" ? "replace" : step });
+  if (note) env.toast(note);
 }
 
 /** Below this width the panel stands under the stage (the page's one-column arrangement). */

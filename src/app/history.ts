@@ -64,9 +64,9 @@ export class MazeHistory {
 
   /**
    * Writes the settings' link into the address as `step` says; returns what was done: a new
-   * step, the current one rewritten, or nothing.
+   * step, the current one rewritten (merged: as a continued change), or nothing.
    */
-  record(s: Settings, step: HistoryStep): "push" | "replace" | "none" {
+  record(s: Settings, step: HistoryStep): "push" | "replace" | "merged" | "none" {
     if (step === "none") return "none";
     const link = writeLink(s);
     const t = this.now();
@@ -85,7 +85,7 @@ export class MazeHistory {
       if (action === "push") this.depth--;
       return "none";
     }
-    return action;
+    return merging ? "merged" : action;
   }
 
   /** Whether the address already names a maze this page made (else there is nothing to step back to). */

@@ -18,11 +18,14 @@ import { PlayMode } from "../play/play.ts";
 import { type Announcer, createAnnouncer } from "./announce.ts";
 import { createController } from "./controller.ts";
 import { createControls } from "./controls.ts";
-import { bind, decodeImageFile, type EventsEnv, init } from "./events.ts";
+import { bind, decodeImageFile, type EventsEnv, init, openLink } from "./events.ts";
 import { MazeHistory } from "./history.ts";
+import { readLink, writeLink } from "./link.ts";
 import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
+import { addRecent, loadRecent, saveRecent } from "./recent.ts";
+import { renderRecent, thumbnail } from "./recent-view.ts";
 import { showRun } from "./run-view.ts";
 import type { ById, ScreenElement } from "./screen.ts";
 import * as settings from "./settings.ts";
@@ -41,6 +44,14 @@ const load = (): settings.Settings => settings.load({ store, prefersDark: browse
 const notices = new Notices(byId, timers);
 const toast = (message: string): void => notices.toast(message);
 const history = new MazeHistory(window, () => timers.now());
+// The latest generation's link and how it entered the history, for the recent list.
+let made: { link: string; action: ReturnType<MazeHistory["record"]> } = { link: "", action: "none" };
+let recent = loadRecent(store);
+const showRecent = (): void =>
+  renderRecent(doc, recent, (link) => {
+    const reading = readLink(link);
+    if (reading) openLink(eventsEnv, reading, "push");
+  });
 
 // Word and picture masks draw on canvases of this page.
 setRaster(canvasRaster(doc));
@@ -74,7 +85,15 @@ const ctl = createController({
   },
   play: () => play,
   onGenerate: (step) => {
-    history.record(state.s, step);
+    made = { link: writeLink(state.s), action: history.record(state.s, step) };
+  },
+  onMaze: () => {
+    // Back and Forward revisit mazes already in the list; a dragged slider keeps one entry.
+    if (!state.maze || made.action === "none") return;
+    const entry = { link: made.link, thumb: thumbnail(doc, state.maze, view(state)) };
+    recent = addRecent(recent, entry, made.action === "merged");
+    saveRecent(store, recent);
+    showRecent();
   },
   view: mazeView,
 });

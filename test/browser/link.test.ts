@@ -234,3 +234,75 @@ describe("history", () => {
     await mazeIs(page, first);
   });
 });
+
+describe("recent mazes", () => {
+  const entries = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#recentList .recent-item")].map((b) => ({
+        title: b.querySelector(".recent-title")!.textContent,
+        meta: b.querySelector(".recent-meta")!.textContent,
+        thumb: b.querySelector("img")?.getAttribute("src")?.slice(0, 22) ?? null,
+      })),
+    );
+
+  test("the list survives a reload, newest first with shape, size, algorithm, seed and picture; one click rebuilds", async () => {
+    const page = await studio({
+      stored: { seed: "R0", shape: "hex", width: 9, height: 7, algorithm: "prim" },
+    });
+    const prints = [await mazePrint(page)];
+    for (let i = 0; i < 2; i++) {
+      await page.click("#btnNew");
+      await waitForMaze(page);
+      prints.push(await mazePrint(page));
+    }
+    const seeds = await page.evaluate(() =>
+      [...document.querySelectorAll("#recentList .recent-seed")].map((e) => e.textContent),
+    );
+    expect(seeds).toHaveLength(3);
+    expect(seeds[2]).toBe("R0");
+    await page.reload();
+    await waitForMaze(page);
+    await page.click('[data-tab="export"]');
+    const list = await entries(page);
+    expect(list.map((e) => e.title)).toEqual(["سداسية • 9×7", "سداسية • 9×7", "سداسية • 9×7"]);
+    expect(list.map((e) => e.meta)).toEqual(seeds.map((sd) => `خوارزمية Prim • ${sd}`));
+    expect(list.every((e) => e.thumb === "data:image/png;base64,")).toBe(true);
+    expect(await page.locator("#recentEmpty").isHidden()).toBe(true);
+    await page.locator("#recentList .recent-item").nth(2).click();
+    await mazeIs(page, prints[0]!);
+    expect(await hash(page)).toContain("&seed=R0");
+    // The rebuilt maze moved to the front.
+    expect((await entries(page))[0]!.meta).toBe("خوارزمية Prim • R0");
+  });
+
+  test("a hostile stored list starts normally and shows only what it can read, as text", async () => {
+    const good = "#v=1&shape=polar&rings=6&algo=prim&braid=0&place=corners&open=1&seed=%3Cb%3Eok%3C%2Fb%3E";
+    const ctx = await browser.newContext();
+    const page = await ctx.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (e) => errors.push(e));
+    await page.addInitScript((g) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem(
+        "zelvora.recent.v1",
+        JSON.stringify([
+          { link: "#v=1&shape=<img src=x onerror=window.__hit=1>&seed=x", thumb: null },
+          { link: g, thumb: "javascript:window.__hit=1" },
+          { link: 42 },
+          "junk",
+        ]),
+      );
+    }, good);
+    await page.goto(distUrl("/"));
+    await waitForMaze(page);
+    open.push({ ctx, page, errors });
+    const list = await entries(page);
+    // The stored maze of this start comes first, then the one readable entry, without its picture.
+    expect(list).toHaveLength(2);
+    expect(list[1]).toEqual({ title: "دائرية • 6 حلقات", meta: "خوارزمية Prim • <b>ok</b>", thumb: null });
+    expect(await page.locator("#recentList img:not(.recent-thumb), #recentList b").count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
