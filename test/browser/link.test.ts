@@ -139,7 +139,8 @@ describe("the link carries the maze", () => {
     expect(await toast(to)).toBe(LINK_DAMAGED);
     expect(await setting(to, "shape")).toBe(shape ?? "square");
     expect(await to.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
-    expect(await to.locator("img, [onerror], [onload]").count()).toBe(0);
+    // The recent list's pictures are this page's own PNG data; nothing else became an image.
+    expect(await to.locator('img:not([src^="data:image/png;base64,"]), [onerror], [onload]').count()).toBe(0);
     // The address now carries the link of the maze that was built.
     const fixed = await hash(to);
     expect(fixed).toMatch(/^#v=1&shape=[a-z]+&/);
