@@ -330,3 +330,15 @@ console.log(`\nhuntkill / backtracker build, square 120×120: ${(hk / bt).toFixe
 // The same figures again, now that every shape has run in this process, as on the page.
 console.log();
 printTable(leanRows("after all shapes"));
+
+// Eller's cost per cell should not grow with the width.
+{
+  const perCell = (n) =>
+    (summary(sample(() => build(sq(n, "eller")), { runs: 9, warm: 3 })).median / (n * n)) * 1000;
+  perCell(500);
+  const a = perCell(120);
+  const b = perCell(500);
+  console.log(
+    `\nbuild square eller, µs per cell: 120×120 ${a.toFixed(3)}, 500×500 ${b.toFixed(3)} (ratio ${(b / a).toFixed(2)}; target ≈ 1)`,
+  );
+}

@@ -202,8 +202,11 @@ export abstract class Grid<C extends Cell = Cell> {
 
   /** Open passages: the sum of all link counts, halved. */
   edgeCount(): number {
+    // Fields read once: a property read in the loop slows down once several grid kinds ran.
+    const { linkLen } = this;
+    const n = this.count;
     let sum = 0;
-    for (let id = 0; id < this.count; id++) sum += this.linkLen[id]!;
+    for (let id = 0; id < n; id++) sum += linkLen[id]!;
     return sum / 2;
   }
 

@@ -5,8 +5,9 @@ import type { Rng } from "../rng/rng.ts";
 /** Cells with exactly one passage, ascending. */
 export function deadEnds(grid: Grid): CellId[] {
   const out: CellId[] = [];
-  const { linkLen } = grid;
-  for (let i = 0; i < grid.size; i++) if (linkLen[i] === 1) out.push(i);
+  // Fields read once: a property read in the loop slows down once several grid kinds ran.
+  const { linkLen, size } = grid;
+  for (let i = 0; i < size; i++) if (linkLen[i] === 1) out.push(i);
   return out;
 }
 
@@ -17,16 +18,24 @@ export function deadEnds(grid: Grid): CellId[] {
  */
 export function braid(grid: Grid, p: number, rng: Rng): void {
   if (!(p > 0)) return;
-  const { linkLen } = grid;
+  // The tables straight, read once: linking writes into them and never replaces them.
+  const { linkLen, linkData, nbData, nbLen, stride } = grid;
+  const canLink = grid.canLink ? grid.canLink.bind(grid) : null;
   const order = rng.shuffle(deadEnds(grid));
+  const candidates: CellId[] = [];
+  const preferred: CellId[] = [];
   for (const id of order) {
     if (linkLen[id] !== 1) continue;
     if (rng.next() >= p) continue;
-    const candidates: CellId[] = [];
-    const preferred: CellId[] = [];
-    for (const n of grid.nbOf(id)) {
-      if (grid.isLinked(id, n)) continue;
-      if (grid.canLink && !grid.canLink(id, n)) continue;
+    candidates.length = 0;
+    preferred.length = 0;
+    const o = id * stride;
+    // A dead end's one passage is its first link.
+    const linked = linkData[o]!;
+    for (let k = o, e = o + nbLen[id]!; k < e; k++) {
+      const n = nbData[k]!;
+      if (n === linked) continue;
+      if (canLink && !canLink(id, n)) continue;
       candidates.push(n);
       if (linkLen[n] === 1) preferred.push(n);
     }

@@ -7,8 +7,8 @@ import { createRng, type Rng } from "../rng/rng.ts";
 import { braid, deadEnds } from "./braid.ts";
 import { type Clock, monotonicNow } from "./clock.ts";
 import { difficulty } from "./difficulty.ts";
-import { chooseEnds, computeOpenings } from "./placement.ts";
-import { solve } from "./search.ts";
+import { computeOpenings, placeEnds } from "./placement.ts";
+import { routeTo, solve } from "./search.ts";
 import { type GenSettings, type ResolvedSettings, resolveSettings } from "./settings.ts";
 import type { Maze } from "./types.ts";
 
@@ -51,9 +51,11 @@ export function finalize(prep: Preparation, input: Input, t0?: number, clock: Cl
   const settings = resolveSettings(input);
   const { grid, rng } = prep;
   braid(grid, settings.braid / 100, rng);
-  const [start, end] = chooseEnds(grid, settings.placement, rng);
+  const { ends, fromStart } = placeEnds(grid, settings.placement, rng);
+  const [start, end] = ends;
   const openings = settings.openings ? computeOpenings(grid, [start, end]) : new Map<number, number>();
-  const solution = solve(grid, start, end);
+  // The placement's own search from the start, when it made one, already holds the route.
+  const solution = fromStart ? routeTo(fromStart, end) : solve(grid, start, end);
   const dead = deadEnds(grid).length;
   const cells = grid.size;
   return {

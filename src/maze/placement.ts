@@ -1,7 +1,7 @@
 import type { Grid } from "../grids/grid.ts";
 import type { CellId, Openings } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
-import { bfs } from "./search.ts";
+import { bfs, type SearchResult } from "./search.ts";
 
 /**
  * Start and end cells by one of five rules; any other mode acts as "corners". Where a rule
@@ -9,22 +9,37 @@ import { bfs } from "./search.ts";
  * the end moves to the nearest other cell, so that there is a route to walk.
  */
 export function chooseEnds(grid: Grid, placement: string | null | undefined, rng: Rng): [CellId, CellId] {
-  const [start, end] = pickEnds(grid, placement, rng);
-  return start === end ? [start, nearestOther(grid, start)] : [start, end];
+  return placeEnds(grid, placement, rng).ends;
 }
 
-function pickEnds(grid: Grid, placement: string | null | undefined, rng: Rng): [CellId, CellId] {
+/** Start and end, with the search from the start when the rule made one (the route lies in it). */
+export interface Placement {
+  ends: [CellId, CellId];
+  fromStart: SearchResult | null;
+}
+
+/** `chooseEnds`, keeping the search from the start that "farthest" and "boundary" make anyway. */
+export function placeEnds(grid: Grid, placement: string | null | undefined, rng: Rng): Placement {
+  const { ends, fromStart } = pickEnds(grid, placement, rng);
+  const [start, end] = ends;
+  return { ends: start === end ? [start, nearestOther(grid, start)] : [start, end], fromStart };
+}
+
+function pickEnds(grid: Grid, placement: string | null | undefined, rng: Rng): Placement {
   switch (placement) {
-    case "farthest":
-      return farthestPair(grid);
+    case "farthest": {
+      const a = farthestFrom(grid, 0);
+      const fromStart = bfs(grid, a);
+      return { ends: [a, farthestFrom(grid, a, fromStart)], fromStart };
+    }
     case "boundary":
       return boundaryPair(grid, rng);
     case "edgemid":
-      return grid.edgeMid();
+      return { ends: grid.edgeMid(), fromStart: null };
     case "random":
-      return randomPair(grid, rng);
+      return { ends: randomPair(grid, rng), fromStart: null };
     default:
-      return grid.corners();
+      return { ends: grid.corners(), fromStart: null };
   }
 }
 
@@ -58,19 +73,20 @@ function randomPair(grid: Grid, rng: Rng): [CellId, CellId] {
 }
 
 /** A random border cell and the border cell farthest from it; a grid without an outer wall (one polar ring) offers all its cells. */
-function boundaryPair(grid: Grid, rng: Rng): [CellId, CellId] {
+function boundaryPair(grid: Grid, rng: Rng): Placement {
   let border = boundaryCells(grid);
   if (border.length === 0) border = Array.from({ length: grid.baseSize || grid.size }, (_, i) => i);
   const s = border[rng.int(border.length)]!;
-  const { dist } = bfs(grid, s);
+  const fromStart = bfs(grid, s);
+  const { dist } = fromStart;
   let best = s;
   for (const c of border) if (dist[c]! > dist[best]!) best = c;
-  return [s, best];
+  return { ends: [s, best], fromStart };
 }
 
-/** Lowest id at the greatest distance from `from`, starting the scan with `from` itself. */
-function farthestFrom(grid: Grid, from: CellId): CellId {
-  const { dist } = bfs(grid, from);
+/** Lowest id at the greatest distance from `from` in its search, starting the scan with `from`. */
+function farthestFrom(grid: Grid, from: CellId, search: SearchResult = bfs(grid, from)): CellId {
+  const { dist } = search;
   let best = from;
   for (let i = 0; i < dist.length; i++) if (dist[i]! > dist[best]!) best = i;
   return best;

@@ -66,10 +66,14 @@ function pathTo(prev: Int32Array, end: CellId): CellId[] {
   return out.reverse();
 }
 
+/** The route to `end` in a search already made from the start; empty when end is unreachable. */
+export function routeTo(search: SearchResult, end: CellId): CellId[] {
+  return search.dist[end] === -1 ? [] : pathTo(search.prev, end);
+}
+
 /** The shortest route from start to end, both included; empty when end is unreachable. */
 export function solve(grid: Grid, start: CellId, end: CellId): CellId[] {
-  const { dist, prev } = bfs(grid, start);
-  return dist[end] === -1 ? [] : pathTo(prev, end);
+  return routeTo(bfs(grid, start), end);
 }
 
 /** The same search told layer by layer, then the route traced cell by cell. */
