@@ -37,8 +37,14 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : null;
 }
 
-/** Chromium's print-to-PDF of the document, at the page size its own rules ask for. */
-export async function htmlToPdf(html: string, chromium: string): Promise<Uint8Array> {
+/** A running Chromium that prints one document to PDF, then closes. */
+export interface PdfPrinter {
+  print(html: string): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/** Starts the system's Chromium; the book's mazes are built while it comes up. */
+export async function startPrinter(chromium: string): Promise<PdfPrinter> {
   const { chromium: launcher } = await import("playwright-core");
   const browser = await launcher.launch({
     executablePath: chromium,
@@ -50,14 +56,15 @@ export async function htmlToPdf(html: string, chromium: string): Promise<Uint8Ar
       "--disable-component-update",
     ],
   });
-  try {
-    const page = await browser.newPage();
-    // Nothing in the document loads from outside: the fonts are inlined.
-    await page.setContent(html, { waitUntil: "load" });
-    await page.evaluate("document.fonts.ready.then(() => 0)");
-    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
-    return new Uint8Array(pdf);
-  } finally {
-    await browser.close();
-  }
+  return {
+    async print(html) {
+      const page = await browser.newPage();
+      // Nothing in the document loads from outside: the fonts are inlined.
+      await page.setContent(html, { waitUntil: "load" });
+      await page.evaluate("document.fonts.ready.then(() => 0)");
+      // At the page size the document's own rules ask for.
+      return new Uint8Array(await page.pdf({ preferCSSPageSize: true, printBackground: true }));
+    },
+    close: () => browser.close(),
+  };
 }

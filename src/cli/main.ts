@@ -8,7 +8,7 @@ import { svgFileText, svgString } from "../export/svg-file.ts";
 import { build } from "../maze/build.ts";
 import type { View } from "../render/types.ts";
 import { helpText, type Job, parseJob, UsageError } from "./args.ts";
-import { bookHtml, findChromium, htmlToPdf } from "./book-page.ts";
+import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
 import { writeWhole } from "./files.ts";
 import { svgToPng } from "./raster.ts";
 
@@ -36,41 +36,54 @@ function makeMaze(job: Job): void {
   writeWhole(job.out, svgToPng(svgString(maze, viewOf(job, job.scale), job.solution), job.scale));
 }
 
+/** The next turn of the event loop, so that a starting Chromium's messages are answered. */
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 async function makeBook(job: Job, io: Io): Promise<void> {
-  const items: PrintItem[] = [];
-  for (let k = 1; k <= job.count; k++) {
-    items.push(batchItem(job.settings, k));
-    const line = `متاهة ${k} من ${job.count}`;
-    if (io.tty) io.stderr(`\r${line}${k === job.count ? "\n" : ""}`);
-    else io.stderr(`${line}\n`);
+  const pdf = job.out.toLowerCase().endsWith(".pdf");
+  const chromium = pdf ? findChromium(io.env) : null;
+  // Chromium comes up while the mazes are built; its failure is reported once it is needed.
+  const starting = chromium ? startPrinter(chromium) : null;
+  starting?.catch(() => {});
+  try {
+    const items: PrintItem[] = [];
+    for (let k = 1; k <= job.count; k++) {
+      items.push(batchItem(job.settings, k));
+      const line = `متاهة ${k} من ${job.count}`;
+      if (io.tty) io.stderr(`\r${line}${k === job.count ? "\n" : ""}`);
+      else io.stderr(`${line}\n`);
+      if (starting && k % 5 === 0) await turn();
+    }
+    const title = job.title ?? BOOK_TITLE;
+    const { html } = printDocument(items, {
+      title,
+      perPage: job.perPage,
+      answers: job.answers,
+      cover: job.cover,
+      bw: job.bw,
+      view: viewOf(job),
+      nameLine: job.nameLine,
+      pageSize: job.page,
+      bleed: job.bleed,
+    });
+    const doc = bookHtml(html, title);
+    if (!pdf) {
+      writeWhole(job.out, doc);
+      return;
+    }
+    if (!starting) {
+      const htmlOut = job.out.replace(/\.pdf$/i, ".html");
+      writeWhole(htmlOut, doc);
+      io.stderr(
+        `zelvora: no Chromium found (set CHROMIUM_PATH); wrote ${htmlOut} instead: open it in a browser and print it to PDF\n`,
+      );
+      return;
+    }
+    const printer = await starting;
+    writeWhole(job.out, await printer.print(doc));
+  } finally {
+    if (starting) await starting.then((p) => p.close()).catch(() => {});
   }
-  const title = job.title ?? BOOK_TITLE;
-  const { html } = printDocument(items, {
-    title,
-    perPage: job.perPage,
-    answers: job.answers,
-    cover: job.cover,
-    bw: job.bw,
-    view: viewOf(job),
-    nameLine: job.nameLine,
-    pageSize: job.page,
-    bleed: job.bleed,
-  });
-  const doc = bookHtml(html, title);
-  if (job.out.toLowerCase().endsWith(".html")) {
-    writeWhole(job.out, doc);
-    return;
-  }
-  const chromium = findChromium(io.env);
-  if (!chromium) {
-    const htmlOut = job.out.replace(/\.pdf$/i, ".html");
-    writeWhole(htmlOut, doc);
-    io.stderr(
-      `zelvora: no Chromium found (set CHROMIUM_PATH); wrote ${htmlOut} instead: open it in a browser and print it to PDF\n`,
-    );
-    return;
-  }
-  writeWhole(job.out, await htmlToPdf(doc, chromium));
 }
 
 /** Runs the command line; resolves to the exit status. */
