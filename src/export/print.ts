@@ -3,7 +3,14 @@ import type { Maze } from "../maze/types.ts";
 import { layout, type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
 import { algorithmName, shapeName } from "./describe.ts";
 import { esc } from "./esc.ts";
-import { PAGE_SIZES, type PageSizeName, pageStyle, pictureBox } from "./pages.ts";
+import {
+  isPageSizeName,
+  PAGE_SIZES,
+  type PageSize,
+  type PageSizeName,
+  pageStyle,
+  pictureBox,
+} from "./pages.ts";
 import { svgString } from "./svg-file.ts";
 
 /** One maze of a print job. */
@@ -80,6 +87,11 @@ function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string
   );
 }
 
+/** The job's paper; a missing or unknown size is A4. */
+function paperOf(o: PrintOptions): PageSize {
+  return PAGE_SIZES[isPageSizeName(o.pageSize) ? o.pageSize : "a4"];
+}
+
 function legend(colors: Palette): string {
   const sw = (kind: "start" | "end") => `<i>${swatchPicture(new SvgPainter(), kind, colors)}</i>`;
   return `<div class="legend">${sw("start")} البداية ${sw("end")} النهاية</div>`;
@@ -94,7 +106,7 @@ function mazePage(
   num: number,
   total: number,
 ): string {
-  const paper = PAGE_SIZES[o.pageSize ?? "a4"];
+  const paper = paperOf(o);
   const nameLine = o.nameLine ?? true;
   let figs = "";
   for (const item of group) {
@@ -132,7 +144,7 @@ export function printDocument(items: PrintItem[], o: PrintOptions): { html: stri
   for (const g of groups) parts.push(mazePage(g, o, n, colors, false, ++num, numbered));
   if (o.answers) for (const g of groups) parts.push(mazePage(g, o, n, colors, true, ++num, numbered));
   if (parts.length === 0) return { html: "", pages: 0 };
-  const style = pageStyle(PAGE_SIZES[o.pageSize ?? "a4"], cover && !!o.bleed);
+  const style = pageStyle(paperOf(o), cover && !!o.bleed);
   return { html: style + parts.join(""), pages: parts.length };
 }
 

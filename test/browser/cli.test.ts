@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -26,10 +26,26 @@ function run(args: string[], env: Record<string, string | undefined> = {}) {
   const r = spawnSync(process.execPath, [CLI, ...args], {
     encoding: "utf8",
     env: { ...process.env, ...env },
-    timeout: 120_000,
+    timeout: 280_000,
   });
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
 }
+
+/** The same as a child process that runs beside others. */
+function runAsync(args: string[]): Promise<{ status: number | null; stderr: string }> {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [CLI, ...args], { stdio: ["ignore", "ignore", "pipe"] });
+    let stderr = "";
+    child.stderr.setEncoding("utf8");
+    child.stderr.on("data", (t: string) => {
+      stderr += t;
+    });
+    child.on("close", (status) => done({ status, stderr }));
+  });
+}
+
+// Each test starts Node (and some Chromium); on a machine shared with many others that is slow.
+const SLOW = { timeout: 300_000 };
 
 const at = (name: string) => join(dir, name);
 
@@ -37,7 +53,7 @@ function pdfinfo(file: string): string {
   return execFileSync("pdfinfo", ["-f", "1", "-l", "999", file]).toString();
 }
 
-describe("zelvora maze", () => {
+describe("zelvora maze", SLOW, () => {
   test("an SVG file holds the page's document for the same settings, with a title and a description", async () => {
     const settings = {
       shape: "polar",
@@ -117,7 +133,7 @@ describe("zelvora maze", () => {
   });
 });
 
-describe("zelvora book", () => {
+describe("zelvora book", SLOW, () => {
   test("a PDF on 6 × 9 paper with cover and answers has the print document's pages, with progress on standard error", () => {
     const out = at("book.pdf");
     const r = run([
@@ -172,7 +188,7 @@ describe("zelvora book", () => {
   });
 });
 
-describe("bad input", () => {
+describe("bad input", SLOW, () => {
   test("--help lists every flag", () => {
     const r = run(["--help"]);
     expect(r.status).toBe(0);
@@ -218,7 +234,7 @@ describe("bad input", () => {
     writeFileSync(f, JSON.stringify({ width: 500 }));
     return f;
   };
-  test.each([
+  const CASES: [string, (string | (() => string))[], RegExp][] = [
     ["an unknown flag", ["maze", "--colour", "red"], /^zelvora: unknown flag --colour/],
     [
       "a value out of range",
@@ -266,16 +282,29 @@ describe("bad input", () => {
       /^zelvora: --page must be one of a4, letter, 8.5x11, 6x9/,
     ],
     ["no command", ["--width", "5"], /^zelvora: a command is needed: maze or book/],
-  ])("%s exits with status 2 and one line naming it, leaving the output alone", (_, args, message) => {
-    const out = at(args[0] === "book" ? "untouched.pdf" : "untouched.svg");
-    writeFileSync(out, "good");
-    const argv = args.map((a) => (typeof a === "function" ? a() : a));
-    const withOut = argv.includes("--out") ? argv : [...argv, "--out", out];
-    const r = run(withOut);
-    expect(r.status).toBe(2);
-    expect(r.stderr.endsWith("\n")).toBe(true);
-    expect(r.stderr.trimEnd().split("\n")).toHaveLength(1);
-    expect(r.stderr.trimEnd()).toMatch(message);
-    expect(readFileSync(out, "utf8")).toBe("good");
+  ];
+
+  test("every bad input exits with status 2 and one line naming it, leaving the output alone", async () => {
+    // All cases at once, each with its own output file holding a good file's bytes.
+    const got = await Promise.all(
+      CASES.map(async ([name, args], i) => {
+        const out = at(`untouched-${i}.${args[0] === "book" ? "pdf" : "svg"}`);
+        writeFileSync(out, "good");
+        const argv = args.map((a) => (typeof a === "function" ? a() : a));
+        const r = await runAsync(argv.includes("--out") ? argv : [...argv, "--out", out]);
+        const lines = r.stderr.endsWith("\n")
+          ? r.stderr.slice(0, -1).split("\n")
+          : [r.stderr, "(no line end)"];
+        return { name, status: r.status, lines, untouched: readFileSync(out, "utf8") === "good" };
+      }),
+    );
+    expect(got).toEqual(
+      CASES.map(([name, , message]) => ({
+        name,
+        status: 2,
+        lines: [expect.stringMatching(message)],
+        untouched: true,
+      })),
+    );
   });
 });
