@@ -1,6 +1,7 @@
 import { count } from "../lang/plural.ts";
 import { printService } from "../platform/print.ts";
 import { Export } from "./index.ts";
+import { largestScale, PngTooLarge, tooLargeNotice } from "./png.ts";
 import { type PrintHost, prepareBook, preparePrintCurrent } from "./prepare.ts";
 
 /** The print service opens this long after the pages are written, in ms. */
@@ -22,11 +23,20 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.settle?.();
     const maze = host.state.maze;
     if (!maze) return;
-    const scale =
-      Number.parseInt((doc.getElementById("pngScale") as HTMLSelectElement | null)?.value ?? "", 10) || 3;
-    Export.exportPNG(maze, host.view(), scale, solution()).then((r) => {
-      host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`);
-    });
+    const select = doc.getElementById("pngScale") as HTMLSelectElement | null;
+    const scale = Number.parseInt(select?.value ?? "", 10) || 3;
+    const view = host.view();
+    Export.exportPNG(maze, view, scale, solution()).then(
+      (r) => host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`),
+      (e) => {
+        if (!(e instanceof PngTooLarge)) return;
+        // Name a scale the list offers, so the user can pick it.
+        const offered = [...(select?.options ?? [])]
+          .map((o) => Number.parseInt(o.value, 10))
+          .filter((n) => n > 0);
+        host.toast(tooLargeNotice(largestScale(maze, view, offered, scale)));
+      },
+    );
   });
 
   on("btnSVG", () => {

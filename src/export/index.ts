@@ -12,7 +12,7 @@ import type { ExportResult, SaveFile } from "./types.ts";
  * exports read it from here at every call, so a later replacement takes effect at once.
  */
 export const Export = {
-  /** Resolves to the result once the file is handed over; never, when the picture cannot be encoded. */
+  /** Resolves to the result once the file is handed over; rejects with `PngTooLarge` when the picture is too large to make. */
   exportPNG: (maze: Maze, view: View, scale: number, solution: boolean): Promise<ExportResult> =>
     exportPNG(maze, view, scale, solution, (b, n) => Export.downloadBlob(b, n)),
   exportSVG: (maze: Maze, view: View, solution: boolean): ExportResult =>
@@ -27,6 +27,15 @@ export const Export = {
 export { bookCount, buildBatch } from "./book.ts";
 export { esc } from "./esc.ts";
 export { baseName, pngName, safeName, svgName } from "./names.ts";
+export {
+  largestScale,
+  PNG_MAX_PIXELS,
+  PNG_MAX_SIDE,
+  PngTooLarge,
+  pngFits,
+  pngSize,
+  tooLargeNotice,
+} from "./png.ts";
 export {
   buildPrint,
   PRINT_COLORS,

@@ -141,46 +141,21 @@ describe("image files from the export tab", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a PNG beyond the canvas limit saves nothing and shows no success notice", async () => {
+  test("a PNG too large to make names the largest scale that works, and saves nothing", async () => {
     const { page, errors } = await openStudio(browser, {
-      settings: { ...SQUARE, width: 120, height: 120, cellSize: 60, wallWidth: 12 },
+      settings: { ...SQUARE, width: 120, height: 120, cellSize: 26, wallWidth: 3 },
     });
     let downloads = 0;
     page.on("download", () => downloads++);
-    // Watch the encoder's answer and whether the export the button starts ever reports.
-    await page.evaluate(() => {
-      const w = window as unknown as { __answer?: Blob | null; __reported: boolean };
-      const E = (
-        w as unknown as { Zelvora: { Export: Record<string, (...a: unknown[]) => Promise<unknown>> } }
-      ).Zelvora.Export;
-      const run = E.exportPNG!;
-      w.__reported = false;
-      E.exportPNG = (...a) =>
-        run(...a).then((r) => {
-          w.__reported = true;
-          return r;
-        });
-      const toBlob = HTMLCanvasElement.prototype.toBlob;
-      HTMLCanvasElement.prototype.toBlob = function (cb, ...rest) {
-        const answer = (b: Blob | null) => {
-          cb(b);
-          w.__answer = b;
-        };
-        return toBlob.call(this, answer, ...rest);
-      };
-    });
     await page.selectOption("#pngScale", "6");
     await page.click("#btnPNG");
-    await page.waitForFunction(() => (window as unknown as { __answer?: unknown }).__answer !== undefined);
-    await page.clock.runFor(100);
-    expect(
-      await page.evaluate(() => {
-        const w = window as unknown as { __answer?: Blob | null; __reported: boolean };
-        return { answer: w.__answer, reported: w.__reported };
-      }),
-    ).toEqual({ answer: null, reported: false });
-    expect(downloads).toBe(0);
-    expect(await toastText(page)).not.toContain("تم حفظ");
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("الصورة"));
+    expect(await toastText(page)).toBe("الصورة أكبر من الحد؛ جرّب ×3");
+    // The scale it names does work.
+    await page.selectOption("#pngScale", "3");
+    const [d] = await Promise.all([page.waitForEvent("download"), page.click("#btnPNG")]);
+    expect(d.suggestedFilename()).toBe("maze-square-test@3x.png");
+    expect(downloads).toBe(1);
     expect(errors).toEqual([]);
   });
 });

@@ -82,7 +82,7 @@ test("the PNG file shows the same picture as the SVG document drawn by the brows
   expect(errors).toEqual([]);
 });
 
-test("a PNG beyond the browser's canvas limit saves nothing and reports nothing", async () => {
+test("a PNG beyond the limit is neither painted nor saved, and says so; one that will not encode neither", async () => {
   const { page, errors } = await open();
   const out = await page.evaluate(async (colors) => {
     const { Z, E } = window as unknown as Win;
@@ -98,25 +98,42 @@ test("a PNG beyond the browser's canvas limit saves nothing and reports nothing"
     E.Export.downloadBlob = () => {
       saves++;
     };
-    // The encoder's answer, and a few turns after it: by then a result would have been reported.
-    const answered = new Promise<Blob | null>((done) => {
-      const toBlob = HTMLCanvasElement.prototype.toBlob;
-      HTMLCanvasElement.prototype.toBlob = function (cb, ...rest) {
-        const answer = (b: Blob | null) => {
-          cb(b);
-          done(b);
-        };
-        return toBlob.call(this, answer, ...rest);
-      };
-    });
-    let reported = false;
-    E.Export.exportPNG(maze, { cellSize: 60, wallWidth: 12, colors }, 6, false).then(() => {
-      reported = true;
-    });
-    const blob = await answered;
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    return { encoded: blob !== null, reported, saves };
+    let encodes = 0;
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (cb, ...rest) {
+      encodes++;
+      // The second export stands in for a browser whose encoder refuses a picture it could hold.
+      if (this.width < 5000) return cb(null);
+      return toBlob.call(this, cb, ...rest);
+    };
+    const outcome = (p: Promise<unknown>) =>
+      p.then(
+        () => "saved",
+        (e: Error) => [e.name, (e as unknown as { width: number }).width],
+      );
+    const view = { cellSize: 26, wallWidth: 3, colors };
+    const huge = await outcome(E.Export.exportPNG(maze, view, 6, false));
+    const refused = await outcome(
+      E.Export.exportPNG(Z.build({ ...maze, width: 9, height: 9 } as never), view, 3, false),
+    );
+    return {
+      huge,
+      refused,
+      encodes,
+      saves,
+      largest: E.largestScale(maze, view, [2, 3, 4, 6], 6),
+      notice: E.tooLargeNotice(E.largestScale(maze, view, [2, 3, 4, 6], 6)),
+      none: E.tooLargeNotice(E.largestScale(maze, view, [2, 3, 4, 6], 2)),
+    };
   }, LIGHT);
-  expect(out).toEqual({ encoded: false, reported: false, saves: 0 });
+  expect(out).toEqual({
+    huge: ["PngTooLarge", 18_864],
+    refused: ["PngTooLarge", 774],
+    encodes: 1,
+    saves: 0,
+    largest: 3,
+    notice: "الصورة أكبر من الحد؛ جرّب ×3",
+    none: "الصورة أكبر من الحد",
+  });
   expect(errors).toEqual([]);
 });
