@@ -303,19 +303,33 @@ function copyLink(env: EventsEnv): void {
   env.toast(LINK_COPIED);
 }
 
-/** Reads a picked file whole and decodes it with the page's image decoder. */
+/**
+ * Pictures above this many pixels are refused: decoded, one takes four bytes a pixel (a
+ * 74-byte file can declare 20000 × 20000, 1.6 GB), and a mask of at most 120 × 120 cells
+ * gains nothing from them.
+ */
+export const PICTURE_MAX_PIXELS = 50_000_000;
+
+/**
+ * Decodes a picked file with the page's image decoder. The picture's declared size is known
+ * once it has loaded, before its pixels are decoded (the browser decodes lazily); too large a
+ * picture is refused there.
+ */
 export function decodeImageFile(file: File): Promise<HTMLImageElement> {
-  return new Promise<string>((done, fail) => {
-    const reader = new FileReader();
-    reader.onload = () => done(String(reader.result));
-    reader.onerror = () => fail(reader.error);
-    reader.readAsDataURL(file);
-  }).then(async (url) => {
-    const img = new Image();
+  const url = URL.createObjectURL(file);
+  const img = new Image();
+  return new Promise<void>((done, fail) => {
+    img.onload = () => done();
+    img.onerror = () => fail(new Error("the picture cannot be read"));
     img.src = url;
-    await img.decode();
-    return img;
-  });
+  })
+    .then(async () => {
+      if (img.naturalWidth * img.naturalHeight > PICTURE_MAX_PIXELS)
+        throw new RangeError("picture too large");
+      await img.decode();
+      return img;
+    })
+    .finally(() => URL.revokeObjectURL(url));
 }
 
 export interface InitEnv extends EventsEnv {

@@ -265,7 +265,18 @@ describe("clampInt", () => {
     [".5", 0, 100, 50, 50],
     ["+40", 2, 120, 18, 40],
     ["\t\n 60px", 6, 60, 26, 60],
-    ["1e3", 2, 120, 18, 2],
+    // Exponents are not digits: such text is no whole number.
+    ["1e3", 2, 120, 18, 18],
+    ["1e9", 1, 100, 8, 8],
+    ["2.5E+1", 2, 120, 18, 18],
+    ["12e", 2, 120, 18, 12],
+    // Arabic-Indic and Eastern Arabic-Indic digits read as their digits.
+    ["١٢", 2, 120, 18, 12],
+    ["۴۰", 2, 120, 18, 40],
+    [" ٧٫٩", 2, 120, 18, 7],
+    ["١٢٣٤", 2, 120, 18, 120],
+    ["-٣", 0, 100, 50, 0],
+    ["١e٩", 2, 120, 18, 18],
     ["99999999999999999999999", 2, 120, 18, 120],
   ])("clampInt(%j, %i, %i, %i) is %i", (text, low, high, fallback, want) => {
     expect(clampInt(text, low, high, fallback)).toBe(want);

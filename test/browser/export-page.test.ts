@@ -210,6 +210,13 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     await page.fill("#batchCount", "");
     await page.click("#btnBook");
     expect(await page.inputValue("#batchCount")).toBe("8");
+    // Arabic-Indic digits are digits; an exponent is not.
+    await page.fill("#batchCount", "١٢");
+    await page.click("#btnBook");
+    expect(await page.inputValue("#batchCount")).toBe("12");
+    await page.fill("#batchCount", "1e9");
+    await page.click("#btnBook");
+    expect(await page.inputValue("#batchCount")).toBe("8");
   });
 
   test("in the dark theme with the screen's colours the paper stays white to its edges, only the pictures are dark", async () => {

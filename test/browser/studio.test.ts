@@ -1,10 +1,11 @@
 import { pathToFileURL } from "node:url";
+import { crc32, deflateSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ALGORITHMS } from "../../src/algorithms/registry.ts";
 import { DEFAULTS, PALETTES, PRESETS } from "../../src/app/settings.ts";
 import { count } from "../../src/lang/plural.ts";
-import { launch } from "./harness.ts";
+import { distUrl, launch } from "./harness.ts";
 import {
   inPage,
   instantPrint,
@@ -34,6 +35,28 @@ async function studio(o: Parameters<typeof openStudio>[1] = {}): Promise<Page> {
 afterAll(async () => {
   for (const s of open) await s.ctx.close();
 });
+
+/** A PNG that declares a size and holds one empty row of data: small on disk, vast when decoded. */
+function hugePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 0, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from("89504e470d0a1a0a", "hex"),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(Buffer.alloc(1))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
 
 const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
 const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
@@ -348,6 +371,24 @@ describe("controls", () => {
     expect(await setting(page, "width")).toBe(40);
   });
 
+  // Each typed after the width 40; the field then shows the value in use.
+  test.each([
+    ["width", "١٢", 12],
+    ["width", "۴۰", 40],
+    ["width", "٣٠٠", 120],
+    ["width", "1e9", 40],
+    ["width", "٢e٣", 40],
+    ["height", "٢٥", 25],
+    ["rings", "١٥", 15],
+  ])("the %s field reads %j as %i", async (id, typed, used) => {
+    const page = await studio({
+      stored: { shape: id === "rings" ? "polar" : "square", width: 40, height: 40 },
+    });
+    await typeAndCommit(page, id, typed);
+    expect(await setting(page, id)).toBe(used);
+    expect(await value(page, id)).toBe(String(used));
+  });
+
   test("the seed field commits a trimmed seed, and an emptied one draws a fresh seed", async () => {
     const page = await studio();
     await typeAndCommit(page, "seed", "  قمر 7  ");
@@ -441,6 +482,26 @@ describe("controls", () => {
     });
     await expect.poll(() => text(page, "toast")).toBe("تعذّر قراءة الصورة");
     expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
+    expect(await mazePrint(page)).toBe(print);
+
+    // Under 100 bytes that declare 20000 × 20000: refused before the decoder allocates 1.6 GB for it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __decoded: number };
+      w.__decoded = 0;
+      const decode = HTMLImageElement.prototype.decode;
+      HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+        w.__decoded++;
+        return decode.call(this);
+      };
+      document.getElementById("toast")!.textContent = "";
+    });
+    const huge = hugePng(20_000, 20_000);
+    expect(huge.length).toBeLessThan(100);
+    await page.setInputFiles("#maskFile", { name: "huge.png", mimeType: "image/png", buffer: huge });
+    await expect.poll(() => text(page, "toast")).toBe("تعذّر قراءة الصورة");
+    expect(await page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBe(0);
+    expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
+    expect(await setting(page, "maskType")).toBe("image");
     expect(await mazePrint(page)).toBe(print);
   });
 
@@ -745,20 +806,77 @@ describe("offline", () => {
     expect(errors).toEqual([]);
   });
 
-  test("served over http it installs a manifest and a service worker that keeps it working offline", async () => {
+  /** The built page over http in a context of its own, once its service worker controls it. */
+  async function controlledStudio() {
     const ctx = await browser.newContext({ viewport: { width: 1000, height: 800 } });
     const page = await ctx.newPage();
-    const { distUrl } = await import("./harness.ts");
     await page.goto(distUrl("/"));
     await waitForMaze(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { polling: 50 });
+    return { ctx, page };
+  }
+
+  test("a start behind a captive portal leaves the offline copy the studio's own", async () => {
+    const { ctx, page } = await controlledStudio();
+    /** Asks the worker to answer once its background refreshes have ended. */
+    const settled = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            navigator.serviceWorker.addEventListener("message", function on(e) {
+              if (e.data !== "settled") return;
+              navigator.serviceWorker.removeEventListener("message", on);
+              done();
+            });
+            navigator.serviceWorker.controller!.postMessage("settle");
+          }),
+      );
+    await settled();
+
+    // The portal answers every request with its own page, 200 and all.
+    const portal = "<!doctype html><title>Sign in to the Wi-Fi</title><p>Accept the terms</p>";
+    let answered = 0;
+    await ctx.route("**/*", (route) => {
+      answered++;
+      return route.fulfill({ status: 200, contentType: "text/html", body: portal });
+    });
+    await page.goto(distUrl("/index.html"));
+    await waitForMaze(page);
+    await page.evaluate(() => fetch("./manifest.webmanifest").then(() => undefined));
+    await settled();
+    expect(answered).toBeGreaterThanOrEqual(2);
+    await ctx.unroute("**/*");
+
+    const kept = await page.evaluate(async () => {
+      const keys: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const r of await (await caches.open(name)).keys()) keys.push(new URL(r.url).pathname);
+      }
+      return keys.sort();
+    });
+    // One copy of the page, whichever address it was asked for by.
+    expect(kept.filter((k) => k === "/" || k === "/index.html")).toEqual(["/index.html"]);
+
+    await ctx.setOffline(true);
+    for (const address of ["/", "/index.html"]) {
+      await page.goto(distUrl(address));
+      await waitForMaze(page);
+      expect(await page.title()).toContain("Zelvora");
+    }
+    const manifest = await page.evaluate(() => fetch("./manifest.webmanifest").then((r) => r.json()));
+    expect(manifest).toMatchObject({ short_name: "Zelvora" });
+    await ctx.close();
+  });
+
+  test("served over http it installs a manifest and a service worker that keeps it working offline", async () => {
+    // Once the worker controls the page, the network is cut.
+    const { ctx, page } = await controlledStudio();
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
       return (await fetch(href)).json();
     });
     expect(manifest).toMatchObject({ short_name: "Zelvora", lang: "ar", dir: "rtl", display: "standalone" });
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    // Wait until the worker controls the page, then cut the network.
-    await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { polling: 50 });
     await ctx.setOffline(true);
     await page.reload();
     await waitForMaze(page);
