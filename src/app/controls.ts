@@ -53,7 +53,10 @@ export function createControls(env: ControlsEnv) {
     byId(id).hidden = !on;
   };
   const setValue = (id: string, v: string | number) => {
-    input(id).value = String(v);
+    const el = input(id);
+    el.value = String(v);
+    // Number fields are text fields (so that Arabic-Indic digits can be typed) marked as spin buttons.
+    if (el.getAttribute("role") === "spinbutton") el.setAttribute("aria-valuenow", String(v));
   };
   const setText = (id: string, v: string) => {
     byId(id).textContent = v;

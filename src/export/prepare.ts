@@ -62,7 +62,10 @@ export function preparePrintCurrent(host: PrintHost, doc: Document = document): 
 export function prepareBook(host: PrintHost, doc: Document = document): number {
   const count = bookCount(text(doc, "batchCount"));
   const field = input(doc, "batchCount");
-  if (field) field.value = String(count);
+  if (field) {
+    field.value = String(count);
+    field.setAttribute("aria-valuenow", String(count));
+  }
   const items = buildBatch(host.genSettings(), count);
   return buildPrint(
     items,

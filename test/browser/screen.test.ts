@@ -53,6 +53,11 @@ function facts(page: Page, ids: string[]): Promise<Record<string, Facts>> {
         f.min = el.min;
         f.max = el.max;
         f.step = el.getAttribute("step") ?? "1";
+      } else if (el.getAttribute("role") === "spinbutton") {
+        // A whole-number text field states its range to assistive technology.
+        f.min = el.getAttribute("aria-valuemin") ?? "";
+        f.max = el.getAttribute("aria-valuemax") ?? "";
+        f.step = "1";
       }
       if (el.tagName === "INPUT" && el.type === "checkbox") f.checked = el.checked;
       else if (el.tagName === "INPUT" || el.tagName === "SELECT") f.value = el.value;
