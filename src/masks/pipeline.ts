@@ -28,9 +28,7 @@ export function buildMask(
 ): MaskInfo {
   // Read as a masked record whatever shape the caller named: masked sizes are lenient.
   const settings = resolveSettings(
-    input.shape === "masked"
-      ? input
-      : ({ ...input, shape: "masked", resolved: false } as unknown as GenSettings),
+    input.shape === "masked" ? input : ({ ...input, shape: "masked" } as GenSettings),
   );
   const rows = settings.height;
   const cols = settings.width;

@@ -54,8 +54,6 @@ export const MAX_WORD = 24;
 
 /** Settings after the one check at the core's entry: every member present and usable. */
 export interface ResolvedSettings {
-  /** Marks a record that needs no second pass. */
-  readonly resolved: true;
   shape: ShapeKey;
   /**
    * Whole cells. Checked only where the shape reads them (width and height except on
@@ -81,6 +79,10 @@ export interface ResolvedSettings {
   maskJoin: "bridge" | "largest";
   maskImage: unknown;
 }
+
+// The records this module made. Known by identity, not by a member: a stored or outside
+// record cannot claim to be checked already.
+const RESOLVED = new WeakSet<object>();
 
 const isKey = <K extends string>(keys: readonly K[], v: unknown): v is K =>
   typeof v === "string" && (keys as readonly string[]).includes(v);
@@ -126,8 +128,8 @@ export function maskWord(v: unknown): string {
  * the fallbacks generation always had. Resolving a resolved record returns it.
  */
 export function resolveSettings(input: GenSettings | ResolvedSettings): ResolvedSettings {
+  if (RESOLVED.has(input)) return input as ResolvedSettings;
   const s = input as unknown as Record<string, unknown>;
-  if (s.resolved === true) return input as ResolvedSettings;
   const shape = isShapeKey(s.shape) ? s.shape : "square";
   let width: number;
   let height: number;
@@ -148,8 +150,7 @@ export function resolveSettings(input: GenSettings | ResolvedSettings): Resolved
   const b = Number(s.braid);
   const t = Number(s.maskThreshold);
   const c = Number(s.candidates);
-  return {
-    resolved: true,
+  const out: ResolvedSettings = {
     shape,
     width,
     height,
@@ -168,4 +169,6 @@ export function resolveSettings(input: GenSettings | ResolvedSettings): Resolved
     maskJoin: s.maskJoin === "largest" ? "largest" : "bridge",
     maskImage: s.maskImage,
   };
+  RESOLVED.add(out);
+  return out;
 }

@@ -129,5 +129,8 @@ describe("resolveSettings", () => {
       maskJoin: "bridge",
     });
     expect(resolveSettings(r)).toBe(r);
+    // A record that only claims to be checked is checked.
+    expect(() => resolveSettings({ ...r, width: 2.5 })).toThrow(RangeError);
+    expect(() => resolveSettings({ ...r, resolved: true, width: 2.5 } as never)).toThrow(RangeError);
   });
 });
