@@ -358,6 +358,7 @@ export function createController(env: ControllerEnv) {
       current: o.current,
       explored: o.explored,
       partialPath: o.partialPath,
+      heat: s.showHeat,
     };
     if (playing) {
       opts.trail = play.trail;

@@ -1,5 +1,6 @@
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
 import { clipWord } from "../maze/settings.ts";
+import { heatRamp } from "../render/heat.ts";
 import { SvgPainter, swatchPicture } from "../render/index.ts";
 import type { Controller } from "./controller.ts";
 import { COLOR_KEYS, PALETTES, PRESETS, type Settings, textSize, themePalette } from "./settings.ts";
@@ -132,6 +133,12 @@ export function createControls(env: ControlsEnv) {
     }
     byId("btnTheme").setAttribute("aria-pressed", s.theme === "dark" ? "true" : "false");
     syncThemeColor(doc, s.theme === "dark");
+    show("legendHeat", s.showHeat);
+    if (s.showHeat) {
+      const ramp = heatRamp(s.colors.bg);
+      byId("heatBar").style.background =
+        `linear-gradient(to left, ${ramp[0]}, ${ramp[ramp.length >> 1]}, ${ramp.at(-1)})`;
+    }
   }
 
   /** The change rule: patch, drop the preset unless kept, sync, save, then rebuild at once or repaint. */

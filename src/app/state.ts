@@ -69,7 +69,7 @@ export function colorsFull(s: Settings): Palette {
 
 export function view(state: AppState): View {
   const { s } = state;
-  return { cellSize: s.cellSize, wallWidth: s.wallWidth, colors: colorsFull(s) };
+  return { cellSize: s.cellSize, wallWidth: s.wallWidth, colors: colorsFull(s), heat: s.showHeat };
 }
 
 /** A copy of the settings for one generation, with the picked picture. */

@@ -96,7 +96,7 @@ describe("print document", () => {
       `<span>${answer ? "الحلول" : "المتاهات"}</span><span class="pnum">صفحة ${k} / 2</span></header>` +
       (answer ? "" : '<p class="nameline">الاسم: ……  التاريخ: ……</p>') +
       `<div class="pgrid"><figure class="pitem"><figcaption><b>المتاهة</b>${answer ? " — الحل" : ""}` +
-      '<small dir="ltr">x</small></figcaption>' +
+      '<small class="plevel">سهل جدًا</small><small dir="ltr">x</small></figcaption>' +
       `<div class="psvg" style="width:186mm;height:186mm">${svgString(maze, view, answer, PRINT_COLORS)}</div>` +
       (answer
         ? ""

@@ -1,6 +1,7 @@
 import { count } from "../lang/plural.ts";
+import { DIFFICULTY_LEVELS, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";
-import { layout, type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
+import { heatRamp, layout, type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
 import { algorithmName, shapeName } from "./describe.ts";
 import { esc } from "./esc.ts";
 import {
@@ -92,9 +93,20 @@ function paperOf(o: PrintOptions): PageSize {
   return PAGE_SIZES[isPageSizeName(o.pageSize) ? o.pageSize : "a4"];
 }
 
-function legend(colors: Palette): string {
+/** The seed text that rebuilds the maze alone: a kept candidate's own "seed#k". */
+function seedText(maze: Maze): string {
+  return maze.candidate ? `${maze.seed}#${maze.candidate.k}` : maze.seed;
+}
+
+/** The heat map's key: a bar from the near colour to the far one, as on the screen. */
+function heatLegend(colors: Palette): string {
+  const ramp = heatRamp(colors.bg);
+  return ` <span class="heat-key">قريب<i class="heat-bar" style="background:linear-gradient(to left,${ramp[0]},${ramp[ramp.length >> 1]},${ramp.at(-1)})"></i>بعيد</span>`;
+}
+
+function legend(colors: Palette, heat: boolean): string {
   const sw = (kind: "start" | "end") => `<i>${swatchPicture(new SvgPainter(), kind, colors)}</i>`;
-  return `<div class="legend">${sw("start")} البداية ${sw("end")} النهاية</div>`;
+  return `<div class="legend">${sw("start")} البداية ${sw("end")} النهاية${heat ? heatLegend(colors) : ""}</div>`;
 }
 
 function mazePage(
@@ -116,9 +128,11 @@ function mazePage(
     const box = pictureBox(paper, n, L.W, L.H, nameLine);
     figs +=
       '<figure class="pitem"><figcaption>' +
-      `<b>${esc(item.label)}</b>${answers ? " — الحل" : ""}<small dir="ltr">${esc(item.maze.seed)}</small>` +
+      `<b>${esc(item.label)}</b>${answers ? " — الحل" : ""}` +
+      `<small class="plevel">${DIFFICULTY_LEVELS[difficulty(item.maze).level - 1]}</small>` +
+      `<small dir="ltr">${esc(seedText(item.maze))}</small>` +
       `</figcaption><div class="psvg" style="width:${box.w}mm;height:${box.h}mm">${svg}</div>` +
-      (answers ? "" : legend(colors)) +
+      (answers ? "" : legend(colors, !!o.view.heat)) +
       "</figure>";
   }
   return (

@@ -17,6 +17,7 @@ export function renderOpts(maze: Maze, view: View, solution: boolean, colors?: P
     maze,
     openings: maze.openings,
     showSolution: !!solution,
+    heat: !!view.heat,
   };
 }
 

@@ -1,5 +1,5 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
-import { fillOutlined, roundStroke, strokeWalls } from "./strokes.ts";
+import { fillGroup, fillOutlined, roundStroke, strokeWalls } from "./strokes.ts";
 import type { Canvas2D } from "./surface.ts";
 import type { Painter } from "./types.ts";
 
@@ -35,6 +35,10 @@ export class CanvasPainter implements Painter<void> {
 
   fillShape(shape: CellShape, color: string, alpha?: number): void {
     fillOutlined(this.ctx, shape, color, alpha ?? 1);
+  }
+
+  fillShapes(shapes: readonly CellShape[], color: string): void {
+    if (shapes.length > 0) fillGroup(this.ctx, shapes, color);
   }
 
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {

@@ -1,4 +1,5 @@
 export { type Canvas2D, CanvasPainter } from "./canvas.ts";
+export { HEAT_LEVELS, heatBands, heatRamp, oklchHex, UNREACHED } from "./heat.ts";
 export {
   type FillCall,
   KeptLayers,

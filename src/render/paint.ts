@@ -1,6 +1,7 @@
 import type { Grid } from "../grids/grid.ts";
 import type { CellGeometry, CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
+import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
 import type { Layout, Painter, RenderOptions, Transform } from "./types.ts";
@@ -23,6 +24,8 @@ interface PixelGeom {
   edges: { edges: Edge[] }[] | null;
   /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
   finished: { maze: Maze; openings: Openings | null | undefined; walls: Segment[] } | null;
+  /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each. */
+  heat: { maze: Maze; groups: CellShape[][] } | null;
 }
 
 const pixelCache = new WeakMap<readonly CellGeometry[], PixelGeom>();
@@ -30,7 +33,7 @@ const pixelCache = new WeakMap<readonly CellGeometry[], PixelGeom>();
 function pixelGeom(geom: readonly CellGeometry[], L: Layout): PixelGeom {
   let pg = pixelCache.get(geom);
   if (!pg || pg.s !== L.s || pg.m !== L.m) {
-    pg = { s: L.s, m: L.m, T: makeTransform(L), shapes: [], edges: null, finished: null };
+    pg = { s: L.s, m: L.m, T: makeTransform(L), shapes: [], edges: null, finished: null, heat: null };
     pixelCache.set(geom, pg);
   }
   return pg;
@@ -73,6 +76,43 @@ export function drawCellPath(
   p.strokePath(T.P(geom[ids[0]!]!.center), conns, color, width, alpha);
 }
 
+/** The ramp of each background colour, made once. */
+const ramps = new Map<string, string[]>();
+
+/**
+ * The heat map: every reachable cell filled by its band of distance from the start, one
+ * painter call per band. Weave under-passages come after every cell, since the crossing's
+ * own fill covers the whole square.
+ */
+function drawHeat(
+  p: Painter,
+  grid: Grid,
+  pg: PixelGeom,
+  geom: readonly CellGeometry[],
+  maze: Maze,
+  bg: string,
+): void {
+  let heat = pg.heat;
+  if (!heat || heat.maze !== maze) {
+    const { band } = heatBands(maze);
+    const groups: CellShape[][] = Array.from({ length: 2 * HEAT_LEVELS }, () => []);
+    const base = grid.baseSize ?? grid.size;
+    for (let id = 0; id < grid.size; id++) {
+      const b = band[id]!;
+      if (b === UNREACHED) continue;
+      const into = groups[id < base ? b : HEAT_LEVELS + b]!;
+      if (id < base) into.push(shapeOf(pg, geom, id));
+      else for (const h of heatOutlines(grid, id, () => geom[id]!.shape)) into.push(pg.T.shape(h));
+    }
+    heat = pg.heat = { maze, groups };
+  }
+  let ramp = ramps.get(bg);
+  if (!ramp) ramps.set(bg, (ramp = heatRamp(bg)));
+  heat.groups.forEach((shapes, i) => {
+    p.fillShapes(shapes, ramp[i % HEAT_LEVELS]!);
+  });
+}
+
 /** The visible walls in pixels: the grid's own list mapped, or the cached pixel edges filtered. */
 function pixelWalls(
   grid: Grid,
@@ -100,8 +140,8 @@ function pixelWalls(
 }
 
 /**
- * Draws the grid, or the finished maze, with its highlights through `p`, in eleven layers:
- * background, explored, marked, current, start and end, solution, partial solution, trail,
+ * Draws the grid, or the finished maze, with its highlights through `p`, in twelve layers:
+ * background, the heat map, explored, marked, current, start and end, solution, partial solution, trail,
  * the start and end marks, walls, player. Walls lie over every fill and path; the player lies over everything.
  */
 export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { layout: Layout; result: R } {
@@ -113,6 +153,7 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
   const P = Math.max(2, cellSize * 0.28);
 
   p.begin(L.W, L.H, colors.bg);
+  if (opts.heat && maze && maze.grid === grid) drawHeat(p, grid, pg, geom, maze, colors.bg);
   if (opts.explored) fillCells(p, pg, geom, opts.explored, colors.path, 0.18);
   if (opts.marks) fillCells(p, pg, geom, opts.marks, colors.visit, 0.35);
   const current = opts.current;

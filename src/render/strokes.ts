@@ -40,6 +40,43 @@ export function fillOutlined(ctx: Canvas2D, shape: CellShape, color: string, alp
   ctx.globalAlpha = 1;
 }
 
+/** Adds one closed outline to the current path; each begins with its own move, so outlines never join. */
+function traceShape(ctx: Canvas2D, h: CellShape): void {
+  switch (h.kind) {
+    case "poly": {
+      const pts = h.points;
+      ctx.moveTo(pts[0]![0], pts[0]![1]);
+      for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i]![0], pts[i]![1]);
+      break;
+    }
+    case "circle":
+      ctx.moveTo(h.cx + h.r, h.cy);
+      ctx.arc(h.cx, h.cy, h.r, 0, TAU);
+      break;
+    case "sector":
+      ctx.moveTo(h.cx + h.r1 * Math.cos(h.a0), h.cy + h.r1 * Math.sin(h.a0));
+      ctx.arc(h.cx, h.cy, h.r1, h.a0, h.a1, false);
+      ctx.arc(h.cx, h.cy, h.r0, h.a1, h.a0, true);
+      break;
+  }
+  ctx.closePath();
+}
+
+/**
+ * Many outlines as one opaque fill and one 0.6 px outline in a single path: one rasterising
+ * pass for a whole band of cells, and no seams between them (the union is covered at once).
+ */
+export function fillGroup(ctx: Canvas2D, shapes: readonly CellShape[], color: string): void {
+  ctx.globalAlpha = 1;
+  ctx.beginPath();
+  for (const h of shapes) traceShape(ctx, h);
+  ctx.fillStyle = color;
+  ctx.fill();
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 0.6;
+  ctx.stroke();
+}
+
 export function roundStroke(ctx: Canvas2D, color: string, width: number): void {
   ctx.strokeStyle = color;
   ctx.lineWidth = width;

@@ -128,6 +128,14 @@ export class SvgPainter implements Painter<string> {
     );
   }
 
+  fillShapes(shapes: readonly CellShape[], color: string): void {
+    if (shapes.length === 0) return;
+    let d = "";
+    for (const h of shapes) d += outline(h);
+    const c = attr(color);
+    this.parts.push('<path d="' + d + '" fill="' + c + '" stroke="' + c + '" stroke-width="0.6"/>');
+  }
+
   /** The walls joined where they continue one another, chained where they meet. */
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {
     if (segs.length === 0) return;

@@ -35,6 +35,8 @@ export interface View {
   /** Pixels. */
   wallWidth: number;
   colors: Palette;
+  /** The distance heat map under the maze. */
+  heat?: boolean;
 }
 
 /** What `paintMaze` draws; absent transient fields draw nothing. */
@@ -61,6 +63,8 @@ export interface RenderOptions {
   trail?: readonly CellId[] | null;
   /** The player's cell; negative means none. */
   player?: CellId | null;
+  /** Fill every cell of the finished maze by its distance from the start, beneath everything else. */
+  heat?: boolean;
 }
 
 /**
@@ -79,6 +83,11 @@ export interface Painter<R = unknown> {
   begin(W: number, H: number, bg: string): void;
   /** Fills the outline at opacity `alpha` (1 when absent) and strokes it 0.6 px wide. */
   fillShape(shape: CellShape, color: string, alpha?: number): void;
+  /**
+   * Fills all the outlines as one opaque shape and strokes them 0.6 px wide, as one call: a
+   * field of many cells in one colour (a band of the heat map). An empty list draws nothing.
+   */
+  fillShapes(shapes: readonly CellShape[], color: string): void;
   /** All segments in one opaque stroke, round caps and joins; an empty list draws nothing. */
   strokeSegs(segs: readonly Segment[], color: string, width: number): void;
   /** One continuous line from `start` along the connectors; nothing without a start. */

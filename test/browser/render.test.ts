@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { EXTRA, PALETTES } from "../../src/app/settings.ts";
 import { devUrl, launch, newPage } from "./harness.ts";
 
 type Z = typeof import("../../src/index.ts");
@@ -145,6 +146,55 @@ describe("canvas and SVG pictures agree", () => {
     expect(() => expectAgree(d.solution)).toThrow();
     expect(() => expectAgree(d.explored, true)).toThrow();
   });
+});
+
+describe("the heat map", () => {
+  const DARK = { ...PALETTES.dark, ...EXTRA.dark };
+  const cases = SHAPES.flatMap((mc) => [
+    { ...mc, theme: "light" },
+    { ...mc, theme: "dark" },
+  ]);
+  test.each(cases)(
+    "$shape, $theme: canvas and SVG agree beneath the solution, trail and player, through the view's kept layers too",
+    async (mc) => {
+      const { page, errors } = await open();
+      const out = await page.evaluate(
+        async ({ mc, dark }) => {
+          const w = window as unknown as Win;
+          const Z = w.Z;
+          const { maze, opts } = w.finishedMaze(mc);
+          const heat = { ...opts, heat: true, ...(mc.theme === "dark" ? { colors: dark } : {}) };
+          const plain = { ...heat, heat: false };
+          // The kept layers of the screen's painter against the plain painter, frame after frame.
+          const L = Z.layout(maze.grid, heat.cellSize, heat.wallWidth);
+          const kept = new Z.KeptLayers(w.canvasLayers());
+          let keptMax = 0;
+          for (const extra of [{}, { player: heat.trail![0] }, { showSolution: false }]) {
+            const a = w.canvasFor(L.W, L.H).getContext("2d")!;
+            Z.paintMaze(new Z.CanvasPainter(a, kept), maze.grid, { ...heat, ...extra });
+            const b = w.canvasFor(L.W, L.H).getContext("2d")!;
+            Z.paintMaze(new Z.CanvasPainter(b), maze.grid, { ...heat, ...extra });
+            keptMax = Math.max(keptMax, w.pixelDiff(a, b).max);
+          }
+          const { band } = Z.heatBands(maze);
+          return {
+            diff: await w.compare(maze.grid, heat),
+            missing: await w.compare(maze.grid, heat, 1, plain),
+            keptMax,
+            bands: new Set(band).size,
+          };
+        },
+        { mc, dark: DARK },
+      );
+      await page.screenshot({ path: `test-results/heat-${mc.shape}-${mc.theme}.png`, fullPage: true });
+      expectAgree(out.diff);
+      // A picture without the heat map does not pass for one with it.
+      expect(() => expectAgree(out.missing)).toThrow();
+      expect(out.keptMax).toBeLessThanOrEqual(2);
+      expect(out.bands).toBeGreaterThan(8);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe("canvas painter", () => {

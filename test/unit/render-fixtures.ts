@@ -45,6 +45,7 @@ export function twoByTwo(): Maze {
 export type Call =
   | { op: "begin"; W: number; H: number; bg: string }
   | { op: "fillShape"; shape: CellShape; color: string; alpha?: number }
+  | { op: "fillShapes"; shapes: readonly CellShape[]; color: string }
   | { op: "strokeSegs"; segs: readonly Segment[]; color: string; width: number }
   | {
       op: "strokePath";
@@ -65,6 +66,9 @@ export class RecordingPainter implements Painter<Call[]> {
   }
   fillShape(shape: CellShape, color: string, alpha?: number) {
     this.calls.push({ op: "fillShape", shape, color, alpha });
+  }
+  fillShapes(shapes: readonly CellShape[], color: string) {
+    this.calls.push({ op: "fillShapes", shapes, color });
   }
   strokeSegs(segs: readonly Segment[], color: string, width: number) {
     this.calls.push({ op: "strokeSegs", segs, color, width });

@@ -1,0 +1,133 @@
+import { describe, expect, test } from "vitest";
+import { LIGHT, mazeOf } from "../../test/unit/render-fixtures.ts";
+import { PALETTES } from "../app/settings.ts";
+import { SquareGrid } from "../grids/square.ts";
+import { WeaveGrid } from "../grids/weave.ts";
+import { HEAT_LEVELS, heatBands, heatRamp, UNREACHED } from "./heat.ts";
+import { paintMaze } from "./paint.ts";
+import { SvgPainter } from "./svg.ts";
+
+/** Relative luminance and contrast ratio of "#rrggbb" colours. */
+const lum = (c: string) => {
+  const v = [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16) / 255);
+  const l = v.map((x) => (x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * l[0]! + 0.7152 * l[1]! + 0.0722 * l[2]!;
+};
+const contrast = (a: string, b: string) => {
+  const [x, y] = [lum(a), lum(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+};
+
+/** 3 × 3: one passage 0 1 2 / 5 4 3 / 6 7 from the top left; cell 8 has no passage. */
+function snake() {
+  const g = new SquareGrid(3, 3);
+  const route = [0, 1, 2, 5, 4, 3, 6, 7];
+  for (let i = 1; i < route.length; i++) g.link(route[i - 1]!, route[i]!);
+  return mazeOf(g, 0, 7, route, new Map());
+}
+
+/** The opaque fills in one of the light ramp's colours, in document order: [outline, colour]. */
+const heatPaths = (svg: string) => {
+  const ramp = new Set(heatRamp(LIGHT.bg));
+  return [...svg.matchAll(/<path d="([^"]+)" fill="(#[0-9a-f]{6})" stroke="\2" stroke-width="0.6"\/>/g)]
+    .filter((m) => ramp.has(m[2]!))
+    .map((m) => [m[1], m[2]]);
+};
+
+describe("the heat map", () => {
+  test("a 3 × 3 maze in SVG: one fill per reached cell, nearest first, in these colours, beneath everything; the cut-off cell stays blank", () => {
+    const m = snake();
+    const svg = paintMaze(new SvgPainter(), m.grid, {
+      cellSize: 20,
+      wallWidth: 2,
+      colors: LIGHT,
+      maze: m,
+      openings: m.openings,
+      heat: true,
+    }).result;
+    // Distances 0 … 7 along the route; bands round(31 d / 7): 0, 4, 9, 13, 18, 22, 27, 31.
+    expect(heatPaths(svg)).toEqual([
+      ["M9 9L29 9L29 29L9 29Z", "#e0f1ff"],
+      ["M29 9L49 9L49 29L29 29Z", "#cae1fa"],
+      ["M49 9L69 9L69 29L49 29Z", "#afceee"],
+      ["M49 29L69 29L69 49L49 49Z", "#9abfe5"],
+      ["M29 29L49 29L49 49L29 49Z", "#80acda"],
+      ["M9 29L29 29L29 49L9 49Z", "#6b9dd0"],
+      ["M9 49L29 49L29 69L9 69Z", "#508ac5"],
+      ["M29 49L49 49L49 69L29 69Z", "#397bbb"],
+    ]);
+    const ramp = heatRamp(LIGHT.bg);
+    expect(heatPaths(svg).map((f) => f[1])).toEqual([0, 4, 9, 13, 18, 22, 27, 31].map((b) => ramp[b]));
+    // Straight after the background, so walls and ends lie over it.
+    expect(svg.indexOf('<path d="M9 9L29 9L29 29L9 29Z" fill="#e0f1ff"')).toBe(svg.indexOf("/>") + 2);
+    expect(svg).not.toContain("M49 49L69 49L69 69L49 69Z");
+    const off = paintMaze(new SvgPainter(), m.grid, {
+      cellSize: 20,
+      wallWidth: 2,
+      colors: LIGHT,
+      maze: m,
+    }).result;
+    expect(heatPaths(off)).toEqual([]);
+  });
+
+  test("cells of one band go in one path: a 12 × 12 corridor draws at most one fill per band", () => {
+    const g = new SquareGrid(12, 12);
+    const ids = Array.from({ length: 144 }, (_, i) => {
+      const r = Math.floor(i / 12);
+      return r * 12 + (r % 2 ? 11 - (i % 12) : i % 12);
+    });
+    for (let i = 1; i < ids.length; i++) g.link(ids[i - 1]!, ids[i]!);
+    const m = mazeOf(g, ids[0]!, ids.at(-1)!, ids, new Map());
+    const svg = paintMaze(new SvgPainter(), g, {
+      cellSize: 10,
+      wallWidth: 1,
+      colors: LIGHT,
+      maze: m,
+      heat: true,
+    }).result;
+    const fills = heatPaths(svg);
+    expect(fills.length).toBe(HEAT_LEVELS);
+    expect(new Set(fills.map((f) => f[1])).size).toBe(HEAT_LEVELS);
+    expect(fills.reduce((n, [d]) => n + d!.split("M").length - 1, 0)).toBe(144);
+  });
+
+  test("a weave under-passage shows its own distance beside the crossing, above the crossing's fill", () => {
+    const g = new WeaveGrid(3, 3);
+    // Over west–east through 4 (3 – 4 – 5); under it 1 – 9 – 7.
+    const u = g.addCrossing(4, true);
+    g.link(0, 1);
+    g.link(0, 3);
+    g.link(5, 2);
+    g.link(7, 8);
+    const m = mazeOf(g, 0, 8, [0, 1, u, 7, 8], new Map());
+    const { band } = heatBands(m);
+    expect([band[4], band[u]]).not.toContain(UNREACHED);
+    const svg = paintMaze(new SvgPainter(), g, {
+      cellSize: 20,
+      wallWidth: 2,
+      colors: LIGHT,
+      maze: m,
+      heat: true,
+    }).result;
+    const fills = heatPaths(svg);
+    // The two stubs of the under passage, 0.18 of a cell deep, come after every square.
+    const last = fills.at(-1)!;
+    expect(last[0]).toBe("M32.6 29L45.4 29L45.4 32.6L32.6 32.6ZM32.6 45.4L45.4 45.4L45.4 49L32.6 49Z");
+    expect(last[1]).toBe(heatRamp(LIGHT.bg)[band[u]!]);
+    expect(fills.slice(0, -1).every(([d]) => d!.split("M").length - 1 === d!.split("Z").length - 1)).toBe(
+      true,
+    );
+  });
+
+  test("the ramp: lightness runs one way from the background, every band keeps the walls at 3:1 or more, in both themes", () => {
+    for (const theme of ["light", "dark"] as const) {
+      const { bg, wall } = PALETTES[theme];
+      const ramp = heatRamp(bg);
+      expect(ramp).toHaveLength(HEAT_LEVELS);
+      const l = ramp.map(lum);
+      const away = (i: number) => Math.abs(l[i]! - lum(bg));
+      for (let i = 1; i < l.length; i++) expect(away(i)).toBeGreaterThan(away(i - 1));
+      for (const c of ramp) expect(contrast(c, wall)).toBeGreaterThanOrEqual(3);
+    }
+  });
+});
