@@ -84,3 +84,65 @@ describe("the hardest of N", () => {
     expect(await inPage(page, (Z) => Z.app.state.maze!.candidate)).toEqual({ k, of: 5 });
   });
 });
+
+describe("the heat map on the page", () => {
+  test("the style tab's switch repaints without rebuilding, shows the key, is stored, and the canvas and SVG file carry the ramp", async () => {
+    const page = await studio({ stored: { ...HARD, width: 10, height: 10, cellSize: 30 } });
+    const before = await inPage(page, (Z) => {
+      (window as unknown as { last: unknown }).last = Z.app.state.maze;
+      return Z.app.state.maze!.seed;
+    });
+    expect(await page.locator("#legendHeat").isHidden()).toBe(true);
+    await openTab(page, "style");
+    await page.locator("#showHeat").setChecked(true);
+    expect(
+      await inPage(page, (Z) => (window as unknown as { last: unknown }).last === Z.app.state.maze),
+    ).toBe(true);
+    expect((await stored(page)).showHeat).toBe(true);
+    expect(await page.locator("#legendHeat").isVisible()).toBe(true);
+    expect(await page.locator("#legendHeat").textContent()).toBe("قريببعيد");
+    // The far end of the maze on the canvas: the colour of its band, as the SVG file has it.
+    const got = await page.evaluate(() => {
+      type PZ = {
+        app: {
+          state: { maze: { grid: { geom(): { center: [number, number] }[] }; start: number } };
+          view(): unknown;
+        };
+        heatBands(m: unknown): { band: Uint8Array };
+        heatRamp(bg: string): string[];
+        layout(g: unknown, s: number, w: number): { s: number; m: number; W: number };
+        Export: { svgString(m: unknown, v: unknown, s: boolean): string };
+      };
+      const Z = (window as unknown as { Zelvora: PZ }).Zelvora;
+      const m = Z.app.state.maze as typeof Z.app.state.maze & { end: number };
+      const { band } = Z.heatBands(m);
+      // The farthest cell that is neither end (their fills and marks lie over the heat).
+      let far = -1;
+      for (let i = 0; i < band.length; i++)
+        if (i !== m.start && i !== m.end && (far < 0 || band[i]! > band[far]!)) far = i;
+      const L = Z.layout(m.grid, 30, 3) as { s: number; m: number; W: number };
+      const [x, y] = m.grid.geom()[far]!.center;
+      const canvas = document.getElementById("mazeCanvas") as HTMLCanvasElement;
+      const r = canvas.width / L.W;
+      // A quarter cell off the centre, clear of any path line.
+      const px = canvas
+        .getContext("2d")!
+        .getImageData(
+          Math.floor((L.m + (x + 0.25) * L.s) * r),
+          Math.floor((L.m + (y + 0.25) * L.s) * r),
+          1,
+          1,
+        ).data;
+      const ramp = Z.heatRamp("#ffffff");
+      return {
+        px: [...px.slice(0, 3)],
+        far: ramp[band[far]!]!,
+        svg: Z.Export.svgString(m, Z.app.view(), false).includes(`fill="${ramp[band[far]!]}"`),
+      };
+    });
+    const rgb = [1, 3, 5].map((i) => Number.parseInt(got.far.slice(i, i + 2), 16));
+    expect(got.px.every((v, i) => Math.abs(v - rgb[i]!) <= 8)).toBe(true);
+    expect(got.svg).toBe(true);
+    expect(await inPage(page, (Z) => Z.app.state.maze!.seed)).toBe(before);
+  });
+});
