@@ -32,6 +32,21 @@ try {
     await page.emulateMedia({ media: "screen" });
     rows.push({ name: `  its print layout (${size}×${size})`, ...summary(lay) });
   }
+  // A graded book: each maze the hardest of 10 candidates, easiest first. The plain book of the
+  // same size above is its reference: about ten times the building, plus the scoring.
+  {
+    const ms = [];
+    let info;
+    for (let i = 0; i < RUNS; i++) {
+      info = await page.evaluate(() => window.bookMs(18, 100, 10, "easy"));
+      ms.push(info.ms);
+    }
+    rows.push({
+      name: `book 100 × 18×18, 10 candidates each, easy to hard (${info.pages} pages)`,
+      ...summary(ms),
+      target: "< 5000",
+    });
+  }
   for (const [cell, wall] of [
     [13, 2],
     [26, 3],

@@ -27,6 +27,8 @@ const GRIDS = [
 const SITUATIONS = [
   ["finished", false],
   ["finished", true],
+  ["heat", false],
+  ["heat", true],
   ["generation", false],
   ["generation", true],
   ["solve", false],

@@ -1,21 +1,44 @@
 import { build } from "../maze/build.ts";
+import { difficulty } from "../maze/difficulty.ts";
 import { clampInt } from "../maze/parse.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { PrintItem } from "./print.ts";
+
+/** How a book orders its mazes: as built (maze k from "seed-k"), or from the easiest to the hardest. */
+export type BookOrder = "built" | "easy";
+
+/** The order the book field names; anything but "easy" keeps the built order. */
+export function bookOrder(text: string): BookOrder {
+  return text === "easy" ? "easy" : "built";
+}
 
 /** The book's maze count from the field's text: 1 to 100, 8 when it does not begin with a number. */
 export function bookCount(text: string): number {
   return clampInt(text, 1, 100, 8);
 }
 
-/** Maze k of a book, seeded "<seed>-<k>" so the same settings give the same book. */
+/**
+ * Maze k of a book, seeded "<seed>-<k>" so the same settings give the same book; with
+ * `candidates` it is the hardest of the candidates "<seed>-<k>#j".
+ */
 export function batchItem(settings: GenSettings, k: number): PrintItem {
   return { maze: build({ ...settings, seed: `${settings.seed}-${k}` }), label: `متاهة رقم ${k}` };
 }
 
-/** Mazes 1..count of a book. */
-export function buildBatch(settings: GenSettings, count: number): PrintItem[] {
+/**
+ * The book's mazes in its order: easy to hard sorts them by score (the built order on ties)
+ * and numbers them afresh in that order; as built leaves them as they are.
+ */
+export function orderBook(items: readonly PrintItem[], order: BookOrder): PrintItem[] {
+  if (order !== "easy") return [...items];
+  const score = items.map((it) => difficulty(it.maze).score);
+  const idx = items.map((_, i) => i).sort((a, b) => score[a]! - score[b]! || a - b);
+  return idx.map((i, n) => ({ maze: items[i]!.maze, label: `متاهة رقم ${n + 1}` }));
+}
+
+/** Mazes 1..count of a book, in its order. */
+export function buildBatch(settings: GenSettings, count: number, order: BookOrder = "built"): PrintItem[] {
   const items: PrintItem[] = [];
   for (let k = 1; k <= count; k++) items.push(batchItem(settings, k));
-  return items;
+  return orderBook(items, order);
 }

@@ -24,7 +24,7 @@ export const Export = {
   PRINT_COLORS,
 };
 
-export { bookCount, buildBatch } from "./book.ts";
+export { type BookOrder, batchItem, bookCount, bookOrder, buildBatch, orderBook } from "./book.ts";
 export { esc } from "./esc.ts";
 export { baseName, pngName, safeName, svgName } from "./names.ts";
 export {

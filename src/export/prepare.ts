@@ -1,7 +1,7 @@
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
 import type { View } from "../render/types.ts";
-import { bookCount, buildBatch } from "./book.ts";
+import { bookCount, bookOrder, buildBatch } from "./book.ts";
 import { mazeTitle } from "./describe.ts";
 import { isPageSizeName, type PageSizeName } from "./pages.ts";
 import { BOOK_TITLE, buildPrint } from "./print.ts";
@@ -66,7 +66,7 @@ export function prepareBook(host: PrintHost, doc: Document = document): number {
     field.value = String(count);
     field.setAttribute("aria-valuenow", String(count));
   }
-  const items = buildBatch(host.genSettings(), count);
+  const items = buildBatch(host.genSettings(), count, bookOrder(text(doc, "bookOrder")));
   return buildPrint(
     items,
     {

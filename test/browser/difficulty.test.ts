@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { buildBatch } from "../../src/export/book.ts";
 import { build } from "../../src/maze/build.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../../src/maze/difficulty.ts";
 import { launch } from "./harness.ts";
@@ -144,5 +145,41 @@ describe("the heat map on the page", () => {
     expect(got.px.every((v, i) => Math.abs(v - rgb[i]!) <= 8)).toBe(true);
     expect(got.svg).toBe(true);
     expect(await inPage(page, (Z) => Z.app.state.maze!.seed)).toBe(before);
+  });
+});
+
+describe("graded books on the page", () => {
+  test("easy to hard with 5 candidates: the book's captions follow Node's order, each with its level and its candidate's seed", async () => {
+    const page = await studio({ stored: { ...HARD, width: 8, height: 8, candidates: 5 } });
+    await openTab(page, "export");
+    await page.fill("#batchCount", "8");
+    await page.selectOption("#bookOrder", "easy");
+    await page.click("#btnBook");
+    const gs = await inPage(page, (Z) => Z.app.genSettings());
+    const want = buildBatch(gs as unknown as Parameters<typeof buildBatch>[0], 8, "easy");
+    const caps = await page.$$eval("#print-area section:not(.cover) figcaption", (fs) =>
+      fs.map((f) => [
+        f.querySelector("b")!.textContent,
+        f.querySelector(".plevel")!.textContent,
+        f.querySelector("[dir=ltr]")!.textContent,
+      ]),
+    );
+    // Puzzle pages, then the answer pages in the same order.
+    const expected = want.map((it) => [
+      it.label,
+      DIFFICULTY_LEVELS[difficulty(it.maze).level - 1],
+      `${it.maze.seed}#${it.maze.candidate!.k}`,
+    ]);
+    expect(caps).toEqual([...expected, ...expected]);
+    const levels = expected.map((e) => DIFFICULTY_LEVELS.indexOf(e[1] as (typeof DIFFICULTY_LEVELS)[number]));
+    expect(levels).toEqual([...levels].sort((a, b) => a - b));
+    expect(new Set(expected.map((e) => e[2])).size).toBe(8);
+    // As built: maze k first to last.
+    await page.selectOption("#bookOrder", "built");
+    await page.click("#btnBook");
+    const seeds = await page.$$eval("#print-area section:not(.cover) figcaption [dir=ltr]", (fs) =>
+      fs.slice(0, 8).map((f) => f.textContent!.replace(/#\d+$/, "")),
+    );
+    expect(seeds).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((k) => `LAWH-${k}`));
   });
 });
