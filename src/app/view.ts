@@ -318,6 +318,9 @@ export class MinWallPainter<R> implements Painter<R> {
   fillShape(...a: Parameters<Painter["fillShape"]>): void {
     this.p.fillShape(...a);
   }
+  fillShapes(...a: Parameters<Painter["fillShapes"]>): void {
+    this.p.fillShapes(...a);
+  }
   strokeSegs(segs: Parameters<Painter["strokeSegs"]>[0], color: string, width: number): void {
     this.p.strokeSegs(segs, color, Math.max(width, this.min));
   }

@@ -1,6 +1,6 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import { CanvasPainter } from "./canvas.ts";
-import { fillOutlined, strokeWalls } from "./strokes.ts";
+import { fillGroup, fillOutlined, strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
 import type { Painter } from "./types.ts";
 import { type Area, changedWalls, patchWalls, type Scratch, WallIndex } from "./wall-patch.ts";
@@ -12,6 +12,12 @@ export interface FillCall {
   shape: CellShape;
   color: string;
   alpha: number;
+}
+
+/** One `fillShapes` call: a group of outlines filled as one. */
+export interface GroupCall {
+  shapes: readonly CellShape[];
+  color: string;
 }
 
 /** A drawing transform without rotation or skew: device x = a × x + e, y = d × y + f. */
@@ -142,6 +148,9 @@ const overlaps = (p: Area, q: Area): boolean => p.x0 < q.x1 && p.x1 > q.x0 && p.
 export class KeptLayers {
   private readonly walls: Copy;
   private readonly fills: Copy;
+  /** The leading groups of a picture (the heat map's bands), drawn once while they stay the same. */
+  private readonly groups: Copy;
+  private groupsHeld: GroupCall[] = [];
   /** What the wall copy shows; its index is made at the first repair. */
   private wallsShown: {
     segs: readonly Segment[];
@@ -186,6 +195,7 @@ export class KeptLayers {
     };
     this.walls = new Copy(create);
     this.fills = new Copy(create);
+    this.groups = new Copy(create);
   }
 
   /**
@@ -233,6 +243,30 @@ export class KeptLayers {
         this.wallsApprox = false;
       } else if (!clipped && this.approximate) this.wallsApprox = true;
       this.wallsShown = { segs, axis, color, width, index };
+    }
+    c.blit(ctx);
+    return true;
+  }
+
+  /**
+   * Draws a run of groups through their copy, drawing it afresh when any group's list (by
+   * identity) or colour differs from what it holds; false when the caller must draw them.
+   */
+  drawGroups(ctx: LayerCanvas2D, W: number, H: number, calls: readonly GroupCall[]): boolean {
+    const t = Copy.usable(ctx);
+    if (!t) return false;
+    const c = this.groups;
+    const held = this.groupsHeld;
+    const same =
+      c.fits(ctx, W, H, t) &&
+      held.length === calls.length &&
+      held.every((g, i) => g.shapes === calls[i]!.shapes && g.color === calls[i]!.color);
+    if (!same) {
+      this.groupsHeld = [];
+      if (!c.reset(ctx, W, H, t)) return false;
+      const lctx = c.surface!.ctx;
+      for (const g of calls) fillGroup(lctx, g.shapes, g.color);
+      this.groupsHeld = calls.map((g) => ({ shapes: g.shapes, color: g.color }));
     }
     c.blit(ctx);
     return true;
@@ -340,6 +374,7 @@ export class KeptPainter implements Painter<void> {
   private W = 0;
   private H = 0;
   private fills: FillCall[] = [];
+  private groups: GroupCall[] = [];
 
   constructor(
     readonly ctx: LayerCanvas2D,
@@ -355,7 +390,28 @@ export class KeptPainter implements Painter<void> {
   }
 
   fillShape(shape: CellShape, color: string, alpha?: number): void {
+    this.flushGroups();
     this.fills.push({ shape, color, alpha: alpha ?? 1 });
+  }
+
+  fillShapes(shapes: readonly CellShape[], color: string): void {
+    this.flushFills();
+    if (shapes.length > 0) this.groups.push({ shapes, color });
+  }
+
+  /** Groups wait like fills, so that a run of them goes to its copy at once. */
+  private flushGroups(): void {
+    const calls = this.groups;
+    if (calls.length === 0) return;
+    this.groups = [];
+    if (this.kept.drawGroups(this.ctx, this.W, this.H, calls)) return;
+    for (const g of calls) this.direct.fillShapes(g.shapes, g.color);
+  }
+
+  /** Whatever waits, groups or fills (only one kind waits at a time), in the order it came. */
+  private flush(): void {
+    this.flushGroups();
+    this.flushFills();
   }
 
   private flushFills(): void {
@@ -368,7 +424,7 @@ export class KeptPainter implements Painter<void> {
   }
 
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {
-    this.flushFills();
+    this.flush();
     if (segs.length === 0) return;
     if (!this.kept.drawWalls(this.ctx, this.W, this.H, segs, color, width))
       this.direct.strokeSegs(segs, color, width);
@@ -381,17 +437,17 @@ export class KeptPainter implements Painter<void> {
     width: number,
     alpha?: number,
   ): void {
-    this.flushFills();
+    this.flush();
     this.direct.strokePath(start, conns, color, width, alpha);
   }
 
   dot(x: number, y: number, r: number, color: string, ring?: string): void {
-    this.flushFills();
+    this.flush();
     this.direct.dot(x, y, r, color, ring);
   }
 
   end(): void {
-    this.flushFills();
+    this.flush();
     this.direct.end();
   }
 }

@@ -167,20 +167,38 @@ describe("the heat map", () => {
           const plain = { ...heat, heat: false };
           // The kept layers of the screen's painter against the plain painter, frame after frame.
           const L = Z.layout(maze.grid, heat.cellSize, heat.wallWidth);
-          const kept = new Z.KeptLayers(w.canvasLayers());
+          // Fills drawn off-screen: the bands go to their copy on the first frame only.
+          let layerFills = 0;
+          const factory = w.canvasLayers();
+          const kept = new Z.KeptLayers((lw, lh) => {
+            const s = factory(lw, lh)!;
+            const fill = s.ctx.fill;
+            s.ctx.fill = () => {
+              layerFills++;
+              fill.call(s.ctx);
+            };
+            return s;
+          });
           let keptMax = 0;
+          let keptMean = 0;
+          const fillsAfter: number[] = [];
           for (const extra of [{}, { player: heat.trail![0] }, { showSolution: false }]) {
             const a = w.canvasFor(L.W, L.H).getContext("2d")!;
-            Z.paintMaze(new Z.CanvasPainter(a, kept), maze.grid, { ...heat, ...extra });
+            Z.paintMaze(new Z.KeptPainter(a, kept), maze.grid, { ...heat, ...extra });
+            fillsAfter.push(layerFills);
             const b = w.canvasFor(L.W, L.H).getContext("2d")!;
             Z.paintMaze(new Z.CanvasPainter(b), maze.grid, { ...heat, ...extra });
-            keptMax = Math.max(keptMax, w.pixelDiff(a, b).max);
+            const d = w.pixelDiff(a, b);
+            keptMax = Math.max(keptMax, d.max);
+            keptMean = Math.max(keptMean, d.mean);
           }
           const { band } = Z.heatBands(maze);
           return {
             diff: await w.compare(maze.grid, heat),
             missing: await w.compare(maze.grid, heat, 1, plain),
             keptMax,
+            keptMean,
+            fillsAfter,
             bands: new Set(band).size,
           };
         },
@@ -190,7 +208,12 @@ describe("the heat map", () => {
       expectAgree(out.diff);
       // A picture without the heat map does not pass for one with it.
       expect(() => expectAgree(out.missing)).toThrow();
-      expect(out.keptMax).toBeLessThanOrEqual(2);
+      // The copy holds the bands' antialiased outer edge (a ring's curve, slanted sides) in 8-bit
+      // premultiplied colour, which moves those pixels by a few levels and nothing else.
+      expect(out.keptMax).toBeLessThanOrEqual(4);
+      expect(out.keptMean).toBeLessThan(0.05);
+      expect(out.fillsAfter[0]).toBeGreaterThan(8);
+      expect(out.fillsAfter[2]).toBe(out.fillsAfter[0]);
       expect(out.bands).toBeGreaterThan(8);
       expect(errors).toEqual([]);
     },
