@@ -93,6 +93,8 @@ const MIN_WALL_REPAIRS = 64;
 
 /** Past this share of the held fills changed (1/8), the fill copy is drawn afresh. */
 const FILL_REPAIR_SHARE = 8;
+/** Cleared fill areas are found through buckets of 2^5 = 32 device pixels: a few cells each at any scale. */
+const FILL_BUCKET_SHIFT = 5;
 
 /** Whether every wall is a horizontal or vertical line. */
 function axisOnly(segs: readonly Segment[]): boolean {
@@ -349,11 +351,26 @@ export class KeptLayers {
       }
       lctx.clip();
       lctx.setTransform(t.a, 0, 0, t.d, t.e, t.f);
+      // The cleared areas by bucket, so that each held cell checks only the few near it.
+      const near = new Map<number, Area[]>();
+      const buckets = (r: Area, f: (key: number) => void) => {
+        for (let by = r.y0 >> FILL_BUCKET_SHIFT; by <= r.y1 >> FILL_BUCKET_SHIFT; by++)
+          for (let bx = r.x0 >> FILL_BUCKET_SHIFT; bx <= r.x1 >> FILL_BUCKET_SHIFT; bx++) f(by * 65536 + bx);
+      };
+      for (const r of dirty)
+        buckets(r, (key) => {
+          const list = near.get(key);
+          if (list) list.push(r);
+          else near.set(key, [r]);
+        });
       for (const h of next) {
-        if (before.has(h)) {
-          const a = area(h);
-          if (dirty.some((r) => overlaps(a, r))) fillOutlined(lctx, h, color, alpha);
-        }
+        if (!before.has(h)) continue;
+        const a = area(h);
+        let hit = false;
+        buckets(a, (key) => {
+          if (!hit) hit = near.get(key)?.some((r) => overlaps(a, r)) ?? false;
+        });
+        if (hit) fillOutlined(lctx, h, color, alpha);
       }
       lctx.restore();
     }

@@ -141,36 +141,40 @@ class AxisRuns {
 
   emit(ctx: Canvas2D): void {
     const { at, lo, hi, dir, n } = this;
-    if (n === 0) return;
-    const order = new Uint32Array(n);
-    for (let i = 0; i < n; i++) order[i] = i;
-    order.sort((a, b) => dir[a]! - dir[b]! || at[a]! - at[b]! || lo[a]! - lo[b]!);
-    let k = order[0]!;
-    let d = dir[k]!;
-    let c = at[k]!;
-    let a = lo[k]!;
-    let b = hi[k]!;
-    const flush = () => {
-      if (d === 0) {
-        ctx.moveTo(a, c);
-        ctx.lineTo(b, c);
-      } else {
-        ctx.moveTo(c, a);
-        ctx.lineTo(c, b);
-      }
-    };
-    for (let j = 1; j < n; j++) {
-      k = order[j]!;
-      if (dir[k] === d && at[k] === c && lo[k]! <= b) {
-        if (hi[k]! > b) b = hi[k]!;
-        continue;
-      }
-      flush();
-      d = dir[k]!;
-      c = at[k]!;
-      a = lo[k]!;
-      b = hi[k]!;
+    // Grouped by line (the walls come row by row, so each line's list is nearly in order and
+    // sorts fast); a path's pieces may go in any order, its union is the same.
+    const lines = [new Map<number, number[]>(), new Map<number, number[]>()] as const;
+    for (let i = 0; i < n; i++) {
+      const m = lines[dir[i]!]!;
+      const list = m.get(at[i]!);
+      if (list) list.push(i);
+      else m.set(at[i]!, [i]);
     }
-    flush();
+    for (let d = 0; d < 2; d++)
+      for (const [c, list] of lines[d]!) {
+        list.sort((p, q) => lo[p]! - lo[q]!);
+        let a = lo[list[0]!]!;
+        let b = hi[list[0]!]!;
+        const flush = () => {
+          if (d === 0) {
+            ctx.moveTo(a, c);
+            ctx.lineTo(b, c);
+          } else {
+            ctx.moveTo(c, a);
+            ctx.lineTo(c, b);
+          }
+        };
+        for (let j = 1; j < list.length; j++) {
+          const k = list[j]!;
+          if (lo[k]! <= b) {
+            if (hi[k]! > b) b = hi[k]!;
+            continue;
+          }
+          flush();
+          a = lo[k]!;
+          b = hi[k]!;
+        }
+        flush();
+      }
   }
 }

@@ -84,8 +84,8 @@ export function wallBox(g: Segment): Box {
   ];
 }
 
-/** Side of the index's buckets, device pixels: a few cells at the usual sizes, so a small area looks in a few buckets of a few walls. */
-const BUCKET = 64;
+/** Side of the index's buckets, device pixels: about a cell at full size, a dozen cells shrunk to fit, so a small area looks in a few buckets of a few dozen walls. */
+const BUCKET = 16;
 
 /** A rectangle of whole device pixels [x0, x1) × [y0, y1). */
 export interface Area {
