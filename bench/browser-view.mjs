@@ -8,7 +8,7 @@
 //     pixels of the canvas and every off-screen copy against the displayed pixels.
 // Each part also runs a plain reference (an empty frame loop, a plain arithmetic loop) so that the
 // figures read as ratios on a loaded machine.
-// Run by hand: node bench/browser-view.mjs [runs]   (PARTS=fps,repaint,memory to pick parts)
+// Run by hand: node bench/browser-view.mjs [runs]   (PARTS=fps,repaint,memory to pick parts; DIST=another built folder)
 import { readFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { startStatic } from "../scripts/static-server.mjs";
@@ -17,7 +17,7 @@ import { printTable, summary } from "./stats.mjs";
 const RUNS = Number(process.argv[2]) || 5;
 const PARTS = (process.env.PARTS ?? "fps,repaint,memory").split(",");
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-const server = await startStatic("dist");
+const server = await startStatic(process.env.DIST ?? "dist");
 const launch = () => chromium.launch({ executablePath, args: ["--disable-gpu", "--js-flags=--expose-gc"] });
 
 /** Counts every canvas the page makes (elements and off-screen ones), for the pixel total. */
