@@ -1,3 +1,4 @@
+import { Resvg } from "@resvg/resvg-js";
 import { expect, test } from "vitest";
 import { wallPieces } from "../../test/unit/wall-path.ts";
 import { PALETTES } from "../app/settings.ts";
@@ -55,6 +56,22 @@ test("the file's title and description are escaped text: a seed cannot add marku
   expect(text).toContain("البذرة: &lt;/desc&gt;&lt;script&gt;x&lt;/script&gt;&amp;&quot;</desc>");
   expect(text).not.toContain("<script");
   expect(text.match(/<desc>/g)).toHaveLength(1);
+});
+
+// resvg's XML reader refuses a document that is not well-formed, as other SVG readers do.
+test.each([
+  ["a control character", "a\u0001b", "a\uFFFDb"],
+  ["an escape and a backspace", "\u001B[31m\b", "\uFFFD[31m\uFFFD"],
+  ["a non-character", "x\uFFFEy\uFFFF", "x\uFFFDy\uFFFD"],
+  ["a lone surrogate", "q\uD800r", "q\uFFFDr"],
+  ["tab and line feed (XML allows them)", "a\tb\nc", "a\tb\nc"],
+])("a seed with %s still gives a readable SVG file", (_, seed, shown) => {
+  const maze = build({ shape: "square", width: 3, height: 3, rings: 3, seed, algorithm: "prim" });
+  const text = svgFileText(maze, view, false);
+  expect(() => new Resvg(text)).not.toThrow();
+  expect(text).toContain(`البذرة: ${shown}</desc>`);
+  // The maze is still the seed's own.
+  expect(maze.seed).toBe(seed);
 });
 
 test("the SVG file of a maze with openings off has a closed outline; with them on, two border walls are open", async () => {

@@ -1,7 +1,7 @@
 import type { Maze } from "../maze/types.ts";
 import { type Palette, paintMaze, type RenderOptions, SvgPainter, type View } from "../render/index.ts";
 import { mazeDescription, mazeTitle } from "./describe.ts";
-import { esc } from "./esc.ts";
+import { escXml } from "./esc.ts";
 import { svgName } from "./names.ts";
 import type { ExportResult, SaveFile } from "./types.ts";
 
@@ -34,7 +34,7 @@ export function svgString(maze: Maze, view: View, solution: boolean, colors?: Pa
 export function svgFileText(maze: Maze, view: View, solution: boolean): string {
   const doc = svgString(maze, view, solution);
   const head = doc.indexOf(">") + 1;
-  const about = `<title>${esc(mazeTitle(maze))}</title><desc>${esc(mazeDescription(maze))}</desc>`;
+  const about = `<title>${escXml(mazeTitle(maze))}</title><desc>${escXml(mazeDescription(maze))}</desc>`;
   return `${XML_DECL}\n${doc.slice(0, head)}${about}${doc.slice(head)}`;
 }
 
