@@ -94,6 +94,9 @@ const COLOR_FLAGS: readonly { flag: string; key: ColorKey }[] = COLOR_KEYS.map((
   key,
 }));
 
+/** The PNG scales the command takes. */
+export const PNG_SCALES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8];
+
 /** What a maze or book command was asked for. */
 export interface Job {
   command: "maze" | "book";
@@ -354,7 +357,7 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     settings,
     out: v.out,
     solution: v.solution === true,
-    scale: intOption("scale", v.scale as string | undefined, 1, 8, 3),
+    scale: intOption("scale", v.scale as string | undefined, PNG_SCALES[0]!, PNG_SCALES.at(-1)!, 3),
     count: intOption("count", v.count as string | undefined, 1, 100, 8),
     perPage,
     cover: v.cover !== false,

@@ -3,11 +3,12 @@
 import { readFileSync } from "node:fs";
 import { colorsFull } from "../app/state.ts";
 import { batchItem } from "../export/book.ts";
+import { largestScale, pngFits, pngSize } from "../export/png.ts";
 import { BOOK_TITLE, type PrintItem, printDocument } from "../export/print.ts";
 import { svgFileText, svgString } from "../export/svg-file.ts";
 import { build } from "../maze/build.ts";
 import type { View } from "../render/types.ts";
-import { helpText, type Job, parseJob, UsageError } from "./args.ts";
+import { helpText, type Job, PNG_SCALES, parseJob, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
 import { writeWhole } from "./files.ts";
 import { svgToPng } from "./raster.ts";
@@ -31,6 +32,15 @@ function makeMaze(job: Job): void {
   if (job.out.toLowerCase().endsWith(".svg")) {
     writeWhole(job.out, svgFileText(maze, viewOf(job), job.solution));
     return;
+  }
+  // The page's limit: past it the picture would take gigabytes and the process be killed.
+  const size = pngSize(maze, viewOf(job), job.scale);
+  if (!pngFits(size)) {
+    const fits = largestScale(maze, viewOf(job), PNG_SCALES, job.scale);
+    throw new UsageError(
+      `--scale ${job.scale} makes a PNG of ${size.W}×${size.H} pixels, beyond the limit; ` +
+        (fits === null ? "no scale fits this maze" : `the largest scale that fits is ${fits}`),
+    );
   }
   // As the page's PNG: cell size and wall width scaled first, the margin following them.
   writeWhole(job.out, svgToPng(svgString(maze, viewOf(job, job.scale), job.solution), job.scale));

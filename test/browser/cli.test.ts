@@ -282,13 +282,19 @@ describe("bad input", SLOW, () => {
       /^zelvora: --page must be one of a4, letter, 8.5x11, 6x9/,
     ],
     ["no command", ["--width", "5"], /^zelvora: a command is needed: maze or book/],
+    [
+      "a PNG too large to make",
+      ["maze", "--width", "120", "--height", "120", "--cell-size", "60", "--scale", "8"],
+      /^zelvora: --scale 8 makes a PNG of \d+×\d+ pixels, beyond the limit; the largest scale that fits is 1$/,
+    ],
   ];
 
   test("every bad input exits with status 2 and one line naming it, leaving the output alone", async () => {
     // All cases at once, each with its own output file holding a good file's bytes.
     const got = await Promise.all(
       CASES.map(async ([name, args], i) => {
-        const out = at(`untouched-${i}.${args[0] === "book" ? "pdf" : "svg"}`);
+        const ext = args[0] === "book" ? "pdf" : args.includes("--scale") ? "png" : "svg";
+        const out = at(`untouched-${i}.${ext}`);
         writeFileSync(out, "good");
         const argv = args.map((a) => (typeof a === "function" ? a() : a));
         const r = await runAsync(argv.includes("--out") ? argv : [...argv, "--out", out]);
