@@ -71,6 +71,19 @@ export interface GenerateOptions {
 export const GEN_LABEL = "جارٍ التوليد…";
 export const SOLVE_LABEL = "جارٍ الحل (بحث بالعرض BFS)…";
 export const PLAY_NOTICE = "ابدأ الحل! الأسهم/WASD أو السحب بالفأرة";
+export const PLAY_NOTICE_TOUCH = "ابدأ الحل! اسحب بإصبعك على المتاهة";
+export const PLAY_NOTICE_PAD = " أو استخدم أزرار الاتجاه";
+
+/** Whether the main pointer is a finger: the play notice and hint then speak of dragging. */
+export function touchScreen(doc: Document): boolean {
+  return doc.defaultView?.matchMedia?.("(pointer: coarse)").matches === true;
+}
+
+/** The notice at the start of play; on touch screens with the direction pad when the page has one. */
+export function playNotice(doc: Document): string {
+  if (!touchScreen(doc)) return PLAY_NOTICE;
+  return doc.getElementById("dpad") ? PLAY_NOTICE_TOUCH + PLAY_NOTICE_PAD : PLAY_NOTICE_TOUCH;
+}
 /** Play on a maze of one cell: start is the end, there is nothing to walk and nothing to win. */
 export const ONE_CELL_NOTICE = "المتاهة خلية واحدة، فلا طريق يُلعب.";
 
@@ -325,7 +338,7 @@ export function createController(env: ControllerEnv) {
     hideWin();
     env.play().start();
     canvas.focus({ preventScroll: true });
-    out.toast(PLAY_NOTICE);
+    out.toast(playNotice(doc));
   }
 
   function render(): void {

@@ -208,6 +208,10 @@ export function bind(env: EventsEnv): void {
   on("btnWinClose", "click", closeWin);
   bindWinDialog({ doc, canvas: byId("mazeCanvas"), close: closeWin });
 
+  // The touch hint names the direction pad only where the page has one.
+  const pad = doc.getElementById("hintTouchPad");
+  if (pad) pad.hidden = !doc.getElementById("dpad");
+
   // The skip link focuses the maze without touching the address (the fragment holds the maze link).
   byId("skipToMaze").addEventListener("click", (e) => {
     e.preventDefault();

@@ -1,0 +1,86 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { PLAY_NOTICE, PLAY_NOTICE_TOUCH } from "../../src/app/controller.ts";
+import { distUrl, launch } from "./harness.ts";
+import { solutionKeys, waitForMaze } from "./studio-page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function phone(touch: boolean): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: touch,
+    isMobile: touch,
+    serviceWorkers: "block",
+  });
+  const page = await ctx.newPage();
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.setItem("zelvora.v1", JSON.stringify({ width: 6, height: 6, braid: 0, theme: "light" }));
+      sessionStorage.setItem("seeded", "1");
+    }
+  });
+  await page.goto(distUrl("/"));
+  await waitForMaze(page);
+  return { ctx, page };
+}
+
+describe("on a touch screen", () => {
+  test("the hint and the play notice speak of the finger, not of keys and a mouse", async () => {
+    for (const touch of [false, true]) {
+      const { ctx, page } = await phone(touch);
+      const shown = await page.evaluate(() =>
+        ["hint", "hintTouch"].filter(
+          (id) => getComputedStyle(document.getElementById(id)!).display !== "none",
+        ),
+      );
+      expect(shown).toEqual([touch ? "hintTouch" : "hint"]);
+      await page.click("#btnPlay");
+      expect(await page.locator("#toast").textContent()).toBe(touch ? PLAY_NOTICE_TOUCH : PLAY_NOTICE);
+      if (touch) expect(await page.locator("#hintTouch").textContent()).toContain("اسحب بإصبعك");
+      await ctx.close();
+    }
+  });
+
+  // A slider's target is its whole row: a touch anywhere on it moves the thumb there and drags it.
+  test("every button, tab, field, switch and slider is at least 44 × 44 px to the finger", async () => {
+    const { ctx, page } = await phone(true);
+    const small = await page.evaluate(() => {
+      const out: string[] = [];
+      const sel =
+        "button, select, input:not([type=file]):not([type=checkbox]):not([type=color]), .switch, .color, .upload";
+      for (const pane of ["create", "style", "export"]) {
+        (document.querySelector(`[data-tab="${pane}"]`) as HTMLElement).click();
+        for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 && r.height === 0) continue;
+          if (r.height < 44 || r.width < 44) out.push(`${el.id || el.className} ${r.width}×${r.height}`);
+        }
+      }
+      return [...new Set(out)];
+    });
+    expect(small).toEqual([]);
+    await ctx.close();
+  });
+
+  test("the win card stands under the finished maze, so the path stays in sight", async () => {
+    const { ctx, page } = await phone(true);
+    await page.click("#btnPlay");
+    for (const k of await solutionKeys(page)) await page.keyboard.press(k);
+    await page.locator("#winOverlay").waitFor({ state: "visible" });
+    const [canvas, card] = await page.evaluate(() =>
+      ["mazeCanvas", "winOverlay"].map((id) => {
+        const r = document.getElementById(id)!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(card!.top).toBeGreaterThanOrEqual(canvas!.bottom);
+    await ctx.close();
+  });
+});
