@@ -84,6 +84,7 @@ export function playNotice(doc: Document): string {
   if (!touchScreen(doc)) return PLAY_NOTICE;
   return doc.getElementById("dpad") ? PLAY_NOTICE_TOUCH + PLAY_NOTICE_PAD : PLAY_NOTICE_TOUCH;
 }
+
 /** Play on a maze of one cell: start is the end, there is nothing to walk and nothing to win. */
 export const ONE_CELL_NOTICE = "المتاهة خلية واحدة، فلا طريق يُلعب.";
 

@@ -68,7 +68,7 @@ export function difficultyTitle(d: Difficulty, maze: Pick<Maze, "candidate">): s
 
 /** Which candidate was kept: "الأصعب من 10 متاهات: رقم 3". */
 export function candidateText(c: { k: number; of: number }): string {
-  return `الأصعب من ${count(c.of, "maze")}: رقم ${c.k}`;
+  return `الأصعب من ${count(c.of, "maze", { oblique: true })}: رقم ${c.k}`;
 }
 
 /** Writes the statistics, the chip and the mask note for the current maze, or the generating state. */

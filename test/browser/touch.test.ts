@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { PLAY_NOTICE, PLAY_NOTICE_TOUCH } from "../../src/app/controller.ts";
+import { PLAY_NOTICE, PLAY_NOTICE_PAD, PLAY_NOTICE_TOUCH } from "../../src/app/controller.ts";
 import { distUrl, launch } from "./harness.ts";
 import { solutionKeys, waitForMaze } from "./studio-page.ts";
 
@@ -42,8 +42,16 @@ describe("on a touch screen", () => {
       );
       expect(shown).toEqual([touch ? "hintTouch" : "hint"]);
       await page.click("#btnPlay");
-      expect(await page.locator("#toast").textContent()).toBe(touch ? PLAY_NOTICE_TOUCH : PLAY_NOTICE);
-      if (touch) expect(await page.locator("#hintTouch").textContent()).toContain("اسحب بإصبعك");
+      // The page has the direction pad, so the touch texts name it beside dragging.
+      expect(await page.locator("#dpad").count()).toBe(1);
+      expect(await page.locator("#toast").textContent()).toBe(
+        touch ? PLAY_NOTICE_TOUCH + PLAY_NOTICE_PAD : PLAY_NOTICE,
+      );
+      if (touch) {
+        expect(await page.locator("#hintTouch").innerText()).toBe(
+          "اسحب بإصبعك على المتاهة في وضع اللعب أو استخدم أزرار الاتجاه — العودة للخلف تمحو الأثر.",
+        );
+      }
       await ctx.close();
     }
   });

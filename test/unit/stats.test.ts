@@ -3,6 +3,7 @@ import { Notices, setStatus } from "../../src/app/notices.ts";
 import type { ScreenElement } from "../../src/app/screen.ts";
 import { defaultSettings } from "../../src/app/settings.ts";
 import {
+  candidateText,
   fmtTime,
   maskLabel,
   maskNoteText,
@@ -221,6 +222,14 @@ describe("mask texts", () => {
   ])("mask note of %o", (fields, want) => {
     expect(maskNoteText({ ...info, ...fields })).toBe(want);
   });
+});
+
+test.each([
+  [2, "الأصعب من متاهتين: رقم 1"],
+  [3, "الأصعب من 3 متاهات: رقم 1"],
+  [20, "الأصعب من 20 متاهة: رقم 1"],
+])("the kept candidate of %d reads %s", (of, want) => {
+  expect(candidateText({ k: 1, of })).toBe(want);
 });
 
 describe("play display and win", () => {
