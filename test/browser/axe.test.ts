@@ -14,7 +14,8 @@ afterAll(async () => {
 
 /** The serious and critical violations on the page as it stands: rule id and the first offending elements. */
 async function serious(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Only violations are collected: passes and incomplete checks would triple the scan's time.
+  const { violations } = await new AxeBuilder({ page }).options({ resultTypes: ["violations"] }).analyze();
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map(
@@ -59,22 +60,27 @@ test.each([
   ["dark", "wide"],
   ["light", "phone"],
   ["dark", "phone"],
-] as const)("axe finds nothing serious on the studio, %s theme, %s window", async (theme, size) => {
-  const { page, ctx } = await openStudio(browser, {
-    viewport: VIEWPORTS[size],
-    colorScheme: theme,
-    stored: { width: 6, height: 6, braid: 0, theme },
-  });
-  // Without fades a scan never lands on a half-faded text.
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  const found: Record<string, string[]> = {};
-  for (const [name, enter] of STATES) {
-    await enter(page);
-    found[name] = await serious(page);
-  }
-  expect(found).toEqual(Object.fromEntries(STATES.map(([name]) => [name, []])));
-  await ctx.close();
-});
+] as const)(
+  "axe finds nothing serious on the studio, %s theme, %s window",
+  async (theme, size) => {
+    const { page, ctx } = await openStudio(browser, {
+      viewport: VIEWPORTS[size],
+      colorScheme: theme,
+      stored: { width: 6, height: 6, braid: 0, theme },
+    });
+    // Without fades a scan never lands on a half-faded text.
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const found: Record<string, string[]> = {};
+    for (const [name, enter] of STATES) {
+      await enter(page);
+      found[name] = await serious(page);
+    }
+    expect(found).toEqual(Object.fromEntries(STATES.map(([name]) => [name, []])));
+    await ctx.close();
+    // Five scans of the whole page on one row; a loaded machine takes several times the usual.
+  },
+  180_000,
+);
 
 test.each(["light", "dark"] as const)(
   "axe finds nothing serious on the privacy page, %s theme",
