@@ -70,6 +70,8 @@ export interface GenerateOptions {
 
 export const GEN_LABEL = "جارٍ التوليد…";
 export const SOLVE_LABEL = "جارٍ الحل (بحث بالعرض BFS)…";
+/** Added to the status line while a run is paused. */
+export const PAUSED_SUFFIX = "(متوقف مؤقتاً)";
 export const PLAY_NOTICE = "ابدأ الحل! الأسهم/WASD أو السحب بالفأرة";
 export const PLAY_NOTICE_TOUCH = "ابدأ الحل! اسحب بإصبعك على المتاهة";
 export const PLAY_NOTICE_PAD = " أو استخدم أزرار الاتجاه";
@@ -113,15 +115,17 @@ export function createController(env: ControllerEnv) {
     /** Cells visited so far. */
     progress: () => number;
     total: number;
+    /** The status line's text while it runs. */
+    label: string;
   }
-  let run: Run | null = null;
+  let active: Run | null = null;
   // The running animation's frame action, so a paused run resumes where it stopped.
   let resume: (() => void) | null = null;
 
   function showRun(): void {
     const a = state.anim;
     out.showRun?.(
-      a && run ? { kind: a.kind, done: run.progress(), total: run.total, paused: a.paused } : null,
+      a && active ? { kind: a.kind, done: active.progress(), total: active.total, paused: a.paused } : null,
     );
   }
 
@@ -130,7 +134,7 @@ export function createController(env: ControllerEnv) {
       if (state.anim.frame !== null) frames.cancel(state.anim.frame);
       state.anim = null;
     }
-    run = null;
+    active = null;
     resume = null;
     state.overlay = {};
     out.setStatus(null);
@@ -139,9 +143,9 @@ export function createController(env: ControllerEnv) {
 
   /** The end of a run that reached its last step: the handle goes, then the run's own end. */
   function endRun(): void {
-    const done = run?.onDone;
+    const done = active?.onDone;
     state.anim = null;
-    run = null;
+    active = null;
     resume = null;
     out.setStatus(null);
     out.showRun?.(null);
@@ -177,7 +181,7 @@ export function createController(env: ControllerEnv) {
         endRun();
       }
     };
-    run = { step, onDone, progress, total };
+    active = { step, onDone, progress, total, label };
     state.anim = { frame: frames.request(frame), paused: false, kind };
     resume = frame;
     showRun();
@@ -195,13 +199,14 @@ export function createController(env: ControllerEnv) {
       if (a.frame !== null) frames.cancel(a.frame);
       a.frame = null;
     }
+    if (active) out.setStatus(a.paused ? `${active.label} ${PAUSED_SUFFIX}` : active.label);
     showRun();
   }
 
   /** One step of a paused animation; the last one ends it as its frames would. */
   function stepAnim(): void {
-    if (!state.anim?.paused || !run) return;
-    const alive = run.step();
+    if (!state.anim?.paused || !active) return;
+    const alive = active.step();
     render();
     if (alive) showRun();
     else endRun();
@@ -210,10 +215,10 @@ export function createController(env: ControllerEnv) {
   /** Runs the animation to its end at once: the same steps, so the same maze (the seed stays). */
   function finishAnim(): void {
     const a = state.anim;
-    if (!a || !run) return;
+    if (!a || !active) return;
     if (a.frame !== null) frames.cancel(a.frame);
     a.frame = null;
-    while (run.step()) {
+    while (active.step()) {
       // Every remaining step, without painting them.
     }
     render();

@@ -3,6 +3,7 @@
 // Reading takes outside text: every value is checked against the controls' own choices and
 // ranges, and nothing read here is ever used as markup.
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
+import { SHAPE_KEYS } from "../grids/shapes.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { CANDIDATE_CHOICES } from "../maze/build.ts";
 import { DEFAULTS, type Settings } from "./settings.ts";
@@ -47,7 +48,6 @@ export interface LinkReading {
   damaged: boolean;
 }
 
-const SHAPES = ["square", "masked", "polar", "hex", "tri", "weave"] as const;
 const PLACEMENTS = ["corners", "farthest", "boundary", "edgemid", "random"] as const;
 const JOINS = ["bridge", "largest"] as const;
 const CANDIDATES: readonly string[] = CANDIDATE_CHOICES.map(String);
@@ -95,7 +95,7 @@ const ownKey =
 
 /** The members in the order they are written; their names are the link's keys. */
 const MEMBERS: Readonly<Record<string, Member<Field>>> = {
-  shape: { field: "shape", when: always, write: (s) => s.shape, read: oneOf(SHAPES) },
+  shape: { field: "shape", when: always, write: (s) => s.shape, read: oneOf(SHAPE_KEYS) },
   w: { field: "width", when: (s) => s.shape !== "polar", write: (s) => String(s.width), read: int(2, 120) },
   h: { field: "height", when: (s) => s.shape !== "polar", write: (s) => String(s.height), read: int(2, 120) },
   rings: {

@@ -81,6 +81,8 @@ describe("run control", () => {
     await page.click("#btnPause");
     const paused = await bar(page);
     expect(paused).toMatchObject({ shown: true, paused: "true", stepDisabled: false });
+    expect(await page.locator("#status").textContent()).toBe("جارٍ التوليد… (متوقف مؤقتاً)");
+    expect(await page.locator("#btnPause").textContent()).toBe("متابعة");
     // Frames go on, the carving does not.
     await page.clock.runFor(1000);
     expect((await bar(page)).now).toBe(paused.now);
@@ -88,6 +90,7 @@ describe("run control", () => {
     expect((await bar(page)).now).toBeGreaterThanOrEqual(paused.now);
     await page.click("#btnPause");
     expect(await bar(page)).toMatchObject({ paused: "false", stepDisabled: true });
+    expect(await page.locator("#status").textContent()).toBe("جارٍ التوليد…");
     await page.clock.runFor(200);
     await page.click("#btnFinish");
     expect(await hasMaze(page)).toBe(true);
@@ -153,7 +156,7 @@ describe("run control", () => {
     ["SVG", "#btnSVG", "file"],
     ["printing the current maze", "#btnPrint", "print"],
   ])("%s during an animated generation first finishes it, then acts", async (_name, button, act) => {
-    const page = await animating({ width: 40, height: 40, algorithm: "backtracker" });
+    const page = await animating({ width: 16, height: 16, algorithm: "backtracker" });
     const s0 = await seed(page);
     await page.clock.runFor(200);
     expect(await hasMaze(page)).toBe(false);
