@@ -50,9 +50,13 @@ export const DIFFICULTY_LEVELS = ["سهل جدًا", "سهل", "متوسط", "ص
 /**
  * The score: `base` plus each weight times its term, then clamped to 0–100 and rounded.
  * Sizes enter as log2(1 + count), so that doubling a count adds the same amount at any size;
- * loops enter as log2(1 + loops per 100 cells). Fitted with bench/calibrate.mjs (50 seeds of
- * each preset on each of the six shapes, targets 30, 50, 70 and 90 for easy to expert, plus
- * 360 unbraided 30 × 30 mazes of all nine algorithms) and rounded:
+ * loops enter as log2(1 + loops per 100 cells). Fitted by least squares, size weights kept
+ * non-negative, to targets 30, 50, 70 and 90 for easy to expert over 50 seeds of each preset
+ * on each of the six shapes, under the condition that the score of 360 unbraided 30 × 30
+ * mazes (all nine algorithms) rises with their dead-end cells; then rounded. A larger turn
+ * weight breaks that rise: at one size, turns grow with the solution, not with the dead
+ * ends. bench/calibrate.mjs prints both checks.
+ *
  * - choices and dead-end cells raise it equally (a wrong choice costs its branch);
  * - turns raise it a little (a winding route is harder to follow by eye);
  * - a large solution share lowers it (a route through most of the maze is followed, not
