@@ -358,7 +358,7 @@ export function createController(env: ControllerEnv) {
     const playing = play.active && maze !== null;
     view.setLayout(L);
     if (playing && play.pos !== null) {
-      const c = grid.geom()[play.pos]?.center;
+      const c = play.pos < grid.size ? grid.centerOf(play.pos) : null;
       if (c) view.follow(L.m + c[0] * L.s, L.m + c[1] * L.s);
     }
     const target = view.begin(L, s.wallWidth);

@@ -62,7 +62,6 @@ export abstract class Grid<C extends Cell = Cell> {
   linkLen: Uint8Array;
   private count = 0;
   private views: C[] = [];
-  private geomCache: CellGeometry[] = [];
 
   protected constructor(stride: number, capacity: number) {
     this.stride = stride;
@@ -77,12 +76,11 @@ export abstract class Grid<C extends Cell = Cell> {
     return this.count;
   }
 
-  /** Appends a cell with the next id and no neighbours; clears the geometry cache. */
+  /** Appends a cell with the next id and no neighbours. */
   protected addCell(): CellId {
     const id = this.count;
     if (id >= this.nbLen.length) this.grow(Math.max(16, this.nbLen.length * 2));
     this.count++;
-    if (this.geomCache.length) this.geomCache = [];
     return id;
   }
 
@@ -91,7 +89,6 @@ export abstract class Grid<C extends Cell = Cell> {
     const first = this.count;
     if (first + n > this.nbLen.length) this.grow(Math.max(16, first + n, this.nbLen.length * 2));
     this.count += n;
-    if (this.geomCache.length) this.geomCache = [];
     return first;
   }
 
@@ -210,25 +207,38 @@ export abstract class Grid<C extends Cell = Cell> {
     return sum / 2;
   }
 
-  /** Geometry of every cell in id order, computed once and kept until cells are added. */
+  /**
+   * Geometry of every cell in id order, made afresh at each call and not kept: drawing and
+   * hit-testing ask for one cell's centre, outline or walls when they need it.
+   */
   geom(): CellGeometry[] {
-    if (this.geomCache.length !== this.count) {
-      const cells = this.cells;
-      const out: CellGeometry[] = new Array(this.count);
-      for (let i = 0; i < this.count; i++) {
-        const cell = cells[i]!;
-        out[i] = { center: this.center(cell), shape: this.shape(cell), edges: this.edges(cell) };
-      }
-      this.geomCache = out;
+    const out: CellGeometry[] = new Array(this.count);
+    for (let i = 0; i < this.count; i++) {
+      const cell = this.cell(i);
+      out[i] = { center: this.center(cell), shape: this.shape(cell), edges: this.edges(cell) };
     }
-    return this.geomCache;
+    return out;
+  }
+
+  /** One cell's centre, computed when asked. */
+  centerOf(id: CellId): Point {
+    return this.center(this.cell(id));
+  }
+
+  /** One cell's fillable outline, computed when asked. */
+  shapeOf(id: CellId): CellShape {
+    return this.shape(this.cell(id));
+  }
+
+  /** One cell's walls in the order `Openings` counts them, computed when asked. */
+  edgesOf(id: CellId): Edge[] {
+    return this.edges(this.cell(id));
   }
 
   /** The path piece from a's centre to b's centre. */
   connector(a: CellId, b: CellId): Segment {
-    const g = this.geom();
-    const p = g[a]!.center;
-    const q = g[b]!.center;
+    const p = this.centerOf(a);
+    const q = this.centerOf(b);
     return line(p[0], p[1], q[0], q[1]);
   }
 

@@ -36,7 +36,6 @@ export class WeaveGrid extends SquareGrid {
   private readonly overs: CellId[] = [];
   /** Bumped by every change of links, so that unchanged walls are not rebuilt at each frame. */
   private version = 0;
-  private wallsCache: { version: number; openings: string; walls: Segment[] } | null = null;
 
   constructor(rows: number, cols: number) {
     super(rows, cols, null, undefined, 8);
@@ -155,14 +154,15 @@ export class WeaveGrid extends SquareGrid {
    * passage's walls straight across a crossing. `openings` names the open border walls.
    * Painted at every frame: the list is kept and returned again (do not change it) while the
    * links and the openings' entries stay the same (compared by content: a caller may fill the
-   * same map again).
+   * same map again). Only the grid drawn last keeps its list, so that many finished grids (a
+   * book's) do not each hold theirs.
    */
   customWalls(openings: Openings | null): Segment[] {
     const key = openings?.size ? [...openings].join(";") : "";
-    const cached = this.wallsCache;
-    if (cached && cached.version === this.version && cached.openings === key) return cached.walls;
+    const k = keptWalls;
+    if (k && k.grid === this && k.version === this.version && k.openings === key) return k.walls;
     const walls = this.buildWalls(openings);
-    this.wallsCache = { version: this.version, openings: key, walls };
+    keptWalls = { grid: this, version: this.version, openings: key, walls };
     return walls;
   }
 
@@ -186,7 +186,6 @@ export class WeaveGrid extends SquareGrid {
   private buildWalls(openings: Openings | null): Segment[] {
     const k = WEAVE_INSET;
     const out: Segment[] = [];
-    const g = openings?.size ? this.geom() : null;
     const { cols, rows, crossingKind } = this;
     for (let id = 0; id < this.baseSize; id++) {
       const c = id % cols;
@@ -199,7 +198,8 @@ export class WeaveGrid extends SquareGrid {
       const Y2 = r + k;
       const Y3 = r + 1 - k;
       const Y4 = r + 1;
-      const border = g ? borderSide(g[id]!.edges[openings!.get(id) ?? -1], r, c) : NO_SIDE;
+      const open = openings?.get(id);
+      const border = open === undefined ? NO_SIDE : borderSide(this.edgesOf(id)[open], r, c);
       const kind = crossingKind[id];
       // A crossing shows all four sides open; a side without a neighbour only as the open border side.
       const x = kind !== NONE;
@@ -221,6 +221,9 @@ export class WeaveGrid extends SquareGrid {
     return out;
   }
 }
+
+/** The walls of the weave grid drawn last (see `customWalls`). */
+let keptWalls: { grid: WeaveGrid; version: number; openings: string; walls: Segment[] } | null = null;
 
 const NO_SIDE = 0;
 const NORTH = 1;

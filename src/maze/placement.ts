@@ -101,8 +101,8 @@ export function farthestPair(grid: Grid): [CellId, CellId] {
 /** Cells with at least one outer wall, ascending. */
 export function boundaryCells(grid: Grid): CellId[] {
   const out: CellId[] = [];
-  const g = grid.geom();
-  for (let i = 0; i < g.length; i++) if (g[i]!.edges.some((e) => e.n === null)) out.push(i);
+  const n = grid.size;
+  for (let i = 0; i < n; i++) if (grid.edgesOf(i).some((e) => e.n === null)) out.push(i);
   return out;
 }
 

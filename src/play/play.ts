@@ -104,14 +104,13 @@ export function takesKeys(target: unknown): boolean {
  * the cone, ties to the one earlier in the links; −1 when none.
  */
 export function aim(grid: Grid, pos: CellId, dx: number, dy: number): CellId {
-  const g = grid.geom();
-  const [px, py] = g[pos]!.center;
+  const [px, py] = grid.centerOf(pos);
   let best = -1;
   let bestScore = MIN_COSINE;
   const o = pos * grid.stride;
   for (let k = 0; k < grid.linkLen[pos]!; k++) {
     const n = grid.linkData[o + k]!;
-    const [cx, cy] = g[n]!.center;
+    const [cx, cy] = grid.centerOf(n);
     const vx = cx - px;
     const vy = cy - py;
     const len = Math.hypot(vx, vy) || 1;
@@ -284,9 +283,8 @@ export class PlayMode {
     if (!u) return;
     const [ux, uy] = u;
     const grid = maze.grid;
-    const g = grid.geom();
     const dist = (id: CellId) => {
-      const c = g[id]!.center;
+      const c = grid.centerOf(id);
       return Math.hypot(c[0] - ux, c[1] - uy);
     };
     let moved = false;

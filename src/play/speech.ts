@@ -35,7 +35,7 @@ export function screenWord(dx: number, dy: number): string {
 }
 
 function centre(grid: Grid, id: CellId): readonly [number, number] {
-  return grid.geom()[id]!.center;
+  return grid.centerOf(id);
 }
 
 function isPolar(grid: Grid): boolean {

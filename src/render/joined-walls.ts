@@ -25,7 +25,7 @@ export function joinedWallPath(segs: readonly Segment[]): string | null {
   // Lines: the unit direction from a to b. Arcs run from a0 (end a) to a1 (end b).
   const u = new Float64Array(n);
   const v = new Float64Array(n);
-  const head = new Map<number, number>();
+  const points = new PointTable(2 * n);
   const nextEnd = new Int32Array(2 * n);
   for (let i = 0; i < n; i++) {
     const g = segs[i]!;
@@ -38,7 +38,7 @@ export function joinedWallPath(segs: readonly Segment[]): string | null {
       y1 = g.y1;
       x2 = g.x2;
       y2 = g.y2;
-      const len = Math.hypot(x2 - x1, y2 - y1);
+      const len = Math.sqrt((x2 - x1) * (x2 - x1) + (y2 - y1) * (y2 - y1));
       u[i] = len > 0 ? (x2 - x1) / len : 0;
       v[i] = len > 0 ? (y2 - y1) / len : 0;
     } else {
@@ -51,20 +51,16 @@ export function joinedWallPath(segs: readonly Segment[]): string | null {
     ay[i] = Math.round(y1 * 100);
     bx[i] = Math.round(x2 * 100);
     by[i] = Math.round(y2 * 100);
-    const ka = pointKey(ax[i]!, ay[i]!);
-    const kb = pointKey(bx[i]!, by[i]!);
-    // Outside the range the keys cover the caller writes the walls one by one.
-    if (ka === null || kb === null) return null;
-    nextEnd[2 * i] = head.get(ka) ?? -1;
-    head.set(ka, 2 * i);
-    nextEnd[2 * i + 1] = head.get(kb) ?? -1;
-    head.set(kb, 2 * i + 1);
+    // Outside the range the table holds the caller writes the walls one by one.
+    if (!(inRange(ax[i]!) && inRange(ay[i]!) && inRange(bx[i]!) && inRange(by[i]!))) return null;
+    points.addEnd(ax[i]!, ay[i]!, 2 * i, nextEnd);
+    points.addEnd(bx[i]!, by[i]!, 2 * i + 1, nextEnd);
   }
 
   // End e = 2i (at a) or 2i + 1 (at b); mate[e] is the end of the piece that continues it.
   const mate = new Int32Array(2 * n).fill(-1);
-  for (const first of head.values()) {
-    for (let e = first; e >= 0; e = nextEnd[e]!) {
+  for (let t = 0; t < points.head.length; t++) {
+    for (let e = points.head[t]!; e >= 0; e = nextEnd[e]!) {
       if (mate[e] !== -1) continue;
       for (let f = nextEnd[e]!; f >= 0; f = nextEnd[f]!) {
         if (mate[f] === -1 && continues(segs, u, v, e, f)) {
@@ -120,12 +116,58 @@ function continues(
   return ux * vx + uy * vy < 0 && Math.abs(ux * vy - uy * vx) < 0.000001;
 }
 
-const SPAN = 2 ** 26;
+const SPAN = 2 ** 30;
 
-/** One number per lattice point, or null beyond ±2^26 hundredths (about 670,000 px). */
-function pointKey(x: number, y: number): number | null {
-  if (!(x > -SPAN && x < SPAN && y > -SPAN && y < SPAN)) return null;
-  return (x + SPAN) * (2 * SPAN) + (y + SPAN);
+/** Whether a lattice coordinate fits the table: within ±2^30 hundredths (about 10^7 px). */
+function inRange(v: number): boolean {
+  return v > -SPAN && v < SPAN;
+}
+
+/**
+ * The lattice points met so far, each with the head of a list of ends there (−1: none yet),
+ * in an open-addressed table of 32-bit coordinates: a Map keyed by such point numbers would
+ * box every key.
+ */
+class PointTable {
+  private readonly xs: Int32Array;
+  private readonly ys: Int32Array;
+  private readonly used: Uint8Array;
+  /** Per slot, the first end at its point. */
+  readonly head: Int32Array;
+  private readonly mask: number;
+
+  /** Room for at least `points` points at under half load. */
+  constructor(points: number) {
+    let cap = 16;
+    while (cap < 2 * points) cap *= 2;
+    this.xs = new Int32Array(cap);
+    this.ys = new Int32Array(cap);
+    this.used = new Uint8Array(cap);
+    this.head = new Int32Array(cap).fill(-1);
+    this.mask = cap - 1;
+  }
+
+  /** Puts end e first in the list at point (x, y), `next` linking the list; returns the point's slot. */
+  addEnd(x: number, y: number, e: number, next: Int32Array): number {
+    const k = this.slot(x, y);
+    next[e] = this.head[k]!;
+    this.head[k] = e;
+    return k;
+  }
+
+  /** The slot of point (x, y), taken for it if new. */
+  slot(x: number, y: number): number {
+    const { xs, ys, used, mask } = this;
+    let i = (Math.imul(x, 0x9e3779b1) ^ Math.imul(y, 0x85ebca77)) & mask;
+    while (used[i]) {
+      if (xs[i] === x && ys[i] === y) return i;
+      i = (i + 1) & mask;
+    }
+    used[i] = 1;
+    xs[i] = x;
+    ys[i] = y;
+    return i;
+  }
 }
 
 /** The joined pieces, chained into subpaths when written. */
@@ -169,15 +211,12 @@ class RunList {
     const n = this.n;
     const { sx, sy, ex, ey, piece } = this;
     // Run ends by point, to walk from one run on to the next.
-    const head = new Map<number, number>();
+    const points = new PointTable(2 * n);
     const nextEnd = new Int32Array(2 * n);
+    const endSlot = new Int32Array(2 * n);
     for (let k = 0; k < n; k++) {
-      const ks = pointKey(sx[k]!, sy[k]!)!;
-      const ke = pointKey(ex[k]!, ey[k]!)!;
-      nextEnd[2 * k] = head.get(ks) ?? -1;
-      head.set(ks, 2 * k);
-      nextEnd[2 * k + 1] = head.get(ke) ?? -1;
-      head.set(ke, 2 * k + 1);
+      endSlot[2 * k] = points.addEnd(sx[k]!, sy[k]!, 2 * k, nextEnd);
+      endSlot[2 * k + 1] = points.addEnd(ex[k]!, ey[k]!, 2 * k + 1, nextEnd);
     }
     const used = new Uint8Array(n);
     let d = "";
@@ -191,10 +230,8 @@ class RunList {
       for (;;) {
         used[k] = 1;
         d += this.step(segs, k, forward);
-        const px = forward ? ex[k]! : sx[k]!;
-        const py = forward ? ey[k]! : sy[k]!;
         let next = -1;
-        for (let e = head.get(pointKey(px, py)!)!; e >= 0; e = nextEnd[e]!) {
+        for (let e = points.head[endSlot[forward ? 2 * k + 1 : 2 * k]!]!; e >= 0; e = nextEnd[e]!) {
           const r = e >> 1;
           if (!used[r] && ((e & 1) === 0 || segs[piece[r]!]!.kind === "line")) {
             next = e;

@@ -19,7 +19,7 @@ const DOT_R = 0.2;
 
 /** What a start or end fill covers: the cell's room where its walls are inset (weave), else its shape. */
 export function endArea(grid: Grid, id: CellId): CellShape {
-  return grid.room?.(id) ?? grid.geom()[id]!.shape;
+  return grid.room?.(id) ?? grid.shapeOf(id);
 }
 
 function segDist(p: Point, a: Point, b: Point): number {
@@ -72,11 +72,9 @@ function unit(dx: number, dy: number): Point | null {
  * page reads right to left).
  */
 export function arrowDirection(grid: Grid, maze: Maze, openings: Openings | null | undefined): Point {
-  const geom = grid.geom();
-  const g = geom[maze.start]!;
-  const c = g.center;
+  const c = grid.centerOf(maze.start);
   const i = openings?.get(maze.start);
-  const edge = i === undefined ? undefined : g.edges[i];
+  const edge = i === undefined ? undefined : grid.edgesOf(maze.start)[i];
   const towards = (q: Point) => unit(q[0] - c[0], q[1] - c[1]);
   let d: Point | null = null;
   if (edge) {
@@ -84,8 +82,8 @@ export function arrowDirection(grid: Grid, maze: Maze, openings: Openings | null
     d = unit(c[0] - m[0], c[1] - m[1]);
   }
   const next = maze.solution[1];
-  if (!d && next !== undefined) d = towards(geom[next]!.center);
-  if (!d) d = towards(geom[maze.end]!.center);
+  if (!d && next !== undefined) d = towards(grid.centerOf(next));
+  if (!d) d = towards(grid.centerOf(maze.end));
   return d ?? [-1, 0];
 }
 
@@ -147,10 +145,9 @@ export function drawEndMarks(
   wallWidth: number,
   color: string,
 ): void {
-  const geom = grid.geom();
   for (const kind of ["start", "end"] as const) {
     const id = kind === "start" ? maze.start : maze.end;
-    const c = geom[id]!.center;
+    const c = grid.centerOf(id);
     const room = inradius(endArea(grid, id), c) * s - wallWidth / 2;
     const [x, y] = T.P(c);
     drawMark(p, kind, x, y, room, color, kind === "start" ? arrowDirection(grid, maze, openings) : undefined);

@@ -1,5 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
-import type { CellGeometry, CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
+import type { CellId, CellShape, Openings, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
 import { layout, makeTransform } from "./layout.ts";
@@ -11,52 +11,43 @@ import { forEachWall } from "./walls.ts";
 const PLAYER_RING = "#ffffff";
 
 /**
- * The grid's geometry mapped to one layout's pixels, kept per geometry list so that animation
- * frames map nothing again. A weave crossing replaces the grid's list, which drops this too.
- * What it hands to painters is never changed afterwards: the kept layers recognise it by
- * identity (the contract on `Painter`).
+ * What one grid's drawing at one layout keeps from frame to frame, so that animation frames
+ * map nothing again: outlines mapped to pixels as they are filled, the walls of a finished
+ * maze and its heat map. Only the grid drawn last keeps this, so that drawing many mazes (a
+ * book, files) leaves nothing behind on each.
  */
 interface PixelGeom {
+  grid: Grid;
   s: number;
   m: number;
   T: Transform;
   shapes: (CellShape | undefined)[];
-  edges: { edges: Edge[] }[] | null;
   /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
   finished: { maze: Maze; openings: Openings | null | undefined; walls: Segment[] } | null;
   /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each. */
   heat: { maze: Maze; groups: CellShape[][] } | null;
 }
 
-const pixelCache = new WeakMap<readonly CellGeometry[], PixelGeom>();
+let kept: PixelGeom | null = null;
 
-function pixelGeom(geom: readonly CellGeometry[], L: Layout): PixelGeom {
-  let pg = pixelCache.get(geom);
-  if (!pg || pg.s !== L.s || pg.m !== L.m) {
-    pg = { s: L.s, m: L.m, T: makeTransform(L), shapes: [], edges: null, finished: null, heat: null };
-    pixelCache.set(geom, pg);
-  }
-  return pg;
+function pixelGeom(grid: Grid, L: Layout): PixelGeom {
+  const pg = kept;
+  if (pg && pg.grid === grid && pg.s === L.s && pg.m === L.m) return pg;
+  kept = { grid, s: L.s, m: L.m, T: makeTransform(L), shapes: [], finished: null, heat: null };
+  return kept;
 }
 
-function shapeOf(pg: PixelGeom, geom: readonly CellGeometry[], id: CellId): CellShape {
-  return (pg.shapes[id] ??= pg.T.shape(geom[id]!.shape));
+function shapeOf(pg: PixelGeom, id: CellId): CellShape {
+  return (pg.shapes[id] ??= pg.T.shape(pg.grid.shapeOf(id)));
 }
 
-function fillCells(
-  p: Painter,
-  pg: PixelGeom,
-  geom: readonly CellGeometry[],
-  ids: readonly CellId[],
-  color: string,
-  alpha: number,
-): void {
-  for (const id of ids) p.fillShape(shapeOf(pg, geom, id), color, alpha);
+function fillCells(p: Painter, pg: PixelGeom, ids: readonly CellId[], color: string, alpha: number): void {
+  for (const id of ids) p.fillShape(shapeOf(pg, id), color, alpha);
 }
 
 /** A start or end fill in pixels: the room of a weave cell, whose walls are inset, else the cell. */
-function endShape(grid: Grid, pg: PixelGeom, geom: readonly CellGeometry[], id: CellId): CellShape {
-  return grid.room ? pg.T.shape(grid.room(id)) : shapeOf(pg, geom, id);
+function endShape(grid: Grid, pg: PixelGeom, id: CellId): CellShape {
+  return grid.room ? pg.T.shape(grid.room(id)) : shapeOf(pg, id);
 }
 
 /** Strokes the path through `ids` (centre to centre along the grid's connectors) as one line. */
@@ -70,10 +61,9 @@ export function drawCellPath(
   alpha: number,
 ): void {
   if (!ids || ids.length === 0) return;
-  const geom = grid.geom();
   const conns: Segment[] = new Array(ids.length - 1);
   for (let i = 1; i < ids.length; i++) conns[i - 1] = T.seg(grid.connector(ids[i - 1]!, ids[i]!));
-  p.strokePath(T.P(geom[ids[0]!]!.center), conns, color, width, alpha);
+  p.strokePath(T.P(grid.centerOf(ids[0]!)), conns, color, width, alpha);
 }
 
 /** The ramp of each background colour, made once. */
@@ -84,14 +74,7 @@ const ramps = new Map<string, string[]>();
  * painter call per band. Weave under-passages come after every cell, since the crossing's
  * own fill covers the whole square.
  */
-function drawHeat(
-  p: Painter,
-  grid: Grid,
-  pg: PixelGeom,
-  geom: readonly CellGeometry[],
-  maze: Maze,
-  bg: string,
-): void {
+function drawHeat(p: Painter, grid: Grid, pg: PixelGeom, maze: Maze, bg: string): void {
   let heat = pg.heat;
   if (!heat || heat.maze !== maze) {
     const { band } = heatBands(maze);
@@ -101,8 +84,8 @@ function drawHeat(
       const b = band[id]!;
       if (b === UNREACHED) continue;
       const into = groups[id < base ? b : HEAT_LEVELS + b]!;
-      if (id < base) into.push(shapeOf(pg, geom, id));
-      else for (const h of heatOutlines(grid, id, () => geom[id]!.shape)) into.push(pg.T.shape(h));
+      if (id < base) into.push(shapeOf(pg, id));
+      else for (const h of heatOutlines(grid, id, () => grid.shapeOf(id))) into.push(pg.T.shape(h));
     }
     heat = pg.heat = { maze, groups };
   }
@@ -113,13 +96,8 @@ function drawHeat(
   });
 }
 
-/** The visible walls in pixels: the grid's own list mapped, or the cached pixel edges filtered. */
-function pixelWalls(
-  grid: Grid,
-  pg: PixelGeom,
-  geom: readonly CellGeometry[],
-  opts: RenderOptions,
-): Segment[] {
+/** The visible walls in pixels: the grid's own list mapped, or its walls filtered as they come. */
+function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Segment[] {
   // Openings belong to a finished maze; while carving the outline stays closed.
   const maze = opts.maze;
   const finished = maze?.grid === grid;
@@ -129,11 +107,10 @@ function pixelWalls(
   let out: Segment[];
   if (grid.customWalls) out = grid.customWalls(openings ?? null).map(pg.T.seg);
   else {
-    const edges = (pg.edges ??= geom.map((g) => ({
-      edges: g.edges.map((e) => ({ n: e.n, seg: pg.T.seg(e.seg) })),
-    })));
-    out = [];
-    forEachWall(grid, openings, (seg: Segment) => out.push(seg), edges);
+    const T = pg.T;
+    const list: Segment[] = [];
+    forEachWall(grid, openings, (seg) => list.push(T.seg(seg)));
+    out = list;
   }
   if (finished) pg.finished = { maze, openings, walls: out };
   return out;
@@ -147,20 +124,19 @@ function pixelWalls(
 export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { layout: Layout; result: R } {
   const { cellSize, wallWidth, colors, maze } = opts;
   const L = layout(grid, cellSize, wallWidth);
-  const geom = grid.geom();
-  const pg = pixelGeom(geom, L);
+  const pg = pixelGeom(grid, L);
   const T = pg.T;
   const P = Math.max(2, cellSize * 0.28);
 
   p.begin(L.W, L.H, colors.bg);
-  if (opts.heat && maze && maze.grid === grid) drawHeat(p, grid, pg, geom, maze, colors.bg);
-  if (opts.explored) fillCells(p, pg, geom, opts.explored, colors.path, 0.18);
-  if (opts.marks) fillCells(p, pg, geom, opts.marks, colors.visit, 0.35);
+  if (opts.heat && maze && maze.grid === grid) drawHeat(p, grid, pg, maze, colors.bg);
+  if (opts.explored) fillCells(p, pg, opts.explored, colors.path, 0.18);
+  if (opts.marks) fillCells(p, pg, opts.marks, colors.visit, 0.35);
   const current = opts.current;
-  if (current != null && current >= 0) p.fillShape(shapeOf(pg, geom, current), colors.current, 0.9);
+  if (current != null && current >= 0) p.fillShape(shapeOf(pg, current), colors.current, 0.9);
   if (maze) {
-    p.fillShape(endShape(grid, pg, geom, maze.start), colors.start, 0.9);
-    p.fillShape(endShape(grid, pg, geom, maze.end), colors.end, 0.9);
+    p.fillShape(endShape(grid, pg, maze.start), colors.start, 0.9);
+    p.fillShape(endShape(grid, pg, maze.end), colors.end, 0.9);
     if (opts.showSolution) drawCellPath(p, grid, T, maze.solution, colors.path, P, 0.95);
   }
   if (opts.partialPath) drawCellPath(p, grid, T, opts.partialPath, colors.path, P, 0.95);
@@ -168,10 +144,10 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
     drawCellPath(p, grid, T, opts.trail, colors.player, P * 0.85, 0.55);
   // Above the paths, so that an answer picture still shows which end is which.
   if (maze) drawEndMarks(p, grid, T, L.s, maze, opts.openings, wallWidth, colors.wall);
-  p.strokeSegs(pixelWalls(grid, pg, geom, opts), colors.wall, wallWidth);
+  p.strokeSegs(pixelWalls(grid, pg, opts), colors.wall, wallWidth);
   const player = opts.player;
   if (player != null && player >= 0) {
-    const c = T.P(geom[player]!.center);
+    const c = T.P(grid.centerOf(player));
     p.dot(c[0], c[1], Math.max(3, cellSize * 0.3), colors.player, PLAYER_RING);
   }
   return { layout: L, result: p.end() };

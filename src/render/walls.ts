@@ -9,23 +9,23 @@ import type { Openings, Segment } from "../grids/types.ts";
 export function wallSegments(grid: Grid, openings: Openings | null | undefined): Segment[] {
   if (grid.customWalls) return grid.customWalls(openings ?? null);
   const out: Segment[] = [];
-  forEachWall(grid, openings, (seg) => out.push(seg), grid.geom());
+  forEachWall(grid, openings, (seg) => out.push(seg));
   return out;
 }
 
 /**
- * Calls `f` with the visible walls in order, reading each cell's edge list from `edges`
- * (the grid's own, or the same edges already mapped to pixels); not for custom-wall grids.
+ * Calls `f` with the visible walls in unit space, in order, each cell's walls computed when
+ * its turn comes (nothing is kept); not for custom-wall grids.
  */
-export function forEachWall<S>(
+export function forEachWall(
   grid: Grid,
   openings: Openings | null | undefined,
-  f: (seg: S) => void,
-  edges: readonly { edges: readonly { n: number | null; seg: S }[] }[],
+  f: (seg: Segment) => void,
 ): void {
   const edgeOpen = grid.edgeOpen?.bind(grid);
-  for (let id = 0; id < edges.length; id++) {
-    const list = edges[id]!.edges;
+  const size = grid.size;
+  for (let id = 0; id < size; id++) {
+    const list = grid.edgesOf(id);
     const open = openings?.get(id);
     for (let i = 0; i < list.length; i++) {
       const e = list[i]!;

@@ -81,13 +81,16 @@ describe("SquareGrid", () => {
     expect(g.corners()).toEqual([0, 7]);
   });
 
-  test("geom is computed once: the same list, unchanged by linking", () => {
+  test("geom is made when asked and kept nowhere; linking does not change it; one cell's parts agree", () => {
     const g = new SquareGrid(3, 3);
     const a = g.geom();
     g.link(0, 1);
     g.link(4, 7);
-    expect(g.geom()).toBe(a);
+    expect(g.geom()).not.toBe(a);
+    expect(g.geom()).toEqual(a);
     expect(g.geom()[0]!.edges).toHaveLength(2);
+    for (let id = 0; id < g.size; id++)
+      expect({ center: g.centerOf(id), shape: g.shapeOf(id), edges: g.edgesOf(id) }).toEqual(a[id]);
   });
 
   test("links keep insertion order, ignore repeats and go last when re-added", () => {
