@@ -72,8 +72,12 @@ async function book(shape) {
         window.__printed++;
       };
       window.__longest = 0;
+      window.__tasks = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+        for (const e of list.getEntries()) {
+          window.__longest = Math.max(window.__longest, e.duration);
+          window.__tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+        }
       }).observe({ type: "longtask", buffered: true });
     }, settingsFor(shape));
     await page.goto(URL);
@@ -84,6 +88,8 @@ async function book(shape) {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     await page.evaluate(() => {
       window.__longest = 0;
+      window.__tasks = [];
+      window.__t0 = Math.round(performance.now());
     });
     const idle = renderer(browserPid);
     // The private memory has no high-water mark of its own: sample it while the book is made.
@@ -97,11 +103,16 @@ async function book(shape) {
     const ms = Date.now() - t0;
     clearInterval(timer);
     const { peak } = renderer(browserPid);
-    const { chars, longest, pages } = await page.evaluate(() => {
+    const { chars, longest, pages, tasks } = await page.evaluate(() => {
       const area = document.getElementById("print-area");
       return {
         chars: area.innerHTML.length,
         longest: window.__longest,
+        // The five longest tasks, [ms after the click, ms long].
+        tasks: [...window.__tasks]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 5)
+          .map(([at, d]) => [at - window.__t0, d]),
         pages: area.querySelectorAll(".print-page").length,
       };
     });
@@ -114,6 +125,7 @@ async function book(shape) {
       anonIdle: idle.anon,
       chars,
       longest,
+      tasks,
       pages,
       crashed,
     };

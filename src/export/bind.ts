@@ -1,8 +1,11 @@
 import { count } from "../lang/plural.ts";
+import { monotonicNow } from "../maze/clock.ts";
+import { browserFrames } from "../platform/frames.ts";
 import { printService } from "../platform/print.ts";
+import { type BookJob, bookProgressText } from "./book-job.ts";
 import { Export } from "./index.ts";
 import { largestScale, PngTooLarge, tooLargeNotice } from "./png.ts";
-import { type PrintHost, prepareBook, preparePrintCurrent } from "./prepare.ts";
+import { type PrintHost, preparePrintCurrent, startBookJob } from "./prepare.ts";
 
 /** The print service opens this long after the pages are written, in ms. */
 export const PRINT_DELAY_ONE_MS = 60;
@@ -17,6 +20,12 @@ export interface ExportHost extends PrintHost {
 /** Binds the export tab's four buttons. */
 export function bindExport(host: ExportHost, doc: Document = document): void {
   const on = (id: string, fn: () => void) => doc.getElementById(id)?.addEventListener("click", fn);
+  // A book is prepared between frames; a new book or print job replaces one still running.
+  let job: BookJob | null = null;
+  const stopJob = () => {
+    job?.cancel();
+    job = null;
+  };
   const solution = () => !!(doc.getElementById("exportSolution") as HTMLInputElement | null)?.checked;
 
   on("btnPNG", () => {
@@ -51,13 +60,28 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
   on("btnPrint", () => {
     host.settle?.();
     if (!host.state.maze) return;
+    stopJob();
     preparePrintCurrent(host, doc);
     setTimeout(() => printService.print(), PRINT_DELAY_ONE_MS);
   });
 
   on("btnBook", () => {
-    const n = prepareBook(host, doc);
-    host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة`);
-    setTimeout(() => printService.print(), PRINT_DELAY_BOOK_MS);
+    stopJob();
+    const mine = startBookJob(
+      host,
+      {
+        frames: browserFrames(),
+        now: monotonicNow,
+        progress: (k, n) => host.toast(bookProgressText(k, n)),
+      },
+      doc,
+    );
+    job = mine;
+    mine.done.then((n) => {
+      if (job !== mine) return;
+      job = null;
+      host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة`);
+      setTimeout(() => printService.print(), PRINT_DELAY_BOOK_MS);
+    });
   });
 }

@@ -26,14 +26,23 @@ export function batchItem(settings: GenSettings, k: number): PrintItem {
 }
 
 /**
- * The book's mazes in its order: easy to hard sorts them by score (the built order on ties)
- * and numbers them afresh in that order; as built leaves them as they are.
+ * The book's mazes in its order: easy to hard sorts them by score (the built order on ties;
+ * `scores` when already known, one per item) and numbers them afresh in that order; as built
+ * leaves them as they are.
  */
-export function orderBook(items: readonly PrintItem[], order: BookOrder): PrintItem[] {
+export function orderBook(
+  items: readonly PrintItem[],
+  order: BookOrder,
+  scores: readonly number[] = order === "easy" ? items.map((it) => difficulty(it.maze).score) : [],
+): PrintItem[] {
   if (order !== "easy") return [...items];
-  const score = items.map((it) => difficulty(it.maze).score);
-  const idx = items.map((_, i) => i).sort((a, b) => score[a]! - score[b]! || a - b);
-  return idx.map((i, n) => ({ maze: items[i]!.maze, label: `متاهة رقم ${n + 1}` }));
+  const idx = items.map((_, i) => i).sort((a, b) => scores[a]! - scores[b]! || a - b);
+  // A cover picture belongs to the maze that came first as built; the cover draws its own.
+  return idx.map((i, n) => {
+    const { maze, pictures: p } = items[i]!;
+    const label = `متاهة رقم ${n + 1}`;
+    return p ? { maze, label, pictures: { puzzle: p.puzzle, answer: p.answer } } : { maze, label };
+  });
 }
 
 /** Mazes 1..count of a book, in its order. */

@@ -1,10 +1,11 @@
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
 import type { View } from "../render/types.ts";
-import { bookCount, bookOrder, buildBatch } from "./book.ts";
+import { type BookOrder, bookCount, bookOrder, buildBatch } from "./book.ts";
+import { type BookJob, type BookJobHost, startBook } from "./book-job.ts";
 import { mazeTitle } from "./describe.ts";
 import { isPageSizeName, type PageSizeName } from "./pages.ts";
-import { BOOK_TITLE, buildPrint } from "./print.ts";
+import { BOOK_TITLE, buildPrint, type PrintOptions } from "./print.ts";
 
 /** What the print preparations read from the application. */
 export interface PrintHost {
@@ -58,18 +59,21 @@ export function preparePrintCurrent(host: PrintHost, doc: Document = document): 
   );
 }
 
-/** Builds the maze book from the current settings into the print area; returns the page count with the cover. */
-export function prepareBook(host: PrintHost, doc: Document = document): number {
+/** The book's count from its field (the clamped count written back) and its print options. */
+function bookRequest(
+  host: PrintHost,
+  doc: Document,
+): { count: number; order: BookOrder; options: PrintOptions } {
   const count = bookCount(text(doc, "batchCount"));
   const field = input(doc, "batchCount");
   if (field) {
     field.value = String(count);
     field.setAttribute("aria-valuenow", String(count));
   }
-  const items = buildBatch(host.genSettings(), count, bookOrder(text(doc, "bookOrder")));
-  return buildPrint(
-    items,
-    {
+  return {
+    count,
+    order: bookOrder(text(doc, "bookOrder")),
+    options: {
       title: text(doc, "bookTitle") || BOOK_TITLE,
       perPage: Number.parseInt(text(doc, "perPage"), 10),
       answers: checked(doc, "printAnswers"),
@@ -80,6 +84,17 @@ export function prepareBook(host: PrintHost, doc: Document = document): number {
       pageSize: pageSize(doc),
       bleed: checked(doc, "coverBleed"),
     },
-    doc.getElementById("print-area"),
-  );
+  };
+}
+
+/** Builds the maze book from the current settings into the print area at once; returns the page count with the cover. */
+export function prepareBook(host: PrintHost, doc: Document = document): number {
+  const { count, order, options } = bookRequest(host, doc);
+  return buildPrint(buildBatch(host.genSettings(), count, order), options, doc.getElementById("print-area"));
+}
+
+/** The same book, prepared between display frames (see `startBook`). */
+export function startBookJob(host: PrintHost, jobHost: BookJobHost, doc: Document = document): BookJob {
+  const { count, order, options } = bookRequest(host, doc);
+  return startBook(host.genSettings(), count, order, options, doc.getElementById("print-area"), jobHost);
 }

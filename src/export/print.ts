@@ -12,6 +12,7 @@ import {
   pageStyle,
   pictureBox,
 } from "./pages.ts";
+import type { BookPictures } from "./shared-svg.ts";
 import { svgString } from "./svg-file.ts";
 
 /** One maze of a print job. */
@@ -19,6 +20,8 @@ export interface PrintItem {
   maze: Maze;
   /** Its caption, e.g. "المتاهة" or "متاهة رقم 3". */
   label: string;
+  /** Its pictures made beforehand in the print palette (a book's, made between frames); else drawn here. */
+  pictures?: BookPictures;
 }
 
 export interface PrintOptions {
@@ -77,10 +80,11 @@ function markupPalette(p: Palette): Palette {
 
 function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string {
   const first = items[0]!.maze;
+  const picture = items[0]!.pictures?.cover ?? svgString(first, o.view, false, colors);
   const algo = algorithmName(first.algorithm);
   return (
     '<section class="print-page cover"><div class="cover-inner">' +
-    `<div class="cover-maze">${svgString(first, o.view, false, colors)}</div>` +
+    `<div class="cover-maze">${picture}</div>` +
     `<h1>${esc(o.title)}</h1>` +
     `<p>${count(items.length, "maze")} • ${shapeName(first.shape)} • ${esc(algo)}</p>` +
     (o.answers ? '<p class="small">الحلول في نهاية الكتاب</p>' : "") +
@@ -122,7 +126,12 @@ function mazePage(
   const nameLine = o.nameLine ?? true;
   let figs = "";
   for (const item of group) {
-    const svg = svgString(item.maze, o.view, answers, colors);
+    const pictures = item.pictures;
+    const svg = pictures
+      ? answers
+        ? pictures.answer
+        : pictures.puzzle
+      : svgString(item.maze, o.view, answers, colors);
     // The picture's own proportions, so the legend sits right under the maze.
     const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
     const box = pictureBox(paper, n, L.W, L.H, nameLine);
@@ -144,22 +153,40 @@ function mazePage(
   );
 }
 
-/** The print document as markup, and its page count including the cover. */
-export function printDocument(items: PrintItem[], o: PrintOptions): { html: string; pages: number } {
+/** The palette the pictures of a print job are drawn in, escaped for the markup. */
+export function printPalette(o: PrintOptions): Palette {
+  return markupPalette(o.bw ? PRINT_COLORS : o.view.colors);
+}
+
+/**
+ * The print document in pieces, written as they are asked for: the page rules, then each
+ * page in order (cover, puzzles, answers); `pages` counts them, cover included. Empty for a
+ * job without pages.
+ */
+export function printParts(items: PrintItem[], o: PrintOptions): { pages: number; parts: Iterable<string> } {
   const n = perPageOf(o.perPage);
-  const colors = markupPalette(o.bw ? PRINT_COLORS : o.view.colors);
+  const colors = printPalette(o);
   const groups: PrintItem[][] = [];
   for (let i = 0; i < items.length; i += n) groups.push(items.slice(i, i + n));
   const numbered = groups.length * (o.answers ? 2 : 1);
   // A cover shows the first maze, so an empty job has none.
   const cover = o.cover && items.length > 0;
-  const parts: string[] = cover ? [coverPage(items, o, colors)] : [];
-  let num = 0;
-  for (const g of groups) parts.push(mazePage(g, o, n, colors, false, ++num, numbered));
-  if (o.answers) for (const g of groups) parts.push(mazePage(g, o, n, colors, true, ++num, numbered));
-  if (parts.length === 0) return { html: "", pages: 0 };
-  const style = pageStyle(paperOf(o), cover && !!o.bleed);
-  return { html: style + parts.join(""), pages: parts.length };
+  const pages = numbered + (cover ? 1 : 0);
+  function* parts(): Generator<string> {
+    if (pages === 0) return;
+    yield pageStyle(paperOf(o), cover && !!o.bleed);
+    if (cover) yield coverPage(items, o, colors);
+    let num = 0;
+    for (const g of groups) yield mazePage(g, o, n, colors, false, ++num, numbered);
+    if (o.answers) for (const g of groups) yield mazePage(g, o, n, colors, true, ++num, numbered);
+  }
+  return { pages, parts: parts() };
+}
+
+/** The print document as markup, and its page count including the cover. */
+export function printDocument(items: PrintItem[], o: PrintOptions): { html: string; pages: number } {
+  const { pages, parts } = printParts(items, o);
+  return { html: [...parts].join(""), pages };
 }
 
 /** Replaces the print area's content with the print document; returns the page count with the cover. */

@@ -101,7 +101,8 @@ function strokeAttrs(color: string, width: number): string {
 
 /** Writes the picture as one SVG document: no whitespace between elements, identical run to run. */
 export class SvgPainter implements Painter<string> {
-  private parts: string[] = [];
+  /** The document's pieces so far, in order. */
+  protected readonly parts: string[] = [];
 
   begin(W: number, H: number, bg: string): void {
     const w = fmt(W);

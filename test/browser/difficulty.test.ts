@@ -4,7 +4,7 @@ import { buildBatch } from "../../src/export/book.ts";
 import { build } from "../../src/maze/build.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../../src/maze/difficulty.ts";
 import { launch } from "./harness.ts";
-import { inPage, mazePrint, openStudio, openTab, type Studio, stored } from "./studio-page.ts";
+import { bookWritten, inPage, mazePrint, openStudio, openTab, type Studio, stored } from "./studio-page.ts";
 
 let browser: Browser;
 const open: Studio[] = [];
@@ -155,6 +155,7 @@ describe("graded books on the page", () => {
     await page.fill("#batchCount", "8");
     await page.selectOption("#bookOrder", "easy");
     await page.click("#btnBook");
+    await bookWritten(page);
     const gs = await inPage(page, (Z) => Z.app.genSettings());
     const want = buildBatch(gs as unknown as Parameters<typeof buildBatch>[0], 8, "easy");
     const caps = await page.$$eval("#print-area section:not(.cover) figcaption", (fs) =>
@@ -177,6 +178,7 @@ describe("graded books on the page", () => {
     // As built: maze k first to last.
     await page.selectOption("#bookOrder", "built");
     await page.click("#btnBook");
+    await bookWritten(page);
     const seeds = await page.$$eval("#print-area section:not(.cover) figcaption [dir=ltr]", (fs) =>
       fs.slice(0, 8).map((f) => f.textContent!.replace(/#\d+$/, "")),
     );

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PALETTES } from "../../src/app/settings.ts";
 import { readPhys } from "../../src/export/phys.ts";
 import { launch } from "./harness.ts";
-import { openStudio, pdfPages, printPdf, type StudioWindow, toastText } from "./studio.ts";
+import { finishBook, openStudio, pdfPages, printPdf, type StudioWindow, toastText } from "./studio.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -172,6 +172,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     await page.setChecked("#bookCover", c.cover, { force: true });
     await page.setChecked("#printAnswers", c.answers, { force: true });
     await page.click("#btnBook");
+    await finishBook(page);
     expect(await toastText(page)).toBe(`تم تجهيز ${c.notice} للطباعة`);
     // The print dialog opens 80 ms after the pages are written, not before.
     await page.clock.runFor(79);
@@ -202,13 +203,16 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     await page.fill("#batchCount", "250");
     await page.fill("#bookTitle", "A < B & C");
     await page.click("#btnBook");
+    await finishBook(page);
     expect(await page.inputValue("#batchCount")).toBe("100");
     const first = await page.locator("#print-area").innerHTML();
     expect(await page.locator("#print-area .cover h1").textContent()).toBe("A < B & C");
     await page.click("#btnBook");
+    await finishBook(page);
     expect(await page.locator("#print-area").innerHTML()).toBe(first);
     await page.fill("#batchCount", "");
     await page.click("#btnBook");
+    await finishBook(page);
     expect(await page.inputValue("#batchCount")).toBe("8");
     // Arabic-Indic digits are digits; an exponent is not.
     await page.fill("#batchCount", "١٢");
@@ -225,6 +229,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     await page.fill("#batchCount", "1");
     await page.setChecked("#printBW", false, { force: true });
     await page.click("#btnBook");
+    await finishBook(page);
     // Page 2, the puzzle page, at 20 dpi: the 12 mm margins are about 9 pixels wide.
     const g = pdfPageGrey(await printPdf(page), 2, 20);
     const margin: number[] = [];
@@ -243,6 +248,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     const { page } = await openStudio(browser, { settings: SQUARE });
     await page.fill("#bookTitle", "كتاب متاهات ".repeat(20));
     await page.click("#btnBook");
+    await finishBook(page);
     await page.emulateMedia({ media: "print" });
     const out = await page.evaluate(() =>
       [...document.querySelectorAll("#print-area .ph")].map((ph) => {
@@ -274,6 +280,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
       await page.fill("#batchCount", c.per);
       await page.selectOption("#perPage", c.per);
       await page.click("#btnBook");
+      await finishBook(page);
       await page.emulateMedia({ media: "print" });
       const out = await page.evaluate(() => {
         const r = (el: Element) => el.getBoundingClientRect();
@@ -320,6 +327,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
   test("on screen the print area is never shown", async () => {
     const { page } = await openStudio(browser, { settings: SQUARE });
     await page.click("#btnBook");
+    await finishBook(page);
     expect(await page.locator("#print-area").isVisible()).toBe(false);
   });
 });
@@ -448,6 +456,7 @@ describe("worksheets and paper", () => {
     await page.selectOption("#pageSize", c.size);
     await page.setChecked("#coverBleed", c.bleed, { force: true });
     await page.click("#btnBook");
+    await finishBook(page);
     const sizes = pdfSizes(await printPdf(page));
     // The cover, 3 puzzle pages and 3 answer pages, as on A4.
     expect(sizes).toHaveLength(7);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launch } from "./harness.ts";
-import { openStudio, type StudioWindow, toastText } from "./studio.ts";
+import { finishBook, openStudio, type StudioWindow, toastText } from "./studio.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -313,6 +313,7 @@ describe("inside the phone app", () => {
   test("without the print plugin the book shows its page count, then 80 ms later that printing is unavailable", async () => {
     const { page, errors } = await open({ missing: ["WebPrint"] });
     await page.click("#btnBook");
+    await finishBook(page);
     expect(await toastText(page)).toBe("تم تجهيز 9 صفحات للطباعة");
     await page.clock.runFor(79);
     expect(await toastText(page)).toBe("تم تجهيز 9 صفحات للطباعة");

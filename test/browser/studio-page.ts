@@ -75,6 +75,17 @@ export async function openStudio(browser: Browser, o: StudioOptions = {}): Promi
   return { ctx, page, errors };
 }
 
+/** Waits until a book is prepared (on the page's own clock): its notice says its pages are written. */
+export async function bookWritten(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !!document.getElementById("toast")?.textContent?.startsWith("تم تجهيز"),
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+}
+
 /** Waits until a current maze exists (the first one after start-up, or after a generation). */
 export async function waitForMaze(page: Page): Promise<void> {
   await page.waitForFunction(

@@ -57,6 +57,18 @@ export interface StudioWindow {
 
 export const toastText = (page: Page) => page.locator("#toast").textContent();
 
+/**
+ * Runs the page's clock a millisecond at a time until the book being prepared between frames
+ * has its pages written (its notice says so), so that what follows starts from that moment.
+ */
+export async function finishBook(page: Page, maxMs = 120_000): Promise<void> {
+  for (let t = 0; t < maxMs; t++) {
+    if ((await toastText(page))?.startsWith("تم تجهيز")) return;
+    await page.clock.runFor(1);
+  }
+  throw new Error("the book was not finished");
+}
+
 /** Chromium's own print-to-PDF of the page as it is now, with print media and backgrounds, on A4. */
 export async function printPdf(page: Page): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready);
