@@ -12,7 +12,6 @@ import {
   runAll,
   SHAPES,
   SvgPainter,
-  setRaster,
   solve,
 } from "zelvora";
 import { heapOf, printTable, sample, sampleFresh, summary } from "./stats.mjs";
@@ -283,18 +282,28 @@ const checkerRaster = {
     };
   },
 };
-setRaster(checkerRaster);
 const checker = (maskJoin) => masked({ maskType: "image", maskImage: "checker", maskJoin });
 add(
   "buildMask checkerboard 120×120 (7,200 parts), bridge",
-  () => buildMask(checker("bridge")),
+  () => buildMask(checker("bridge"), checkerRaster),
   "",
   undefined,
   5,
 );
-add("build masked checkerboard 120×120, bridge", () => build(checker("bridge")), "< 1000", undefined, 5);
-add("build masked checkerboard 120×120, largest", () => build(checker("largest")), "", undefined, 5);
-setRaster(null);
+add(
+  "build masked checkerboard 120×120, bridge",
+  () => build(checker("bridge"), checkerRaster),
+  "< 1000",
+  undefined,
+  5,
+);
+add(
+  "build masked checkerboard 120×120, largest",
+  () => build(checker("largest"), checkerRaster),
+  "",
+  undefined,
+  5,
+);
 printTable(rows);
 
 // Every (shape, algorithm) pair the registry allows, at the largest size the screen offers.

@@ -3,6 +3,7 @@ import { asKept, build, candidateSettings, chooseCandidate, finalize, prepare } 
 import { solveSteps } from "../maze/search.ts";
 import { canvasLayers } from "../platform/canvas-layer.ts";
 import type { Frames } from "../platform/frames.ts";
+import type { Raster } from "../platform/raster.ts";
 import { KeptLayers, KeptPainter } from "../render/layers.ts";
 import { layout } from "../render/layout.ts";
 import { paintMaze } from "../render/paint.ts";
@@ -47,6 +48,8 @@ export interface ControllerEnv {
   frames: Frames;
   /** Monotonic milliseconds. */
   now: () => number;
+  /** What word and picture masks draw with. */
+  raster: Raster | null;
   /** Writes the current settings to the store. */
   save: () => void;
   out: StatusOutput;
@@ -251,7 +254,7 @@ export function createController(env: ControllerEnv) {
     const gs = genSettings(state);
     const animate = opts.animate ?? s.animate;
     if (!animate) {
-      state.maze = build(gs, env.now);
+      state.maze = build(gs, env.raster, env.now);
       state.genGrid = null;
       render();
       out.updateStats();
@@ -260,9 +263,9 @@ export function createController(env: ControllerEnv) {
     }
 
     // With several candidates the kept one is chosen at once; its carving is what animates.
-    const { k, maze: kept } = chooseCandidate(gs, env.now);
+    const { k, maze: kept } = chooseCandidate(gs, env.raster, env.now);
     const run = kept ? candidateSettings(gs, k) : gs;
-    const prep = prepare(run);
+    const prep = prepare(run, env.raster);
     state.maze = null;
     state.genGrid = prep.grid;
     out.updateStats();

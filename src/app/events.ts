@@ -1,5 +1,6 @@
 import { bindExport } from "../export/bind.ts";
 import { clampInt } from "../maze/parse.ts";
+import type { Raster } from "../platform/raster.ts";
 import { linkShare } from "../platform/share.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
@@ -33,6 +34,8 @@ export interface EventsEnv {
   decodePicture: (file: File) => Promise<unknown>;
   /** The mazes' steps in the browser's history and the address that carries their link. */
   history: MazeHistory;
+  /** What word and picture masks draw with. */
+  raster: Raster | null;
 }
 
 export const WORD_DELAY_MS = 250;
@@ -231,6 +234,7 @@ export function bind(env: EventsEnv): void {
       state: env.state,
       view: () => view(env.state),
       genSettings: () => genSettings(env.state),
+      raster: env.raster,
       toast: env.toast,
       settle: () => ctl.settle(),
     },

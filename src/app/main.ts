@@ -3,12 +3,17 @@
 import "./styles/fonts.css";
 import { Export } from "../export/index.ts";
 import { prepareBook, preparePrintCurrent } from "../export/prepare.ts";
+import { createGrid } from "../masks/grid.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
+import { buildMask } from "../masks/pipeline.ts";
+import { build, prepare } from "../maze/build.ts";
+import type { Clock } from "../maze/clock.ts";
+import type { GenSettings } from "../maze/settings.ts";
 import { activateNative } from "../native/layer.ts";
 import { canvasRaster } from "../platform/canvas-raster.ts";
 import { browserFrames } from "../platform/frames.ts";
 import { printService } from "../platform/print.ts";
-import { setRaster } from "../platform/raster.ts";
+import type { Raster } from "../platform/raster.ts";
 import { browserPrefersDark } from "../platform/scheme.ts";
 import { linkShare } from "../platform/share.ts";
 import { browserStore, MemoryStore } from "../platform/store.ts";
@@ -54,7 +59,7 @@ const showRecent = (): void =>
   });
 
 // Word and picture masks draw on canvases of this page.
-setRaster(canvasRaster(doc));
+const raster = canvasRaster(doc);
 
 let play: PlayMode;
 let announcer: Announcer;
@@ -72,6 +77,7 @@ const ctl = createController({
   state,
   doc,
   frames,
+  raster,
   now: () => timers.now(),
   save,
   out: {
@@ -139,6 +145,7 @@ const app = {
   genSettings: () => genSettings(state),
   /** Back to the previous maze when this tab has one; says whether it went. */
   back: () => history.back(),
+  raster,
 };
 
 const eventsEnv: EventsEnv = {
@@ -153,6 +160,7 @@ const eventsEnv: EventsEnv = {
   maskTypes: MASK_TYPES,
   decodePicture: decodeImageFile,
   history,
+  raster,
 };
 
 const Zelvora = assembleNamespace(playModule, {
@@ -166,6 +174,11 @@ const Zelvora = assembleNamespace(playModule, {
   colorsFull: () => colorsFull(state.s),
   currentGrid: () => currentGrid(state),
   textSize: (s: Pick<settings.Settings, "maskText"> = state.s) => settings.textSize(s),
+  // The core's entry points draw the page's words and pictures unless given another raster.
+  buildMask: (s: GenSettings, r: Raster | null = raster) => buildMask(s, r),
+  createGrid: (shape: string, s: GenSettings, r: Raster | null = raster) => createGrid(shape, s, r),
+  prepare: (s: GenSettings, r: Raster | null = raster) => prepare(s, r),
+  build: (s: GenSettings, r: Raster | null = raster, clock?: Clock) => build(s, r, clock),
   ...ctl,
   ...controls,
   mazeView,

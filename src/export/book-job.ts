@@ -1,6 +1,7 @@
 import { difficulty } from "../maze/difficulty.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Frames } from "../platform/frames.ts";
+import type { Raster } from "../platform/raster.ts";
 import { type BookOrder, batchItem, orderBook } from "./book.ts";
 import { type PrintItem, type PrintOptions, printPalette, printParts } from "./print.ts";
 import { bookPictures } from "./shared-svg.ts";
@@ -43,6 +44,7 @@ export function startBook(
   o: PrintOptions,
   area: HTMLElement | null,
   host: BookJobHost,
+  raster: Raster | null = null,
 ): BookJob {
   const colors = printPalette(o);
   const items: PrintItem[] = [];
@@ -58,7 +60,7 @@ export function startBook(
     finish = resolve;
   });
   const makeMaze = () => {
-    const item = batchItem(settings, k);
+    const item = batchItem(settings, k, raster);
     const cover = k === 1 && o.cover && order === "built";
     item.pictures = bookPictures(item.maze, o.view, colors, `zw${k}`, cover);
     items.push(item);

@@ -2,6 +2,7 @@ import { build } from "../maze/build.ts";
 import { difficulty } from "../maze/difficulty.ts";
 import { clampInt } from "../maze/parse.ts";
 import type { GenSettings } from "../maze/settings.ts";
+import type { Raster } from "../platform/raster.ts";
 import type { PrintItem } from "./print.ts";
 
 /** How a book orders its mazes: as built (maze k from "seed-k"), or from the easiest to the hardest. */
@@ -19,10 +20,11 @@ export function bookCount(text: string): number {
 
 /**
  * Maze k of a book, seeded "<seed>-<k>" so the same settings give the same book; with
- * `candidates` it is the hardest of the candidates "<seed>-<k>#j".
+ * `candidates` it is the hardest of the candidates "<seed>-<k>#j". Word and picture outlines
+ * draw through `raster`.
  */
-export function batchItem(settings: GenSettings, k: number): PrintItem {
-  return { maze: build({ ...settings, seed: `${settings.seed}-${k}` }), label: `متاهة رقم ${k}` };
+export function batchItem(settings: GenSettings, k: number, raster: Raster | null = null): PrintItem {
+  return { maze: build({ ...settings, seed: `${settings.seed}-${k}` }, raster), label: `متاهة رقم ${k}` };
 }
 
 /**
@@ -46,8 +48,13 @@ export function orderBook(
 }
 
 /** Mazes 1..count of a book, in its order. */
-export function buildBatch(settings: GenSettings, count: number, order: BookOrder = "built"): PrintItem[] {
+export function buildBatch(
+  settings: GenSettings,
+  count: number,
+  order: BookOrder = "built",
+  raster: Raster | null = null,
+): PrintItem[] {
   const items: PrintItem[] = [];
-  for (let k = 1; k <= count; k++) items.push(batchItem(settings, k));
+  for (let k = 1; k <= count; k++) items.push(batchItem(settings, k, raster));
   return orderBook(items, order);
 }

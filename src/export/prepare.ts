@@ -1,5 +1,6 @@
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
+import type { Raster } from "../platform/raster.ts";
 import type { View } from "../render/types.ts";
 import { type BookOrder, bookCount, bookOrder, buildBatch } from "./book.ts";
 import { type BookJob, type BookJobHost, startBook } from "./book-job.ts";
@@ -12,6 +13,8 @@ export interface PrintHost {
   state: { maze: Maze | null };
   view(): View;
   genSettings(): GenSettings;
+  /** What the book's word and picture masks draw with. */
+  raster: Raster | null;
 }
 
 function input(doc: Document, id: string): HTMLInputElement | null {
@@ -90,11 +93,11 @@ function bookRequest(
 /** Builds the maze book from the current settings into the print area at once; returns the page count with the cover. */
 export function prepareBook(host: PrintHost, doc: Document = document): number {
   const { count, order, options } = bookRequest(host, doc);
-  return buildPrint(buildBatch(host.genSettings(), count, order), options, doc.getElementById("print-area"));
+  return buildPrint(buildBatch(host.genSettings(), count, order, host.raster), options, doc.getElementById("print-area"));
 }
 
 /** The same book, prepared between display frames (see `startBook`). */
 export function startBookJob(host: PrintHost, jobHost: BookJobHost, doc: Document = document): BookJob {
   const { count, order, options } = bookRequest(host, doc);
-  return startBook(host.genSettings(), count, order, options, doc.getElementById("print-area"), jobHost);
+  return startBook(host.genSettings(), count, order, options, doc.getElementById("print-area"), jobHost, host.raster);
 }

@@ -1,4 +1,3 @@
-import type { MaskInfo } from "../masks/types.ts";
 import type {
   Bounds,
   Cell,
@@ -8,6 +7,7 @@ import type {
   Edge,
   GridType,
   LinkList,
+  MaskInfo,
   Openings,
   Point,
   Segment,

@@ -1,4 +1,4 @@
-export { createGrid, GRID_KINDS, type GridFactory } from "./factory.ts";
+export { type GridSize, PLAIN_GRID_KINDS, type PlainGridFactory, type PlainShapeKey } from "./factory.ts";
 export { Grid } from "./grid.ts";
 export { type HexCell, HexGrid, SQ3 } from "./hex.ts";
 export { type PolarCell, PolarGrid, ringCounts } from "./polar.ts";

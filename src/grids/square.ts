@@ -1,6 +1,5 @@
-import type { MaskInfo } from "../masks/types.ts";
 import { CellRecord, Grid } from "./grid.ts";
-import type { Bounds, Cell, CellId, CellShape, Edge, Point } from "./types.ts";
+import type { Bounds, Cell, CellId, CellShape, Edge, MaskInfo, Point } from "./types.ts";
 import { line } from "./types.ts";
 
 export interface SquareCell extends Cell {

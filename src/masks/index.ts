@@ -1,4 +1,5 @@
 export { BRIDGE_PASSES, bridge, joinRemaining } from "./bridge.ts";
+export { createGrid, GRID_KINDS, type GridFactory } from "./grid.ts";
 export { imageMask, imagePixelTest, lumCutoff, luminance } from "./image.ts";
 export { MASK_TYPES, type MaskType } from "./kinds.ts";
 export { type Components, components, keepLargest, mainPart, type Trimmed, trim } from "./parts.ts";

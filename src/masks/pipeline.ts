@@ -1,5 +1,5 @@
 import { type GenSettings, type ResolvedSettings, resolveSettings } from "../maze/settings.ts";
-import { currentRaster, type Raster } from "../platform/raster.ts";
+import type { Raster } from "../platform/raster.ts";
 import { bridge } from "./bridge.ts";
 import { imageMask } from "./image.ts";
 import { components, keepLargest, trim } from "./parts.ts";
@@ -22,10 +22,7 @@ const DEFAULT_WORD = "وطن";
  * a word yields nothing and a picture counts as not picked. Sizes are read by
  * `resolveSettings`: a fraction counts as its whole part, missing or small as 2.
  */
-export function buildMask(
-  input: GenSettings | ResolvedSettings,
-  raster: Raster | null = currentRaster(),
-): MaskInfo {
+export function buildMask(input: GenSettings | ResolvedSettings, raster: Raster | null = null): MaskInfo {
   // Read as a masked record whatever shape the caller named: masked sizes are lenient.
   const settings = resolveSettings(
     input.shape === "masked" ? input : ({ ...input, shape: "masked" } as GenSettings),

@@ -1,8 +1,9 @@
 import { StepMachine } from "../algorithms/machine.ts";
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
 import type { StepGenerator } from "../algorithms/types.ts";
-import { createGrid } from "../grids/factory.ts";
 import type { Grid } from "../grids/grid.ts";
+import { createGrid } from "../masks/grid.ts";
+import type { Raster } from "../platform/raster.ts";
 import { createRng, type Rng } from "../rng/rng.ts";
 import { braid, deadEnds } from "./braid.ts";
 import { type Clock, monotonicNow } from "./clock.ts";
@@ -26,13 +27,14 @@ type Input = GenSettings | ResolvedSettings;
 
 /**
  * Starts a run. The stream is seeded with "seed|shape|key", so the same seed gives unrelated
- * mazes on different shapes or algorithms, while sizes act only through the grid.
+ * mazes on different shapes or algorithms, while sizes act only through the grid. Word and
+ * picture outlines draw through `raster` (the host's; none in plain Node).
  * Throws a `RangeError` naming the field for a size that cannot build a maze.
  */
-export function prepare(input: Input): Preparation {
+export function prepare(input: Input, raster: Raster | null = null): Preparation {
   const settings = resolveSettings(input);
   const key = resolveAlgorithm(settings.algorithm, settings.shape);
-  const grid = createGrid(settings.shape, settings);
+  const grid = createGrid(settings.shape, settings, raster);
   const rng = createRng(`${settings.seed}|${settings.shape}|${key}`);
   return { grid, rng, gen: ALGORITHMS[key]!.fn(grid, rng), algorithm: key };
 }
@@ -97,7 +99,11 @@ export function asKept(maze: Maze, seed: string, k: number, of: number): Maze {
  * same settings always keep the same one. Returns the kept maze as well; k 0 and no maze
  * when the settings ask for one candidate.
  */
-export function chooseCandidate(input: Input, clock: Clock = monotonicNow): { k: number; maze: Maze | null } {
+export function chooseCandidate(
+  input: Input,
+  raster: Raster | null = null,
+  clock: Clock = monotonicNow,
+): { k: number; maze: Maze | null } {
   const settings = resolveSettings(input);
   const n = settings.candidates;
   if (n <= 1) return { k: 0, maze: null };
@@ -105,7 +111,7 @@ export function chooseCandidate(input: Input, clock: Clock = monotonicNow): { k:
   let bestK = 0;
   let bestScore = -1;
   for (let k = 1; k <= n; k++) {
-    const m = buildOne(candidateSettings(settings, k), clock);
+    const m = buildOne(candidateSettings(settings, k), raster, clock);
     const score = difficulty(m).score;
     if (score > bestScore) {
       best = m;
@@ -118,19 +124,20 @@ export function chooseCandidate(input: Input, clock: Clock = monotonicNow): { k:
 
 /**
  * A whole generation in one call; `timeMs` covers grid, mask, carving and finishing — of
- * every candidate when `candidates` asks for several.
+ * every candidate when `candidates` asks for several. Word and picture outlines draw
+ * through `raster`.
  */
-export function build(input: Input, clock: Clock = monotonicNow): Maze {
+export function build(input: Input, raster: Raster | null = null, clock: Clock = monotonicNow): Maze {
   const t0 = clock();
   const settings = resolveSettings(input);
-  const { maze } = chooseCandidate(settings, clock);
-  if (!maze) return buildOne(settings, clock);
+  const { maze } = chooseCandidate(settings, raster, clock);
+  if (!maze) return buildOne(settings, raster, clock);
   return { ...maze, stats: { ...maze.stats, timeMs: clock() - t0 } };
 }
 
-function buildOne(settings: ResolvedSettings, clock: Clock): Maze {
+function buildOne(settings: ResolvedSettings, raster: Raster | null, clock: Clock): Maze {
   const t0 = clock();
-  const prep = prepare(settings);
+  const prep = prepare(settings, raster);
   runAll(prep.gen);
   return finalize(prep, settings, t0, clock);
 }

@@ -40,18 +40,3 @@ export interface Raster {
   /** Pixel size of a decoded picture, or null when it is not one this raster can draw. */
   pictureSize(picture: unknown): { width: number; height: number } | null;
 }
-
-let installed: Raster | null = null;
-
-/**
- * Installs the raster service that word and picture masks draw with (the page does this at
- * start-up; tests swap in their own). Null removes it: those masks then fall back to the heart.
- */
-export function setRaster(raster: Raster | null): void {
-  installed = raster;
-}
-
-/** The installed raster service, or null (plain Node). */
-export function currentRaster(): Raster | null {
-  return installed;
-}

@@ -5,7 +5,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { devUrl, launch, newPage } from "./harness.ts";
 
-type Core = typeof import("../../src/index.ts");
+// The test page binds its raster to the core's entry points and offers it as `currentRaster`.
+type Core = typeof import("../../src/index.ts") & { currentRaster(): import("../../src/index.ts").Raster };
 type Win = { Z: Core; ready?: boolean; cairo900?: number };
 
 let browser: Browser;

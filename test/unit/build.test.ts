@@ -145,7 +145,7 @@ describe("finalize and build", () => {
     runAll(q.gen);
     expect(finalize(q, base, 100, () => 112.5).stats.timeMs).toBe(12.5);
     let t = 1000;
-    expect(build(base, () => (t += 4)).stats.timeMs).toBe(4);
+    expect(build(base, null, () => (t += 4)).stats.timeMs).toBe(4);
   });
 
   test("openings off gives an empty map; changing only openings changes nothing else", () => {

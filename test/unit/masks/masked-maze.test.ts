@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   build,
   buildMask,
@@ -6,7 +6,6 @@ import {
   type GenSettings,
   MASK_TYPES,
   SquareGrid,
-  setRaster,
   validate,
 } from "../../../src/index.ts";
 import { checkerPicture, fakeRaster } from "../fake-raster.ts";
@@ -20,8 +19,6 @@ const base: GenSettings = {
   algorithm: "backtracker",
 };
 const sum = (m: Uint8Array): number => m.reduce((a, b) => a + b, 0);
-
-afterEach(() => setRaster(null));
 
 test("the masked row builds a square grid on the trimmed mask and carries its record", () => {
   const s = { ...base, maskType: "crescent" };
@@ -57,16 +54,18 @@ describe("every outline gives a perfect, solvable maze", () => {
   });
 
   test.each(["bridge", "largest"])("a 120 × 120 checkerboard picture with %s", (maskJoin) => {
-    setRaster(fakeRaster);
-    const maze = build({
-      ...base,
-      width: 120,
-      height: 120,
-      maskType: "image",
-      maskImage: checkerPicture(120, 120, 4),
-      maskJoin,
-      placement: "farthest",
-    });
+    const maze = build(
+      {
+        ...base,
+        width: 120,
+        height: 120,
+        maskType: "image",
+        maskImage: checkerPicture(120, 120, 4),
+        maskJoin,
+        placement: "farthest",
+      },
+      fakeRaster,
+    );
     expect(maze.maskInfo!.parts).toBe(7200);
     const report = validate(maze.grid, maze.start, maze.end);
     expect(report.perfect).toBe(true);

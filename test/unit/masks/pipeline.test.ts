@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   BRIDGE_PASSES,
   bridge,
@@ -12,7 +12,6 @@ import {
   lumCutoff,
   NOTE_EMPTY,
   NOTE_NO_PICTURE,
-  setRaster,
   trim,
 } from "../../../src/index.ts";
 import { checkerPicture, fakeRaster, flatPicture } from "../fake-raster.ts";
@@ -29,7 +28,8 @@ const settings = (extra: Partial<GenSettings>): GenSettings => ({
 });
 const heart = (n = 18) => buildMask(settings({ width: n, height: n, maskType: "heart" }));
 
-afterEach(() => setRaster(null));
+// Word and picture masks drawn through the fake raster.
+const drawn = (s: GenSettings) => buildMask(s, fakeRaster);
 
 describe("bridging and keeping the largest part", () => {
   test("3 × 5 with the two top corners: the corridor runs along the top row", () => {
@@ -142,8 +142,7 @@ describe("bridging and keeping the largest part", () => {
   });
 
   test("keeping the largest part of the checkerboard leaves one cell", () => {
-    setRaster(fakeRaster);
-    const m = buildMask(
+    const m = drawn(
       settings({
         width: 120,
         height: 120,
@@ -198,36 +197,33 @@ describe("sizes, kinds and notes", () => {
   });
 
   test("a picture that leaves fewer than 2 cells falls back to the heart with the empty-mask note", () => {
-    setRaster(fakeRaster);
     // One black cell: the picture is square, so it fills the 18 × 18 surface.
     const one = flatPicture(18, 18, 255);
     one.grey[5 * 18 + 7] = 0;
     for (const maskImage of [flatPicture(10, 10, 255), one]) {
-      const m = buildMask(settings({ maskType: "image", maskImage }));
+      const m = drawn(settings({ maskType: "image", maskImage }));
       expect(m.note).toBe(NOTE_EMPTY);
       expect({ ...m, note: "" }).toEqual(heart());
     }
     // Two cells are enough.
     one.grey[5 * 18 + 8] = 0;
-    const two = buildMask(settings({ maskType: "image", maskImage: one }));
+    const two = drawn(settings({ maskType: "image", maskImage: one }));
     expect([two.rows, two.cols, two.note]).toEqual([1, 2, ""]);
   });
 
   test("a picture the raster cannot draw leaves white: empty, or every cell when inverted", () => {
-    setRaster(fakeRaster);
-    expect(buildMask(settings({ maskType: "image", maskImage: { not: "a picture" } })).note).toBe(NOTE_EMPTY);
-    const inv = buildMask(settings({ maskType: "image", maskImage: { not: "a picture" }, maskInvert: true }));
+    expect(drawn(settings({ maskType: "image", maskImage: { not: "a picture" } })).note).toBe(NOTE_EMPTY);
+    const inv = drawn(settings({ maskType: "image", maskImage: { not: "a picture" }, maskInvert: true }));
     expect([inv.rows, inv.cols, sum(inv.data), inv.note]).toEqual([18, 18, 324, ""]);
   });
 
   test("the picture is fitted centred with its proportions; the margins stay white", () => {
-    setRaster(fakeRaster);
-    const m = buildMask(
+    const m = drawn(
       settings({ width: 32, height: 32, maskType: "image", maskImage: flatPicture(200, 100, 0) }),
     );
     // 32 × 16 cells of black, so the trimmed mask is the full band and nothing was bridged.
     expect([m.rows, m.cols, sum(m.data), m.parts]).toEqual([16, 32, 512, 1]);
-    const inv = buildMask(
+    const inv = drawn(
       settings({
         width: 32,
         height: 32,
@@ -242,11 +238,10 @@ describe("sizes, kinds and notes", () => {
   });
 
   test("threshold 0 or missing is read as 50 %", () => {
-    setRaster(fakeRaster);
     // Grey 127 is darker than the 50 % cut (127.49999999999999) and lighter than any other cut below it.
     const grey = flatPicture(18, 18, 127);
     const at = (maskThreshold?: number) =>
-      buildMask(settings({ maskType: "image", maskImage: grey, maskThreshold }));
+      drawn(settings({ maskType: "image", maskImage: grey, maskThreshold }));
     expect(at(50).note).toBe("");
     expect(sum(at(50).data)).toBe(324);
     expect(at(0)).toEqual(at(50));
