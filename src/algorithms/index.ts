@@ -6,7 +6,13 @@ export { eller } from "./eller.ts";
 export { huntAndKill } from "./huntkill.ts";
 export { kruskal, weaveTarget } from "./kruskal.ts";
 export { prim } from "./prim.ts";
-export { ALGORITHMS, resolveAlgorithm } from "./registry.ts";
+export {
+  ALGORITHM_KEYS,
+  ALGORITHMS,
+  type AlgorithmKey,
+  isAlgorithmKey,
+  resolveAlgorithm,
+} from "./registry.ts";
 export { sidewinder } from "./sidewinder.ts";
 export type { AlgorithmEntry, AlgorithmFn, StepGenerator, StepRecord } from "./types.ts";
 export { wilson } from "./wilson.ts";

@@ -1,4 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
+import type { ShapeKey } from "../grids/shapes.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
 
@@ -25,6 +26,6 @@ export interface AlgorithmEntry {
   /** Display name (list, statistics, chip, book cover). */
   name: string;
   fn: AlgorithmFn;
-  /** Shape names it may run on. */
-  shapes: readonly string[];
+  /** The shapes it may run on. */
+  shapes: readonly ShapeKey[];
 }

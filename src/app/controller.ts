@@ -269,7 +269,7 @@ export function createController(env: ControllerEnv) {
     state.maze = null;
     state.genGrid = prep.grid;
     out.updateStats();
-    byId("sAlgo").textContent = ALGORITHMS[prep.algorithm]?.name ?? prep.algorithm;
+    byId("sAlgo").textContent = ALGORITHMS[prep.algorithm].name;
     byId("sSeed").textContent = run.seed;
     render();
     const visited = carvingProgress(prep.grid);

@@ -1,5 +1,9 @@
+import { isAlgorithmKey } from "../algorithms/registry.ts";
 import { bindExport } from "../export/bind.ts";
+import { isShapeKey } from "../grids/shapes.ts";
+import { isMaskJoin, isMaskKey } from "../masks/kinds.ts";
 import { clampInt } from "../maze/parse.ts";
+import { isPlacementKey } from "../maze/settings.ts";
 import type { Raster } from "../platform/raster.ts";
 import { linkShare } from "../platform/share.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
@@ -56,15 +60,20 @@ export function bind(env: EventsEnv): void {
     const el = input(id);
     el.addEventListener(type, () => fn(el));
   };
+  /** A list of keys: the handler gets the chosen key, typed; a value outside the keys is ignored. */
+  const onKey = <K extends string>(id: string, isKey: (v: unknown) => v is K, fn: (key: K) => void) =>
+    on(id, "change", (el) => {
+      if (isKey(el.value)) fn(el.value);
+    });
   const s = (): Settings => state.s;
 
   for (const b of doc.querySelectorAll<HTMLElement>("[data-preset]")) {
     b.addEventListener("click", () => controls.applyPreset(b.dataset.preset ?? ""));
   }
 
-  on("shape", "change", (el) => {
-    const patch: Partial<Settings> = { shape: el.value };
-    if (el.value === "masked" && s().maskType === "text") Object.assign(patch, textSize(s()));
+  onKey("shape", isShapeKey, (shape) => {
+    const patch: Partial<Settings> = { shape };
+    if (shape === "masked" && s().maskType === "text") Object.assign(patch, textSize(s()));
     controls.change(patch, true, true);
   });
 
@@ -73,6 +82,7 @@ export function bind(env: EventsEnv): void {
   maskType.value = s().maskType;
   maskType.addEventListener("change", () => {
     const next = maskType.value;
+    if (!isMaskKey(next)) return;
     const patch: Partial<Settings> = { maskType: next };
     if (next === "text") Object.assign(patch, textSize(s()));
     else if (s().maskType === "text") Object.assign(patch, { width: 32, height: 32 });
@@ -109,7 +119,7 @@ export function bind(env: EventsEnv): void {
     controls.change({ maskThreshold: clampInt(el.value, 5, 95, 50) }, true, true),
   );
   on("maskInvert", "change", (el) => controls.change({ maskInvert: el.checked }, true, true));
-  on("maskJoin", "change", (el) => controls.change({ maskJoin: el.value }, true, true));
+  onKey("maskJoin", isMaskJoin, (maskJoin) => controls.change({ maskJoin }, true, true));
 
   // Tabs: exactly one selected, exactly its pane shown.
   const tabs = [...doc.querySelectorAll<HTMLElement>("[data-tab]")];
@@ -150,7 +160,7 @@ export function bind(env: EventsEnv): void {
     });
   }
 
-  on("algorithm", "change", (el) => controls.change({ algorithm: el.value }, true));
+  onKey("algorithm", isAlgorithmKey, (algorithm) => controls.change({ algorithm }, true));
 
   const sizes = [
     ["width", 2, 120],
@@ -174,7 +184,7 @@ export function bind(env: EventsEnv): void {
   on("btnCopySeed", "click", () => copySeed(env));
   on("btnCopyLink", "click", () => copyLink(env));
 
-  on("placement", "change", (el) => controls.change({ placement: el.value }, true, true));
+  onKey("placement", isPlacementKey, (placement) => controls.change({ placement }, true, true));
   on("openings", "change", (el) => controls.change({ openings: el.checked }, true, true));
 
   on("cellSize", "input", (el) => controls.change({ cellSize: clampInt(el.value, 6, 60, 20) }, false, true));

@@ -1,14 +1,16 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
+import { ALGORITHM_KEYS, resolveAlgorithm } from "../algorithms/registry.ts";
+import { SHAPE_KEYS } from "../grids/shapes.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { build } from "../maze/build.ts";
+import { PLACEMENT_KEYS } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
 import { LINK_SEED_MAX, type LinkSettings, readLink, writeLink } from "./link.ts";
 import { defaultSettings, type Settings } from "./settings.ts";
 
-const SHAPES = ["square", "masked", "polar", "hex", "tri", "weave"];
-const PLACEMENTS = ["corners", "farthest", "boundary", "edgemid", "random"];
+const SHAPES = SHAPE_KEYS;
+const PLACEMENTS = PLACEMENT_KEYS;
 
 /** Any settings the controls can produce; the look is random too, and must not matter. */
 const validSettings = (size = 120): fc.Arbitrary<Settings> =>
@@ -18,7 +20,7 @@ const validSettings = (size = 120): fc.Arbitrary<Settings> =>
       width: fc.integer({ min: 2, max: size }),
       height: fc.integer({ min: 2, max: size }),
       rings: fc.integer({ min: 3, max: Math.min(60, size) }),
-      algorithm: fc.constantFrom(...Object.keys(ALGORITHMS)),
+      algorithm: fc.constantFrom(...ALGORITHM_KEYS),
       braid: fc.integer({ min: 0, max: 100 }),
       candidates: fc.constantFrom(1, 5, 10, 20),
       placement: fc.constantFrom(...PLACEMENTS),
@@ -81,7 +83,7 @@ describe("writeLink and readLink", () => {
   });
 
   test("a short link reads as the issue shows it", () => {
-    const s = {
+    const s: Settings = {
       ...defaultSettings(),
       shape: "polar",
       rings: 12,
@@ -92,7 +94,7 @@ describe("writeLink and readLink", () => {
     expect(writeLink(s)).toBe(
       "#v=1&shape=polar&rings=12&algo=prim&braid=15&place=corners&open=1&seed=ZELVORA",
     );
-    const word = {
+    const word: Settings = {
       ...defaultSettings(),
       shape: "masked",
       maskType: "text",

@@ -3,6 +3,7 @@
 import "./styles/fonts.css";
 import { Export } from "../export/index.ts";
 import { prepareBook, preparePrintCurrent } from "../export/prepare.ts";
+import type { ShapeKey } from "../grids/shapes.ts";
 import { createGrid } from "../masks/grid.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { buildMask } from "../masks/pipeline.ts";
@@ -176,7 +177,7 @@ const Zelvora = assembleNamespace(playModule, {
   textSize: (s: Pick<settings.Settings, "maskText"> = state.s) => settings.textSize(s),
   // The core's entry points draw the page's words and pictures unless given another raster.
   buildMask: (s: GenSettings, r: Raster | null = raster) => buildMask(s, r),
-  createGrid: (shape: string, s: GenSettings, r: Raster | null = raster) => createGrid(shape, s, r),
+  createGrid: (shape: ShapeKey, s: GenSettings, r: Raster | null = raster) => createGrid(shape, s, r),
   prepare: (s: GenSettings, r: Raster | null = raster) => prepare(s, r),
   build: (s: GenSettings, r: Raster | null = raster, clock?: Clock) => build(s, r, clock),
   ...ctl,

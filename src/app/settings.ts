@@ -1,5 +1,7 @@
-import { isShapeKey } from "../grids/shapes.ts";
-import { clipWord } from "../maze/settings.ts";
+import { type AlgorithmKey, isAlgorithmKey } from "../algorithms/registry.ts";
+import { isShapeKey, type ShapeKey } from "../grids/shapes.ts";
+import { isMaskJoin, isMaskKey, type MaskJoin, type MaskKey } from "../masks/kinds.ts";
+import { clipWord, isPlacementKey, type PlacementKey } from "../maze/settings.ts";
 import type { DarkPreference } from "../platform/scheme.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import { randomSeedString } from "../rng/seed.ts";
@@ -20,10 +22,8 @@ export type PresetName = "easy" | "medium" | "hard" | "expert";
 export interface Settings {
   /** A `PresetName`, or "custom" once a change leaves the preset. */
   preset: string;
-  /** "square", "masked", "polar", "hex", "tri" or "weave". */
-  shape: string;
-  /** A key of ALGORITHMS. */
-  algorithm: string;
+  shape: ShapeKey;
+  algorithm: AlgorithmKey;
   /** Cells; the controls keep 2 to 120, a stored value is used as stored. */
   width: number;
   height: number;
@@ -33,8 +33,7 @@ export interface Settings {
   braid: number;
   /** Never empty once loaded. */
   seed: string;
-  /** "corners", "farthest", "boundary", "edgemid" or "random". */
-  placement: string;
+  placement: PlacementKey;
   openings: boolean;
   /** Pixels per cell, 6 to 60. */
   cellSize: number;
@@ -46,15 +45,13 @@ export interface Settings {
   speed: number;
   /** "light" or "dark" once loaded; other stored names look like "light". */
   theme: string | null;
-  /** A key of MASK_TYPES. */
-  maskType: string;
+  maskType: MaskKey;
   /** At most 24 characters from the word field. */
   maskText: string;
   /** Percent, 5 to 95. */
   maskThreshold: number;
   maskInvert: boolean;
-  /** "bridge" or "largest". */
-  maskJoin: string;
+  maskJoin: MaskJoin;
   /** Candidates built per maze, the hardest kept: 1, 5, 10 or 20 on the controls (1: the seed's own maze). */
   candidates: number;
   /** Fill every cell by its distance from the start. */
@@ -65,7 +62,7 @@ export interface Preset {
   width: number;
   height: number;
   rings: number;
-  algorithm: string;
+  algorithm: AlgorithmKey;
   braid: number;
   cellSize: number;
   wallWidth: number;
@@ -230,8 +227,19 @@ function isRecord(v: unknown): v is StoredRecord {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** The members that hold one of a fixed set of keys; a stored text outside the set is absent. */
+const KEYED: Partial<Record<keyof Settings, (v: unknown) => boolean>> = {
+  shape: isShapeKey,
+  algorithm: isAlgorithmKey,
+  placement: isPlacementKey,
+  maskType: isMaskKey,
+  maskJoin: isMaskJoin,
+};
+
 /** Whether a stored value may replace the default of `key` (colors and theme are handled apart). */
 function fits(key: keyof Settings, v: unknown): boolean {
+  const keyed = KEYED[key];
+  if (keyed) return keyed(v);
   const d = DEFAULTS[key];
   if (typeof d === "number") {
     if (typeof v !== "number" || !Number.isFinite(v)) return false;

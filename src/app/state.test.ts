@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { build, prepare } from "../maze/build.ts";
+import type { GenSettings } from "../maze/settings.ts";
 import { defaultSettings, EXTRA, PALETTES } from "./settings.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
 
@@ -44,7 +45,14 @@ describe("derived records", () => {
   test("currentGrid is the maze's grid, else the grid being carved, else none", () => {
     const state = createState();
     expect(currentGrid(state)).toBeNull();
-    const settings = { shape: "square", width: 3, height: 3, rings: 3, seed: "a", algorithm: "backtracker" };
+    const settings: GenSettings = {
+      shape: "square",
+      width: 3,
+      height: 3,
+      rings: 3,
+      seed: "a",
+      algorithm: "backtracker",
+    };
     state.genGrid = prepare(settings).grid;
     expect(currentGrid(state)).toBe(state.genGrid);
     state.maze = build(settings);

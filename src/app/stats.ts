@@ -1,5 +1,5 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
-import { isShapeKey, SHAPE_NAMES } from "../grids/shapes.ts";
+import { SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import type { MaskInfo } from "../masks/types.ts";
@@ -80,13 +80,13 @@ export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Sett
     return;
   }
   const type = maze.grid.type;
-  const shapeName = isShapeKey(type) ? SHAPE_NAMES[type] : type;
+  const shapeName = SHAPE_NAMES[type];
   const D = dimensions(maze);
   const dims = `${shapeName} • ${D}`;
   setText(byId, "sDims", dims);
   const dimsEl = byId("sDims");
   if (dimsEl) dimsEl.title = dims;
-  const algo = Object.hasOwn(ALGORITHMS, maze.algorithm) ? ALGORITHMS[maze.algorithm]!.name : maze.algorithm;
+  const algo = ALGORITHMS[maze.algorithm].name;
   setText(byId, "sAlgo", algo);
   // A kept candidate shows the seed text it was built from, which rebuilds it alone.
   setText(byId, "sSeed", maze.candidate ? `${maze.seed}#${maze.candidate.k}` : maze.seed);

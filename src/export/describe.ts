@@ -1,15 +1,15 @@
-import { ALGORITHMS } from "../algorithms/registry.ts";
-import { isShapeKey, SHAPE_NAMES } from "../grids/shapes.ts";
+import { ALGORITHMS, type AlgorithmKey } from "../algorithms/registry.ts";
+import { SHAPE_NAMES, type ShapeKey } from "../grids/shapes.ts";
 import type { Maze } from "../maze/types.ts";
 
-/** The shape's display name; the empty text for an unknown key. */
-export function shapeName(shape: string): string {
-  return isShapeKey(shape) ? SHAPE_NAMES[shape] : "";
+/** The shape's display name. */
+export function shapeName(shape: ShapeKey): string {
+  return SHAPE_NAMES[shape];
 }
 
-/** The algorithm's display name; the empty text for an unknown key. */
-export function algorithmName(key: string): string {
-  return Object.hasOwn(ALGORITHMS, key) ? ALGORITHMS[key]!.name : "";
+/** The algorithm's display name. */
+export function algorithmName(key: AlgorithmKey): string {
+  return ALGORITHMS[key].name;
 }
 
 /** The maze's extent as a reader says it: "18 × 18" cells, or the rings of a circular maze. */

@@ -25,7 +25,7 @@ describe("file names", () => {
   });
 
   test("PNG and SVG names carry the solution mark and the scale", () => {
-    const m = { shape: "hex", seed: "Ab3" };
+    const m = { shape: "hex" as const, seed: "Ab3" };
     expect(pngName(m, 3, true)).toBe("maze-hex-Ab3-solution@3x.png");
     expect(pngName(m, 6, false)).toBe("maze-hex-Ab3@6x.png");
     expect(svgName(m, true)).toBe("maze-hex-Ab3-solution.svg");

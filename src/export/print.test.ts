@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PALETTES } from "../app/settings.ts";
 import { build } from "../maze/build.ts";
+import type { GenSettings } from "../maze/settings.ts";
 import { SvgPainter, swatchPicture } from "../render/index.ts";
 import type { View } from "../render/types.ts";
 import { bookCount, buildBatch } from "./book.ts";
@@ -12,7 +13,7 @@ const view: View = {
   wallWidth: 2,
   colors: { ...PALETTES.light, visit: "#38bdf8", current: "#f59e0b" },
 };
-const settings = {
+const settings: GenSettings = {
   shape: "square",
   width: 4,
   height: 3,

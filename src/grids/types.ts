@@ -1,3 +1,5 @@
+import type { ShapeKey } from "./shapes.ts";
+
 /** A point in unit space: x to the right, y downward; one square cell is 1 × 1. */
 export type Point = [x: number, y: number];
 
@@ -57,7 +59,7 @@ export interface Bounds {
   h: number;
 }
 
-export type GridType = "square" | "masked" | "weave" | "polar" | "hex" | "tri";
+export type GridType = ShapeKey;
 
 export function line(x1: number, y1: number, x2: number, y2: number): Segment {
   return { kind: "line", x1, y1, x2, y2 };

@@ -23,7 +23,7 @@ export const GRID_KINDS: Record<ShapeKey, GridFactory> = {
  * text: a shape without a row builds a square grid. No clamping. Without a raster, word
  * masks yield nothing and picture masks count as not picked.
  */
-export function createGrid(shape: string, settings: GenSettings, raster: Raster | null = null): Grid {
+export function createGrid(shape: ShapeKey, settings: GenSettings, raster: Raster | null = null): Grid {
   const make = isShapeKey(shape) ? GRID_KINDS[shape] : GRID_KINDS.square;
   return make(settings, raster);
 }

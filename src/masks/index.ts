@@ -1,7 +1,16 @@
 export { BRIDGE_PASSES, bridge, joinRemaining } from "./bridge.ts";
 export { createGrid, GRID_KINDS, type GridFactory } from "./grid.ts";
 export { imageMask, imagePixelTest, lumCutoff, luminance } from "./image.ts";
-export { MASK_TYPES, type MaskType } from "./kinds.ts";
+export {
+  isMaskJoin,
+  isMaskKey,
+  MASK_JOINS,
+  MASK_KEYS,
+  MASK_TYPES,
+  type MaskJoin,
+  type MaskKey,
+  type MaskType,
+} from "./kinds.ts";
 export { type Components, components, keepLargest, mainPart, type Trimmed, trim } from "./parts.ts";
 export { buildMask, NOTE_EMPTY, NOTE_NO_PICTURE } from "./pipeline.ts";
 export { type PixelTest, sampleCanvas } from "./sample.ts";

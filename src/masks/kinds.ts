@@ -1,6 +1,33 @@
+/** The mask kinds: six outlines, a word and a picture. */
+export const MASK_KEYS = [
+  "heart",
+  "star",
+  "circle",
+  "diamond",
+  "hexagon",
+  "crescent",
+  "text",
+  "image",
+] as const;
+export type MaskKey = (typeof MASK_KEYS)[number];
+
+/** How the parts of a mask become one: joined by bridges, or all but the largest dropped. */
+export const MASK_JOINS = ["bridge", "largest"] as const;
+export type MaskJoin = (typeof MASK_JOINS)[number];
+
+/** True for one of `MASK_KEYS`. */
+export function isMaskKey(value: unknown): value is MaskKey {
+  return typeof value === "string" && (MASK_KEYS as readonly string[]).includes(value);
+}
+
+/** True for one of `MASK_JOINS`. */
+export function isMaskJoin(value: unknown): value is MaskJoin {
+  return value === "bridge" || value === "largest";
+}
+
 /** One entry of the screen's mask-kind list. */
 export interface MaskType {
-  key: string;
+  key: MaskKey;
   /** Display name (the symbols carry no variation selector). */
   name: string;
 }

@@ -1,5 +1,5 @@
 import { StepMachine } from "../algorithms/machine.ts";
-import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
+import { ALGORITHMS, type AlgorithmKey } from "../algorithms/registry.ts";
 import type { StepGenerator } from "../algorithms/types.ts";
 import type { Grid } from "../grids/grid.ts";
 import { createGrid } from "../masks/grid.ts";
@@ -19,7 +19,7 @@ export interface Preparation {
   rng: Rng;
   gen: StepGenerator;
   /** The key actually used, after the fallback. */
-  algorithm: string;
+  algorithm: AlgorithmKey;
 }
 
 /** What the core accepts: a raw record is checked first, a resolved one passes as it is. */
@@ -33,10 +33,10 @@ type Input = GenSettings | ResolvedSettings;
  */
 export function prepare(input: Input, raster: Raster | null = null): Preparation {
   const settings = resolveSettings(input);
-  const key = resolveAlgorithm(settings.algorithm, settings.shape);
+  const key = settings.algorithm;
   const grid = createGrid(settings.shape, settings, raster);
   const rng = createRng(`${settings.seed}|${settings.shape}|${key}`);
-  return { grid, rng, gen: ALGORITHMS[key]!.fn(grid, rng), algorithm: key };
+  return { grid, rng, gen: ALGORITHMS[key].fn(grid, rng), algorithm: key };
 }
 
 /** Pulls every step; the records are dropped. */

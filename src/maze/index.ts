@@ -35,6 +35,7 @@ export {
 export {
   clipWord,
   type GenSettings,
+  isPlacementKey,
   MAX_CANDIDATES,
   MAX_RINGS,
   MAX_SIDE,

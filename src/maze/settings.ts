@@ -1,12 +1,14 @@
+import { type AlgorithmKey, resolveAlgorithm } from "../algorithms/registry.ts";
 import { isShapeKey, type ShapeKey } from "../grids/shapes.ts";
+import { isMaskKey, type MaskJoin, type MaskKey } from "../masks/kinds.ts";
 
 /**
  * The members of the settings record that generation reads. The application's `Settings`
- * is a superset; the maze book and tests pass plain records of this shape.
+ * is a superset; the maze book and tests pass plain records of this shape. The keys are
+ * typed; an untyped caller's unknown key takes the fallback `resolveSettings` names.
  */
 export interface GenSettings {
-  /** "square", "masked", "polar", "hex", "tri", "weave"; anything else builds a square grid. */
-  shape: string;
+  shape: ShapeKey;
   /** Cells, a whole number from 1 to `MAX_SIDE`; the screen keeps 2 to 120. */
   width: number;
   height: number;
@@ -14,8 +16,8 @@ export interface GenSettings {
   rings: number;
   /** Any text; only hashed. */
   seed: string;
-  /** A key of ALGORITHMS; unknown or unsuitable keys fall back. */
-  algorithm: string;
+  /** An algorithm that does not suit the shape falls back (`resolveAlgorithm`). */
+  algorithm: AlgorithmKey;
   /** Percent of dead ends removed, 0 to 100. */
   braid?: number;
   /**
@@ -23,18 +25,16 @@ export interface GenSettings {
    * absent: the seed's own maze). Candidate k is the maze of the seed text "seed#k".
    */
   candidates?: number;
-  /** "corners", "farthest", "boundary", "edgemid" or "random"; others act as "corners". */
-  placement?: string;
+  placement?: PlacementKey;
   /** Leave the outer wall open beside start and end. */
   openings?: boolean;
-  maskType?: string;
+  maskType?: MaskKey;
   /** At most `MAX_WORD` characters are drawn. */
   maskText?: string;
   /** Percent, 5 to 95. */
   maskThreshold?: number;
   maskInvert?: boolean;
-  /** "bridge" or "largest". */
-  maskJoin?: string;
+  maskJoin?: MaskJoin;
   /** The picked picture for "image" masks, in the form the raster adapter draws. */
   maskImage?: unknown;
 }
@@ -42,6 +42,11 @@ export interface GenSettings {
 /** The five placement rules. */
 export const PLACEMENT_KEYS = ["corners", "farthest", "boundary", "edgemid", "random"] as const;
 export type PlacementKey = (typeof PLACEMENT_KEYS)[number];
+
+/** True for one of `PLACEMENT_KEYS`. */
+export function isPlacementKey(value: unknown): value is PlacementKey {
+  return typeof value === "string" && (PLACEMENT_KEYS as readonly string[]).includes(value);
+}
 
 /** Largest width and height in cells: past this a grid no longer fits a phone's memory. */
 export const MAX_SIDE = 1000;
@@ -63,29 +68,27 @@ export interface ResolvedSettings {
   height: number;
   rings: number;
   seed: string;
-  algorithm: string;
+  /** The key that runs: one that suits the shape. */
+  algorithm: AlgorithmKey;
   /** 0 to 100. */
   braid: number;
   /** 1 to `MAX_CANDIDATES`. */
   candidates: number;
   placement: PlacementKey;
   openings: boolean;
-  maskType: string;
+  maskType: MaskKey;
   /** Trimmed, at most `MAX_WORD` characters; may be empty. */
   maskText: string;
   /** 0 to 100; 50 when unusable. */
   maskThreshold: number;
   maskInvert: boolean;
-  maskJoin: "bridge" | "largest";
+  maskJoin: MaskJoin;
   maskImage: unknown;
 }
 
 // The records this module made. Known by identity, not by a member: a stored or outside
 // record cannot claim to be checked already.
 const RESOLVED = new WeakSet<object>();
-
-const isKey = <K extends string>(keys: readonly K[], v: unknown): v is K =>
-  typeof v === "string" && (keys as readonly string[]).includes(v);
 
 const show = (v: unknown): string => (typeof v === "string" ? JSON.stringify(v) : String(v));
 
@@ -124,8 +127,8 @@ export function maskWord(v: unknown): string {
  * The core's one reading of its input, at `prepare`, `build` and the mask pipeline: any
  * record (a library caller's, a stored one) becomes complete `ResolvedSettings`, or a
  * `RangeError` naming the field when a size cannot build a maze — a fraction, zero, a
- * negative, a non-number or more than fits. Unknown shapes, placements and joins take
- * the fallbacks generation always had. Resolving a resolved record returns it.
+ * negative, a non-number or more than fits. Unknown shapes, algorithms, placements, mask
+ * kinds and joins take the fallbacks generation always had. Resolving a resolved record returns it.
  */
 export function resolveSettings(input: GenSettings | ResolvedSettings): ResolvedSettings {
   if (RESOLVED.has(input)) return input as ResolvedSettings;
@@ -156,13 +159,14 @@ export function resolveSettings(input: GenSettings | ResolvedSettings): Resolved
     height,
     rings,
     seed: text(s.seed),
-    algorithm: text(s.algorithm),
+    algorithm: resolveAlgorithm(typeof s.algorithm === "string" ? s.algorithm : null, shape),
     braid: Number.isFinite(b) ? Math.min(100, Math.max(0, b)) : 0,
     // Anything but a whole count above 1 builds the seed's own maze; more than the most is the most.
     candidates: Number.isInteger(c) && c > 1 ? Math.min(c, MAX_CANDIDATES) : 1,
-    placement: isKey(PLACEMENT_KEYS, s.placement) ? s.placement : "corners",
+    placement: isPlacementKey(s.placement) ? s.placement : "corners",
     openings: Boolean(s.openings),
-    maskType: text(s.maskType),
+    // An unknown kind draws the heart, without a note.
+    maskType: isMaskKey(s.maskType) ? s.maskType : "heart",
     maskText: maskWord(s.maskText),
     maskThreshold: Number.isFinite(t) && t !== 0 ? Math.min(100, Math.max(0, t)) : 50,
     maskInvert: Boolean(s.maskInvert),

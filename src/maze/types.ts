@@ -1,4 +1,6 @@
+import type { AlgorithmKey } from "../algorithms/registry.ts";
 import type { Grid } from "../grids/grid.ts";
+import type { ShapeKey } from "../grids/shapes.ts";
 import type { CellId, Openings } from "../grids/types.ts";
 import type { MaskInfo } from "../masks/types.ts";
 
@@ -25,9 +27,9 @@ export interface Maze {
   solution: CellId[];
   maskInfo: MaskInfo | null;
   /** The key actually used, after the shape check. */
-  algorithm: string;
+  algorithm: AlgorithmKey;
   seed: string;
-  shape: string;
+  shape: ShapeKey;
   stats: MazeStats;
   /** Present when the maze is the hardest of several candidates built from its seed. */
   candidate?: CandidatePick;

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { build, hashSeed } from "../../src/index.ts";
+import { build, type GenSettings, hashSeed } from "../../src/index.ts";
 import { devUrl, launch, newPage } from "./harness.ts";
 
 let browser: Browser;
@@ -15,7 +15,7 @@ test("the core gives the same hash and maze in Chromium as in Node", async () =>
   const { page, errors } = await newPage(browser);
   await page.goto(devUrl("/test/browser/pages/core.html"));
   await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
-  const settings = {
+  const settings: GenSettings = {
     shape: "square",
     width: 12,
     height: 9,

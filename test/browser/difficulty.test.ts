@@ -23,7 +23,15 @@ async function studio(o: Parameters<typeof openStudio>[1] = {}): Promise<Page> {
 }
 
 // The hard preset's maze, pinned by seed, as Node builds it.
-const HARD = { shape: "square", width: 30, height: 30, rings: 16, algorithm: "prim", braid: 5, seed: "LAWH" };
+const HARD = {
+  shape: "square",
+  width: 30,
+  height: 30,
+  rings: 16,
+  algorithm: "prim",
+  braid: 5,
+  seed: "LAWH",
+} as const;
 const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
 const title = (page: Page, id: string) => page.locator(`#${id}`).getAttribute("title");
 

@@ -39,7 +39,7 @@ function margins(m: ArrayLike<number>, rows: number, cols: number) {
   return { top: r0, bottom: rows - 1 - r1, left: c0, right: cols - 1 - c1, h: r1 - r0 + 1, w: c1 - c0 + 1 };
 }
 
-const base = { shape: "masked", rings: 10, seed: "w", algorithm: "backtracker" };
+const base = { shape: "masked", rings: 10, seed: "w", algorithm: "backtracker" } as const;
 
 test("the embedded Cairo is loaded at weight 900 for Arabic and Latin letters", async () => {
   expect(await page.evaluate(() => (window as unknown as Win).cairo900)).toBe(2);
@@ -212,7 +212,7 @@ describe("picture masks", () => {
     await loadPng("checker");
     const r = await page.evaluate((s) => {
       const w = window as unknown as Win & { pic: HTMLImageElement };
-      const settings = { ...s, width: 120, height: 120, maskType: "image", maskImage: w.pic };
+      const settings = { ...s, width: 120, height: 120, maskType: "image" as const, maskImage: w.pic };
       const maze = w.Z.build(settings);
       return { parts: maze.maskInfo!.parts, report: w.Z.validate(maze.grid, maze.start, maze.end) };
     }, base);

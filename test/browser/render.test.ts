@@ -449,7 +449,7 @@ describe("kept layers", () => {
     { shape: "polar", algorithm: "backtracker", per: 2 },
     { shape: "hex", algorithm: "backtracker", per: 3 },
     { shape: "tri", algorithm: "backtracker", per: 3 },
-  ])(
+  ] as const)(
     "carving frames on a $shape grid ($algorithm) equal frames drawn afresh, the wall copy repaired",
     async ({ shape, algorithm, per }) => {
       const { page, errors } = await open();

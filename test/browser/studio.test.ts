@@ -2,7 +2,7 @@ import { pathToFileURL } from "node:url";
 import { crc32, deflateSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ALGORITHMS } from "../../src/algorithms/registry.ts";
+import { ALGORITHM_KEYS, ALGORITHMS, type AlgorithmKey } from "../../src/algorithms/registry.ts";
 import { DEFAULTS, PALETTES, PRESETS } from "../../src/app/settings.ts";
 import { count } from "../../src/lang/plural.ts";
 import { distUrl, launch } from "./harness.ts";
@@ -342,10 +342,10 @@ describe("controls", () => {
     );
     for (const [key, label, disabled] of opts) {
       expect(disabled).toBe(key !== "kruskal");
-      const name = ALGORITHMS[key as string]!.name;
+      const name = ALGORITHMS[key as AlgorithmKey].name;
       expect(label).toBe(key === "kruskal" ? name : name + " — غير متاحة للمنسوجة");
     }
-    expect(opts.map(([k]) => k)).toEqual(Object.keys(ALGORITHMS));
+    expect(opts.map(([k]) => k)).toEqual(ALGORITHM_KEYS);
     expect(await text(page, "algoNote")).toContain("Kruskal");
     await choose(page, "shape", "polar");
     const polar = await page.$$eval("#algorithm option:disabled", (os) =>

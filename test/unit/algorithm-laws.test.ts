@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import {
+  ALGORITHM_KEYS,
   ALGORITHMS,
   createRng,
   type GenSettings,
@@ -77,8 +78,8 @@ function expectedSteps(key: string, g: Grid): number | null {
   }
 }
 
-const pairs = Object.entries(ALGORITHMS).flatMap(([key, entry]) =>
-  entry.shapes
+const pairs = ALGORITHM_KEYS.flatMap((key) =>
+  ALGORITHMS[key].shapes
     .filter((shape) => shape in SIZES)
     .flatMap((shape) => SIZES[shape]!.map((size) => ({ key, shape, size }))),
 );
@@ -131,18 +132,18 @@ describe("every shape with every algorithm the registry allows", () => {
     },
   );
 
-  test.each(Object.keys(ALGORITHMS))("creating %s's generator draws nothing and carves nothing", (key) => {
+  test.each(ALGORITHM_KEYS)("creating %s's generator draws nothing and carves nothing", (key) => {
     const g = new SquareGrid(4, 4);
     const rng = createRng("lazy");
-    ALGORITHMS[key]!.fn(g, rng);
+    ALGORITHMS[key].fn(g, rng);
     expect(rng.next()).toBe(createRng("lazy").next());
     expect(g.edgeCount()).toBe(0);
   });
 });
 
 describe("random sizes and seeds", () => {
-  const anyShape = Object.keys(ALGORITHMS).filter((k) => ALGORITHMS[k]!.shapes.includes("hex"));
-  const squareOnly = Object.keys(ALGORITHMS);
+  const anyShape = ALGORITHM_KEYS.filter((k) => ALGORITHMS[k]!.shapes.includes("hex"));
+  const squareOnly = ALGORITHM_KEYS;
   const perfect = (g: Grid) => {
     const v = validate(g, 0, g.size - 1);
     return v.perfect && v.symmetric;
@@ -157,7 +158,7 @@ describe("random sizes and seeds", () => {
         fc.string(),
         (key, rows, cols, seed) => {
           const g = new SquareGrid(rows, cols);
-          runAll(ALGORITHMS[key]!.fn(g, createRng(seed)));
+          runAll(ALGORITHMS[key].fn(g, createRng(seed)));
           return perfect(g);
         },
       ),
@@ -181,7 +182,7 @@ describe("random sizes and seeds", () => {
               : kind === "hex"
                 ? new HexGrid(a, b)
                 : new TriGrid(a, 2 * b);
-          runAll(ALGORITHMS[key]!.fn(g, createRng(seed)));
+          runAll(ALGORITHMS[key].fn(g, createRng(seed)));
           return perfect(g);
         },
       ),

@@ -176,12 +176,12 @@ describe("on a grid in separate parts", () => {
   };
   const sizes = [9, 8, 1];
 
-  test.each(["backtracker", "prim", "wilson", "huntkill"])(
+  test.each(["backtracker", "prim", "wilson", "huntkill"] as const)(
     "%s ends and carves one whole part as a tree",
     (key) => {
       for (const seed of ["a", "b", "c", "d", "e", "f", "g", "h"]) {
         const g = new SquareGrid(4, 8, mask);
-        const gen = ALGORITHMS[key]!.fn(g, createRng(seed));
+        const gen = ALGORITHMS[key].fn(g, createRng(seed));
         let steps = 0;
         while (!gen.next().done && steps < 1000) steps++;
         expect(steps).toBeLessThan(1000);
@@ -195,12 +195,12 @@ describe("on a grid in separate parts", () => {
     },
   );
 
-  test.each(["backtracker", "prim", "kruskal", "wilson", "huntkill"])(
+  test.each(["backtracker", "prim", "kruskal", "wilson", "huntkill"] as const)(
     "%s ends on a grid of lone cells, carving nothing",
     (key) => {
       for (const seed of ["a", "b", "c"]) {
         const g = new SquareGrid(3, 3, [1, 0, 1, 0, 1, 0, 1, 0, 1]);
-        const gen = ALGORITHMS[key]!.fn(g, createRng(seed));
+        const gen = ALGORITHMS[key].fn(g, createRng(seed));
         let steps = 0;
         while (!gen.next().done && steps < 100) steps++;
         expect(steps).toBeLessThan(100);

@@ -10,6 +10,7 @@ import {
   HexGrid,
   levelOf,
   PolarGrid,
+  SHAPE_KEYS,
   SquareGrid,
   solve,
   TriGrid,
@@ -233,7 +234,7 @@ describe("turns on every grid shape", () => {
 
 describe("difficulty laws", () => {
   test("on any built maze: parts within their bounds, a perfect maze has no loop, the score is an integer 0–100 with its level", () => {
-    const shapes = ["square", "masked", "polar", "hex", "tri", "weave"];
+    const shapes = SHAPE_KEYS;
     fc.assert(
       fc.property(
         fc.constantFrom(...shapes),
@@ -278,11 +279,18 @@ describe("difficulty laws", () => {
 });
 
 describe("the hardest of N", () => {
-  const base = { shape: "square", width: 12, height: 12, rings: 6, algorithm: "backtracker", braid: 10 };
-  test.each(["square", "polar", "hex", "tri", "weave", "masked"])(
+  const base = {
+    shape: "square",
+    width: 12,
+    height: 12,
+    rings: 6,
+    algorithm: "backtracker",
+    braid: 10,
+  } as const;
+  test.each(["square", "polar", "hex", "tri", "weave", "masked"] as const)(
     "%s: keeps the first candidate of the highest score, each built from seed#k, the same every time",
     (shape) => {
-      const s = { ...base, shape, seed: "kitab", candidates: 10, maskType: "star" };
+      const s = { ...base, shape, seed: "kitab", candidates: 10, maskType: "star" } as const;
       const scores = Array.from(
         { length: 10 },
         (_, i) => difficulty(build(candidateSettings(s, i + 1))).score,

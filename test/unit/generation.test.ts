@@ -2,24 +2,28 @@ import { describe, expect, test } from "vitest";
 import {
   backtracker,
   createRng,
+  type GenSettings,
   prepare,
   resolveAlgorithm,
   runAll,
+  type ShapeKey,
   SquareGrid,
   type StepRecord,
   validate,
 } from "../../src/index.ts";
 import { LogRng } from "./log-rng.ts";
 
-const settings = (over: Record<string, unknown> = {}) => ({
-  shape: "square",
-  width: 6,
-  height: 5,
-  rings: 3,
-  seed: "ABC",
-  algorithm: "backtracker",
-  ...over,
-});
+// A caller without types may pass any key: the tests below check the fallbacks.
+const settings = (over: Record<string, unknown> = {}): GenSettings =>
+  ({
+    shape: "square",
+    width: 6,
+    height: 5,
+    rings: 3,
+    seed: "ABC",
+    algorithm: "backtracker",
+    ...over,
+  }) as GenSettings;
 
 describe("resolveAlgorithm", () => {
   test.each([
@@ -36,7 +40,7 @@ describe("resolveAlgorithm", () => {
     ["__proto__", "square", "backtracker"],
     ["toString", "weave", "kruskal"],
   ])("(%j, %j) gives %j", (key, shape, want) => {
-    expect(resolveAlgorithm(key as string, shape)).toBe(want);
+    expect(resolveAlgorithm(key as string, shape as ShapeKey)).toBe(want);
   });
 });
 

@@ -1,5 +1,12 @@
 import { expect, test } from "vitest";
-import { build, type GenSettings, hashSeed, type Maze } from "../../src/index.ts";
+import {
+  type AlgorithmKey,
+  build,
+  type GenSettings,
+  hashSeed,
+  type Maze,
+  type ShapeKey,
+} from "../../src/index.ts";
 
 // Pinned mazes of the eight later algorithms and the other shapes: a change to any order of
 // random draws, neighbours or links shows up here. Update a row only on purpose, and say so
@@ -17,13 +24,13 @@ const base: GenSettings = {
   height: 10,
   rings: 7,
   seed: "ABC",
-  algorithm: "",
+  algorithm: "backtracker",
   braid: 0,
   placement: "farthest",
   maskType: "heart",
 };
 
-test.each<[string, string, ReturnType<typeof compact>]>([
+test.each<[ShapeKey, AlgorithmKey, ReturnType<typeof compact>]>([
   ["square", "prim", { links: 3675049635, start: 112, end: 12, length: 33 }],
   ["square", "kruskal", { links: 1753986568, start: 48, end: 5, length: 40 }],
   ["square", "wilson", { links: 2261046905, start: 106, end: 8, length: 41 }],

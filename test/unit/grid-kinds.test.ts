@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import {
   createGrid,
   type Edge,
+  type GenSettings,
   type Grid,
   HexGrid,
   PolarGrid,
@@ -11,7 +12,7 @@ import {
   TriGrid,
 } from "../../src/index.ts";
 
-const settings = (over: Record<string, unknown>) => ({
+const settings = (over: Partial<GenSettings>): GenSettings => ({
   shape: "square",
   width: 4,
   height: 3,

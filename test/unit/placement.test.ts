@@ -35,7 +35,7 @@ describe("chooseEnds", () => {
   test.each([
     ["a one-row grid", { shape: "square", width: 5, height: 1 }],
     ["the heart outline at 2 × 3", { shape: "masked", maskType: "heart", width: 2, height: 3 }],
-  ])("edgemid on %s gives two neighbouring cells", (_, sizes) => {
+  ] as const)("edgemid on %s gives two neighbouring cells", (_, sizes) => {
     const m = build({ rings: 3, seed: "e", algorithm: "backtracker", placement: "edgemid", ...sizes });
     expect(m.start).not.toBe(m.end);
     expect(m.solution).toHaveLength(2);

@@ -1,5 +1,6 @@
 import type { Grid } from "../../src/grids/grid.ts";
 import { HexGrid } from "../../src/grids/hex.ts";
+import type { ShapeKey } from "../../src/grids/shapes.ts";
 import { SquareGrid } from "../../src/grids/square.ts";
 import type { CellId } from "../../src/grids/types.ts";
 import { WeaveGrid } from "../../src/grids/weave.ts";
@@ -8,7 +9,7 @@ import { solve } from "../../src/maze/search.ts";
 import type { Maze } from "../../src/maze/types.ts";
 
 /** A finished maze record around a hand-carved grid. */
-export function mazeFrom(grid: Grid, start: CellId, end: CellId, shape = "square"): Maze {
+export function mazeFrom(grid: Grid, start: CellId, end: CellId, shape: ShapeKey = "square"): Maze {
   const solution = solve(grid, start, end);
   return {
     grid,

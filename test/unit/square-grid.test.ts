@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { createGrid, type Edge, SquareGrid } from "../../src/index.ts";
+import { createGrid, type Edge, type ShapeKey, SquareGrid } from "../../src/index.ts";
 
 const wallsOf = (g: SquareGrid) => g.geom().flatMap((c) => c.edges);
 const seg = (e: Edge) => (e.seg.kind === "line" ? [e.seg.x1, e.seg.y1, e.seg.x2, e.seg.y2] : []);
@@ -114,8 +114,9 @@ describe("SquareGrid", () => {
 });
 
 describe("createGrid", () => {
-  const s = { shape: "", width: 5, height: 3, rings: 4, seed: "x", algorithm: "backtracker" };
-  test.each(["square", "nonsense", "", "__proto__", "constructor", "toString"])(
+  const s = { width: 5, height: 3, rings: 4, seed: "x", algorithm: "backtracker" } as const;
+  // As a caller without types (the page's namespace) may pass them.
+  test.each(["square", "nonsense", "", "__proto__", "constructor", "toString"] as ShapeKey[])(
     "%j builds a plain square grid of height × width",
     (shape) => {
       const g = createGrid(shape, { ...s, shape });

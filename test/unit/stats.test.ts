@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Notices, setStatus } from "../../src/app/notices.ts";
 import type { ScreenElement } from "../../src/app/screen.ts";
-import { defaultSettings } from "../../src/app/settings.ts";
+import { defaultSettings, type Settings } from "../../src/app/settings.ts";
 import {
   candidateText,
   fmtTime,
@@ -13,6 +13,7 @@ import {
   winText,
 } from "../../src/app/stats.ts";
 import { SquareGrid } from "../../src/grids/square.ts";
+import type { MaskKey } from "../../src/masks/kinds.ts";
 import { NOTE_NO_PICTURE } from "../../src/masks/pipeline.ts";
 import { build } from "../../src/maze/build.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../../src/maze/difficulty.ts";
@@ -42,7 +43,14 @@ function screen() {
   return { byId, text, els };
 }
 
-const base = { width: 12, height: 9, rings: 10, seed: "NUR", algorithm: "backtracker", placement: "corners" };
+const base = {
+  width: 12,
+  height: 9,
+  rings: 10,
+  seed: "NUR",
+  algorithm: "backtracker",
+  placement: "corners",
+} as const;
 
 /** A 1 × n corridor solved end to end. */
 function corridor(n: number): Pick<Maze, "grid" | "solution"> {
@@ -138,7 +146,7 @@ describe("updateStats", () => {
     ["hex", "سداسية • 12×9"],
     ["tri", "مثلثية • 24×9"],
     ["weave", "منسوجة • 12×9"],
-  ])("the %s shape shows columns × rows", (shape, dims) => {
+  ] as const)("the %s shape shows columns × rows", (shape, dims) => {
     const { byId, text } = screen();
     updateStats(byId, { maze: build({ ...base, shape }), s: defaultSettings() });
     expect(text("sDims")).toBe(dims);
@@ -157,7 +165,7 @@ describe("updateStats", () => {
   });
 
   test("a masked maze shows the trimmed mask's size and the mask kind's short name in the chip", () => {
-    const s = { ...defaultSettings(), shape: "masked", maskType: "heart", width: 30, height: 30 };
+    const s: Settings = { ...defaultSettings(), shape: "masked", maskType: "heart", width: 30, height: 30 };
     const maze = build({ ...s, algorithm: "backtracker" });
     const { byId, text } = screen();
     updateStats(byId, { maze, s });
@@ -167,12 +175,13 @@ describe("updateStats", () => {
     expect(text("mazeChip")).toBe(`قلب ❤ • ${D} • التراجع العودي (DFS)`);
     updateStats(byId, { maze, s: { ...s, maskType: "text" } });
     expect(text("mazeChip")).toBe(`نص • ${D} • التراجع العودي (DFS)`);
-    updateStats(byId, { maze, s: { ...s, maskType: "nothing" } });
+    // A kind outside the list (load never keeps one) names nothing.
+    updateStats(byId, { maze, s: { ...s, maskType: "nothing" as MaskKey } });
     expect(text("mazeChip")).toBe(` • ${D} • التراجع العودي (DFS)`);
   });
 
   test("a picture mask without a picture shows the heart fallback note", () => {
-    const s = { ...defaultSettings(), shape: "masked", maskType: "image", width: 20, height: 20 };
+    const s: Settings = { ...defaultSettings(), shape: "masked", maskType: "image", width: 20, height: 20 };
     const { byId, text } = screen();
     updateStats(byId, { maze: build({ ...s, algorithm: "backtracker" }), s });
     expect(text("maskNote")).toBe(NOTE_NO_PICTURE);

@@ -157,7 +157,14 @@ describe("WeaveGrid", () => {
   });
 
   test("createGrid builds it from height and width; only weave offers the weave operations", () => {
-    const g = createGrid("weave", { shape: "weave", width: 5, height: 4, rings: 3, seed: "", algorithm: "" });
+    const g = createGrid("weave", {
+      shape: "weave",
+      width: 5,
+      height: 4,
+      rings: 3,
+      seed: "",
+      algorithm: "kruskal",
+    });
     expect(g).toBeInstanceOf(WeaveGrid);
     expect([g.rows, g.cols, g.size]).toEqual([4, 5, 20]);
     const sq = createGrid("square", {
@@ -166,7 +173,7 @@ describe("WeaveGrid", () => {
       height: 4,
       rings: 3,
       seed: "",
-      algorithm: "",
+      algorithm: "backtracker",
     });
     for (const op of ["edgeOpen", "canLink", "customWalls", "addCrossing"]) {
       expect(op in g).toBe(true);

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ALGORITHMS, maskWord, resolveSettings } from "../../../src/index.ts";
+import { ALGORITHM_KEYS, maskWord, resolveSettings } from "../../../src/index.ts";
 import { type BuildRunner, startBuildRunner } from "./child.ts";
 
 // Generous: a case takes milliseconds, but seven other test runs may share the machine.
@@ -79,7 +79,7 @@ describe("build refuses what it cannot build, or builds a sound maze", () => {
         height: size,
         rings: size,
         seed: fc.oneof(fc.string({ maxLength: 8 }), junk),
-        algorithm: fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...Object.keys(ALGORITHMS)) }, junk),
+        algorithm: fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...ALGORITHM_KEYS) }, junk),
         braid: fc.oneof(fc.integer({ min: -10, max: 150 }), fc.double(), junk),
         placement: fc.oneof(fc.constantFrom("corners", "farthest", "boundary", "edgemid", "random"), junk),
         openings: fc.oneof(fc.boolean(), junk),

@@ -21,7 +21,7 @@ const base: GenSettings = {
 const sum = (m: Uint8Array): number => m.reduce((a, b) => a + b, 0);
 
 test("the masked row builds a square grid on the trimmed mask and carries its record", () => {
-  const s = { ...base, maskType: "crescent" };
+  const s: GenSettings = { ...base, maskType: "crescent" };
   const grid = createGrid("masked", s) as SquareGrid;
   const info = buildMask(s);
   expect(grid).toBeInstanceOf(SquareGrid);
@@ -42,7 +42,7 @@ describe("every outline gives a perfect, solvable maze", () => {
     [120, 120],
   ] as const;
   const cases = kinds.flatMap((k) =>
-    ["bridge", "largest"].flatMap((j) => sizes.map(([w, h]) => [k, j, w, h] as const)),
+    (["bridge", "largest"] as const).flatMap((j) => sizes.map(([w, h]) => [k, j, w, h] as const)),
   );
   test.each(cases)("%s, %s, %i × %i", (maskType, maskJoin, width, height) => {
     const maze = build({ ...base, maskType, maskJoin, width, height, placement: "farthest" });
@@ -53,7 +53,7 @@ describe("every outline gives a perfect, solvable maze", () => {
     expect(maze.grid.size).toBe(sum(maze.maskInfo!.data));
   });
 
-  test.each(["bridge", "largest"])("a 120 × 120 checkerboard picture with %s", (maskJoin) => {
+  test.each(["bridge", "largest"] as const)("a 120 × 120 checkerboard picture with %s", (maskJoin) => {
     const maze = build(
       {
         ...base,

@@ -10,6 +10,7 @@ import {
   joinRemaining,
   keepLargest,
   lumCutoff,
+  type MaskKey,
   NOTE_EMPTY,
   NOTE_NO_PICTURE,
   trim,
@@ -71,18 +72,21 @@ describe("bridging and keeping the largest part", () => {
   test.each([
     ["bridge", 18, 15, 108, 1, 0],
     ["largest", 18, 14, 106, 0, 1],
-  ])("the 18 × 18 crescent with %s: %i × %i, %i cells", (join, rows, cols, cells, bridged, removed) => {
-    const m = buildMask(settings({ maskType: "crescent", maskJoin: join }));
-    expect([m.rows, m.cols, sum(m.data), m.parts, m.bridged, m.removed]).toEqual([
-      rows,
-      cols,
-      cells,
-      2,
-      bridged,
-      removed,
-    ]);
-    expect(components(m.data, m.rows, m.cols).sizes).toHaveLength(1);
-  });
+  ] as const)(
+    "the 18 × 18 crescent with %s: %i × %i, %i cells",
+    (join, rows, cols, cells, bridged, removed) => {
+      const m = buildMask(settings({ maskType: "crescent", maskJoin: join }));
+      expect([m.rows, m.cols, sum(m.data), m.parts, m.bridged, m.removed]).toEqual([
+        rows,
+        cols,
+        cells,
+        2,
+        bridged,
+        removed,
+      ]);
+      expect(components(m.data, m.rows, m.cols).sizes).toHaveLength(1);
+    },
+  );
 
   test("equal parts: the one whose first cell comes first is the main part", () => {
     // Two 2-cell parts; the left one starts first in row-major order.
@@ -176,7 +180,8 @@ describe("sizes, kinds and notes", () => {
   });
 
   test("a missing or empty kind is the heart, an unknown one too, without a note", () => {
-    for (const maskType of [undefined, "", "pentagon"])
+    // As an untyped caller would pass them.
+    for (const maskType of [undefined, "", "pentagon"] as (MaskKey | undefined)[])
       expect(buildMask(settings({ maskType }))).toEqual(heart());
     expect(heart().note).toBe("");
   });
