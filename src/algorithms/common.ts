@@ -1,4 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
+import { isSquare } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
 
@@ -71,9 +72,8 @@ export function reachableFrom(grid: Grid, from: CellId): Uint8Array {
  * which the row-based algorithms need; anything else is a caller's error.
  */
 export function fullRect(grid: Grid): { rows: number; cols: number } {
-  const { rows, cols } = grid;
-  if (rows === undefined || cols === undefined || !grid.at || grid.size !== rows * cols) {
+  if (!isSquare(grid) || grid.size !== grid.rows * grid.cols) {
     throw new RangeError(`${grid.type} grid is not a full rectangle of square cells`);
   }
-  return { rows, cols };
+  return { rows: grid.rows, cols: grid.cols };
 }

@@ -1,4 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
+import { isWeave } from "../grids/guards.ts";
 import type { WeaveGrid } from "../grids/weave.ts";
 import type { Rng } from "../rng/rng.ts";
 import { DisjointSet, shuffleInts } from "./common.ts";
@@ -55,7 +56,7 @@ function placeCrossings(grid: WeaveGrid, rng: Rng, sets: DisjointSet): void {
 export function* kruskal(grid: Grid, rng: Rng): StepGenerator {
   // Room for every under-cell a weave run can append.
   const sets = new DisjointSet(2 * grid.size + 1);
-  const weave = grid.type === "weave" ? (grid as WeaveGrid) : null;
+  const weave = isWeave(grid) ? grid : null;
   if (weave) {
     placeCrossings(weave, rng, sets);
     yield { cur: -1 };

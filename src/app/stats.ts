@@ -1,4 +1,5 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
+import { hasRows, isPolar } from "../grids/guards.ts";
 import { SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
@@ -24,8 +25,8 @@ export function groupDigits(n: number): string {
 /** Columns × rows, or the grid's own description (rings for the polar grid). */
 export function dimensions(maze: Maze): string {
   const g = maze.grid;
-  if (g.describe) return g.describe();
-  return `${g.cols ?? "?"}×${g.rows ?? "?"}`;
+  if (isPolar(g)) return g.describe();
+  return hasRows(g) ? `${g.cols}×${g.rows}` : "?×?";
 }
 
 /** The mask kind's display name without its parenthesised part ("نص (عربي/لاتيني)" → "نص"); empty when unknown. */

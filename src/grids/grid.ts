@@ -7,40 +7,10 @@ import type {
   Edge,
   GridType,
   LinkList,
-  MaskInfo,
-  Openings,
   Point,
   Segment,
 } from "./types.ts";
 import { line } from "./types.ts";
-
-/**
- * Operations and fields that only some kinds offer; callers test for their presence.
- * Declared here so that `grid.at?.(r, c)` type-checks on any grid.
- */
-export interface Grid {
-  /** square, masked, weave: the cell at (r, c), or null outside the grid or mask. */
-  at?(r: number, c: number): Cell | null;
-  /** square, masked, weave, hex, tri: extent in cells. */
-  readonly rows?: number;
-  readonly cols?: number;
-  /** square, masked, weave: cell count before hidden weave cells. */
-  readonly baseSize?: number;
-  /** weave: whether the wall to n shows open, counting passages under a crossing. */
-  edgeOpen?(cell: CellId, n: CellId): boolean;
-  /** weave: whether braiding may add a passage between a and b. */
-  canLink?(a: CellId, b: CellId): boolean;
-  /** weave: every wall segment to draw, replacing the cells' edges. */
-  customWalls?(openings: Openings | null): Segment[];
-  /** weave: the part of a cell inside its drawn walls, where that is less than its shape. */
-  room?(id: CellId): CellShape;
-  /** weave: turns a cell into a crossing and returns the new under-cell's id. */
-  addCrossing?(id: CellId, overH: boolean): CellId;
-  /** masked: the mask the grid was built from. */
-  readonly maskInfo?: MaskInfo;
-  /** polar: a short text of the grid's extent. */
-  describe?(): string;
-}
 
 /**
  * The cell-and-link graph with geometry in unit space; subclasses supply the geometry.

@@ -20,7 +20,10 @@ export class SquareGrid extends Grid<SquareCell> {
   readonly cols: number;
   /** Row-major rows × cols table of ids, −1 where the mask leaves a position out. */
   readonly index: Int32Array;
+  /** Cell count before hidden weave cells. */
   readonly baseSize: number;
+  /** masked: the mask the grid was built from (set in the constructor, not enumerable otherwise). */
+  declare readonly maskInfo?: MaskInfo;
   /** Position r × cols + c of each base cell. */
   protected readonly pos: Int32Array;
 

@@ -1,4 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
+import { isWeave } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
 
@@ -20,7 +21,7 @@ export function braid(grid: Grid, p: number, rng: Rng): void {
   if (!(p > 0)) return;
   // The tables straight, read once: linking writes into them and never replaces them.
   const { linkLen, linkData, nbData, nbLen, stride } = grid;
-  const canLink = grid.canLink ? grid.canLink.bind(grid) : null;
+  const canLink = isWeave(grid) ? grid.canLink.bind(grid) : null;
   const order = rng.shuffle(deadEnds(grid));
   const candidates: CellId[] = [];
   const preferred: CellId[] = [];

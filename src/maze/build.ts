@@ -2,6 +2,7 @@ import { StepMachine } from "../algorithms/machine.ts";
 import { ALGORITHMS, type AlgorithmKey } from "../algorithms/registry.ts";
 import type { StepGenerator } from "../algorithms/types.ts";
 import type { Grid } from "../grids/grid.ts";
+import { isMasked } from "../grids/guards.ts";
 import { createGrid } from "../masks/grid.ts";
 import type { Raster } from "../platform/raster.ts";
 import { createRng, type Rng } from "../rng/rng.ts";
@@ -66,7 +67,7 @@ export function finalize(prep: Preparation, input: Input, t0?: number, clock: Cl
     end,
     openings,
     solution,
-    maskInfo: grid.maskInfo ?? null,
+    maskInfo: isMasked(grid) ? grid.maskInfo : null,
     algorithm: prep.algorithm,
     seed: settings.seed,
     shape: settings.shape,

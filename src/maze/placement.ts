@@ -1,4 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
+import { baseCount } from "../grids/guards.ts";
 import type { CellId, Openings } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
 import { bfs, type SearchResult } from "./search.ts";
@@ -49,7 +50,7 @@ function pickEnds(grid: Grid, placement: string | null | undefined, rng: Rng): P
  * never left with one end.
  */
 function nearestOther(grid: Grid, from: CellId): CellId {
-  const n = grid.baseSize || grid.size;
+  const n = baseCount(grid);
   if (n < 2) return from;
   const { dist } = bfs(grid, from);
   let best = -1;
@@ -63,7 +64,7 @@ function nearestOther(grid: Grid, from: CellId): CellId {
 
 /** Two different cells among the base cells (never a weave under-cell). */
 function randomPair(grid: Grid, rng: Rng): [CellId, CellId] {
-  const n = grid.baseSize || grid.size;
+  const n = baseCount(grid);
   const a = rng.int(n);
   // A one-cell grid has no second cell: start and end coincide there.
   if (n < 2) return [a, a];
@@ -75,7 +76,7 @@ function randomPair(grid: Grid, rng: Rng): [CellId, CellId] {
 /** A random border cell and the border cell farthest from it; a grid without an outer wall (one polar ring) offers all its cells. */
 function boundaryPair(grid: Grid, rng: Rng): Placement {
   let border = boundaryCells(grid);
-  if (border.length === 0) border = Array.from({ length: grid.baseSize || grid.size }, (_, i) => i);
+  if (border.length === 0) border = Array.from({ length: baseCount(grid) }, (_, i) => i);
   const s = border[rng.int(border.length)]!;
   const fromStart = bfs(grid, s);
   const { dist } = fromStart;

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../../test/unit/render-fixtures.ts";
+import { isWeave } from "../grids/guards.ts";
 import type { Point, Segment } from "../grids/types.ts";
 import { build } from "../maze/build.ts";
 import { makeTransform } from "./layout.ts";
@@ -86,7 +87,7 @@ describe("start and end marks", () => {
           const geom = maze.grid.geom();
           // A cell's sides in pixels: a weave cell's room, every other cell's full edge list.
           const sides = (id: number): Segment[] => {
-            const room = maze.grid.room?.(id);
+            const room = isWeave(maze.grid) ? maze.grid.room(id) : null;
             if (room?.kind === "poly")
               return room.points.map((p, i) => {
                 const q = room.points[(i + 1) % room.points.length]!;

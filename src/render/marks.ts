@@ -1,4 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
+import { isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Point, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import type { Painter, Palette, Transform } from "./types.ts";
@@ -19,7 +20,7 @@ const DOT_R = 0.2;
 
 /** What a start or end fill covers: the cell's room where its walls are inset (weave), else its shape. */
 export function endArea(grid: Grid, id: CellId): CellShape {
-  return grid.room?.(id) ?? grid.shapeOf(id);
+  return isWeave(grid) ? grid.room(id) : grid.shapeOf(id);
 }
 
 function segDist(p: Point, a: Point, b: Point): number {

@@ -3,6 +3,7 @@ import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../../test/unit/re
 import { PolarGrid } from "../grids/polar.ts";
 import { SquareGrid } from "../grids/square.ts";
 import type { Segment } from "../grids/types.ts";
+import { WeaveGrid } from "../grids/weave.ts";
 import { build } from "../maze/build.ts";
 import { paintMaze } from "./paint.ts";
 import type { RenderOptions } from "./types.ts";
@@ -319,22 +320,8 @@ describe("wallSegments", () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  test("the grid's edgeOpen decides inner walls where it has one, and customWalls replaces everything", () => {
-    const g = new SquareGrid(2, 2);
-    const asked: [number, number][] = [];
-    Object.assign(g, {
-      edgeOpen: (a: number, b: number) => {
-        asked.push([a, b]);
-        return a === 1 && b === 0;
-      },
-    });
-    expect(wallSegments(g, null).map(key)).not.toContain("1,0,1,1");
-    expect(asked).toEqual([
-      [1, 0],
-      [2, 0],
-      [3, 1],
-      [3, 2],
-    ]);
+  test("a weave grid draws its own wall list, which receives the openings", () => {
+    const g = new WeaveGrid(2, 2);
     const custom: Segment[] = [{ kind: "line", x1: 0, y1: 0, x2: 1, y2: 0 }];
     const seen: unknown[] = [];
     Object.assign(g, {
@@ -350,7 +337,7 @@ describe("wallSegments", () => {
   });
 
   test("the painted weave walls come from customWalls, with openings only for a finished maze", () => {
-    const m = twoByTwo();
+    const m = twoByTwo(new WeaveGrid(2, 2));
     const seen: unknown[] = [];
     Object.assign(m.grid, {
       customWalls: (o: unknown) => {

@@ -1,4 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
+import { isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
@@ -47,7 +48,7 @@ function fillCells(p: Painter, pg: PixelGeom, ids: readonly CellId[], color: str
 
 /** A start or end fill in pixels: the room of a weave cell, whose walls are inset, else the cell. */
 function endShape(grid: Grid, pg: PixelGeom, id: CellId): CellShape {
-  return grid.room ? pg.T.shape(grid.room(id)) : shapeOf(pg, id);
+  return isWeave(grid) ? pg.T.shape(grid.room(id)) : shapeOf(pg, id);
 }
 
 /** Strokes the path through `ids` (centre to centre along the grid's connectors) as one line. */
@@ -105,7 +106,7 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Segment[] {
   const kept = pg.finished;
   if (finished && kept && kept.maze === maze && kept.openings === openings) return kept.walls;
   let out: Segment[];
-  if (grid.customWalls) out = grid.customWalls(openings ?? null).map(pg.T.seg);
+  if (isWeave(grid)) out = grid.customWalls(openings ?? null).map(pg.T.seg);
   else {
     const T = pg.T;
     const list: Segment[] = [];

@@ -1,4 +1,5 @@
 import type { Grid } from "../grids/grid.ts";
+import { isWeave } from "../grids/guards.ts";
 import type { Openings, Segment } from "../grids/types.ts";
 
 /**
@@ -7,7 +8,7 @@ import type { Openings, Segment } from "../grids/types.ts";
  * one of their cell, and inner walls unless a passage runs through them.
  */
 export function wallSegments(grid: Grid, openings: Openings | null | undefined): Segment[] {
-  if (grid.customWalls) return grid.customWalls(openings ?? null);
+  if (isWeave(grid)) return grid.customWalls(openings ?? null);
   const out: Segment[] = [];
   forEachWall(grid, openings, (seg) => out.push(seg));
   return out;
@@ -22,7 +23,7 @@ export function forEachWall(
   openings: Openings | null | undefined,
   f: (seg: Segment) => void,
 ): void {
-  const edgeOpen = grid.edgeOpen?.bind(grid);
+  const edgeOpen = isWeave(grid) ? grid.edgeOpen.bind(grid) : null;
   const size = grid.size;
   for (let id = 0; id < size; id++) {
     const list = grid.edgesOf(id);
@@ -32,7 +33,7 @@ export function forEachWall(
       const n = e.n;
       if (n === null) {
         if (open === i) continue;
-      } else if (edgeOpen ? edgeOpen(id, n) : grid.isLinked(id, n)) continue;
+      } else if (grid.isLinked(id, n)) continue;
       f(e.seg);
     }
   }

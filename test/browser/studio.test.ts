@@ -364,7 +364,12 @@ describe("controls", () => {
     await typeAndCommit(page, "width", "500");
     expect(await value(page, "width")).toBe("120");
     expect(await value(page, "widthR")).toBe("120");
-    expect(await inPage(page, (Z) => Z.app.state.maze!.grid.cols)).toBe(120);
+    expect(
+      await inPage(page, (Z) => {
+        const g = Z.app.state.maze!.grid;
+        return "cols" in g ? g.cols : null;
+      }),
+    ).toBe(120);
     await typeAndCommit(page, "width", "40");
     await typeAndCommit(page, "width", "abc");
     expect(await value(page, "width")).toBe("40");
@@ -470,8 +475,11 @@ describe("controls", () => {
     expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
     expect(await setting(page, "maskType")).toBe("image");
     // A black rectangle, wider than high, trimmed to its own rows and columns.
-    const dims = await inPage(page, (Z) => [Z.app.state.maze!.grid.cols, Z.app.state.maze!.grid.rows]);
-    expect(dims[0]!).toBeGreaterThan(dims[1]!);
+    const dims = await inPage(page, (Z) => {
+      const g = Z.app.state.maze!.grid;
+      return "cols" in g && "rows" in g ? [Number(g.cols), Number(g.rows)] : [];
+    });
+    expect(dims[0]).toBeGreaterThan(dims[1]!);
     expect(await text(page, "maskNote")).not.toBe(fallbackNote);
     const print = await mazePrint(page);
 

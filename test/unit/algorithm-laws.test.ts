@@ -7,13 +7,13 @@ import {
   type GenSettings,
   type Grid,
   HexGrid,
+  isWeave,
   PolarGrid,
   prepare,
   runAll,
   SquareGrid,
   TriGrid,
   validate,
-  type WeaveGrid,
 } from "../../src/index.ts";
 
 // Sizes per shape, from the smallest the screen allows to the largest.
@@ -66,9 +66,9 @@ function expectedSteps(key: string, g: Grid): number | null {
     case "huntkill":
       return n - 1;
     case "kruskal": {
-      if (g.type !== "weave") return n - 1;
-      const k = (g as WeaveGrid).under.size;
-      return 1 + g.baseSize! - 3 * k - 1;
+      if (!isWeave(g)) return n - 1;
+      const k = g.under.size;
+      return 1 + g.baseSize - 3 * k - 1;
     }
     case "binary":
     case "sidewinder":

@@ -5,6 +5,10 @@ import {
   type GenSettings,
   type Grid,
   HexGrid,
+  hasRows,
+  isPolar,
+  isSquare,
+  isWeave,
   PolarGrid,
   ringCounts,
   type Segment,
@@ -120,9 +124,8 @@ describe("PolarGrid", () => {
     const g = createGrid("polar", settings({ rings: 7 }));
     expect(g).toBeInstanceOf(PolarGrid);
     expect((g as PolarGrid).rings).toBe(7);
-    expect(g.rows).toBeUndefined();
-    expect(g.at).toBeUndefined();
-    expect(g.baseSize).toBeUndefined();
+    expect([isPolar(g), hasRows(g), isSquare(g)]).toEqual([true, false, false]);
+    for (const op of ["rows", "at", "baseSize"]) expect(op in g).toBe(false);
   });
 });
 
@@ -260,7 +263,8 @@ describe("TriGrid", () => {
 
   test("hex and tri grids offer rows and cols but no square or weave operations", () => {
     for (const g of [new HexGrid(3, 3), new TriGrid(3, 6)] as Grid[]) {
-      expect(g.rows).toBe(3);
+      expect([hasRows(g), isSquare(g), isWeave(g), isPolar(g)]).toEqual([true, false, false, false]);
+      expect("rows" in g && g.rows).toBe(3);
       for (const op of ["at", "baseSize", "edgeOpen", "canLink", "customWalls", "addCrossing", "describe"]) {
         expect(op in g).toBe(false);
       }

@@ -25,8 +25,7 @@ export function mazeOf(grid: Grid, start: CellId, end: CellId, solution: CellId[
 }
 
 /** 2 × 2: passages 0–1, 0–2, 2–3; start 0 open north, end 3 open south. */
-export function twoByTwo(): Maze {
-  const g = new SquareGrid(2, 2);
+export function twoByTwo(g: SquareGrid = new SquareGrid(2, 2)): Maze {
   g.link(0, 1);
   g.link(0, 2);
   g.link(2, 3);

@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { assert, describe, expect, test } from "vitest";
 import { createGrid, type Edge, type ShapeKey, SquareGrid } from "../../src/index.ts";
 
 const wallsOf = (g: SquareGrid) => g.geom().flatMap((c) => c.edges);
@@ -120,7 +120,7 @@ describe("createGrid", () => {
     "%j builds a plain square grid of height × width",
     (shape) => {
       const g = createGrid(shape, { ...s, shape });
-      expect(g).toBeInstanceOf(SquareGrid);
+      assert(g instanceof SquareGrid);
       expect(g.type).toBe("square");
       expect([g.rows, g.cols, g.size]).toEqual([3, 5, 15]);
     },

@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { assert, describe, expect, test } from "vitest";
 import { Notices, setStatus } from "../../src/app/notices.ts";
 import type { ScreenElement } from "../../src/app/screen.ts";
 import { defaultSettings, type Settings } from "../../src/app/settings.ts";
@@ -12,6 +12,7 @@ import {
   updateStats,
   winText,
 } from "../../src/app/stats.ts";
+import { isSquare } from "../../src/grids/guards.ts";
 import { SquareGrid } from "../../src/grids/square.ts";
 import type { MaskKey } from "../../src/masks/kinds.ts";
 import { NOTE_NO_PICTURE } from "../../src/masks/pipeline.ts";
@@ -169,8 +170,10 @@ describe("updateStats", () => {
     const maze = build({ ...s, algorithm: "backtracker" });
     const { byId, text } = screen();
     updateStats(byId, { maze, s });
-    const D = `${maze.grid.cols}×${maze.grid.rows}`;
-    expect(maze.grid.cols).toBe(maze.maskInfo!.cols);
+    const grid = maze.grid;
+    assert(isSquare(grid));
+    const D = `${grid.cols}×${grid.rows}`;
+    expect(grid.cols).toBe(maze.maskInfo!.cols);
     expect(text("sDims")).toBe(`شكل مخصّص • ${D}`);
     expect(text("mazeChip")).toBe(`قلب ❤ • ${D} • التراجع العودي (DFS)`);
     updateStats(byId, { maze, s: { ...s, maskType: "text" } });

@@ -1,5 +1,5 @@
-import { describe, expect, test } from "vitest";
-import { createGrid, type Segment, WeaveGrid } from "../../src/index.ts";
+import { assert, describe, expect, test } from "vitest";
+import { createGrid, isWeave, type Segment, WeaveGrid } from "../../src/index.ts";
 
 type Line = Extract<Segment, { kind: "line" }>;
 const asLines = (segs: Segment[]) => segs.map((s) => s as Line);
@@ -165,6 +165,7 @@ describe("WeaveGrid", () => {
       seed: "",
       algorithm: "kruskal",
     });
+    assert(isWeave(g));
     expect(g).toBeInstanceOf(WeaveGrid);
     expect([g.rows, g.cols, g.size]).toEqual([4, 5, 20]);
     const sq = createGrid("square", {

@@ -1,6 +1,6 @@
 // Runs in a child process so that a hang or an aborted process fails one case instead of the
 // whole run: each message is one settings record, each answer what `build` made of it.
-import { build, validate } from "../../../src/index.ts";
+import { baseCount, build, validate } from "../../../src/index.ts";
 
 export type BuildAnswer =
   | {
@@ -24,7 +24,7 @@ process.on("message", (msg: { id: number; settings: unknown }) => {
       connected: v.allReachable,
       solvable: v.solvable,
       symmetric: v.symmetric,
-      distinct: m.start !== m.end || (m.grid.baseSize || m.grid.size) < 2,
+      distinct: m.start !== m.end || baseCount(m.grid) < 2,
     };
   } catch (e) {
     const err = e as Error;

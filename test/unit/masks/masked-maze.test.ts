@@ -4,6 +4,7 @@ import {
   buildMask,
   createGrid,
   type GenSettings,
+  isMasked,
   MASK_TYPES,
   SquareGrid,
   validate,
@@ -49,7 +50,7 @@ describe("every outline gives a perfect, solvable maze", () => {
     const report = validate(maze.grid, maze.start, maze.end);
     expect(report.perfect).toBe(true);
     expect(report.solvable).toBe(true);
-    expect(maze.maskInfo).toBe(maze.grid.maskInfo);
+    expect(isMasked(maze.grid) && maze.grid.maskInfo).toBe(maze.maskInfo);
     expect(maze.grid.size).toBe(sum(maze.maskInfo!.data));
   });
 
