@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables, which hold one entry (or `stride` slots) per cell; the stack and the options are read below their lengths.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: an option is drawn only when there is one (k > 0).
 import type { Grid } from "../grids/grid.ts";
 import type { Rng } from "../rng/rng.ts";
 import { fullRect } from "./common.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: set members, list positions and queued cell ids all stay below the lengths of the arrays they read.
 import type { Grid } from "../grids/grid.ts";
 import { isSquare } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";

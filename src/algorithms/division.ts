@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: the stack holds whole rectangles: four numbers are pushed for each one popped.
 import type { Grid } from "../grids/grid.ts";
 import type { Rng } from "../rng/rng.ts";
 import { fullRect } from "./common.ts";

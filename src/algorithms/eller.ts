@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: columns index the row's set table, which has one entry per column.
 import type { Grid } from "../grids/grid.ts";
 import type { Rng } from "../rng/rng.ts";
 import { fullRect } from "./common.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables; options are drawn only below their count k > 0.
 import type { Grid } from "../grids/grid.ts";
 import type { Rng } from "../rng/rng.ts";
 import type { StepGenerator } from "./types.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids and passage codes index the grid's tables, which hold `stride` slots per cell.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { WeaveGrid } from "../grids/weave.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: the run is drawn from only while it holds cells (len > 0).
 import type { Grid } from "../grids/grid.ts";
 import type { Rng } from "../rng/rng.ts";
 import { fullRect } from "./common.ts";

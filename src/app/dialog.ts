@@ -49,9 +49,9 @@ export function bindWinDialog(env: WinDialogEnv): WinDialog | null {
     }
     if (e.key !== "Tab") return;
     const list = items();
-    if (list.length === 0) return;
-    const first = list[0]!;
-    const last = list[list.length - 1]!;
+    const first = list[0];
+    const last = list[list.length - 1];
+    if (!first || !last) return;
     const active = doc.activeElement;
     if (e.shiftKey && (active === first || !inside(active))) {
       e.preventDefault();

@@ -152,9 +152,9 @@ export function bind(env: EventsEnv): void {
               : e.key === "ArrowRight"
                 ? (at - 1 + tabs.length) % tabs.length
                 : -1;
-      if (to < 0) return;
+      const next = tabs[to];
+      if (!next) return;
       e.preventDefault();
-      const next = tabs[to]!;
       selectTab(next);
       next.focus();
     });

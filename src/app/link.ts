@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: a member is read only after its key was found among the members.
 // The maze link: every setting that decides a maze, in the page address's fragment, so it
 // works from the file system, over http and in the phone app, and never reaches a server.
 // Reading takes outside text: every value is checked against the controls' own choices and

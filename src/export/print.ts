@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: the cover is written only for a book, which holds at least one maze.
 import { count } from "../lang/plural.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids below `size` index the per-cell tables, which grow with every added cell.
 import type {
   Bounds,
   Cell,

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: the side index runs over the six sides of the offset tables.
 import { type PolyCell, PolyCellRecord, PolyGrid } from "./poly.ts";
 import type { Bounds, CellId, Point } from "./types.ts";
 

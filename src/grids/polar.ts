@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: ring numbers index `counts` and `offsets`, which hold one entry per ring.
 import { count } from "../lang/plural.ts";
 import { CellRecord, Grid } from "./grid.ts";
 import type { Bounds, Cell, CellId, CellShape, Edge, Point, Segment } from "./types.ts";

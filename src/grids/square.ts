@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index `index`, ids below `size` index `pos`.
 import { CellRecord, Grid } from "./grid.ts";
 import type { Bounds, Cell, CellId, CellShape, Edge, MaskInfo, Point } from "./types.ts";
 import { line } from "./types.ts";

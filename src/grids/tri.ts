@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: a triangle's outline has three points.
 import { SQ3 } from "./hex.ts";
 import { type PolyCell, PolyCellRecord, PolyGrid } from "./poly.ts";
 import type { Bounds, CellId, Point } from "./types.ts";

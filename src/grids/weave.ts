@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: base cells index `underOf` and `pos`, under-cells index `overs`; openings exist whenever a finished grid's walls are drawn.
 import { CellRecord } from "./grid.ts";
 import { type SquareCell, SquareCellRecord, SquareGrid } from "./square.ts";
 import type { CellId, CellShape, Edge, Openings, Segment } from "./types.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index the mask-sized tables; queues and part offsets are read below what was filled.
 import { neighbours4 } from "./grid4.ts";
 import { components, mainPart } from "./parts.ts";
 import type { MaskData } from "./types.ts";

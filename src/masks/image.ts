@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: pixel offsets step by 4 inside the surface's RGBA bytes.
 import type { Raster } from "../platform/raster.ts";
 import { type PixelTest, sampleCanvas } from "./sample.ts";
 import type { MaskData } from "./types.ts";

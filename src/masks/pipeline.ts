@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: the heart fills cells at every size of 2 and more, so trimming it or a non-empty mask finds cells.
 import { type GenSettings, type ResolvedSettings, resolveSettings } from "../maze/settings.ts";
 import type { Raster } from "../platform/raster.ts";
 import { bridge } from "./bridge.ts";

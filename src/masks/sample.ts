@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell indices are computed inside the rows × cols count table.
 import type { MaskData } from "./types.ts";
 
 /** Whether the RGBA pixel starting at byte `i` counts as ink. */

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: polygon corners are read below the polygon's length; the heart is always a row.
 import type { MaskData } from "./types.ts";
 
 /** A polygon as a list of [x, y] points, closed back to the first. */

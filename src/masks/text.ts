@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: pixel offsets step by 4 inside the surface's RGBA bytes.
 import type { Raster, TextDirection } from "../platform/raster.ts";
 import { sampleCanvas } from "./sample.ts";
 import type { MaskData } from "./types.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids index per-cell tables sized to the grid; path positions stay inside the solution.
 import type { Grid } from "../grids/grid.ts";
 import type { HexGrid } from "../grids/hex.ts";
 import type { PolarGrid } from "../grids/polar.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the distance table, which has one entry per cell; a border is drawn from only when it has cells.
 import type { Grid } from "../grids/grid.ts";
 import { baseCount } from "../grids/guards.ts";
 import type { CellId, Openings } from "../grids/types.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids index per-cell tables sized to the grid; the queue is read below what was queued.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 

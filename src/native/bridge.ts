@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: each plugin method is called only after `fn` found it on the plugin.
 // The phone app's web view exposes its native services on `window.Capacitor`. This module
 // types that object and wraps it in our own small interface; nothing of the bridge's own
 // packages is installed, and any plugin may be missing.

@@ -21,7 +21,7 @@ export function browserStore(): KeyValueStore {
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   constructor(init?: Record<string, string>) {
-    if (init) for (const k of Object.keys(init)) this.data.set(k, init[k]!);
+    if (init) for (const [k, v] of Object.entries(init)) this.data.set(k, v);
   }
   getItem(key: string): string | null {
     return this.data.get(key) ?? null;

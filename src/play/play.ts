@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: the player's cell and its linked cells are cells of the maze's grid, which has geometry for each.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";

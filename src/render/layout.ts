@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: the overload with a number x always comes with a number y.
 import type { Grid } from "../grids/grid.ts";
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import type { Layout, Transform } from "./types.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: start, end and path cells are cells of the grid, which has geometry for each; outlines have points.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Point, Segment } from "../grids/types.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cells drawn are cells of the grid, which has geometry for each; paths hold at least one cell.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Segment } from "../grids/types.ts";

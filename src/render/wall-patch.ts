@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: list positions run below the lengths of the wall lists they read.
 import type { Segment } from "../grids/types.ts";
 import { strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerSurface } from "./surface.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: ids and indices run below the lengths of the lists they read.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { Openings, Segment } from "../grids/types.ts";

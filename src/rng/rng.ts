@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: `pick` takes a non-empty list; shuffle positions stay below the list's length.
 import { hashSeed } from "./hash.ts";
 
 /**

@@ -16,6 +16,6 @@ function platformValues(): ArrayLike<number> {
 export function randomSeedString(source: SeedSource = platformValues): string {
   const v = source();
   let s = "";
-  for (let i = 0; i < 8; i++) s += SEED_ALPHABET[(v[i]! >>> 0) % SEED_ALPHABET.length];
+  for (let i = 0; i < 8; i++) s += SEED_ALPHABET[((v[i] ?? 0) >>> 0) % SEED_ALPHABET.length];
   return s;
 }

@@ -304,7 +304,8 @@ describe("inside the phone app", () => {
     await page.waitForFunction(() =>
       (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share"),
     );
-    const [[, w]] = (await calls(page, "writeFile")) as [string, { path: string; data: string }][];
+    const written = (await calls(page, "writeFile")) as [string, { path: string; data: string }][];
+    const w = written[0]?.[1];
     expect(w!.path).toBe("exports/maze-square-phone@3x.png");
     expect(Buffer.from(w!.data, "base64").subarray(1, 4).toString("latin1")).toBe("PNG");
     expect(await toastText(page)).toMatch(/^تم حفظ maze-square-phone@3x\.png \(\d+×\d+\)$/);
