@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { NAME_FORBIDDEN, pngName, safeName, svgName } from "../export/names.ts";
+import type { ShapeKey } from "../grids/shapes.ts";
 import { exportPath } from "./paths.ts";
 
 // One table for both guards: what the file-safe filter makes of a text, and whether the phone
@@ -29,7 +30,8 @@ describe("file names", () => {
   });
 
   test("every part of an exported name is filtered, the shape included", () => {
-    const m = { shape: "../../../x\u202Egnp.exe", seed: "a/b" };
+    // As a caller without types could pass it.
+    const m = { shape: "../../../x\u202Egnp.exe" as ShapeKey, seed: "a/b" };
     expect(pngName(m, 3, true)).toBe("maze-_x_gnp_exe-a_b-solution@3x.png");
     expect(svgName(m, false)).toBe("maze-_x_gnp_exe-a_b.svg");
     expect(exportPath(svgName(m, false))).toBe("exports/maze-_x_gnp_exe-a_b.svg");
