@@ -1,4 +1,5 @@
 import { ALGORITHMS, type AlgorithmKey } from "../algorithms/registry.ts";
+import { hasRows, isPolar } from "../grids/guards.ts";
 import { SHAPE_NAMES, type ShapeKey } from "../grids/shapes.ts";
 import type { Maze } from "../maze/types.ts";
 
@@ -15,8 +16,8 @@ export function algorithmName(key: AlgorithmKey): string {
 /** The maze's extent as a reader says it: "18 × 18" cells, or the rings of a circular maze. */
 export function mazeSize(maze: Maze): string {
   const g = maze.grid;
-  if (g.describe) return g.describe();
-  return g.cols !== undefined && g.rows !== undefined ? `${g.cols} × ${g.rows}` : "";
+  if (isPolar(g)) return g.describe();
+  return hasRows(g) ? `${g.cols} × ${g.rows}` : "";
 }
 
 /** A maze's own heading: "متاهة", its shape and its size, e.g. "متاهة مربعة 18 × 18". */

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: byte positions stay inside the PNG and the 256-entry CRC table is indexed by a byte.
 // The PNG's physical size: a pHYs chunk right after IHDR, so that printers and image programs
 // place the picture at the maze's layout size. Layout pixels count 96 to the inch (the CSS
 // inch), so a picture drawn at `scale` times the layout carries 96 × scale pixels per inch.

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: direction and third indices are computed inside their fixed tables, and cells named are cells of the grid.
 // Play in words, for a player who cannot see the maze: the open ways from a cell named as the
 // keys reach them, where a cell lies, and a hint towards the end. Pure: maze in, text out.
 import type { Grid } from "../grids/grid.ts";
