@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: piece and run indices stay below the lengths of the tables built for them, and run ends were keyed when the runs were joined, so their points have keys.
 import type { Segment } from "../grids/types.ts";
 
 /**
