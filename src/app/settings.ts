@@ -1,4 +1,4 @@
-import { type AlgorithmKey, isAlgorithmKey } from "../algorithms/registry.ts";
+import { type AlgorithmKey, isAlgorithmKey, resolveAlgorithm } from "../algorithms/registry.ts";
 import { isShapeKey, type ShapeKey } from "../grids/shapes.ts";
 import { isMaskJoin, isMaskKey, type MaskJoin, type MaskKey } from "../masks/kinds.ts";
 import { clipWord, isPlacementKey, type PlacementKey } from "../maze/settings.ts";
@@ -309,6 +309,11 @@ export function load(env: SettingsEnv): Settings {
     s.theme = dark ? "dark" : "light";
     if (!colors) s.colors = themePalette(s.theme);
   }
+
+  // An algorithm the registry does not know takes the shape's fallback, as generation did.
+  const algorithm = Object.hasOwn(stored, "algorithm") ? stored.algorithm : undefined;
+  if (typeof algorithm === "string" && !isAlgorithmKey(algorithm))
+    s.algorithm = resolveAlgorithm(algorithm, s.shape);
 
   if (s.seed === "") s.seed = (env.freshSeed ?? randomSeedString)();
   return s;
