@@ -3,6 +3,7 @@ import { clipWord } from "../maze/settings.ts";
 import { heatRamp } from "../render/heat.ts";
 import { SvgPainter, swatchPicture } from "../render/index.ts";
 import type { Controller } from "./controller.ts";
+import type { ScreenId } from "./ids.ts";
 import { COLOR_KEYS, PALETTES, PRESETS, type Settings, textSize, themePalette } from "./settings.ts";
 import type { AppState } from "./state.ts";
 
@@ -18,14 +19,14 @@ const ALGO_NOTE_OTHER =
   "خوارزميات Eller والشجرة الثنائية وSidewinder والتقسيم العودي تعتمد على صفوف وأعمدة كاملة فهي للمربعة فقط.";
 
 /** The colour pickers and the colours they edit. */
-export const COLOR_PICKERS = {
-  cWall: "wall",
-  cBg: "bg",
-  cPath: "path",
-  cStart: "start",
-  cEnd: "end",
-  cPlayer: "player",
-} as const;
+export const COLOR_PICKERS = [
+  ["cWall", "wall"],
+  ["cBg", "bg"],
+  ["cPath", "path"],
+  ["cStart", "start"],
+  ["cEnd", "end"],
+  ["cPlayer", "player"],
+] as const;
 
 /** The browser bar's colour in each theme; inside the phone app its layer sets the bars itself. */
 export const THEME_COLORS = { light: "#4f46e5", dark: "#070b16" } as const;
@@ -48,18 +49,18 @@ export type Controls = ReturnType<typeof createControls>;
 /** The controls as a mirror of the settings, and the three ways controls change the settings. */
 export function createControls(env: ControlsEnv) {
   const { state, doc, ctl } = env;
-  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
-  const input = (id: string) => byId<HTMLInputElement>(id);
-  const show = (id: string, on: boolean) => {
+  const byId = <T extends HTMLElement>(id: ScreenId) => doc.getElementById(id) as T;
+  const input = (id: ScreenId) => byId<HTMLInputElement>(id);
+  const show = (id: ScreenId, on: boolean) => {
     byId(id).hidden = !on;
   };
-  const setValue = (id: string, v: string | number) => {
+  const setValue = (id: ScreenId, v: string | number) => {
     const el = input(id);
     el.value = String(v);
     // Number fields are text fields (so that Arabic-Indic digits can be typed) marked as spin buttons.
     if (el.getAttribute("role") === "spinbutton") el.setAttribute("aria-valuenow", String(v));
   };
-  const setText = (id: string, v: string) => {
+  const setText = (id: ScreenId, v: string) => {
     byId(id).textContent = v;
   };
 
@@ -84,9 +85,9 @@ export function createControls(env: ControlsEnv) {
     const s = state.s;
     setValue("shape", s.shape);
     fillAlgorithms();
-    for (const id of ["width", "widthR"]) setValue(id, s.width);
-    for (const id of ["height", "heightR"]) setValue(id, s.height);
-    for (const id of ["rings", "ringsR"]) setValue(id, s.rings);
+    for (const id of ["width", "widthR"] as const) setValue(id, s.width);
+    for (const id of ["height", "heightR"] as const) setValue(id, s.height);
+    for (const id of ["rings", "ringsR"] as const) setValue(id, s.rings);
     show("triNote", s.shape === "tri");
     show("maskBox", s.shape === "masked");
     setValue("maskType", s.maskType);
@@ -112,7 +113,7 @@ export function createControls(env: ControlsEnv) {
     setText("cellSizeOut", `${s.cellSize}px`);
     setValue("wallWidth", s.wallWidth);
     setText("wallWidthOut", `${s.wallWidth}px`);
-    for (const [id, key] of Object.entries(COLOR_PICKERS)) setValue(id, s.colors[key]);
+    for (const [id, key] of COLOR_PICKERS) setValue(id, s.colors[key]);
     input("showHeat").checked = s.showHeat;
     input("animateGen").checked = s.animate;
     setValue("speed", s.speed);
@@ -141,16 +142,34 @@ export function createControls(env: ControlsEnv) {
     }
   }
 
-  /** The change rule: patch, drop the preset unless kept, sync, save, then rebuild at once or repaint. */
-  function change(patch: Partial<Settings>, rebuild: boolean, keepPreset = false): void {
+  // The change rule. Every change is applied, shown in the controls and saved; then it either
+  // rebuilds the maze at once or only repaints it, and only a change to what a preset sets
+  // leaves the preset.
+  function apply(patch: Partial<Settings>, leavesPreset: boolean): void {
     Object.assign(state.s, patch);
     // The word field's limit holds for words set by code too.
     if (patch.maskText !== undefined) state.s.maskText = clipWord(String(patch.maskText));
-    if (!keepPreset) state.s.preset = "custom";
+    if (leavesPreset) state.s.preset = "custom";
     syncUI();
     env.save();
-    if (rebuild) ctl.generate({ animate: false });
-    else ctl.render();
+  }
+
+  /** A change to what a preset sets (algorithm, sizes, braiding): the preset becomes "custom", the maze is rebuilt. */
+  function customize(patch: Partial<Settings>): void {
+    apply(patch, true);
+    ctl.generate({ animate: false });
+  }
+
+  /** Any other change to the maze (shape, seed, outline, placement, openings, candidates): rebuilt, the preset kept. */
+  function rebuild(patch: Partial<Settings>): void {
+    apply(patch, false);
+    ctl.generate({ animate: false });
+  }
+
+  /** A change to the look only (cell and wall size, colours, heat map, speed, animation): repainted, the maze kept. */
+  function repaint(patch: Partial<Settings>): void {
+    apply(patch, false);
+    ctl.render();
   }
 
   /** Masks need more cells for their outline to show, so presets scale up on the masked shape. */
@@ -194,5 +213,5 @@ export function createControls(env: ControlsEnv) {
     ctl.render();
   }
 
-  return { syncUI, fillAlgorithms, change, applyPreset, toggleTheme };
+  return { syncUI, fillAlgorithms, customize, rebuild, repaint, applyPreset, toggleTheme };
 }

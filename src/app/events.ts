@@ -13,6 +13,7 @@ import { COLOR_PICKERS, type Controls } from "./controls.ts";
 import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";
 import type { LinkReading } from "./link.ts";
+import type { ScreenId } from "./ids.ts";
 import { copyText, LINK_COPIED, sameMaze, takeLink } from "./links.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
 import { type AppState, genSettings, view } from "./state.ts";
@@ -54,14 +55,14 @@ export function bind(env: EventsEnv): void {
   const { state, doc, ctl, controls, play, timers } = env;
   if (bound.has(doc)) return;
   bound.add(doc);
-  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
-  const input = (id: string) => byId<HTMLInputElement>(id);
-  const on = (id: string, type: string, fn: (el: HTMLInputElement) => void) => {
+  const byId = <T extends HTMLElement>(id: ScreenId) => doc.getElementById(id) as T;
+  const input = (id: ScreenId) => byId<HTMLInputElement>(id);
+  const on = (id: ScreenId, type: string, fn: (el: HTMLInputElement) => void) => {
     const el = input(id);
     el.addEventListener(type, () => fn(el));
   };
   /** A list of keys: the handler gets the chosen key, typed; a value outside the keys is ignored. */
-  const onKey = <K extends string>(id: string, isKey: (v: unknown) => v is K, fn: (key: K) => void) =>
+  const onKey = <K extends string>(id: ScreenId, isKey: (v: unknown) => v is K, fn: (key: K) => void) =>
     on(id, "change", (el) => {
       if (isKey(el.value)) fn(el.value);
     });
@@ -74,7 +75,7 @@ export function bind(env: EventsEnv): void {
   onKey("shape", isShapeKey, (shape) => {
     const patch: Partial<Settings> = { shape };
     if (shape === "masked" && s().maskType === "text") Object.assign(patch, textSize(s()));
-    controls.change(patch, true, true);
+    controls.rebuild(patch);
   });
 
   const maskType = byId<HTMLSelectElement>("maskType");
@@ -86,7 +87,7 @@ export function bind(env: EventsEnv): void {
     const patch: Partial<Settings> = { maskType: next };
     if (next === "text") Object.assign(patch, textSize(s()));
     else if (s().maskType === "text") Object.assign(patch, { width: 32, height: 32 });
-    controls.change(patch, true, true);
+    controls.rebuild(patch);
   });
 
   let wordTimer: Timer | null = null;
@@ -95,7 +96,7 @@ export function bind(env: EventsEnv): void {
     // The word as it stands when the timer fires, untrimmed; the mask keeps its size.
     wordTimer = timers.after(WORD_DELAY_MS, () => {
       wordTimer = null;
-      controls.change({ maskText: el.value }, true, true);
+      controls.rebuild({ maskText: el.value });
     });
   });
 
@@ -106,7 +107,7 @@ export function bind(env: EventsEnv): void {
       (picture) => {
         state.maskImage = picture;
         byId("maskFileName").textContent = file.name;
-        controls.change({ maskType: "image" }, true, true);
+        controls.rebuild({ maskType: "image" });
         env.toast("تم تحميل الصورة كقناع");
       },
       () => env.toast("تعذّر قراءة الصورة"),
@@ -115,11 +116,9 @@ export function bind(env: EventsEnv): void {
     el.value = "";
   });
 
-  on("maskThreshold", "input", (el) =>
-    controls.change({ maskThreshold: clampInt(el.value, 5, 95, 50) }, true, true),
-  );
-  on("maskInvert", "change", (el) => controls.change({ maskInvert: el.checked }, true, true));
-  onKey("maskJoin", isMaskJoin, (maskJoin) => controls.change({ maskJoin }, true, true));
+  on("maskThreshold", "input", (el) => controls.rebuild({ maskThreshold: clampInt(el.value, 5, 95, 50) }));
+  on("maskInvert", "change", (el) => controls.rebuild({ maskInvert: el.checked }));
+  onKey("maskJoin", isMaskJoin, (maskJoin) => controls.rebuild({ maskJoin }));
 
   // Tabs: exactly one selected, exactly its pane shown.
   const tabs = [...doc.querySelectorAll<HTMLElement>("[data-tab]")];
@@ -160,7 +159,7 @@ export function bind(env: EventsEnv): void {
     });
   }
 
-  onKey("algorithm", isAlgorithmKey, (algorithm) => controls.change({ algorithm }, true));
+  onKey("algorithm", isAlgorithmKey, (algorithm) => controls.customize({ algorithm }));
 
   const sizes = [
     ["width", 2, 120],
@@ -169,28 +168,26 @@ export function bind(env: EventsEnv): void {
   ] as const;
   for (const [key, low, high] of sizes) {
     const apply = (el: HTMLInputElement) =>
-      controls.change({ [key]: clampInt(el.value, low, high, s()[key]) }, true);
+      controls.customize({ [key]: clampInt(el.value, low, high, s()[key]) });
     on(`${key}R`, "input", apply);
     on(key, "change", apply);
   }
-  on("braid", "input", (el) => controls.change({ braid: clampInt(el.value, 0, 100, 0) }, true));
+  on("braid", "input", (el) => controls.customize({ braid: clampInt(el.value, 0, 100, 0) }));
   // How many candidates is no part of a preset, so the preset stays.
-  on("candidates", "change", (el) =>
-    controls.change({ candidates: clampInt(el.value, 1, 20, 1) }, true, true),
-  );
+  on("candidates", "change", (el) => controls.rebuild({ candidates: clampInt(el.value, 1, 20, 1) }));
 
-  on("seed", "change", (el) => controls.change({ seed: el.value.trim() || randomSeedString() }, true, true));
+  on("seed", "change", (el) => controls.rebuild({ seed: el.value.trim() || randomSeedString() }));
   on("btnDice", "click", () => ctl.generate({ newSeed: true }));
   on("btnCopySeed", "click", () => copySeed(env));
   on("btnCopyLink", "click", () => copyLink(env));
 
-  onKey("placement", isPlacementKey, (placement) => controls.change({ placement }, true, true));
-  on("openings", "change", (el) => controls.change({ openings: el.checked }, true, true));
+  onKey("placement", isPlacementKey, (placement) => controls.rebuild({ placement }));
+  on("openings", "change", (el) => controls.rebuild({ openings: el.checked }));
 
-  on("cellSize", "input", (el) => controls.change({ cellSize: clampInt(el.value, 6, 60, 20) }, false, true));
-  on("wallWidth", "input", (el) => controls.change({ wallWidth: clampInt(el.value, 1, 12, 2) }, false, true));
+  on("cellSize", "input", (el) => controls.repaint({ cellSize: clampInt(el.value, 6, 60, 20) }));
+  on("wallWidth", "input", (el) => controls.repaint({ wallWidth: clampInt(el.value, 1, 12, 2) }));
   // The pickers bypass the change rule, so the preset stays.
-  for (const [id, key] of Object.entries(COLOR_PICKERS)) {
+  for (const [id, key] of COLOR_PICKERS) {
     on(id, "input", (el) => {
       s().colors[key] = el.value;
       env.save();
@@ -198,10 +195,10 @@ export function bind(env: EventsEnv): void {
       ctl.render();
     });
   }
-  on("btnResetColors", "click", () => controls.change({ colors: themePalette(s().theme) }, false, true));
-  on("showHeat", "change", (el) => controls.change({ showHeat: el.checked }, false, true));
-  on("animateGen", "change", (el) => controls.change({ animate: el.checked }, false, true));
-  on("speed", "input", (el) => controls.change({ speed: clampInt(el.value, 1, 100, 50) }, false, true));
+  on("btnResetColors", "click", () => controls.repaint({ colors: themePalette(s().theme) }));
+  on("showHeat", "change", (el) => controls.repaint({ showHeat: el.checked }));
+  on("animateGen", "change", (el) => controls.repaint({ animate: el.checked }));
+  on("speed", "input", (el) => controls.repaint({ speed: clampInt(el.value, 1, 100, 50) }));
 
   on("btnNew", "click", () => ctl.generate({ newSeed: true }));
   on("btnPause", "click", () => ctl.togglePause());

@@ -235,8 +235,11 @@ export class PlayMode {
   /** One step toward (dx, dy) as a movement key takes it (the keys, the on-screen pad); false when refused. */
   press(dx: number, dy: number): boolean {
     if (!this.active || this.won || !this.moveDir(dx, dy)) return false;
-    this.host.render();
-    this.host.onUpdate(this);
+    // A winning move has drawn and reported itself.
+    if (!this.won) {
+      this.host.render();
+      this.host.onUpdate(this);
+    }
     return true;
   }
 
@@ -305,7 +308,7 @@ export class PlayMode {
       if (best < 0 || !this.moveTo(best)) break;
       moved = true;
     }
-    if (moved) {
+    if (moved && !this.won) {
       this.host.render();
       this.host.onUpdate(this);
     }

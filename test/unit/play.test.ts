@@ -209,13 +209,13 @@ describe("hooks and clock", () => {
     expect(log).toEqual(["render", "update"]);
   });
 
-  test("the winning move calls render, onUpdate, onWin, then the key handler renders and updates once more", () => {
+  test("the winning move calls render, onUpdate and onWin once each", () => {
     const { play, key, log } = setup();
     play.start();
     for (const k of [R, D, L_, D, R]) key(k);
     log.length = 0;
     key(R);
-    expect(log).toEqual(["render", "update", "win", "render", "update"]);
+    expect(log).toEqual(["render", "update", "win"]);
   });
 
   test("the clock starts with the first accepted move, ticks every 200 ms without repainting, and stops at the exact winning time", () => {
@@ -361,7 +361,7 @@ describe("dragging", () => {
     log.length = 0;
     pointer("pointermove", 99.5, 0.5);
     expect([play.pos, play.moves, play.won]).toEqual([99, 99, true]);
-    expect(log).toEqual(["render", "update", "win", "render", "update"]);
+    expect(log).toEqual(["render", "update", "win"]);
   });
 
   test("the player runs along passages while each step is strictly nearer the pointer, then stops", () => {
