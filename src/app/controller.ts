@@ -10,6 +10,7 @@ import { paintMaze } from "../render/paint.ts";
 import type { RenderOptions } from "../render/types.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { HistoryStep } from "./history.ts";
+import type { ScreenId } from "./ids.ts";
 import { carvingProgress } from "./progress.ts";
 import { type AnimKind, type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
 import { type MazeView, MinWallPainter } from "./view.ts";
@@ -103,7 +104,7 @@ export type Controller = ReturnType<typeof createController>;
 /** The main loop: generation (instant or on frames), the solve animation, play start, repaint and fit. */
 export function createController(env: ControllerEnv) {
   const { state, doc, frames, out, view } = env;
-  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const byId = <T extends HTMLElement>(id: ScreenId) => doc.getElementById(id) as T;
   const canvas = byId<HTMLCanvasElement>("mazeCanvas");
   // The walls and the leading group of fills are kept off-screen, at the canvas's size, so play
   // moves and the animations repaint only what changed.

@@ -26,6 +26,7 @@ import { createController } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, decodeImageFile, type EventsEnv, init, openLink } from "./events.ts";
 import { MazeHistory } from "./history.ts";
+import { checkScreen } from "./ids.ts";
 import { readLink, writeLink } from "./link.ts";
 import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
@@ -193,6 +194,9 @@ const Zelvora = assembleNamespace(playModule, {
   prepareBook: () => prepareBook(app, doc),
 });
 (globalThis as { Zelvora?: unknown }).Zelvora = Zelvora;
+
+/** The page's namespace, `window.Zelvora`, as scripts and tests on the page see it. */
+export type PageNamespace = typeof Zelvora;
 activateNative({ win: window, Export, printer: printService, links: linkShare, app, toast });
 registerOffline(window);
 
@@ -201,6 +205,7 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
+  checkScreen(doc);
   void init({
     ...eventsEnv,
     load,

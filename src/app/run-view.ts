@@ -1,4 +1,5 @@
 import type { RunInfo } from "./controller.ts";
+import type { ScreenId } from "./ids.ts";
 import { groupDigits, percent } from "./stats.ts";
 
 export const PAUSE_LABEL = "إيقاف مؤقت";
@@ -10,7 +11,7 @@ const BAR_LABEL = { generate: "تقدّم التوليد", solve: "تقدّم ا
  * bar's values the cells visited of all cells, the step button usable only while paused.
  */
 export function showRun(doc: Document, run: RunInfo | null): void {
-  const el = (id: string) => doc.getElementById(id);
+  const el = (id: ScreenId) => doc.getElementById(id);
   const bar = el("runBar");
   if (!bar) return;
   bar.hidden = run === null;

@@ -1,3 +1,5 @@
+import type { ScreenId } from "./ids.ts";
+
 /** The parts of a screen element that the text outputs write. */
 export interface ScreenElement {
   textContent: string | null;
@@ -8,15 +10,15 @@ export interface ScreenElement {
 }
 
 /** Finds a screen element by its id (`document.getElementById` on the page). */
-export type ById = (id: string) => ScreenElement | null;
+export type ById = (id: ScreenId) => ScreenElement | null;
 
 /** Writes text (never markup) into the element with that id, when the page has one. */
-export function setText(byId: ById, id: string, text: string): void {
+export function setText(byId: ById, id: ScreenId, text: string): void {
   const el = byId(id);
   if (el) el.textContent = text;
 }
 
-export function setHidden(byId: ById, id: string, hidden: boolean): void {
+export function setHidden(byId: ById, id: ScreenId, hidden: boolean): void {
   const el = byId(id);
   if (el) el.hidden = hidden;
 }

@@ -6,11 +6,20 @@ import { MASK_TYPES } from "../masks/kinds.ts";
 import type { MaskInfo } from "../masks/types.ts";
 import { DIFFICULTY_LEVELS, type Difficulty, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";
+import type { ScreenId } from "./ids.ts";
 import { type ById, setHidden, setText } from "./screen.ts";
 import type { Settings } from "./settings.ts";
 
 const GENERATING = "جارٍ التوليد…";
-const PENDING_STATS = ["sDims", "sCells", "sDead", "sSol", "sLoops", "sTime", "sDifficulty"];
+const PENDING_STATS: readonly ScreenId[] = [
+  "sDims",
+  "sCells",
+  "sDead",
+  "sSol",
+  "sLoops",
+  "sTime",
+  "sDifficulty",
+];
 
 /** round(100 × part / whole), halves up, in integers so that 12.5 never reads as 12. */
 export function percent(part: number, whole: number): number {
