@@ -11,13 +11,19 @@ import * as rng from "../rng/index.ts";
  * maze, render, play, export, application); a later module's name wins over an earlier one's.
  * The phone layer comes after, and replaces members of `Export` in place.
  */
-export function assembleNamespace(
-  play: Record<string, unknown>,
-  application: Record<string, unknown>,
-): Record<string, unknown> {
-  const Zelvora: Record<string, unknown> = {};
+export function assembleNamespace<P extends object, A extends object>(
+  play: P,
+  application: A,
+): Namespace<P, A> {
+  const Zelvora = {};
   for (const part of [rng, masks, grids, algorithms, maze, render, play, { Export }, application]) {
     Object.assign(Zelvora, part);
   }
-  return Zelvora;
+  return Zelvora as Namespace<P, A>;
 }
+
+/** The core's modules as the page offers them. */
+type Core = typeof rng & typeof masks & typeof grids & typeof algorithms & typeof maze & typeof render;
+
+/** The namespace's type: each later part's members replace the earlier parts' of the same name. */
+export type Namespace<P, A> = Omit<Omit<Core, keyof P | "Export"> & P & { Export: typeof Export }, keyof A> & A;

@@ -92,7 +92,7 @@ describe("image files from the export tab", () => {
     expect(file.name).toBe("maze-square-قمر_12_-solution.svg");
     const expected = await page.evaluate(() => {
       const { app, Export } = (window as unknown as StudioWindow).Zelvora;
-      return Export.svgString(app.state.maze, app.view(), true);
+      return Export.svgString(app.state.maze!, app.view(), true);
     });
     expect(expected).toContain("<svg");
     const text = file.bytes.toString("utf8");

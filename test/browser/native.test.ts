@@ -154,7 +154,7 @@ describe("inside the phone app", () => {
     );
     const text = await page.evaluate(() => {
       const { app, Export } = (window as unknown as StudioWindow).Zelvora;
-      const doc = Export.svgString(app.state.maze, app.view(), false);
+      const doc = Export.svgString(app.state.maze!, app.view(), false);
       const at = doc.indexOf(">") + 1;
       // The file's own title and description come first inside the root, then the document.
       return `<?xml version="1.0" encoding="UTF-8"?>\n${doc.slice(0, at)}<title>متاهة مربعة 8 × 6</title><desc>الشكل: مربعة، الحجم: 8 × 6، الخوارزمية: خوارزمية Kruskal، البذرة: phone</desc>${doc.slice(at)}`;

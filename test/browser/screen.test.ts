@@ -733,16 +733,15 @@ test("the animation rate follows the speed slider: 0.15 × 1.085^speed steps a f
   for (const [speed, steps, digits] of table) {
     await page.locator("#speed").fill(String(speed));
     expect(await page.locator("#speedOut").textContent()).toBe(String(speed));
-    expect(await inPage(page, (Z) => (Z as unknown as { rate(): number }).rate())).toBeCloseTo(steps, digits);
+    expect(await inPage(page, (Z) => Z.rate())).toBeCloseTo(steps, digits);
   }
 });
 
 test("start-up and binding are in the namespace and run once: calling them again changes nothing", async () => {
   const page = await studio();
   const seed = await inPage(page, (Z) => {
-    const z = Z as unknown as { init(): void; bind(): void };
-    z.init();
-    z.bind();
+    Z.init();
+    Z.bind();
     return Z.app.state.maze!.seed;
   });
   // Bound twice, one click would toggle the theme twice.

@@ -1,23 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { AppState } from "../../src/app/state.ts";
-import type { MazeView } from "../../src/app/view.ts";
-import type { Maze } from "../../src/maze/types.ts";
+import type { PageNamespace } from "../../src/app/main.ts";
 import { distUrl } from "./harness.ts";
 
-/** What tests read of the page's namespace. */
-export interface PageZ {
-  app: {
-    state: AppState;
-    play: { active: boolean; won: boolean; moves: number; pos: number | null; trail: number[] };
-    generate(o?: { newSeed?: boolean; animate?: boolean }): void;
-    genSettings(): Record<string, unknown>;
-  };
-  build(s: unknown): Maze;
-  difficulty(m: Maze): { score: number; level: number; parts: Record<string, number> };
-  DIFFICULTY_LEVELS: readonly string[];
-  STORE_KEY: string;
-  mazeView: MazeView;
-}
+/** The page's namespace, as tests reach it. */
+export type PageZ = PageNamespace;
 
 export interface StudioOptions {
   viewport?: { width: number; height: number };

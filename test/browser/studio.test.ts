@@ -211,7 +211,7 @@ describe("stored settings on the page", () => {
     const page = await studio();
     const size = await inPage(page, (Z) => {
       Z.app.state.s.maskText = "سلام";
-      return (Z as unknown as { textSize(): unknown }).textSize();
+      return Z.textSize();
     });
     expect(size).toEqual({ width: 64, height: 26 });
   });
@@ -237,8 +237,7 @@ test("the namespace holds each module's names in load order, the app handle last
   expect([...at].sort((a, b) => a - b)).toEqual(at);
   expect(
     await inPage(page, (Z) => {
-      const z = Z as unknown as Record<string, unknown> & { app: Record<string, unknown> };
-      return [typeof (z.Export as { downloadBlob: unknown }).downloadBlob, Object.keys(z.app)];
+      return [typeof Z.Export.downloadBlob, Object.keys(Z.app)];
     }),
   ).toEqual([
     "function",

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
+import type { PageNamespace } from "../../src/app/main.ts";
 import { newPage } from "./harness.ts";
 
 /** The built page, opened from the file system as a user would. */
@@ -41,17 +42,9 @@ export async function openStudio(
   return r;
 }
 
-/** What tests reach in the page. */
+/** What tests reach in the page: its namespace, and the count of print dialogs asked for. */
 export interface StudioWindow {
-  Zelvora: {
-    app: {
-      state: { maze: unknown; s: Record<string, unknown> };
-      view(): unknown;
-      play: { active: boolean; stop(): void };
-      startPlay(): void;
-    };
-    Export: { svgString(maze: unknown, view: unknown, solution: boolean): string };
-  };
+  Zelvora: PageNamespace;
   __printed: number;
 }
 
