@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 export const LAYERS = {
   app: 6,
   native: 6,
+  cli: 6,
   export: 5,
   play: 5,
   render: 4,

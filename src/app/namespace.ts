@@ -26,4 +26,5 @@ export function assembleNamespace<P extends object, A extends object>(
 type Core = typeof rng & typeof masks & typeof grids & typeof algorithms & typeof maze & typeof render;
 
 /** The namespace's type: each later part's members replace the earlier parts' of the same name. */
-export type Namespace<P, A> = Omit<Omit<Core, keyof P | "Export"> & P & { Export: typeof Export }, keyof A> & A;
+export type Namespace<P, A> = Omit<Omit<Core, keyof P | "Export"> & P & { Export: typeof Export }, keyof A> &
+  A;

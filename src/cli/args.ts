@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: each index read follows a length check or a match whose group is not optional, and split always yields a first part.
 // The command line's flags: every setting of the screen, each read and checked against the
 // screen control's own choices and ranges, and the job's own options. Outside input: nothing
 // read here reaches markup unescaped or names a path other than the ones given.

@@ -90,7 +90,7 @@ describe("zelvora maze", SLOW, () => {
     const { page } = await openStudio(browser, { settings });
     const expected = await page.evaluate(() => {
       const { app, Export } = (window as unknown as StudioWindow).Zelvora;
-      return Export.svgString(app.state.maze, app.view(), true);
+      return Export.svgString(app.state.maze!, app.view(), true);
     });
     const text = readFileSync(out, "utf8");
     expect(text).toContain("<title>متاهة دائرية 9 حلقات</title>");
