@@ -6,7 +6,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { readPhys } from "../../src/export/phys.ts";
 import { launch } from "./harness.ts";
-import { openStudio, pdfPageCount, type StudioWindow } from "./studio.ts";
+import { FROM_FILE, openStudio, pdfPageCount, type StudioWindow } from "./studio-page.ts";
 
 // The command as a user runs it after `npm run build`.
 const CLI = resolve("dist-core/cli/zelvora.js");
@@ -87,7 +87,7 @@ describe("zelvora maze", SLOW, () => {
       out,
     ]);
     expect(r).toMatchObject({ status: 0, stderr: "" });
-    const { page } = await openStudio(browser, { settings });
+    const { page } = await openStudio(browser, { ...FROM_FILE, stored: settings });
     const expected = await page.evaluate(() => {
       const { app, Export } = (window as unknown as StudioWindow).Zelvora;
       return Export.svgString(app.state.maze!, app.view(), true);

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PALETTES } from "../../src/app/settings.ts";
 import { readPhys } from "../../src/export/phys.ts";
 import { launch } from "./harness.ts";
-import { finishBook, openStudio, pdfPages, printPdf, type StudioWindow, toastText } from "./studio.ts";
+import { FROM_FILE, finishBook, openStudio, pdfPages, printPdf, type StudioWindow, toastText } from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,7 +53,7 @@ describe("image files from the export tab", () => {
     [2, "1474×1474", [1474, 1474]],
     [3, "1476×1476", [1476, 1476]],
   ])("PNG of an 18×18 maze at cell 26, wall %i, ×3 is %s under its name", async (wallWidth, text, size) => {
-    const { page, errors } = await openStudio(browser, { settings: { ...SQUARE, wallWidth } });
+    const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: { ...SQUARE, wallWidth } });
     const file = await download(page, "#btnPNG");
     expect(file.name).toBe("maze-square-test@3x.png");
     expect(pngSize(file.bytes)).toEqual(size);
@@ -74,7 +74,8 @@ describe("image files from the export tab", () => {
 
   test("PNG with the solution at ×6 carries both in its name", async () => {
     const { page } = await openStudio(browser, {
-      settings: { ...SQUARE, wallWidth: 2, width: 6, height: 5 },
+      ...FROM_FILE,
+      stored: { ...SQUARE, wallWidth: 2, width: 6, height: 5 },
     });
     await page.check("#exportSolution", { force: true });
     await page.selectOption("#pngScale", "6");
@@ -85,7 +86,8 @@ describe("image files from the export tab", () => {
 
   test("SVG is the declaration, a line feed and the same document svgString gives, with a title and a description", async () => {
     const { page, errors } = await openStudio(browser, {
-      settings: { ...SQUARE, wallWidth: 2, seed: "قمر 12!" },
+      ...FROM_FILE,
+      stored: { ...SQUARE, wallWidth: 2, seed: "قمر 12!" },
     });
     await page.check("#exportSolution", { force: true });
     const file = await download(page, "#btnSVG");
@@ -105,7 +107,7 @@ describe("image files from the export tab", () => {
   });
 
   test("a download goes through one hidden link, removed with its object URL 1500 ms later", async () => {
-    const { page, errors } = await openStudio(browser, { settings: { ...SQUARE, wallWidth: 2 } });
+    const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: { ...SQUARE, wallWidth: 2 } });
     await page.evaluate(() => {
       const w = window as unknown as { __urls: string[]; __revoked: string[] };
       w.__urls = [];
@@ -143,7 +145,8 @@ describe("image files from the export tab", () => {
 
   test("a PNG too large to make names the largest scale that works, and saves nothing", async () => {
     const { page, errors } = await openStudio(browser, {
-      settings: { ...SQUARE, width: 120, height: 120, cellSize: 26, wallWidth: 3 },
+      ...FROM_FILE,
+      stored: { ...SQUARE, width: 120, height: 120, cellSize: 26, wallWidth: 3 },
     });
     let downloads = 0;
     page.on("download", () => downloads++);
@@ -166,7 +169,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     { count: "5", per: "4", cover: false, answers: false, pages: 2, notice: "صفحتين" },
     { count: "12", per: "6", cover: true, answers: true, pages: 5, notice: "5 صفحات" },
   ])("a book of $count mazes, $per a page, cover $cover, answers $answers has $pages pages", async (c) => {
-    const { page, errors } = await openStudio(browser, { settings: SQUARE });
+    const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
     await page.fill("#batchCount", c.count);
     await page.selectOption("#perPage", c.per);
     await page.setChecked("#bookCover", c.cover, { force: true });
@@ -184,7 +187,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
   });
 
   test("the current maze with answers prints exactly 2 pages, 60 ms after the click", async () => {
-    const { page, errors } = await openStudio(browser, { settings: SQUARE });
+    const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
     await page.click("#btnPrint");
     await page.clock.runFor(59);
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(0);
@@ -199,7 +202,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
   });
 
   test("the count field is clamped and written back, an empty one gives 8; the book is the same on every press", async () => {
-    const { page } = await openStudio(browser, { settings: SQUARE });
+    const { page } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
     await page.fill("#batchCount", "250");
     await page.fill("#bookTitle", "A < B & C");
     await page.click("#btnBook");
@@ -225,7 +228,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
 
   test("in the dark theme with the screen's colours the paper stays white to its edges, only the pictures are dark", async () => {
     const settings = { ...SQUARE, theme: "dark", colors: PALETTES.dark };
-    const { page, errors } = await openStudio(browser, { settings });
+    const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: settings });
     await page.fill("#batchCount", "1");
     await page.setChecked("#printBW", false, { force: true });
     await page.click("#btnBook");
@@ -245,7 +248,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
   });
 
   test("a title longer than the header line gives way: the section name and page number stay whole on the page", async () => {
-    const { page } = await openStudio(browser, { settings: SQUARE });
+    const { page } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
     await page.fill("#bookTitle", "كتاب متاهات ".repeat(20));
     await page.click("#btnBook");
     await finishBook(page);
@@ -276,7 +279,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
   ])(
     "printed $per a page, the grid is $cols × $rows, filled from the top right, each maze filling its box",
     async (c) => {
-      const { page, errors } = await openStudio(browser, { settings: SQUARE });
+      const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
       await page.fill("#batchCount", c.per);
       await page.selectOption("#perPage", c.per);
       await page.click("#btnBook");
@@ -325,7 +328,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
   );
 
   test("on screen the print area is never shown", async () => {
-    const { page } = await openStudio(browser, { settings: SQUARE });
+    const { page } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
     await page.click("#btnBook");
     await finishBook(page);
     expect(await page.locator("#print-area").isVisible()).toBe(false);
@@ -351,7 +354,7 @@ function pdfSizes(pdf: Buffer): string[] {
 
 describe("worksheets and paper", () => {
   test("the printed current maze is a worksheet: its own title, a name line, the legend right under the maze, the answer as large as the puzzle", async () => {
-    const { page, errors } = await openStudio(browser, { settings: SQUARE });
+    const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
     await page.click("#btnPrint");
     await page.emulateMedia({ media: "print" });
     const sheet = () =>
@@ -397,7 +400,8 @@ describe("worksheets and paper", () => {
   test("in the print colours the printed start and end cells lie at least 60 grey levels apart", async () => {
     // The print layout is as wide as the A4 page inside its margins: 186 mm.
     const { page } = await openStudio(browser, {
-      settings: SQUARE,
+      ...FROM_FILE,
+      stored: SQUARE,
       viewport: { width: Math.round((186 * 96) / 25.4), height: 900 },
     });
     await page.setChecked("#printAnswers", false, { force: true });
@@ -450,7 +454,7 @@ describe("worksheets and paper", () => {
     { size: "8.5x11", w: 215.9, h: 279.4, bleed: true },
     { size: "6x9", w: 152.4, h: 228.6, bleed: true },
   ])("a book on $size paper (bleed $bleed) prints at that size with the same page count", async (c) => {
-    const { page, errors } = await openStudio(browser, { settings: SQUARE });
+    const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
     await page.fill("#batchCount", "5");
     await page.selectOption("#perPage", "2");
     await page.selectOption("#pageSize", c.size);

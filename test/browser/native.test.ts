@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launch } from "./harness.ts";
-import { finishBook, openStudio, type StudioWindow, toastText } from "./studio.ts";
+import { FROM_FILE, finishBook, openStudio, type StudioWindow, toastText } from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -97,8 +97,9 @@ const SETTINGS = {
 
 function open(cfg: BridgeConfig | null, viewport?: { width: number; height: number }) {
   return openStudio(browser, {
-    settings: SETTINGS,
-    viewport,
+    ...FROM_FILE,
+    stored: SETTINGS,
+    ...(viewport ? { viewport } : {}),
     ...(cfg ? { init: { fn: fakeBridge as (arg: never) => void, arg: cfg } } : {}),
   });
 }

@@ -3,7 +3,7 @@ import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launch } from "./harness.ts";
-import { STUDIO_URL } from "./studio.ts";
+import { STUDIO_URL } from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,3 +1,5 @@
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { PageNamespace } from "../../src/app/main.ts";
 import { distUrl } from "./harness.ts";
@@ -8,18 +10,26 @@ export type PageZ = PageNamespace;
 export interface StudioOptions {
   viewport?: { width: number; height: number };
   colorScheme?: "light" | "dark";
-  /** A stored settings record put in place before the page loads. */
+  /** A stored settings record put in place before the page first loads. */
   stored?: Record<string, unknown>;
   /** Install Playwright's clock before loading, so frames and timers move only when told. */
   clock?: boolean;
+  /** With `clock`: how far the clock runs after the first maze before it stops; 1000 ms by default. */
+  clockAhead?: number;
   /** The display's device pixel ratio; 1 by default. */
   scale?: number;
   /** A phone's touch screen (touch events, coarse pointer). */
   touch?: boolean;
   /** Page address; the built page on the static server by default. */
   url?: string;
-  /** Runs in the page before its own scripts (to stand in for a failing browser service). */
+  /** A script run before the page's own on every load. */
   beforeLoad?: () => void;
+  /** A script run before the page's own (e.g. a simulated phone bridge), with its argument. */
+  init?: { fn: (arg: never) => void; arg?: unknown };
+  /** Replace the print dialog by a counter, `window.__printed`. */
+  countPrints?: boolean;
+  /** The settings tab to open once the first maze is there. */
+  tab?: "create" | "style" | "export";
 }
 
 export interface Studio {
@@ -27,6 +37,23 @@ export interface Studio {
   page: Page;
   errors: Error[];
 }
+
+/** The built page, opened from the file system as a user would. */
+export const STUDIO_URL = pathToFileURL(resolve("dist/index.html")).href;
+
+/**
+ * The export tab of the built page opened from the file system, at 1000 × 800, time stopped
+ * ten seconds after start-up and print dialogs counted: the setting of the file, print and
+ * phone tests.
+ */
+export const FROM_FILE: StudioOptions = {
+  url: STUDIO_URL,
+  viewport: { width: 1000, height: 800 },
+  clock: true,
+  clockAhead: 10_000,
+  countPrints: true,
+  tab: "export",
+};
 
 /** Opens the built studio in a fresh context (its own storage) and waits for the first maze. */
 export async function openStudio(browser: Browser, o: StudioOptions = {}): Promise<Studio> {
@@ -41,6 +68,16 @@ export async function openStudio(browser: Browser, o: StudioOptions = {}): Promi
   const page = await ctx.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (e) => errors.push(e));
+  if (o.clock) await page.clock.install();
+  if (o.countPrints) {
+    await page.addInitScript(() => {
+      const w = window as unknown as StudioWindow;
+      w.__printed = 0;
+      window.print = () => {
+        w.__printed++;
+      };
+    });
+  }
   if (o.stored) {
     await page.addInitScript((rec) => {
       if (!sessionStorage.getItem("seeded")) {
@@ -50,14 +87,15 @@ export async function openStudio(browser: Browser, o: StudioOptions = {}): Promi
     }, o.stored);
   }
   if (o.beforeLoad) await page.addInitScript(o.beforeLoad);
-  if (o.clock) await page.clock.install();
+  if (o.init) await page.addInitScript(o.init.fn as (arg: unknown) => void, o.init.arg);
   await page.goto(o.url ?? distUrl("/"));
   await waitForMaze(page);
   if (o.clock) {
-    // From here on, time moves only through runFor.
+    // From here on, time moves only when a test moves it.
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await page.clock.pauseAt(now + (o.clockAhead ?? 1000));
   }
+  if (o.tab) await page.click(`#tab-${o.tab}`);
   return { ctx, page, errors };
 }
 
@@ -70,6 +108,18 @@ export async function bookWritten(page: Page): Promise<void> {
       timeout: 120_000,
     },
   );
+}
+
+/**
+ * Runs the page's paused clock a millisecond at a time until the book being prepared between
+ * frames has its pages written (its notice says so), so that what follows starts from that moment.
+ */
+export async function finishBook(page: Page, maxMs = 120_000): Promise<void> {
+  for (let t = 0; t < maxMs; t++) {
+    if ((await toastText(page))?.startsWith("تم تجهيز")) return;
+    await page.clock.runFor(1);
+  }
+  throw new Error("the book was not finished");
 }
 
 /** Waits until a current maze exists (the first one after start-up, or after a generation). */
@@ -144,4 +194,35 @@ export function solutionKeys(page: Page): Promise<string[]> {
     }
     return keys;
   });
+}
+
+/** What tests reach in the page: its namespace, and the count of print dialogs asked for. */
+export interface StudioWindow {
+  Zelvora: PageNamespace;
+  __printed: number;
+}
+
+export const toastText = (page: Page) => page.locator("#toast").textContent();
+
+/** Chromium's own print-to-PDF of the page as it is now, with print media and backgrounds, on A4. */
+export async function printPdf(page: Page): Promise<Buffer> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.emulateMedia({ media: "print" });
+  const pdf = await page.pdf({ format: "A4", preferCSSPageSize: true, printBackground: true });
+  await page.emulateMedia({ media: "screen" });
+  return pdf;
+}
+
+/** The page count of the page's print-to-PDF. */
+export async function pdfPages(page: Page): Promise<number> {
+  return pdfPageCount(await printPdf(page));
+}
+
+/** The page count at the root of the PDF's page tree (Chromium writes its dictionaries uncompressed). */
+export function pdfPageCount(pdf: Buffer): number {
+  const roots = [...pdf.toString("latin1").matchAll(/<<[^<>]*\/Type\s*\/Pages\b[^<>]*>>/g)]
+    .map((m) => m[0])
+    .filter((d) => !d.includes("/Parent"));
+  if (roots.length !== 1) throw new Error(`expected one page tree root, found ${roots.length}`);
+  return Number(/\/Count\s+(\d+)/.exec(roots[0]!)![1]);
 }

@@ -1,35 +1,11 @@
-import type { Grid } from "../../src/grids/grid.ts";
 import { HexGrid } from "../../src/grids/hex.ts";
-import type { ShapeKey } from "../../src/grids/shapes.ts";
 import { SquareGrid } from "../../src/grids/square.ts";
 import type { CellId } from "../../src/grids/types.ts";
 import { WeaveGrid } from "../../src/grids/weave.ts";
-import { deadEnds } from "../../src/maze/braid.ts";
-import { solve } from "../../src/maze/search.ts";
 import type { Maze } from "../../src/maze/types.ts";
+import { mazeFrom } from "./maze-fixture.ts";
 
-/** A finished maze record around a hand-carved grid. */
-export function mazeFrom(grid: Grid, start: CellId, end: CellId, shape: ShapeKey = "square"): Maze {
-  const solution = solve(grid, start, end);
-  return {
-    grid,
-    start,
-    end,
-    openings: new Map(),
-    solution,
-    maskInfo: null,
-    algorithm: "backtracker",
-    seed: "TEST",
-    shape,
-    stats: {
-      cells: grid.size,
-      deadEnds: deadEnds(grid).length,
-      loops: grid.edgeCount() - (grid.size - 1),
-      solutionLength: solution.length,
-      timeMs: 0,
-    },
-  };
-}
+export { mazeFrom };
 
 /**
  * 3 × 3, ids row-major (0 1 2 / 3 4 5 / 6 7 8), start 0, end 8. One winding corridor
@@ -76,7 +52,7 @@ export function hexTieMaze(first: "upLeft" | "upRight"): {
   const up = dirs[4]!;
   const upRight = dirs[5]!;
   for (const n of first === "upLeft" ? [upLeft, upRight] : [upRight, upLeft]) g.link(mid, n);
-  return { maze: mazeFrom(g, mid, 0, "hex"), upLeft, upRight, up };
+  return { maze: mazeFrom(g, mid, 0), upLeft, upRight, up };
 }
 
 /**
@@ -86,5 +62,5 @@ export function hexTieMaze(first: "upLeft" | "upRight"): {
 export function weaveMaze(): Maze {
   const g = new WeaveGrid(3, 3);
   g.addCrossing(4, true);
-  return mazeFrom(g, 1, 7, "weave");
+  return mazeFrom(g, 1, 7);
 }

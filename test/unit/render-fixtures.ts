@@ -1,39 +1,22 @@
 import { EXTRA, PALETTES } from "../../src/app/settings.ts";
-import type { Grid } from "../../src/grids/grid.ts";
 import { SquareGrid } from "../../src/grids/square.ts";
-import type { CellId, CellShape, Openings, Point, Segment } from "../../src/grids/types.ts";
+import type { CellShape, Point, Segment } from "../../src/grids/types.ts";
 import type { Maze } from "../../src/maze/types.ts";
 import type { Painter, Palette } from "../../src/render/types.ts";
+import { mazeFrom } from "./maze-fixture.ts";
 
 /** The light theme's full palette. */
 export const LIGHT: Palette = { ...PALETTES.light, ...EXTRA.light };
-
-/** A finished-maze record around an already carved grid. */
-export function mazeOf(grid: Grid, start: CellId, end: CellId, solution: CellId[], openings: Openings): Maze {
-  return {
-    grid,
-    start,
-    end,
-    openings,
-    solution,
-    maskInfo: null,
-    algorithm: "backtracker",
-    seed: "t",
-    shape: grid.type,
-    stats: { cells: grid.size, deadEnds: 0, loops: 0, solutionLength: solution.length, timeMs: 0 },
-  };
-}
 
 /** 2 × 2: passages 0–1, 0–2, 2–3; start 0 open north, end 3 open south. */
 export function twoByTwo(g: SquareGrid = new SquareGrid(2, 2)): Maze {
   g.link(0, 1);
   g.link(0, 2);
   g.link(2, 3);
-  return mazeOf(
+  return mazeFrom(
     g,
     0,
     3,
-    [0, 2, 3],
     new Map([
       [0, 0],
       [3, 2],
