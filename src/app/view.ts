@@ -168,8 +168,7 @@ export class MazeView {
   }
 
   /** Layout pixels to the canvas's device pixels: at the fit, the picture stretched to the canvas. */
-  private device(): DeviceMap {
-    const L = this.L!;
+  private device(L: Layout): DeviceMap {
     const { width: pw, height: ph } = this.env.canvas;
     if (this.zoom <= 1) return { a: pw / L.W, d: ph / L.H, e: 0, f: 0 };
     const s = this.scale() * this.ratio();
@@ -183,7 +182,7 @@ export class MazeView {
     this.ctx ??= this.env.canvas.getContext("2d");
     const ctx = this.ctx;
     if (!ctx) return null;
-    const m = this.device();
+    const m = this.device(L);
     if (this.zoom > 1) {
       // Zoomed, the picture may leave part of the canvas uncovered.
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -195,11 +194,12 @@ export class MazeView {
 
   /** A point of the page (client pixels) in layout pixels; null before the first picture. */
   toLayout(clientX: number, clientY: number): [number, number] | null {
-    if (!this.L) return null;
+    const L = this.L;
+    if (!L) return null;
     const { canvas } = this.env;
     const box = canvas.getBoundingClientRect();
     if (!(box.width > 0) || !(box.height > 0)) return null;
-    const m = this.device();
+    const m = this.device(L);
     const x = ((clientX - box.left) * canvas.width) / box.width;
     const y = ((clientY - box.top) * canvas.height) / box.height;
     return [(x - m.e) / m.a, (y - m.f) / m.d];

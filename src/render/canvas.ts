@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noNonNullAssertion: indices run below the lengths of the lists they read, and the kept layers exist whenever a kept frame is drawn.
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import { fillGroup, fillOutlined, roundStroke, strokeWalls } from "./strokes.ts";
 import type { Canvas2D } from "./surface.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: a layer's surface is made before it is drawn on, the kept walls exist whenever changes are patched, and call lists are read below their lengths.
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import { CanvasPainter } from "./canvas.ts";
 import { fillGroup, fillOutlined, strokeWalls } from "./strokes.ts";

@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: outline points and run indices stay below the lengths of the lists they read.
 import type { CellShape, Segment } from "../grids/types.ts";
 import type { Canvas2D } from "./surface.ts";
 
