@@ -12,65 +12,9 @@ import { wallSegments } from "./walls.ts";
 const paint = (opts: Partial<RenderOptions>, grid = twoByTwo().grid) =>
   paintMaze(new RecordingPainter(), grid, { cellSize: 20, wallWidth: 2, colors: LIGHT, ...opts }).result;
 
-/** A call reduced to what identifies its layer. */
-const tag = (c: Call) =>
-  c.op === "fillShape" || c.op === "strokePath"
-    ? `${c.op} ${c.color} ${c.alpha}`
-    : c.op === "strokeSegs" || c.op === "dot"
-      ? `${c.op} ${c.color}`
-      : c.op;
-
 const key = (s: Segment) => (s.kind === "line" ? [s.x1, s.y1, s.x2, s.y2].join(",") : "arc");
 
 describe("paintMaze layers", () => {
-  test("draws the eleven layers in order with their colours, opacities and widths", () => {
-    const m = twoByTwo();
-    const calls = paint({
-      maze: m,
-      openings: m.openings,
-      showSolution: true,
-      explored: [0, 2],
-      marks: [1],
-      current: 3,
-      partialPath: [0, 2],
-      trail: [0, 1],
-      player: 1,
-    });
-    expect(calls.map(tag)).toEqual([
-      "begin",
-      "fillShape #f97316 0.18",
-      "fillShape #f97316 0.18",
-      "fillShape #38bdf8 0.35",
-      "fillShape #f59e0b 0.9",
-      "fillShape #10b981 0.9",
-      "fillShape #ef4444 0.9",
-      "strokePath #f97316 0.95",
-      "strokePath #f97316 0.95",
-      "strokePath #6366f1 0.55",
-      "fillShape #1e293b 1",
-      "strokePath #1e293b 1",
-      "dot #1e293b",
-      "strokeSegs #1e293b",
-      "dot #6366f1",
-      "end",
-    ]);
-    const widths = calls.flatMap((c) => (c.op === "strokePath" || c.op === "strokeSegs" ? [c.width] : []));
-    expect(widths).toEqual([20 * 0.28, 20 * 0.28, 20 * 0.28 * 0.85, 9 * 0.2, 2]);
-    expect(calls[14]).toEqual({ op: "dot", x: 39, y: 19, r: 6, color: "#6366f1", ring: "#ffffff" });
-    // Marked cell 1 is the top-right square in pixels.
-    expect(calls[3]).toMatchObject({
-      shape: {
-        kind: "poly",
-        points: [
-          [29, 9],
-          [49, 9],
-          [49, 29],
-          [29, 29],
-        ],
-      },
-    });
-  });
-
   test("a 2 × 2 maze with every layer gives exactly the calls of the layer table", () => {
     const m = twoByTwo();
     const sq = (x: number, y: number) => ({

@@ -177,18 +177,6 @@ describe("HexGrid", () => {
     expect(new HexGrid(5, 1).bounds().h).toBeCloseTo(5, 12);
     expect(new HexGrid(5, 2).bounds().h).toBeCloseTo(5.5, 12);
   });
-
-  test.each([
-    [1, 1],
-    [2, 2],
-    [3, 7],
-    [9, 4],
-  ])("%i × %i lists every shared wall once and its outer walls", (rows, cols) => {
-    const w = wallsListedOnce(new HexGrid(rows, cols));
-    expect(w.listed).toBe(w.pairs);
-    expect(w.max).toBeLessThanOrEqual(1);
-    expect(w.outer).toBe(6 * rows * cols - 2 * w.pairs);
-  });
 });
 
 describe("TriGrid", () => {
@@ -249,18 +237,6 @@ describe("TriGrid", () => {
     },
   );
 
-  test.each([
-    [1, 2],
-    [2, 4],
-    [5, 8],
-    [6, 3],
-  ])("%i × %i lists every shared wall once and its outer walls", (rows, cols) => {
-    const w = wallsListedOnce(new TriGrid(rows, cols));
-    expect(w.listed).toBe(w.pairs);
-    expect(w.max).toBeLessThanOrEqual(1);
-    expect(w.outer).toBe(3 * rows * cols - 2 * w.pairs);
-  });
-
   test("hex and tri grids offer rows and cols but no square or weave operations", () => {
     for (const g of [new HexGrid(3, 3), new TriGrid(3, 6)] as Grid[]) {
       expect([hasRows(g), isSquare(g), isWeave(g), isPolar(g)]).toEqual([true, false, false, false]);
@@ -271,3 +247,23 @@ describe("TriGrid", () => {
     }
   });
 });
+
+// Hexagons have six sides, triangles three: every side is a shared wall listed once or an outer wall.
+test.each([
+  ["hex", 6, 1, 1],
+  ["hex", 6, 2, 2],
+  ["hex", 6, 3, 7],
+  ["hex", 6, 9, 4],
+  ["tri", 3, 1, 2],
+  ["tri", 3, 2, 4],
+  ["tri", 3, 5, 8],
+  ["tri", 3, 6, 3],
+] as const)(
+  "%s %i-sided, %i × %i: every shared wall listed once, and its outer walls",
+  (kind, sides, rows, cols) => {
+    const w = wallsListedOnce(kind === "hex" ? new HexGrid(rows, cols) : new TriGrid(rows, cols));
+    expect(w.listed).toBe(w.pairs);
+    expect(w.max).toBeLessThanOrEqual(1);
+    expect(w.outer).toBe(sides * rows * cols - 2 * w.pairs);
+  },
+);
