@@ -1,4 +1,5 @@
-// The source folders' layers, top to bottom, and the check that no import runs upward.
+// The source folders' layers, top to bottom, and the check that no import runs upward (and
+// that no test sits among the sources).
 // `npm test` runs it (`npm run layers`); the README states the same order.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -36,12 +37,15 @@ function folderOf(path) {
 
 /**
  * Every import that breaks the layering, as "from → to (why)" lines. `files` maps paths
- * relative to src ("grids/hex.ts") to their text. Test files are not part of any layer.
+ * relative to src ("grids/hex.ts") to their text. Tests have one home, test/unit.
  */
 export function layerViolations(files) {
   const out = [];
   for (const [path, text] of files) {
-    if (/\.test\.ts$/.test(path)) continue;
+    if (/\.test\.ts$/.test(path)) {
+      out.push(`${path}: tests live in test/unit (test/browser for Chromium), not beside the code`);
+      continue;
+    }
     const from = folderOf(path);
     if (from !== "" && !(from in LAYERS) && !BESIDE.includes(from)) {
       out.push(`${path}: folder "${from}" has no layer (add it to scripts/layers.mjs and the README)`);

@@ -1,7 +1,9 @@
 import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ALGORITHM_KEYS, ALGORITHMS } from "../../src/algorithms/registry.ts";
 import { PALETTES } from "../../src/app/settings.ts";
+import { MASK_TYPES } from "../../src/masks/kinds.ts";
 import { distUrl, launch } from "./harness.ts";
 import { inPage, openStudio, openTab, type PageZ, type Studio, stored } from "./studio-page.ts";
 
@@ -89,16 +91,7 @@ const CONTROLS: Record<string, Facts> = {
   maskType: {
     label: "الشكل",
     value: "heart",
-    options: [
-      ["heart", "قلب \u2764"],
-      ["star", "نجمة \u2605"],
-      ["circle", "دائرة"],
-      ["diamond", "معيّن \u25C6"],
-      ["hexagon", "سداسي \u2B22"],
-      ["crescent", "هلال \u263E"],
-      ["text", "نص (عربي/لاتيني)"],
-      ["image", "صورة مرفوعة"],
-    ],
+    options: MASK_TYPES.map((t) => [t.key, t.name]),
   },
   maskText: { label: "الكلمة (عربية أو لاتينية)", value: "وطن" },
   maskFile: { label: "اختر صورة (PNG/JPG/SVG)", value: "" },
@@ -117,17 +110,7 @@ const CONTROLS: Record<string, Facts> = {
   algorithm: {
     label: "خوارزمية التوليد",
     value: "kruskal",
-    options: [
-      ["backtracker", "التراجع العودي (DFS)"],
-      ["prim", "خوارزمية Prim"],
-      ["kruskal", "خوارزمية Kruskal"],
-      ["wilson", "خوارزمية Wilson (منتظمة)"],
-      ["huntkill", "الصيد والقتل (Hunt & Kill)"],
-      ["eller", "خوارزمية Eller"],
-      ["binary", "الشجرة الثنائية (Binary Tree)"],
-      ["sidewinder", "Sidewinder"],
-      ["division", "التقسيم العودي (Recursive Division)"],
-    ],
+    options: ALGORITHM_KEYS.map((k) => [k, ALGORITHMS[k].name]),
   },
   algoNote: { text: "جميع الخوارزميات متاحة للشكل المربع." },
   widthR: { aria: "العرض (خلايا)", min: "2", max: "120", step: "1", value: "18" },
@@ -516,17 +499,7 @@ describe("the algorithm list", () => {
       "المتاهة المنسوجة تستخدم Kruskal مع جسور موضوعة مسبقاً (الممر يعبر من تحت الآخر).",
     ],
   ];
-  const NAMES: Record<string, string> = {
-    backtracker: "التراجع العودي (DFS)",
-    prim: "خوارزمية Prim",
-    kruskal: "خوارزمية Kruskal",
-    wilson: "خوارزمية Wilson (منتظمة)",
-    huntkill: "الصيد والقتل (Hunt & Kill)",
-    eller: "خوارزمية Eller",
-    binary: "الشجرة الثنائية (Binary Tree)",
-    sidewinder: "Sidewinder",
-    division: "التقسيم العودي (Recursive Division)",
-  };
+  const NAMES = Object.fromEntries(ALGORITHM_KEYS.map((k) => [k, ALGORITHMS[k].name]));
   let page: Page;
   beforeAll(async () => {
     page = await studio();

@@ -31,16 +31,20 @@ test("downward, same-layer and beside imports pass; the folders beside take only
         'import type { G } from "../maze/settings.ts";\nimport { r } from "../platform/raster.ts";\n',
       "platform/c.ts": 'import type { L } from "../render/layers.ts";\n',
       "platform/d.ts": 'import { paintMaze } from "../render/paint.ts";\n',
-      "app/a.test.ts": 'import { x } from "../../test/unit/fixture.ts";\n',
     }),
   ).toEqual(['platform/d.ts → ../render/paint.ts ("platform" takes only types from the layers)']);
 });
 
-test("a new folder must be given a layer, and nothing inside imports the public surface", () => {
+test("a new folder must be given a layer, nothing inside imports the public surface, and no test sits in src", () => {
   expect(
-    check({ "extra/a.ts": "export const a = 1;\n", "render/b.ts": 'import { build } from "../index.ts";\n' }),
+    check({
+      "extra/a.ts": "export const a = 1;\n",
+      "render/b.ts": 'import { build } from "../index.ts";\n',
+      "app/c.test.ts": 'import { x } from "./c.ts";\n',
+    }),
   ).toEqual([
     'extra/a.ts: folder "extra" has no layer (add it to scripts/layers.mjs and the README)',
     "render/b.ts → ../index.ts (the public surface is for outside callers)",
+    "app/c.test.ts: tests live in test/unit (test/browser for Chromium), not beside the code",
   ]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { esc } from "./esc.ts";
+import { esc } from "../../../src/export/esc.ts";
 
 test("esc replaces the four markup characters and nothing else", () => {
   expect(esc(`a<b & "c" > 'd' قمر`)).toBe("a&lt;b &amp; &quot;c&quot; &gt; 'd' قمر");

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { NAME_FORBIDDEN, pngName, safeName, svgName } from "../export/names.ts";
-import type { ShapeKey } from "../grids/shapes.ts";
-import { exportPath } from "./paths.ts";
+import { NAME_FORBIDDEN, pngName, safeName, svgName } from "../../../src/export/names.ts";
+import type { ShapeKey } from "../../../src/grids/shapes.ts";
+import { exportPath } from "../../../src/native/paths.ts";
 
 // One table for both guards: what the file-safe filter makes of a text, and whether the phone
 // layer would hand that text, unfiltered, to its file store.

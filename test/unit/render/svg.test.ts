@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { LIGHT, twoByTwo } from "../../test/unit/render-fixtures.ts";
-import { PolarGrid } from "../grids/polar.ts";
-import type { CellShape, Segment } from "../grids/types.ts";
-import { WeaveGrid } from "../grids/weave.ts";
-import { makeTransform } from "./layout.ts";
-import { paintMaze } from "./paint.ts";
-import { fmt, SvgPainter } from "./svg.ts";
+import { PolarGrid } from "../../../src/grids/polar.ts";
+import type { CellShape, Segment } from "../../../src/grids/types.ts";
+import { WeaveGrid } from "../../../src/grids/weave.ts";
+import { makeTransform } from "../../../src/render/layout.ts";
+import { paintMaze } from "../../../src/render/paint.ts";
+import { fmt, SvgPainter } from "../../../src/render/svg.ts";
+import { LIGHT, twoByTwo } from "../render-fixtures.ts";
 
 const NS = "http://www.w3.org/2000/svg";
 

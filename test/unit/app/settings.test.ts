@@ -1,7 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { build } from "../maze/build.ts";
-import { clampInt } from "../maze/parse.ts";
-import { MemoryStore } from "../platform/store.ts";
 import {
   DEFAULTS,
   load,
@@ -12,7 +9,10 @@ import {
   STORE_KEY,
   save,
   textSize,
-} from "./settings.ts";
+} from "../../../src/app/settings.ts";
+import { build } from "../../../src/maze/build.ts";
+import { clampInt } from "../../../src/maze/parse.ts";
+import { MemoryStore } from "../../../src/platform/store.ts";
 
 const stored = (record: unknown): MemoryStore =>
   new MemoryStore(

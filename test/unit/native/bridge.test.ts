@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { base64, errorText, isNative, servicesOf } from "./bridge.ts";
+import { base64, errorText, isNative, servicesOf } from "../../../src/native/bridge.ts";
 
 describe("the bridge adapter", () => {
   test.each([

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { SquareGrid } from "../grids/square.ts";
-import { layout, makeTransform, toUnits } from "./layout.ts";
+import { SquareGrid } from "../../../src/grids/square.ts";
+import { layout, makeTransform, toUnits } from "../../../src/render/layout.ts";
 
 describe("layout", () => {
   test.each([

@@ -1,8 +1,8 @@
 import { expect, test } from "vitest";
-import { LINK_DAMAGED, LINK_NO_PICTURE } from "./history.ts";
-import { readLink, writeLink } from "./link.ts";
-import { sameMaze, takeLink } from "./links.ts";
-import { defaultSettings, type Settings } from "./settings.ts";
+import { LINK_DAMAGED, LINK_NO_PICTURE } from "../../../src/app/history.ts";
+import { readLink, writeLink } from "../../../src/app/link.ts";
+import { sameMaze, takeLink } from "../../../src/app/links.ts";
+import { defaultSettings, type Settings } from "../../../src/app/settings.ts";
 
 const reader = (): Settings => ({
   ...defaultSettings(),

@@ -1,9 +1,9 @@
 import { Resvg } from "@resvg/resvg-js";
 import { expect, test } from "vitest";
-import { wallPieces } from "../../test/unit/wall-path.ts";
-import { PALETTES } from "../app/settings.ts";
-import { build } from "../maze/build.ts";
-import { exportSVG, svgFileText, svgString, XML_DECL } from "./svg-file.ts";
+import { PALETTES } from "../../../src/app/settings.ts";
+import { exportSVG, svgFileText, svgString, XML_DECL } from "../../../src/export/svg-file.ts";
+import { build } from "../../../src/maze/build.ts";
+import { wallPieces } from "../wall-path.ts";
 
 const view = {
   cellSize: 26,

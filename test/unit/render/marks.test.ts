@@ -1,13 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../../test/unit/render-fixtures.ts";
-import { isWeave } from "../grids/guards.ts";
-import type { Point, Segment } from "../grids/types.ts";
-import { build } from "../maze/build.ts";
-import { makeTransform } from "./layout.ts";
-import { swatchPicture } from "./marks.ts";
-import { paintMaze } from "./paint.ts";
-import { SvgPainter } from "./svg.ts";
+import { isWeave } from "../../../src/grids/guards.ts";
+import type { Point, Segment } from "../../../src/grids/types.ts";
+import { build } from "../../../src/maze/build.ts";
+import { makeTransform } from "../../../src/render/layout.ts";
+import { swatchPicture } from "../../../src/render/marks.ts";
+import { paintMaze } from "../../../src/render/paint.ts";
+import { SvgPainter } from "../../../src/render/svg.ts";
+import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../render-fixtures.ts";
 
 function segDist(p: Point, s: Segment): number {
   if (s.kind === "arc") {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import type { Segment } from "../grids/types.ts";
-import { changedWalls, type Entry, WallIndex, wallBox } from "./wall-patch.ts";
+import type { Segment } from "../../../src/grids/types.ts";
+import { changedWalls, type Entry, WallIndex, wallBox } from "../../../src/render/wall-patch.ts";
 
 const w = (i: number): Segment => ({ kind: "line", x1: i, y1: 0, x2: i + 1, y2: 0 });
 const list = (...ids: number[]) => ids.map(w);

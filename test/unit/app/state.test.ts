@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { build, prepare } from "../maze/build.ts";
-import type { GenSettings } from "../maze/settings.ts";
-import { defaultSettings, EXTRA, PALETTES } from "./settings.ts";
-import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
+import { defaultSettings, EXTRA, PALETTES } from "../../../src/app/settings.ts";
+import { colorsFull, createState, currentGrid, genSettings, view } from "../../../src/app/state.ts";
+import { build, prepare } from "../../../src/maze/build.ts";
+import type { GenSettings } from "../../../src/maze/settings.ts";
 
 describe("derived records", () => {
   test("colorsFull in the dark theme holds the six settings colours and the dark overlay colours", () => {

@@ -1,13 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { ALGORITHM_KEYS, resolveAlgorithm } from "../algorithms/registry.ts";
-import { SHAPE_KEYS } from "../grids/shapes.ts";
-import { MASK_TYPES } from "../masks/kinds.ts";
-import { build } from "../maze/build.ts";
-import { PLACEMENT_KEYS } from "../maze/settings.ts";
-import type { Maze } from "../maze/types.ts";
-import { LINK_SEED_MAX, type LinkSettings, readLink, writeLink } from "./link.ts";
-import { defaultSettings, type Settings } from "./settings.ts";
+import { ALGORITHM_KEYS, resolveAlgorithm } from "../../../src/algorithms/registry.ts";
+import { LINK_SEED_MAX, type LinkSettings, readLink, writeLink } from "../../../src/app/link.ts";
+import { defaultSettings, type Settings } from "../../../src/app/settings.ts";
+import { SHAPE_KEYS } from "../../../src/grids/shapes.ts";
+import { MASK_TYPES } from "../../../src/masks/kinds.ts";
+import { build } from "../../../src/maze/build.ts";
+import { PLACEMENT_KEYS } from "../../../src/maze/settings.ts";
+import type { Maze } from "../../../src/maze/types.ts";
 
 const SHAPES = SHAPE_KEYS;
 const PLACEMENTS = PLACEMENT_KEYS;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { baseName, pngName, safeName, svgName } from "./names.ts";
+import { baseName, pngName, safeName, svgName } from "../../../src/export/names.ts";
 
 describe("file names", () => {
   test.each([

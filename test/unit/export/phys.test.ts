@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from "node:zlib";
 import { describe, expect, test } from "vitest";
-import { pixelsPerMetre, readPhys, withPhys } from "./phys.ts";
+import { pixelsPerMetre, readPhys, withPhys } from "../../../src/export/phys.ts";
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);

@@ -1,12 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { PALETTES } from "../app/settings.ts";
-import { build } from "../maze/build.ts";
-import type { GenSettings } from "../maze/settings.ts";
-import { SvgPainter, swatchPicture } from "../render/index.ts";
-import type { View } from "../render/types.ts";
-import { bookCount, buildBatch } from "./book.ts";
-import { PRINT_COLORS, type PrintOptions, printDocument } from "./print.ts";
-import { svgString } from "./svg-file.ts";
+import { PALETTES } from "../../../src/app/settings.ts";
+import { bookCount, buildBatch } from "../../../src/export/book.ts";
+import { PRINT_COLORS, type PrintOptions, printDocument } from "../../../src/export/print.ts";
+import { svgString } from "../../../src/export/svg-file.ts";
+import { build } from "../../../src/maze/build.ts";
+import type { GenSettings } from "../../../src/maze/settings.ts";
+import { SvgPainter, swatchPicture } from "../../../src/render/index.ts";
+import type { View } from "../../../src/render/types.ts";
 
 const view: View = {
   cellSize: 20,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { category, count, NOUNS, type Noun } from "./plural.ts";
+import { category, count, NOUNS, type Noun } from "../../../src/lang/plural.ts";
 
 const COUNTS = [0, 1, 2, 3, 10, 11, 99, 100, 101] as const;
 

@@ -1,13 +1,13 @@
 import { describe, expect, test } from "vitest";
-import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../../test/unit/render-fixtures.ts";
-import { PolarGrid } from "../grids/polar.ts";
-import { SquareGrid } from "../grids/square.ts";
-import type { Segment } from "../grids/types.ts";
-import { WeaveGrid } from "../grids/weave.ts";
-import { build } from "../maze/build.ts";
-import { paintMaze } from "./paint.ts";
-import type { RenderOptions } from "./types.ts";
-import { wallSegments } from "./walls.ts";
+import { PolarGrid } from "../../../src/grids/polar.ts";
+import { SquareGrid } from "../../../src/grids/square.ts";
+import type { Segment } from "../../../src/grids/types.ts";
+import { WeaveGrid } from "../../../src/grids/weave.ts";
+import { build } from "../../../src/maze/build.ts";
+import { paintMaze } from "../../../src/render/paint.ts";
+import type { RenderOptions } from "../../../src/render/types.ts";
+import { wallSegments } from "../../../src/render/walls.ts";
+import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../render-fixtures.ts";
 
 const paint = (opts: Partial<RenderOptions>, grid = twoByTwo().grid) =>
   paintMaze(new RecordingPainter(), grid, { cellSize: 20, wallWidth: 2, colors: LIGHT, ...opts }).result;
