@@ -56,10 +56,10 @@ export function recentText(values: Partial<LinkSettings>): { title: string; meta
         ? SHAPE_NAMES[shape]
         : shape;
   const size = shape === "polar" ? count(values.rings ?? 0, "ring") : `${values.width}×${values.height}`;
-  const algo = values.algorithm ?? "";
+  const algo = values.algorithm;
   return {
     title: `${name} • ${size}`,
-    meta: Object.hasOwn(ALGORITHMS, algo) ? ALGORITHMS[algo]!.name : algo,
+    meta: algo ? ALGORITHMS[algo].name : "",
     seed: values.seed ?? "",
   };
 }

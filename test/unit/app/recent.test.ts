@@ -1,6 +1,5 @@
 import { expect, test } from "vitest";
-import { MemoryStore } from "../platform/store.ts";
-import { writeLink } from "./link.ts";
+import { writeLink } from "../../../src/app/link.ts";
 import {
   addRecent,
   loadRecent,
@@ -9,8 +8,9 @@ import {
   type RecentEntry,
   saveRecent,
   THUMB_MAX,
-} from "./recent.ts";
-import { defaultSettings } from "./settings.ts";
+} from "../../../src/app/recent.ts";
+import { defaultSettings } from "../../../src/app/settings.ts";
+import { MemoryStore } from "../../../src/platform/store.ts";
 
 const link = (seed: string) => writeLink({ ...defaultSettings(), seed });
 const THUMB = "data:image/png;base64,iVBORw0KGgo=";
