@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables, which hold `stride` slots per cell, and a dead end has its one link.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
