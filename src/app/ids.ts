@@ -89,6 +89,8 @@ export const SCREEN_IDS = [
   "btnResetColors",
   "legendStart",
   "legendEnd",
+  "legendHeat",
+  "heatBar",
   "showHeat",
   "animateGen",
   "speed",

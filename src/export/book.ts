@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: sorted positions index the book's own items and scores.
 import { build } from "../maze/build.ts";
 import { difficulty } from "../maze/difficulty.ts";
 import { clampInt } from "../maze/parse.ts";

@@ -33,6 +33,16 @@ export function baseCount(grid: Grid): number {
   return isSquare(grid) ? grid.baseSize : grid.size;
 }
 
+/** The hexagonal grid. */
+export function isHex(grid: Grid): grid is HexGrid {
+  return grid.type === "hex";
+}
+
+/** The triangular grid. */
+export function isTri(grid: Grid): grid is TriGrid {
+  return grid.type === "tri";
+}
+
 /** The polar grid: rings of cells around a centre. */
 export function isPolar(grid: Grid): grid is PolarGrid {
   return grid.type === "polar";

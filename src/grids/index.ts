@@ -1,6 +1,6 @@
 export { type GridSize, PLAIN_GRID_KINDS, type PlainGridFactory, type PlainShapeKey } from "./factory.ts";
 export { Grid } from "./grid.ts";
-export { baseCount, hasRows, isMasked, isPolar, isSquare, isWeave } from "./guards.ts";
+export { baseCount, hasRows, isHex, isMasked, isPolar, isSquare, isTri, isWeave } from "./guards.ts";
 export { type HexCell, HexGrid, SQ3 } from "./hex.ts";
 export { type PolarCell, PolarGrid, ringCounts } from "./polar.ts";
 export { isShapeKey, SHAPE_KEYS, SHAPE_NAMES, type ShapeKey } from "./shapes.ts";

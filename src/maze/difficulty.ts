@@ -1,11 +1,11 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index per-cell tables sized to the grid; path positions stay inside the solution.
 import type { Grid } from "../grids/grid.ts";
+import { isHex, isPolar, isSquare, isTri, isWeave } from "../grids/guards.ts";
 import type { HexGrid } from "../grids/hex.ts";
 import type { PolarGrid } from "../grids/polar.ts";
 import type { SquareGrid } from "../grids/square.ts";
 import type { TriGrid } from "../grids/tri.ts";
 import type { CellId } from "../grids/types.ts";
-import type { WeaveGrid } from "../grids/weave.ts";
 import type { Maze } from "./types.ts";
 
 /**
@@ -181,18 +181,11 @@ function countTurns(grid: Grid, path: readonly CellId[]): number {
 }
 
 function directions(grid: Grid): DirectionOf {
-  switch (grid.type) {
-    case "square":
-    case "masked":
-    case "weave":
-      return squareDirections(grid as SquareGrid);
-    case "hex":
-      return sideDirections(grid as HexGrid, 6, null);
-    case "tri":
-      return sideDirections(grid as TriGrid, 3, TRI_CLASS);
-    case "polar":
-      return polarDirections(grid as PolarGrid);
-  }
+  if (isSquare(grid)) return squareDirections(grid);
+  if (isHex(grid)) return sideDirections(grid, 6, null);
+  if (isTri(grid)) return sideDirections(grid, 3, TRI_CLASS);
+  if (isPolar(grid)) return polarDirections(grid);
+  throw new RangeError(`a ${grid.type} grid has no directions`);
 }
 
 /** Row and column steps: (dr + 1) × 3 + (dc + 1). An under-cell stands where its crossing is. */
@@ -200,10 +193,7 @@ function squareDirections(grid: SquareGrid): DirectionOf {
   const { cols, index, baseSize } = grid;
   const pos = new Int32Array(grid.size);
   for (let p = 0; p < index.length; p++) if (index[p]! >= 0) pos[index[p]!] = p;
-  if (grid.size > baseSize) {
-    const w = grid as WeaveGrid;
-    for (let id = baseSize; id < grid.size; id++) pos[id] = pos[w.overOf(id)]!;
-  }
+  if (isWeave(grid)) for (let id = baseSize; id < grid.size; id++) pos[id] = pos[grid.overOf(id)]!;
   return (a, b) => {
     const pa = pos[a]!;
     const pb = pos[b]!;

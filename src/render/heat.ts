@@ -1,6 +1,8 @@
+// biome-ignore-all lint/style/noNonNullAssertion: the colour's three groups are matched, and cell ids index the distance table of the same grid.
 import type { Grid } from "../grids/grid.ts";
+import { isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape } from "../grids/types.ts";
-import { WEAVE_INSET, type WeaveGrid } from "../grids/weave.ts";
+import { WEAVE_INSET } from "../grids/weave.ts";
 import { bfs } from "../maze/search.ts";
 import type { Maze } from "../maze/types.ts";
 
@@ -108,8 +110,8 @@ export function heatBands(maze: Pick<Maze, "grid" | "start">): HeatBands {
  * passage is drawn over it, as the walls show).
  */
 export function heatOutlines(grid: Grid, id: CellId, shape: () => CellShape): CellShape[] {
-  if (grid.type !== "weave" || id < (grid.baseSize ?? grid.size)) return [shape()];
-  const w = grid as WeaveGrid;
+  if (!isWeave(grid) || id < grid.baseSize) return [shape()];
+  const w = grid;
   const over = w.overOf(id);
   const cols = w.cols;
   const c = over % cols;

@@ -1,6 +1,6 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cells drawn are cells of the grid, which has geometry for each; paths hold at least one cell.
 import type { Grid } from "../grids/grid.ts";
-import { isWeave } from "../grids/guards.ts";
+import { baseCount, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
@@ -81,7 +81,7 @@ function drawHeat(p: Painter, grid: Grid, pg: PixelGeom, maze: Maze, bg: string)
   if (!heat || heat.maze !== maze) {
     const { band } = heatBands(maze);
     const groups: CellShape[][] = Array.from({ length: 2 * HEAT_LEVELS }, () => []);
-    const base = grid.baseSize ?? grid.size;
+    const base = baseCount(grid);
     for (let id = 0; id < grid.size; id++) {
       const b = band[id]!;
       if (b === UNREACHED) continue;

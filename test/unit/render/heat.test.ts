@@ -1,11 +1,21 @@
 import { describe, expect, test } from "vitest";
-import { LIGHT, mazeOf } from "../../test/unit/render-fixtures.ts";
-import { PALETTES } from "../app/settings.ts";
-import { SquareGrid } from "../grids/square.ts";
-import { WeaveGrid } from "../grids/weave.ts";
-import { HEAT_LEVELS, heatBands, heatRamp, UNREACHED } from "./heat.ts";
-import { paintMaze } from "./paint.ts";
-import { SvgPainter } from "./svg.ts";
+import { PALETTES } from "../../../src/app/settings.ts";
+import type { Grid } from "../../../src/grids/grid.ts";
+import { SquareGrid } from "../../../src/grids/square.ts";
+import type { CellId } from "../../../src/grids/types.ts";
+import { WeaveGrid } from "../../../src/grids/weave.ts";
+import type { Maze } from "../../../src/maze/types.ts";
+import { HEAT_LEVELS, heatBands, heatRamp, UNREACHED } from "../../../src/render/heat.ts";
+import { paintMaze } from "../../../src/render/paint.ts";
+import { SvgPainter } from "../../../src/render/svg.ts";
+import { mazeFrom } from "../maze-fixture.ts";
+import { LIGHT } from "../render-fixtures.ts";
+
+/** A hand-carved maze whose solution is the given route. */
+const mazeOf = (g: Grid, start: CellId, end: CellId, route: CellId[]): Maze => ({
+  ...mazeFrom(g, start, end),
+  solution: route,
+});
 
 /** Relative luminance and contrast ratio of "#rrggbb" colours. */
 const lum = (c: string) => {
@@ -23,7 +33,7 @@ function snake() {
   const g = new SquareGrid(3, 3);
   const route = [0, 1, 2, 5, 4, 3, 6, 7];
   for (let i = 1; i < route.length; i++) g.link(route[i - 1]!, route[i]!);
-  return mazeOf(g, 0, 7, route, new Map());
+  return mazeOf(g, 0, 7, route);
 }
 
 /** The opaque fills in one of the light ramp's colours, in document order: [outline, colour]. */
@@ -77,7 +87,7 @@ describe("the heat map", () => {
       return r * 12 + (r % 2 ? 11 - (i % 12) : i % 12);
     });
     for (let i = 1; i < ids.length; i++) g.link(ids[i - 1]!, ids[i]!);
-    const m = mazeOf(g, ids[0]!, ids.at(-1)!, ids, new Map());
+    const m = mazeOf(g, ids[0]!, ids.at(-1)!, ids);
     const svg = paintMaze(new SvgPainter(), g, {
       cellSize: 10,
       wallWidth: 1,
@@ -99,7 +109,7 @@ describe("the heat map", () => {
     g.link(0, 3);
     g.link(5, 2);
     g.link(7, 8);
-    const m = mazeOf(g, 0, 8, [0, 1, u, 7, 8], new Map());
+    const m = mazeOf(g, 0, 8, [0, 1, u, 7, 8]);
     const { band } = heatBands(m);
     expect([band[4], band[u]]).not.toContain(UNREACHED);
     const svg = paintMaze(new SvgPainter(), g, {

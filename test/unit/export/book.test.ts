@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
-import { build } from "../maze/build.ts";
-import { difficulty } from "../maze/difficulty.ts";
-import { bookOrder, buildBatch } from "./book.ts";
+import { bookOrder, buildBatch } from "../../../src/export/book.ts";
+import { build } from "../../../src/maze/build.ts";
+import { difficulty } from "../../../src/maze/difficulty.ts";
+import type { GenSettings } from "../../../src/maze/settings.ts";
 
-const s = {
+const s: GenSettings = {
   shape: "square",
   width: 8,
   height: 8,
