@@ -93,11 +93,23 @@ function bookRequest(
 /** Builds the maze book from the current settings into the print area at once; returns the page count with the cover. */
 export function prepareBook(host: PrintHost, doc: Document = document): number {
   const { count, order, options } = bookRequest(host, doc);
-  return buildPrint(buildBatch(host.genSettings(), count, order, host.raster), options, doc.getElementById("print-area"));
+  return buildPrint(
+    buildBatch(host.genSettings(), count, order, host.raster),
+    options,
+    doc.getElementById("print-area"),
+  );
 }
 
 /** The same book, prepared between display frames (see `startBook`). */
 export function startBookJob(host: PrintHost, jobHost: BookJobHost, doc: Document = document): BookJob {
   const { count, order, options } = bookRequest(host, doc);
-  return startBook(host.genSettings(), count, order, options, doc.getElementById("print-area"), jobHost, host.raster);
+  return startBook(
+    host.genSettings(),
+    count,
+    order,
+    options,
+    doc.getElementById("print-area"),
+    jobHost,
+    host.raster,
+  );
 }

@@ -66,10 +66,8 @@ class SharedWallsPainter extends SvgPainter {
       this.pending = null;
       this.parts.push(`<use href="#${this.id}"/>`);
     }
-    if (this.wallsAt >= 0) {
-      const e = this.parts[this.wallsAt]!;
-      this.parts[this.wallsAt] = `<path id="${this.id}"${e.slice("<path".length)}`;
-    }
+    const e = this.parts[this.wallsAt];
+    if (e !== undefined) this.parts[this.wallsAt] = `<path id="${this.id}"${e.slice("<path".length)}`;
     return super.end();
   }
 }

@@ -34,7 +34,7 @@ export function forEachWall(
       const n = e.n;
       if (n === null) {
         if (open === i) continue;
-      } else if (grid.isLinked(id, n)) continue;
+      } else if (edgeOpen ? edgeOpen(id, n) : grid.isLinked(id, n)) continue;
       f(e.seg);
     }
   }

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launch } from "./harness.ts";
-import { openStudio, type StudioWindow, toastText } from "./studio.ts";
+import { FROM_FILE, openStudio, type StudioWindow, toastText } from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,7 +15,8 @@ test("a book of 100 hexagonal mazes of 120 × 120 is prepared between frames wit
   timeout: 600_000,
 }, async () => {
   const { page, errors } = await openStudio(browser, {
-    settings: { shape: "hex", width: 120, height: 120, seed: "book" },
+    ...FROM_FILE,
+    stored: { shape: "hex", width: 120, height: 120, seed: "book" },
   });
   await page.fill("#batchCount", "100");
   await page.click("#btnBook");

@@ -7,7 +7,15 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PALETTES } from "../../src/app/settings.ts";
 import { readPhys } from "../../src/export/phys.ts";
 import { launch } from "./harness.ts";
-import { FROM_FILE, finishBook, openStudio, pdfPages, printPdf, type StudioWindow, toastText } from "./studio-page.ts";
+import {
+  FROM_FILE,
+  finishBook,
+  openStudio,
+  pdfPages,
+  printPdf,
+  type StudioWindow,
+  toastText,
+} from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
