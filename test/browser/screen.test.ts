@@ -640,10 +640,12 @@ describe("start-up", () => {
         localStorage.setItem("zelvora.v1", JSON.stringify(stored));
         const calls: unknown[] = [];
         (window as unknown as { fontCalls: unknown[] }).fontCalls = calls;
+        // The font set's own prototype: not every Chromium names FontFaceSet as a global.
+        const fontSet = Object.getPrototypeOf(document.fonts) as FontFaceSet;
         if (mode === "none") {
-          Object.defineProperty(FontFaceSet.prototype, "load", { value: undefined, configurable: true });
+          Object.defineProperty(fontSet, "load", { value: undefined, configurable: true });
         } else {
-          FontFaceSet.prototype.load = (font: string, text?: string) => {
+          fontSet.load = (font: string, text?: string) => {
             calls.push([font, text]);
             return mode === "never" ? new Promise(() => {}) : Promise.reject(new Error("no font"));
           };
