@@ -147,7 +147,6 @@ const app = {
   genSettings: () => genSettings(state),
   /** Back to the previous maze when this tab has one; says whether it went. */
   back: () => history.back(),
-  raster,
 };
 
 const eventsEnv: EventsEnv = {
@@ -191,7 +190,7 @@ const Zelvora = assembleNamespace(playModule, {
   init: start,
   bind: () => bind(eventsEnv),
   preparePrintCurrent: () => preparePrintCurrent(app, doc),
-  prepareBook: () => prepareBook(app, doc),
+  prepareBook: () => prepareBook({ ...app, raster }, doc),
 });
 (globalThis as { Zelvora?: unknown }).Zelvora = Zelvora;
 

@@ -42,7 +42,7 @@ function nameLine(doc: Document): boolean {
 }
 
 /** Writes the current maze's print pages; returns the page count (0 without a maze). */
-export function preparePrintCurrent(host: PrintHost, doc: Document = document): number {
+export function preparePrintCurrent(host: Omit<PrintHost, "raster">, doc: Document = document): number {
   const maze = host.state.maze;
   if (!maze) return 0;
   return buildPrint(
