@@ -90,12 +90,16 @@ export class MazeView {
     if (!old || old.W !== L.W || old.H !== L.H || old.s !== L.s) this.reset(false);
   }
 
-  /** Back to the fit, with no pan; `draw` repaints at once when the canvas changed. */
+  /** Back to the fit, with no pan; `draw` repaints at once (the transform changes even where the canvas keeps its size). */
   reset(draw = true): void {
     this.zoom = 1;
     this.ox = 0;
     this.oy = 0;
-    this.refit(draw);
+    this.refit(false);
+    if (draw) {
+      this.cancelPending();
+      this.env.redraw();
+    }
   }
 
   /**
