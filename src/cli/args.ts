@@ -229,10 +229,11 @@ export function settingsFromFile(text: string, name: string): Settings {
     const v = rec[f.field];
     // A stored theme may be null (follow the system); the command line's system is light.
     if (f.field === "theme" && v === null) continue;
-    if (!fitsJson(f.check, v)) throw new UsageError(`settings file field ${f.field} ${rule(f.check)}`);
+    // The page stores its last outline even under another shape; whether it can be drawn here
+    // is asked once the flags are read.
+    const check = f.field === "maskType" ? choice(MASK_TYPES.map((m) => m.key)) : f.check;
+    if (!fitsJson(check, v)) throw new UsageError(`settings file field ${f.field} ${rule(check)}`);
   }
-  if (Object.hasOwn(rec, "maskType") && RASTER_MASKS.has(String(rec.maskType)))
-    throw new UsageError(`settings file field maskType: ${String(rec.maskType)} masks need the page`);
   if (Object.hasOwn(rec, "colors")) {
     const colors = rec.colors;
     if (typeof colors !== "object" || colors === null || Array.isArray(colors))
@@ -337,6 +338,10 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     settings.colors[c.key] = t;
     changed = true;
   }
+  if (settings.shape === "masked" && RASTER_MASKS.has(settings.maskType))
+    throw new UsageError(
+      `settings file field maskType: ${settings.maskType} masks need the page (or give --mask-type)`,
+    );
   if (changed && typeof v.preset !== "string") settings.preset = "custom";
   // As on the page, a maze without a seed of its own gets a fresh one.
   if (settings.seed === "") settings.seed = randomSeedString();
@@ -379,8 +384,13 @@ function argError(e: unknown): string {
   switch (err.code) {
     case "ERR_PARSE_ARGS_UNKNOWN_OPTION":
       return `unknown flag ${flag} (see --help)`;
-    case "ERR_PARSE_ARGS_INVALID_OPTION_VALUE":
-      return `${flag} ${/argument missing/.test(err.message ?? "") ? "needs a value" : "takes no value"}`;
+    case "ERR_PARSE_ARGS_INVALID_OPTION_VALUE": {
+      const m = err.message ?? "";
+      if (/does not take an argument/.test(m)) return `${flag} takes no value`;
+      // The next argument starts with "-": a flag forgotten its value, or a value like "-x".
+      if (/ambiguous/.test(m)) return `${flag} needs a value (one starting with "-" is given as ${flag}=-…)`;
+      return `${flag} needs a value`;
+    }
     default:
       return (err.message ?? String(e)).split("\n")[0]!;
   }
