@@ -19,6 +19,10 @@ import { PAGE_SIZES, type PageSizeName } from "../export/pages.ts";
 import { SHAPE_KEYS } from "../grids/shapes.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { randomSeedString } from "../rng/seed.ts";
+import { TooLarge } from "./files.ts";
+
+/** Bytes a settings file may have: a stored record is well under 10 KB. */
+export const SETTINGS_MAX_BYTES = 1 << 20;
 
 /** Bad input: the message names the flag or field; the command exits with status 2. */
 export class UsageError extends Error {}
@@ -288,7 +292,9 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     let text: string;
     try {
       text = readFile(v.settings);
-    } catch {
+    } catch (e) {
+      if (e instanceof TooLarge)
+        throw new UsageError(`--settings: ${shown(v.settings)} is too large for a settings record`);
       throw new UsageError(`--settings: cannot read ${shown(v.settings)}`);
     }
     settings = settingsFromFile(text, v.settings);

@@ -1,4 +1,4 @@
-import { renameSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, openSync, readSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 
 /**
@@ -8,11 +8,40 @@ import { basename, dirname, join } from "node:path";
  */
 export function writeWhole(path: string, bytes: Uint8Array | string): void {
   const tmp = join(dirname(path), `.${basename(path)}.${process.pid}.tmp`);
+  // Created afresh, never opened through something already there: in a shared folder another
+  // user could have put a link at this name to a file of the user's elsewhere.
+  writeFileSync(tmp, "", { flag: "wx" });
   try {
     writeFileSync(tmp, bytes);
     renameSync(tmp, path);
   } catch (e) {
     rmSync(tmp, { force: true });
     throw e;
+  }
+}
+
+/** A file longer than the reader's bound; the text read so far is dropped. */
+export class TooLarge extends Error {}
+
+/**
+ * The text of a file of at most `max` bytes, read in pieces so that a device or pipe that
+ * never ends (/dev/zero) is given up on at the bound instead of filling memory.
+ */
+export function readBounded(path: string, max: number): string {
+  const fd = openSync(path, "r");
+  try {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    const buf = Buffer.alloc(64 * 1024);
+    for (;;) {
+      const n = readSync(fd, buf, 0, buf.length, null);
+      if (n === 0) break;
+      total += n;
+      if (total > max) throw new TooLarge(`${path} is longer than ${max} bytes`);
+      chunks.push(Buffer.from(buf.subarray(0, n)));
+    }
+    return Buffer.concat(chunks).toString("utf8");
+  } finally {
+    closeSync(fd);
   }
 }

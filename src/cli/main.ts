@@ -1,6 +1,5 @@
 // The command line: one maze as an SVG or PNG file, or a maze book as a PDF (through the
 // system's Chromium) or as HTML to print from any browser. Bad input exits with status 2.
-import { readFileSync } from "node:fs";
 import { colorsFull } from "../app/state.ts";
 import { batchItem } from "../export/book.ts";
 import { largestScale, pngFits, pngSize } from "../export/png.ts";
@@ -8,9 +7,9 @@ import { BOOK_TITLE, type PrintItem, printDocument } from "../export/print.ts";
 import { svgFileText, svgString } from "../export/svg-file.ts";
 import { build } from "../maze/build.ts";
 import type { View } from "../render/types.ts";
-import { helpText, type Job, PNG_SCALES, parseJob, UsageError } from "./args.ts";
+import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
-import { writeWhole } from "./files.ts";
+import { readBounded, writeWhole } from "./files.ts";
 import { svgToPng } from "./raster.ts";
 
 /** Where the command line writes and what it reads of its surroundings. */
@@ -99,7 +98,7 @@ async function makeBook(job: Job, io: Io): Promise<void> {
 /** Runs the command line; resolves to the exit status. */
 export async function main(argv: readonly string[], io: Io): Promise<number> {
   try {
-    const job = parseJob(argv, (path) => readFileSync(path, "utf8"));
+    const job = parseJob(argv, (path) => readBounded(path, SETTINGS_MAX_BYTES));
     if (job === "help") {
       io.stdout(`${helpText()}\n`);
       return 0;
