@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { parseJob } from "./args.ts";
+import { parseJob, SETTINGS_MAX_BYTES } from "../../../src/cli/args.ts";
+import { readBounded, TooLarge } from "../../../src/cli/files.ts";
 
 const file = (record: object) => (path: string) => {
   if (path !== "s.json") throw new Error(`no file ${path}`);
@@ -49,4 +50,14 @@ test.each([
   ["a value given to a switch", ["--solution=1"], "--solution takes no value"],
 ])("%s is named as it is", (_, args, message) => {
   expect(() => parseJob(["maze", "--out", "m.svg", ...args], file({}))).toThrow(message);
+});
+
+describe("reading a settings file", () => {
+  test("a source that never ends is given up on at the bound, and the flag says the file is too large", () => {
+    expect(() => readBounded("/dev/zero", 1 << 16)).toThrow(TooLarge);
+    const read = (path: string) => readBounded(path, SETTINGS_MAX_BYTES);
+    expect(() => parseJob(["maze", "--settings", "/dev/zero", "--out", "m.svg"], read)).toThrow(
+      '--settings: "/dev/zero" is too large for a settings record',
+    );
+  });
 });
