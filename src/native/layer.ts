@@ -79,9 +79,10 @@ export function activateNative(host: NativeHost): boolean {
     host.links.share = (text) => {
       const share = svc().shareText;
       if (!share) return false;
-      share(LINK_TITLE, text, LINK_DIALOG_TITLE).catch((e) => {
-        const t = errorText(e);
-        if (!/cancel/i.test(t)) toast("تعذّرت مشاركة الرابط: " + t);
+      // The same rule as for files: only the sheet's own "cancel" is silent, silence is a failure.
+      answered(share(LINK_TITLE, text, LINK_DIALOG_TITLE)).catch((e) => {
+        if (e instanceof HandoverError) toast(`تعذّرت مشاركة الرابط: ${e.message}`);
+        else if (!USER_CANCELLED.test(errorText(e))) toast(`تعذّرت مشاركة الرابط: ${errorText(e)}`);
       });
       return true;
     };

@@ -477,6 +477,25 @@ describe("inside the phone app", () => {
       .toMatch(/#v=1&shape=square&/);
   });
 
+  test.each<[BridgeConfig, string | null]>([
+    [{ reject: { share: "User cancelled" } }, null],
+    [{ reject: { share: "cancellation not supported" } }, "تعذّرت مشاركة الرابط: cancellation not supported"],
+    [{ answer: { share: "never" } }, "تعذّرت مشاركة الرابط: لم يستجب الجهاز"],
+  ])("sharing the link with %o shows %s", async (cfg, notice) => {
+    const { page, errors } = await open(cfg);
+    await page.evaluate(() => {
+      document.getElementById("toast")!.textContent = "";
+      document.getElementById("btnCopyLink")!.click();
+    });
+    await page.waitForFunction(() =>
+      (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share"),
+    );
+    await page.clock.runFor(15_000);
+    await settle(page);
+    expect(await toastText(page)).toBe(notice ?? "");
+    expect(errors).toEqual([]);
+  });
+
   test("scrolling 120 px or less does not count as scrolled", async () => {
     const { page } = await open({}, { width: 1000, height: 500 });
     await page.evaluate(() => window.scrollTo(0, 120));
