@@ -385,15 +385,36 @@ export async function init(env: InitEnv): Promise<void> {
   try {
     env.ctl.generate({ animate: false, history: "replace" });
   } catch {
-    env.state.s = Object.assign(env.defaults(), unknownMembers(env.state.s));
-    if (link) takeLink(env.state.s, link, false);
-    env.controls.syncUI();
-    env.ctl.generate({ animate: false, history: "replace" });
-    env.toast(NOTICE_STORED_RESET);
+    if (!startAfresh(env, link)) note = "";
   }
   env.ctl.fitCanvas();
   if (note) env.toast(note);
   mark("zelvora:first-maze");
+}
+
+/**
+ * The first maze from the defaults, the record's members of unknown name kept, and the link's
+ * values over them; when the link's maze cannot be built either, from the defaults alone.
+ * Says so; returns whether the link was taken.
+ */
+function startAfresh(env: InitEnv, link: LinkReading | null): boolean {
+  const unknown = unknownMembers(env.state.s);
+  const fresh = (withLink: boolean): void => {
+    env.state.s = Object.assign(env.defaults(), unknown);
+    if (withLink && link) takeLink(env.state.s, link, false);
+    env.controls.syncUI();
+    env.ctl.generate({ animate: false, history: "replace" });
+  };
+  let taken = !!link;
+  try {
+    fresh(taken);
+  } catch (e) {
+    if (!taken) throw e;
+    taken = false;
+    fresh(false);
+  }
+  env.toast(NOTICE_STORED_RESET);
+  return taken;
 }
 
 function mark(name: string): void {

@@ -3,6 +3,7 @@ import { crc32, deflateSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ALGORITHM_KEYS, ALGORITHMS, type AlgorithmKey } from "../../src/algorithms/registry.ts";
+import { NOTICE_STORED_RESET } from "../../src/app/events.ts";
 import { DEFAULTS, PALETTES, PRESETS } from "../../src/app/settings.ts";
 import { count } from "../../src/lang/plural.ts";
 import { distUrl, launch } from "./harness.ts";
@@ -191,6 +192,30 @@ describe("stored settings on the page", () => {
     expect(got.toast).toBe("تعذّر بناء المتاهة من الإعدادات المحفوظة، فبدأ الاستوديو بالإعدادات الافتراضية.");
     const rec = await stored(got.page);
     expect(rec).toMatchObject({ shape: "square", width: DEFAULTS.width, future: { keep: 1 } });
+  });
+
+  test("a link whose maze cannot be built either starts from the defaults alone and says so", async () => {
+    // The word's surface fails every time: the link's word maze cannot be built at all.
+    const s = await openStudio(browser, {
+      url: distUrl("/#v=1&shape=masked&mask=text&word=abc&seed=LINK"),
+      stored: { shape: "hex", future: { keep: 1 } },
+      beforeLoad: () => {
+        CanvasRenderingContext2D.prototype.measureText = () => {
+          throw new Error("surface lost");
+        };
+      },
+    });
+    open.push(s);
+    const got = await inPage(s.page, (Z) => [
+      Z.app.state.s.shape,
+      Z.app.state.maze?.shape,
+      Z.app.state.s.seed === "LINK",
+      location.hash.includes("word=abc"),
+      document.getElementById("toast")?.textContent,
+    ]);
+    expect(got).toEqual([DEFAULTS.shape, DEFAULTS.shape, false, false, NOTICE_STORED_RESET]);
+    expect((await stored(s.page)).future).toEqual({ keep: 1 });
+    expect(s.errors).toEqual([]);
   });
 
   test("a hostile stored record loads with its safe members and the page starts without an error", async () => {
