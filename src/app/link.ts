@@ -7,6 +7,7 @@ import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
 import { SHAPE_KEYS } from "../grids/shapes.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import { CANDIDATE_CHOICES } from "../maze/build.ts";
+import { clipWord, MAX_WORD } from "../maze/settings.ts";
 import { DEFAULTS, type Settings } from "./settings.ts";
 
 /** The settings a link carries: all that decide the maze, none of its look. */
@@ -33,8 +34,8 @@ export type LinkSettings = Pick<
 export const LINK_VERSION = 1;
 /** Longest seed a link carries, in UTF-16 units. */
 export const LINK_SEED_MAX = 1000;
-/** Longest word, as the word field allows. */
-export const LINK_WORD_MAX = 24;
+/** Longest word, in characters (code points), as the settings keep it. */
+export const LINK_WORD_MAX = MAX_WORD;
 /** Members read at most; a longer fragment is not one this page wrote. */
 const MAX_PAIRS = 64;
 
@@ -131,8 +132,9 @@ const MEMBERS: Readonly<Record<string, Member<Field>>> = {
   word: {
     field: "maskText",
     when: (s) => masked(s) && s.maskType === "text",
-    write: (s) => s.maskText,
-    read: text(0, LINK_WORD_MAX),
+    // The word as drawn, counted in characters as the settings clip it.
+    write: (s) => clipWord(s.maskText),
+    read: (t) => ([...t].length <= LINK_WORD_MAX ? t : undefined),
   },
   // The picture itself cannot travel; its threshold and inversion do.
   thr: {

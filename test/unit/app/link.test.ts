@@ -112,6 +112,14 @@ describe("writeLink and readLink", () => {
     const s = { ...defaultSettings(), seed: "a\uD800b" };
     expect(readLink(writeLink(s))!.values.seed).toBe("a\uFFFDb");
   });
+
+  test("the link carries the word as drawn: 24 characters, astral ones counted once", () => {
+    const word = (maskText: string) =>
+      readLink(writeLink({ ...defaultSettings(), shape: "masked", maskType: "text", maskText, seed: "S" }))!;
+    // A word set by code before the settings clipped it.
+    expect(word("ك".repeat(30))).toMatchObject({ damaged: false, values: { maskText: "ك".repeat(24) } });
+    expect(word("😀".repeat(24))).toMatchObject({ damaged: false, values: { maskText: "😀".repeat(24) } });
+  });
 });
 
 describe("readLink on fragments it did not write", () => {
