@@ -1,9 +1,10 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cells drawn are cells of the grid, which has geometry for each; paths hold at least one cell.
 import type { Grid } from "../grids/grid.ts";
-import { baseCount, isWeave } from "../grids/guards.ts";
+import { baseCount, isSquare, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
+import { latticeWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
 import type { Layout, Painter, RenderOptions, Transform } from "./types.ts";
@@ -25,7 +26,7 @@ interface PixelGeom {
   T: Transform;
   shapes: (CellShape | undefined)[];
   /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
-  finished: { maze: Maze; openings: Openings | null | undefined; walls: Segment[] } | null;
+  finished: { maze: Maze; openings: Openings | null | undefined; walls: readonly Segment[] } | null;
   /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each. */
   heat: { maze: Maze; groups: CellShape[][] } | null;
 }
@@ -99,15 +100,16 @@ function drawHeat(p: Painter, grid: Grid, pg: PixelGeom, maze: Maze, bg: string)
 }
 
 /** The visible walls in pixels: the grid's own list mapped, or its walls filtered as they come. */
-function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Segment[] {
+function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): readonly Segment[] {
   // Openings belong to a finished maze; while carving the outline stays closed.
   const maze = opts.maze;
   const finished = maze?.grid === grid;
   const openings = maze ? opts.openings : null;
   const kept = pg.finished;
   if (finished && kept && kept.maze === maze && kept.openings === openings) return kept.walls;
-  let out: Segment[];
+  let out: readonly Segment[];
   if (isWeave(grid)) out = grid.customWalls(openings ?? null).map(pg.T.seg);
+  else if (isSquare(grid)) out = latticeWalls(grid, openings, { s: pg.s, m: pg.m, W: 0, H: 0 });
   else {
     const T = pg.T;
     const list: Segment[] = [];

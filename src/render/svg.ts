@@ -1,5 +1,6 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import { hundredths, joinedWallPath } from "./joined-walls.ts";
+import type { WallList } from "./lattice-walls.ts";
 import type { Painter } from "./types.ts";
 
 /**
@@ -140,7 +141,7 @@ export class SvgPainter implements Painter<string> {
   /** The walls joined where they continue one another, chained where they meet. */
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {
     if (segs.length === 0) return;
-    const d = joinedWallPath(segs) ?? separateWallPath(segs);
+    const d = (segs as WallList).pathData?.() ?? joinedWallPath(segs) ?? separateWallPath(segs);
     this.parts.push('<path d="' + d + strokeAttrs(color, width) + "/>");
   }
 

@@ -31,9 +31,10 @@ describe("SVG document", () => {
         '<path d="M19 25.48L13.39 15.76L19 18.22L24.61 15.76Z" fill="#1e293b" stroke="#1e293b" stroke-width="0.6"/>' +
         '<path d="M43.14 39A4.14 4.14 0 0 1 34.86 39A4.14 4.14 0 0 1 43.14 39" fill="none" stroke="#1e293b" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>' +
         '<circle cx="39" cy="39" r="1.8" fill="#1e293b"/>' +
-        // The walls: the west side and the east side each one line, chained with the bottom
-        // and top walls they meet, then the wall between cells 1 and 3.
-        '<path d="M9 9v40h20M29 9h20v40M29 29h20" fill="none" stroke="#1e293b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
+        // The walls: each side one line, chained with the walls it meets, each chain begun
+        // where an odd number of walls meet: the top wall with the east side, the wall
+        // between cells 1 and 3, the bottom wall with the west side.
+        '<path d="M29 9h20v40M29 29h20M29 49h-20v-40" fill="none" stroke="#1e293b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
         "</svg>",
     );
   });
