@@ -136,11 +136,17 @@ class PointTable {
   /** Per slot, the first end at its point. */
   readonly head: Int32Array;
   private readonly mask: number;
+  private readonly shift: number;
 
   /** Room for at least `points` points at under half load. */
   constructor(points: number) {
     let cap = 16;
-    while (cap < 2 * points) cap *= 2;
+    let bits = 4;
+    while (cap < 2 * points) {
+      cap *= 2;
+      bits++;
+    }
+    this.shift = 32 - bits;
     this.xs = new Int32Array(cap);
     this.ys = new Int32Array(cap);
     this.used = new Uint8Array(cap);
@@ -159,7 +165,9 @@ class PointTable {
   /** The slot of point (x, y), taken for it if new. */
   slot(x: number, y: number): number {
     const { xs, ys, used, mask } = this;
-    let i = (Math.imul(x, 0x9e3779b1) ^ Math.imul(y, 0x85ebca77)) & mask;
+    // The high bits of the product: lattice coordinates share their low zero bits (multiples
+    // of the cell size in hundredths), which the low bits of a product keep.
+    let i = Math.imul(Math.imul(x, 0x85ebca77) ^ y, 0x9e3779b1) >>> this.shift;
     while (used[i]) {
       if (xs[i] === x && ys[i] === y) return i;
       i = (i + 1) & mask;
