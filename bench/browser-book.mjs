@@ -1,10 +1,11 @@
 // Maze books at the screen's limits, in headless Chromium on the built page (run `npm run
 // build` first), with real clicks: 100 mazes of 120 × 120 (polar: 60 rings) on each shape,
-// 2 a page, cover and answers. Per book: the renderer's peak memory (its resident high-water
+// 2 a page unless told otherwise, cover and answers. Per book: the renderer's peak memory (its resident high-water
 // mark, read from /proc), the print markup's size, the longest task (the screen's longest
 // freeze) and the time from the click to the print dialog. One fresh browser per book, so
 // that each peak is its own. A reference row reads the same figures for an idle page.
-// Run by hand: node bench/browser-book.mjs [count] [shape ...]
+// Run by hand: node bench/browser-book.mjs [count] [shape ...]; PER_PAGE=1, 4 or 6 for
+// another number of mazes a page.
 import { readdirSync, readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
@@ -12,6 +13,7 @@ import { chromium } from "playwright-core";
 const COUNT = Number(process.argv[2]) || 100;
 const ALL = ["square", "masked", "polar", "hex", "tri", "weave"];
 const SHAPES = process.argv.length > 3 ? process.argv.slice(3) : ALL;
+const PER_PAGE = process.env.PER_PAGE || "2";
 // BOOK_DIST: another build of the page, such as a copy kept from before a change.
 const URL = pathToFileURL(`${process.env.BOOK_DIST || "dist"}/index.html`).href;
 
@@ -84,6 +86,7 @@ async function book(shape) {
     await page.waitForFunction(() => !!window.Zelvora?.app?.state?.maze);
     await page.click("#tab-export");
     await page.fill("#batchCount", String(COUNT));
+    await page.selectOption("#perPage", PER_PAGE);
     // The freezes of loading the page are not the book's.
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     await page.evaluate(() => {
@@ -162,9 +165,9 @@ const head = [
 ];
 const body = rows.map((r) =>
   r.error
-    ? [`${COUNT} × ${r.shape}`, "failed", r.error, "", "", "", "", "", ""]
+    ? [`${COUNT} × ${r.shape}, ${PER_PAGE} a page`, "failed", r.error, "", "", "", "", "", ""]
     : [
-        `${COUNT} × ${r.shape}${r.crashed ? " (crashed)" : ""}`,
+        `${COUNT} × ${r.shape}, ${PER_PAGE} a page${r.crashed ? " (crashed)" : ""}`,
         String(r.pages),
         (r.ms / 1000).toFixed(1),
         r.peak.toFixed(0),
