@@ -135,10 +135,14 @@ for (const cell of [6, 26]) {
       timed(() => new Resvg(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: false } }).render()),
     ),
   );
-  add(
-    `cell ${cell} ×3: render + PNG + pHYs`,
-    Array.from({ length: runs }, () => timed(() => svgToPng(svg, 3))),
-  );
+  const png = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await svgToPng(svg, 3);
+    png.push(performance.now() - t);
+  }
+  // Large pictures are made in bands on several threads (src/cli/png-bands.ts).
+  add(`cell ${cell} ×3: render + PNG + pHYs, as the command makes it`, png);
 }
 
 const head = ["case", "median ms", "min ms", "max ms", "target ms"];

@@ -10,7 +10,7 @@ import type { View } from "../render/types.ts";
 import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
 import { readBounded, writeWhole } from "./files.ts";
-import { svgToPng } from "./raster.ts";
+import { startPng } from "./raster.ts";
 
 /** Where the command line writes and what it reads of its surroundings. */
 export interface Io {
@@ -26,7 +26,7 @@ function viewOf(job: Job, scale = 1): View {
   return { cellSize: s.cellSize * scale, wallWidth: s.wallWidth * scale, colors: colorsFull(s) };
 }
 
-function makeMaze(job: Job): void {
+async function makeMaze(job: Job): Promise<void> {
   const maze = build(job.settings);
   if (job.out.toLowerCase().endsWith(".svg")) {
     writeWhole(job.out, svgFileText(maze, viewOf(job), job.solution));
@@ -42,7 +42,8 @@ function makeMaze(job: Job): void {
     );
   }
   // As the page's PNG: cell size and wall width scaled first, the margin following them.
-  writeWhole(job.out, svgToPng(svgString(maze, viewOf(job, job.scale), job.solution), job.scale));
+  const png = startPng(size.W, size.H, job.scale);
+  writeWhole(job.out, await png.finish(svgString(maze, viewOf(job, job.scale), job.solution)));
 }
 
 /** The next turn of the event loop, so that a starting Chromium's messages are answered. */
@@ -103,7 +104,7 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
       io.stdout(`${helpText()}\n`);
       return 0;
     }
-    if (job.command === "maze") makeMaze(job);
+    if (job.command === "maze") await makeMaze(job);
     else await makeBook(job, io);
     return 0;
   } catch (e) {

@@ -10,7 +10,8 @@ const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
 let crcTable: Uint32Array | null = null;
 
-function crc32(bytes: Uint8Array, from: number, to: number): number {
+/** The CRC of a PNG chunk's type and data, bytes `from` to `to`. */
+export function crc32(bytes: Uint8Array, from: number, to: number): number {
   if (!crcTable) {
     crcTable = new Uint32Array(256);
     for (let n = 0; n < 256; n++) {

@@ -2,9 +2,15 @@ import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { inflateSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { defaultSettings } from "../../src/app/settings.ts";
+import { colorsFull } from "../../src/app/state.ts";
+import { BAND_MIN_PIXELS } from "../../src/cli/png-bands.ts";
 import { readPhys } from "../../src/export/phys.ts";
+import { pngSize } from "../../src/export/png.ts";
+import { build } from "../../src/maze/build.ts";
 import { launch } from "./harness.ts";
 import { FROM_FILE, openStudio, pdfPageCount, type StudioWindow } from "./studio-page.ts";
 
@@ -130,6 +136,37 @@ describe("zelvora maze", SLOW, () => {
     );
     expect(run(["maze", "--settings", file, "--out", at("s.png")]).status).toBe(0);
     expect(readFileSync(at("s.png")).equals(png)).toBe(true);
+  });
+  test("a PNG large enough to be made in bands on several threads is one valid picture of the layout's size", () => {
+    const out = at("big.png");
+    const args = [
+      "--width",
+      "120",
+      "--height",
+      "120",
+      "--cell-size",
+      "10",
+      "--wall-width",
+      "2",
+      "--seed",
+      "big",
+    ];
+    expect(run(["maze", ...args, "--scale", "3", "--out", out]).status).toBe(0);
+    const png = readFileSync(out);
+    const [W, H] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    // The page's size for these settings: the layout at 3 × the cell size and wall width.
+    const maze = build({ ...defaultSettings(), width: 120, height: 120, seed: "big" });
+    expect({ W, H }).toEqual(
+      pngSize(maze, { cellSize: 10, wallWidth: 2, colors: colorsFull(defaultSettings()) }, 3),
+    );
+    expect(W * H).toBeGreaterThan(BAND_MIN_PIXELS);
+    expect(readPhys(new Uint8Array(png))).toEqual({ x: 11339, y: 11339, unit: 1 });
+    const idat: Buffer[] = [];
+    for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at))
+      if (png.toString("latin1", at + 4, at + 8) === "IDAT")
+        idat.push(png.subarray(at + 8, at + 8 + png.readUInt32BE(at)));
+    // One zlib stream over every band, whose checksum inflate verifies: a filter byte and 4 W bytes a row.
+    expect(inflateSync(Buffer.concat(idat)).length).toBe(H * (4 * W + 1));
   });
 });
 
