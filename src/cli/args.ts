@@ -15,6 +15,7 @@ import {
   type Settings,
   themePalette,
 } from "../app/settings.ts";
+import type { BookOrder } from "../export/book.ts";
 import { PAGE_SIZES, type PageSizeName } from "../export/pages.ts";
 import { SHAPE_KEYS } from "../grids/shapes.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
@@ -87,6 +88,18 @@ export const SETTING_FLAGS: readonly SettingFlag[] = [
     help: "outline of a masked maze",
   },
   {
+    flag: "candidates",
+    field: "candidates",
+    check: int(1, 20),
+    help: "candidates built from the seed, the hardest kept (1–20; the screen offers 1, 5, 10, 20)",
+  },
+  {
+    flag: "heat",
+    field: "showHeat",
+    check: { kind: "bool" },
+    help: "fill every cell by its distance from the start (--no-heat)",
+  },
+  {
     flag: "mask-join",
     field: "maskJoin",
     check: choice(["bridge", "largest"]),
@@ -114,6 +127,7 @@ export interface Job {
   cover: boolean;
   answers: boolean;
   title: string | null;
+  order: BookOrder;
   page: PageSizeName;
   bleed: boolean;
   bw: boolean;
@@ -131,6 +145,7 @@ const JOB_FLAGS = {
   cover: { type: "boolean", help: "book: a cover page (--no-cover)" },
   answers: { type: "boolean", help: "answer pages (--no-answers)" },
   title: { type: "string", help: "book title" },
+  order: { type: "string", help: "book: built (maze 1 to n) or easy (easiest first; default built)" },
   page: { type: "string", help: "page size: a4, letter, 8.5x11 or 6x9 (default a4)" },
   bleed: { type: "boolean", help: "book: 3 mm bleed around the cover page" },
   bw: { type: "boolean", help: "print colours (--no-bw for the theme's colours)" },
@@ -361,6 +376,9 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   const page = typeof v.page === "string" ? v.page : "a4";
   if (!Object.hasOwn(PAGE_SIZES, page))
     throw new UsageError(`--page ${rule(choice(Object.keys(PAGE_SIZES)))} (got ${shown(page)})`);
+  const order = typeof v.order === "string" ? v.order : "built";
+  if (order !== "built" && order !== "easy")
+    throw new UsageError(`--order ${rule(choice(["built", "easy"]))} (got ${shown(order)})`);
   const perPage = intOption("per-page", v["per-page"] as string | undefined, 1, 6, 2);
   if (![1, 2, 4, 6].includes(perPage))
     throw new UsageError(`--per-page ${rule(choice(["1", "2", "4", "6"]))} (got ${perPage})`);
@@ -375,6 +393,7 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     cover: v.cover !== false,
     answers: v.answers !== false,
     title: typeof v.title === "string" ? v.title : null,
+    order,
     page: page as PageSizeName,
     bleed: v.bleed === true,
     bw: v.bw !== false,

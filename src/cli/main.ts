@@ -1,11 +1,19 @@
 // The command line: one maze as an SVG or PNG file, or a maze book as a PDF (through the
 // system's Chromium) or as HTML to print from any browser. Bad input exits with status 2.
 import { colorsFull } from "../app/state.ts";
-import { batchItem } from "../export/book.ts";
+import { batchItem, orderBook } from "../export/book.ts";
 import { largestScale, pngFits, pngSize } from "../export/png.ts";
-import { BOOK_TITLE, type PrintItem, printDocument } from "../export/print.ts";
+import {
+  BOOK_TITLE,
+  type PrintItem,
+  type PrintOptions,
+  printDocument,
+  printPalette,
+} from "../export/print.ts";
+import { bookPictures } from "../export/shared-svg.ts";
 import { svgFileText, svgString } from "../export/svg-file.ts";
 import { build } from "../maze/build.ts";
+import { difficulty } from "../maze/difficulty.ts";
 import type { View } from "../render/types.ts";
 import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
@@ -23,7 +31,12 @@ export interface Io {
 
 function viewOf(job: Job, scale = 1): View {
   const s = job.settings;
-  return { cellSize: s.cellSize * scale, wallWidth: s.wallWidth * scale, colors: colorsFull(s) };
+  return {
+    cellSize: s.cellSize * scale,
+    wallWidth: s.wallWidth * scale,
+    colors: colorsFull(s),
+    heat: s.showHeat,
+  };
 }
 
 async function makeMaze(job: Job): Promise<void> {
@@ -56,16 +69,9 @@ async function makeBook(job: Job, io: Io): Promise<void> {
   const starting = chromium ? startPrinter(chromium) : null;
   starting?.catch(() => {});
   try {
-    const items: PrintItem[] = [];
-    for (let k = 1; k <= job.count; k++) {
-      items.push(batchItem(job.settings, k));
-      const line = `متاهة ${k} من ${job.count}`;
-      if (io.tty) io.stderr(`\r${line}${k === job.count ? "\n" : ""}`);
-      else io.stderr(`${line}\n`);
-      if (starting && k % 5 === 0) await turn();
-    }
-    const title = job.title ?? BOOK_TITLE;
-    const { html } = printDocument(items, {
+    // As on the page, an empty title gives the book's own.
+    const title = job.title || BOOK_TITLE;
+    const o: PrintOptions = {
       title,
       perPage: job.perPage,
       answers: job.answers,
@@ -75,7 +81,23 @@ async function makeBook(job: Job, io: Io): Promise<void> {
       nameLine: job.nameLine,
       pageSize: job.page,
       bleed: job.bleed,
-    });
+    };
+    // As the page prepares a book: each maze's walls written once, on its puzzle's picture.
+    const colors = printPalette(o);
+    const items: PrintItem[] = [];
+    const scores: number[] = [];
+    for (let k = 1; k <= job.count; k++) {
+      const item = batchItem(job.settings, k);
+      const cover = k === 1 && job.cover && job.order === "built";
+      item.pictures = bookPictures(item.maze, o.view, colors, `zw${k}`, cover);
+      items.push(item);
+      if (job.order === "easy") scores.push(difficulty(item.maze).score);
+      const line = `متاهة ${k} من ${job.count}`;
+      if (io.tty) io.stderr(`\r${line}${k === job.count ? "\n" : ""}`);
+      else io.stderr(`${line}\n`);
+      if (starting && k % 5 === 0) await turn();
+    }
+    const { html } = printDocument(orderBook(items, job.order, scores), o);
     const doc = bookHtml(html, title);
     if (!pdf) {
       writeWhole(job.out, doc);

@@ -12,7 +12,7 @@ import { readPhys } from "../../src/export/phys.ts";
 import { pngSize } from "../../src/export/png.ts";
 import { build } from "../../src/maze/build.ts";
 import { launch } from "./harness.ts";
-import { FROM_FILE, openStudio, pdfPageCount, type StudioWindow } from "./studio-page.ts";
+import { bookWritten, FROM_FILE, openStudio, pdfPageCount, type StudioWindow } from "./studio-page.ts";
 
 // The command as a user runs it after `npm run build`.
 const CLI = resolve("dist-core/cli/zelvora.js");
@@ -197,6 +197,30 @@ describe("zelvora book", SLOW, () => {
     expect(readdirSync(dir).filter((f) => f.endsWith(".tmp"))).toEqual([]);
   });
 
+  test("a graded book with the heat map is the page's own print document for the same settings", async () => {
+    const settings = { width: 7, height: 6, seed: "gb", candidates: 5, showHeat: true, theme: "light" };
+    const file = at("graded.json");
+    writeFileSync(file, JSON.stringify(settings));
+    const out = at("graded.html");
+    const r = run(["book", "--settings", file, "--count", "5", "--order", "easy", "--out", out]);
+    expect(r.status).toBe(0);
+    const cli = /<div id="print-area">([\s\S]*)<\/div><\/body>/.exec(readFileSync(out, "utf8"))![1]!;
+    const { page } = await openStudio(browser, { stored: settings, tab: "export" });
+    await page.fill("#batchCount", "5");
+    await page.selectOption("#bookOrder", "easy");
+    await page.click("#btnBook");
+    await bookWritten(page);
+    // Both as the page's own markup parser reads them.
+    const [mine, theirs] = await page.evaluate((html) => {
+      const d = document.createElement("div");
+      d.innerHTML = html;
+      return [document.getElementById("print-area")!.innerHTML, d.innerHTML];
+    }, cli);
+    expect(theirs).toContain('class="heat-key"');
+    expect(theirs.match(/<section class="print-page/g)).toHaveLength(7);
+    expect(theirs).toBe(mine);
+  });
+
   test("without Chromium the book is written as HTML, with one line saying how to print it", () => {
     const out = at("nochrome.pdf");
     const r = run(["book", "--count", "2", "--no-answers", "--out", out], {
@@ -256,6 +280,9 @@ describe("bad input", SLOW, () => {
       "--name-line",
       "--bw",
       "--preset",
+      "--candidates",
+      "--heat",
+      "--order",
       "--help",
     ])
       expect(r.stdout).toContain(`  ${flag}`);
@@ -319,6 +346,12 @@ describe("bad input", SLOW, () => {
       /^zelvora: --page must be one of a4, letter, 8.5x11, 6x9/,
     ],
     ["no command", ["--width", "5"], /^zelvora: a command is needed: maze or book/],
+    [
+      "too many candidates",
+      ["maze", "--candidates", "21"],
+      /^zelvora: --candidates must be a whole number from 1 to 20/,
+    ],
+    ["an unknown book order", ["book", "--order", "hard"], /^zelvora: --order must be one of built, easy/],
     [
       "a PNG too large to make",
       ["maze", "--width", "120", "--height", "120", "--cell-size", "60", "--scale", "8"],
