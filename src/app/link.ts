@@ -225,8 +225,17 @@ export function readLink(fragment: string): LinkReading | null {
   // A link names its maze whole: one that gives a seed but no count is the seed's own maze.
   if (values.seed !== undefined && values.candidates === undefined) values.candidates = 1;
   const read = values as Partial<LinkSettings>;
-  // A member the maze depends on (as far as the link tells) that is not there was lost.
   const full = { ...DEFAULTS, ...read };
+  // An algorithm the link's shape cannot run would silently become another: the stored one counts.
+  if (
+    read.algorithm !== undefined &&
+    read.shape !== undefined &&
+    resolveAlgorithm(read.algorithm, read.shape) !== read.algorithm
+  ) {
+    delete read.algorithm;
+    damaged = true;
+  }
+  // A member the maze depends on (as far as the link tells) that is not there was lost.
   for (const m of Object.values(MEMBERS)) if (m.when(full) && !(m.field in read)) damaged = true;
   return { values: read, damaged };
 }

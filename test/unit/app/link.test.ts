@@ -149,6 +149,11 @@ describe("readLink on fragments it did not write", () => {
     ["an unknown shape", "#v=1&shape=cube&seed=S", { seed: "S", candidates: 1 }],
     ["markup as the shape", "#v=1&shape=%3Cimg%20src%3Dx%3E&seed=S", { seed: "S", candidates: 1 }],
     ["an inherited name as the algorithm", "#v=1&algo=constructor&seed=S", { seed: "S", candidates: 1 }],
+    [
+      "an algorithm its shape cannot run",
+      "#v=1&shape=polar&algo=binary&seed=S",
+      { shape: "polar", seed: "S", candidates: 1 },
+    ],
     ["an inherited name as a member", "#v=1&__proto__=1&toString=2&seed=S", { seed: "S", candidates: 1 }],
     ["a switch that is no 0 or 1", "#v=1&open=true&seed=S", { seed: "S", candidates: 1 }],
     ["an empty seed", "#v=1&shape=hex&seed=", { shape: "hex" }],
