@@ -15,6 +15,7 @@ import type { HistoryStep, MazeHistory } from "./history.ts";
 import type { ScreenId } from "./ids.ts";
 import type { LinkReading } from "./link.ts";
 import { copyText, LINK_COPIED, sameMaze, takeLink } from "./links.ts";
+import { keepPanelOrder } from "./panel-order.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
 import { type AppState, genSettings, view } from "./state.ts";
 
@@ -229,6 +230,9 @@ export function bind(env: EventsEnv): void {
     canvas.focus({ preventScroll: true });
     canvas.scrollIntoView({ block: "nearest" });
   });
+
+  const stage = doc.querySelector<HTMLElement>("main.stage");
+  if (stage) keepPanelOrder(doc, byId("sidebar"), stage, NARROW_QUERY);
 
   on("btnTheme", "click", () => controls.toggleTheme());
   on("btnSidebar", "click", (btn) =>

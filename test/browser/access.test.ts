@@ -103,6 +103,32 @@ describe("keyboard", () => {
     expect(await page.locator("#sidebar").isVisible()).toBe(true);
     expect(await top()).toBeLessThan(844 / 2);
   });
+
+  test("the keyboard meets the panel where it stands: first beside the stage, after it under the stage", async () => {
+    const page = await studio({ viewport: { width: 390, height: 844 } });
+    const nextStop = async (id: string) => {
+      await page.focus(`#${id}`);
+      await page.keyboard.press("Tab");
+      return focused(page);
+    };
+    /** Resizes with the focus on the seed field; a frame later the media change has been handled. */
+    const resize = async (width: number, height: number) => {
+      await page.focus("#seed");
+      await page.setViewportSize({ width, height });
+      await page.waitForFunction((w) => innerWidth === w, width);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      // Moving the panel kept the focus where it was.
+      expect(await focused(page)).toBe("seed");
+    };
+    // Under the stage: the toolbar follows the header, the panel follows the maze.
+    expect(await nextStop("btnTheme")).toBe("btnNew");
+    expect(await nextStop("mazeCanvas")).toBe("tab-create");
+    await resize(1400, 900);
+    expect(await nextStop("btnTheme")).toBe("tab-create");
+    expect(await nextStop("btnCopyLink")).toBe("btnNew");
+    await resize(390, 844);
+    expect(await nextStop("btnTheme")).toBe("btnNew");
+  });
 });
 
 describe("the win card is a modal dialog", () => {
