@@ -17,20 +17,24 @@ export interface AnnouncerEnv {
   doc: Document;
   getMaze: () => Maze | null;
   play: PlayView;
+  /** Whether the main pointer is a finger: the help then names the direction pad, not keys. */
+  touch: () => boolean;
 }
 
 export const START_WORDS = "بدأ اللعب.";
 export const WIN_WORDS = "أحسنت! وصلت إلى النهاية.";
 export const KEYS_HELP = "الأسهم للحركة، H لوصف المكان، J للتلميح.";
+/** A phone's screen reader takes the drag for its own gestures: the pad's buttons move. */
+export const TOUCH_HELP = "أزرار الاتجاه للحركة.";
 
-/** The canvas's text: shape, size, and where start and end lie. */
-export function mazeDescription(maze: Maze): string {
+/** The canvas's text: shape, size, where start and end lie, and how to play. */
+export function mazeDescription(maze: Maze, help: string): string {
   const g = maze.grid;
   const shape = Object.hasOwn(SHAPE_NAMES, g.type) ? SHAPE_NAMES[g.type as keyof typeof SHAPE_NAMES] : g.type;
   return (
     `متاهة ${shape} ${dimensions(maze)}، ${count(maze.stats.cells, "cell")}. ` +
     `البداية ${whereText(g, maze.start)}. النهاية ${whereText(g, maze.end)}. ` +
-    `اضغط «العب» ثم ${KEYS_HELP}`
+    `اضغط «العب» ثم ${help}`
   );
 }
 
@@ -50,6 +54,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
   const desc = doc.getElementById("mazeDesc");
   let flip = false;
   let lastMoves = -1;
+  const help = (): string => (env.touch() ? TOUCH_HELP : KEYS_HELP);
 
   const say = (text: string): void => {
     if (!region) return;
@@ -83,7 +88,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
         return;
       }
       // Before the first move only a start or a restart updates the display: no clock ticks yet.
-      if (play.moves === 0) say(`${START_WORDS} ${cellText(h.maze, h.pos)} ${KEYS_HELP}`);
+      if (play.moves === 0) say(`${START_WORDS} ${cellText(h.maze, h.pos)} ${help()}`);
       else if (play.moves !== lastMoves && !play.won) say(waysSentence(h.maze, h.pos));
       lastMoves = play.moves;
     },
@@ -93,7 +98,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
     },
     onMaze() {
       const maze = env.getMaze();
-      if (desc && maze) desc.textContent = mazeDescription(maze);
+      if (desc && maze) desc.textContent = mazeDescription(maze, help());
     },
   };
 }

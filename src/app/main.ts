@@ -22,7 +22,7 @@ import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/play.ts";
 import { PlayMode } from "../play/play.ts";
 import { type Announcer, createAnnouncer } from "./announce.ts";
-import { createController } from "./controller.ts";
+import { createController, touchScreen } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, decodeImageFile, type EventsEnv, init, openLink } from "./events.ts";
 import { MazeHistory } from "./history.ts";
@@ -130,7 +130,7 @@ play = new PlayMode(
   },
   { timers, page: doc },
 );
-announcer = createAnnouncer({ doc, getMaze: () => state.maze, play });
+announcer = createAnnouncer({ doc, getMaze: () => state.maze, play, touch: () => touchScreen(doc) });
 const controls = createControls({ state, doc, ctl, save });
 const viewControls = bindViewControls(doc, mazeView, play);
 

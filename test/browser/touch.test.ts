@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { KEYS_HELP, TOUCH_HELP } from "../../src/app/announce.ts";
 import { PLAY_NOTICE, PLAY_NOTICE_PAD, PLAY_NOTICE_TOUCH } from "../../src/app/controller.ts";
 import { distUrl, launch } from "./harness.ts";
 import { solutionKeys, waitForMaze } from "./studio-page.ts";
@@ -32,7 +33,7 @@ async function phone(touch: boolean): Promise<{ ctx: BrowserContext; page: Page 
 }
 
 describe("on a touch screen", () => {
-  test("the hint and the play notice speak of the finger, not of keys and a mouse", async () => {
+  test("the hint, the play notice and the screen reader's texts speak of the finger and the pad, not of keys", async () => {
     for (const touch of [false, true]) {
       const { ctx, page } = await phone(touch);
       const shown = await page.evaluate(() =>
@@ -41,7 +42,10 @@ describe("on a touch screen", () => {
         ),
       );
       expect(shown).toEqual([touch ? "hintTouch" : "hint"]);
+      const help = touch ? TOUCH_HELP : KEYS_HELP;
+      expect(await page.locator("#mazeDesc").textContent()).toMatch(new RegExp(`ثم ${help}$`));
       await page.click("#btnPlay");
+      expect(await page.locator("#playAnnounce").textContent()).toMatch(new RegExp(`\\. ${help}\\s?$`));
       // The page has the direction pad, so the touch texts name it beside dragging.
       expect(await page.locator("#dpad").count()).toBe(1);
       expect(await page.locator("#toast").textContent()).toBe(
