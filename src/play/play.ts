@@ -22,6 +22,22 @@ export const KEYS: Readonly<Record<string, readonly [dx: number, dy: number]>> =
   D: [1, 0],
 });
 
+const D = Math.SQRT1_2;
+/**
+ * The slanted movement keys, by the key's place so that every keyboard layout has them: Q E Z C
+ * beside W A S D and the number pad's corners. Hexagons and rings have sides no arrow reaches.
+ */
+export const SLANT_CODES: Readonly<Record<string, readonly [dx: number, dy: number]>> = Object.freeze({
+  KeyQ: [-D, -D],
+  Numpad7: [-D, -D],
+  KeyE: [D, -D],
+  Numpad9: [D, -D],
+  KeyZ: [-D, D],
+  Numpad1: [-D, D],
+  KeyC: [D, D],
+  Numpad3: [D, D],
+});
+
 /** A key passage must lie within about 69.5° of the key's direction. */
 const MIN_COSINE = 0.35;
 const KEY_TIE = 1e-9;
@@ -34,6 +50,11 @@ const TICK_MS = 200;
 /** The parts of a key event play mode reads. */
 export interface KeyInput {
   key: string;
+  /** The key's place on the keyboard, for the slanted keys. */
+  code?: string;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
   target: unknown;
   preventDefault(): void;
 }
@@ -122,6 +143,12 @@ export function aim(grid: Grid, pos: CellId, dx: number, dy: number): CellId {
     }
   }
   return best;
+}
+
+/** The direction of a slanted key pressed alone (Ctrl+C stays a copy). */
+function slant(e: KeyInput): readonly [number, number] | undefined {
+  if (!e.code || !Object.hasOwn(SLANT_CODES, e.code) || e.ctrlKey || e.metaKey || e.altKey) return undefined;
+  return SLANT_CODES[e.code];
 }
 
 /** Walking the current maze from start to end by keys or by dragging, with trail, moves and clock. */
@@ -223,7 +250,7 @@ export class PlayMode {
 
   _onKey(e: KeyInput): void {
     if (!this.active || this.won || takesKeys(e.target)) return;
-    const dir = Object.hasOwn(KEYS, e.key) ? KEYS[e.key] : undefined;
+    const dir = Object.hasOwn(KEYS, e.key) ? KEYS[e.key] : slant(e);
     if (!dir) {
       if (e.key === "Escape") this.stop();
       return;

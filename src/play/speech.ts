@@ -19,6 +19,17 @@ export const KEY_WAYS = [
 
 export type KeyWay = (typeof KEY_WAYS)[number];
 
+const D = Math.SQRT1_2;
+/** The slanted keys, named for a way no arrow takes (see SLANT_CODES), clockwise from up-right. */
+export const SLANT_WAYS = [
+  { code: "KeyE", dx: D, dy: -D, name: "E" },
+  { code: "KeyC", dx: D, dy: D, name: "C" },
+  { code: "KeyZ", dx: -D, dy: D, name: "Z" },
+  { code: "KeyQ", dx: -D, dy: -D, name: "Q" },
+] as const;
+
+export type SlantWay = (typeof SLANT_WAYS)[number];
+
 /** Screen directions by eighths of a turn from the right, y downward. */
 const EIGHTHS = ["يمين", "أسفل يمين", "أسفل", "أسفل يسار", "يسار", "أعلى يسار", "أعلى", "أعلى يمين"];
 
@@ -66,16 +77,21 @@ export interface Way {
   to: CellId;
   words: string;
   keys: KeyWay[];
+  /** The slanted keys that take it, listed only when no arrow does. */
+  slants: SlantWay[];
 }
 
-/** The open ways of a cell in the order of the keys that reach them (up, right, down, left), then the rest. */
+/**
+ * The open ways of a cell in the order of the keys that reach them (up, right, down, left),
+ * then those only a slanted key reaches, then the rest.
+ */
 export function openWays(grid: Grid, pos: CellId): Way[] {
   const ways: Way[] = [];
   const byTarget = new Map<CellId, Way>();
   const add = (to: CellId): Way => {
     let w = byTarget.get(to);
     if (!w) {
-      w = { to, words: gridWord(grid, pos, to), keys: [] };
+      w = { to, words: gridWord(grid, pos, to), keys: [], slants: [] };
       byTarget.set(to, w);
       ways.push(w);
     }
@@ -85,6 +101,10 @@ export function openWays(grid: Grid, pos: CellId): Way[] {
     const to = aim(grid, pos, k.dx, k.dy);
     if (to >= 0) add(to).keys.push(k);
   }
+  for (const k of SLANT_WAYS) {
+    const to = aim(grid, pos, k.dx, k.dy);
+    if (to >= 0 && !byTarget.get(to)?.keys.length) add(to).slants.push(k);
+  }
   for (const to of grid.linksOf(pos)) add(to);
   return ways;
 }
@@ -93,6 +113,8 @@ export function openWays(grid: Grid, pos: CellId): Way[] {
 export function wayText(grid: Grid, w: Way): string {
   let text = w.words;
   if (isUnderCell(grid, w.to)) text += ` ${UNDER}`;
+  if (w.keys.length === 0 && w.slants.length > 0)
+    return `${text} (${w.slants.map((k) => `مفتاح ${k.name}`).join(" أو ")})`;
   if (w.keys.length === 0) return `${text} (${BY_DRAG})`;
   const parts = new Set(w.words.split(" "));
   const plain = !isPolar(grid) && w.keys.length === parts.size && w.keys.every((k) => parts.has(k.word));

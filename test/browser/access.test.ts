@@ -220,6 +220,37 @@ describe("play without sight", () => {
     expect(text).toMatch(new RegExp(`^${WIN_WORDS} الزمن: \\d\\d:\\d\\d • الخطوات: ${moves} • `));
   });
 
+  test("a hexagon maze whose route takes sides no arrow reaches is won with the keys the announcements name", async () => {
+    const page = await studio({
+      clock: true,
+      stored: { shape: "hex", width: 8, height: 8, braid: 0, seed: "K1" },
+    });
+    // The screen word of each step of the route, as the sighted see it.
+    const words = await inPage(page, (Z) => {
+      const m = Z.app.state.maze!;
+      const eighths = ["يمين", "أسفل يمين", "أسفل", "أسفل يسار", "يسار", "أعلى يسار", "أعلى", "أعلى يمين"];
+      return m.solution.slice(1).map((b, i) => {
+        const [ax, ay] = m.grid.centerOf(m.solution[i]!);
+        const [bx, by] = m.grid.centerOf(b);
+        return eighths[(Math.round(Math.atan2(by - ay, bx - ax) / (Math.PI / 4)) + 8) % 8]!;
+      });
+    });
+    const SLANT: Record<string, string> = { Q: "KeyQ", E: "KeyE", Z: "KeyZ", C: "KeyC" };
+    await page.click("#btnPlay");
+    let slanted = 0;
+    for (const word of words) {
+      const way = ways(await announced(page)).find((w) => w === word || w.startsWith(`${word} (`));
+      expect(way, `${word} in ${await announced(page)}`).toBeDefined();
+      // A way named by its words alone is taken by each arrow those words name.
+      const named = /\((?:سهم ([^\s)]+)|مفتاح ([QEZC]))/.exec(way!);
+      if (named?.[2]) slanted++;
+      await page.keyboard.press(named?.[2] ? SLANT[named[2]]! : KEY_OF[named?.[1] ?? word.split(" ")[0]!]!);
+      await page.clock.runFor(100);
+    }
+    expect(slanted).toBeGreaterThan(0);
+    expect(await inPage(page, (Z) => Z.app.play.won)).toBe(true);
+  });
+
   test("H repeats the cell, J gives the end's direction and distance; both twice are spoken twice", async () => {
     const page = await studio({
       stored: { width: 5, height: 5, braid: 0, shape: "square", placement: "corners" },

@@ -143,6 +143,19 @@ describe("moves by key", () => {
     },
   );
 
+  // The first cell's one passage is to its right.
+  test.each<[string, { key: string; code: string; ctrlKey?: boolean }, number, boolean]>([
+    ["C by its place, whatever letter the layout gives it", { key: "ؤ", code: "KeyC" }, 1, true],
+    ["the number pad's 3", { key: "PageDown", code: "Numpad3" }, 1, true],
+    ["Q, whose way up-left has no passage", { key: "q", code: "KeyQ" }, 0, true],
+    ["Ctrl+C, which stays a copy", { key: "c", code: "KeyC", ctrlKey: true }, 0, false],
+  ])("a slanted key: %s", (_name, { key: k, ...rest }, pos, prevented) => {
+    const { play, key } = setup();
+    play.start();
+    const e = key(k, undefined, rest);
+    expect([play.pos, e.prevented]).toEqual([pos, prevented]);
+  });
+
   test.each([
     ["text", { tagName: "INPUT", type: "text" }],
     ["number", { tagName: "INPUT", type: "number" }],

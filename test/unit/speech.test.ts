@@ -1,12 +1,22 @@
 import { describe, expect, test } from "vitest";
+import { defaultSettings } from "../../src/app/settings.ts";
 import type { Grid } from "../../src/grids/grid.ts";
 import { HexGrid } from "../../src/grids/hex.ts";
 import { PolarGrid } from "../../src/grids/polar.ts";
 import { TriGrid } from "../../src/grids/tri.ts";
 import type { CellId } from "../../src/grids/types.ts";
 import { WeaveGrid } from "../../src/grids/weave.ts";
+import { build } from "../../src/maze/build.ts";
 import { aim } from "../../src/play/play.ts";
-import { cellText, hintText, openWays, screenWord, waysSentence, wayText } from "../../src/play/speech.ts";
+import {
+  BY_DRAG,
+  cellText,
+  hintText,
+  openWays,
+  screenWord,
+  waysSentence,
+  wayText,
+} from "../../src/play/speech.ts";
 import { corridorMaze, loopMaze } from "./play-fixtures.ts";
 
 /** Opens every passage of one cell and reads its ways. */
@@ -54,32 +64,33 @@ describe("play in words", () => {
       for (const n of g.nbOf(id)) g.link(id, n);
       const ways = openWays(g, id);
       expect(ways.map((w) => w.to).sort()).toEqual(g.linksOf(id).sort());
-      for (const w of ways) for (const k of w.keys) expect(aim(g, id, k.dx, k.dy)).toBe(w.to);
+      for (const w of ways)
+        for (const k of [...w.keys, ...w.slants]) expect(aim(g, id, k.dx, k.dy)).toBe(w.to);
     }
   });
 
   test("hexagons and triangles read the directions of their sides, with the key where the words do not say it", () => {
     // All six open: up takes "up", and of the two sides on the right the earlier in the links
-    // wins the right key, so the upper sides are left to dragging.
+    // wins the right key, so the upper sides are left to the slanted keys.
     expect(allOpen(new HexGrid(5, 5), 12)).toEqual([
       "أعلى",
       "أسفل يمين (سهم يمين)",
       "أسفل",
       "أسفل يسار (سهم يسار)",
-      "أعلى يسار (بالسحب)",
-      "أعلى يمين (بالسحب)",
+      "أعلى يمين (مفتاح E)",
+      "أعلى يسار (مفتاح Q)",
     ]);
     expect(allOpen(new TriGrid(3, 6), 8)).toEqual(["أعلى", "أسفل يمين", "أسفل يسار (سهم يسار)"]);
     expect(allOpen(new TriGrid(3, 6), 9)).toEqual(["أعلى يسار", "أعلى يمين (سهم يمين)", "أسفل"]);
   });
 
-  test("rings read inward, outward, clockwise and counter-clockwise, each with its key or by dragging", () => {
+  test("rings read inward, outward, clockwise and counter-clockwise, each with its key", () => {
     expect(allOpen(new PolarGrid(3), 3)).toEqual([
       "عكس عقارب الساعة (سهم أعلى)",
       "للخارج (سهم يمين)",
       "للخارج (سهم أسفل)",
       "باتجاه عقارب الساعة (سهم يسار)",
-      "للداخل (بالسحب)",
+      "للداخل (مفتاح Q)",
     ]);
     expect(allOpen(new PolarGrid(3), 10)).toEqual([
       "عكس عقارب الساعة (سهم أعلى)",
@@ -87,6 +98,31 @@ describe("play in words", () => {
       "للداخل (سهم يسار)",
     ]);
   });
+
+  // Four arrows leave some sides of hexagons and rings unreached; in a perfect maze the one
+  // route may need such a side, and the player who goes by the words must still have a key.
+  test.each(["hex", "polar"] as const)(
+    "every step of the route through %s mazes is named with a key that takes it",
+    (shape) => {
+      for (let i = 0; i < 40; i++) {
+        const m = build({
+          ...defaultSettings(),
+          shape,
+          braid: 0,
+          width: 12,
+          height: 12,
+          rings: 8,
+          seed: `K${i}`,
+        });
+        for (let k = 0; k + 1 < m.solution.length; k++) {
+          const [a, b] = [m.solution[k]!, m.solution[k + 1]!];
+          const way = openWays(m.grid, a).find((w) => w.to === b)!;
+          expect(wayText(m.grid, way)).not.toContain(BY_DRAG);
+          expect([...way.keys, ...way.slants].some((key) => aim(m.grid, a, key.dx, key.dy) === b)).toBe(true);
+        }
+      }
+    },
+  );
 
   test("a weave passage under a crossing is said to run under the bridge", () => {
     const g = new WeaveGrid(3, 3);
