@@ -764,10 +764,11 @@ describe("events", () => {
       page.locator("#mazeCanvas").evaluate((c) => Number.parseFloat((c as HTMLElement).style.width));
     const wide = await shown();
     await page.setViewportSize({ width: 1000, height: 900 });
+    // The resize event may come a frame after the new size on a loaded machine.
+    await expect.poll(shown).toBeLessThan(wide);
     const wrap = await page.evaluate(() => document.getElementById("canvasWrap")!.clientWidth);
     const W = await inPage(page, (Z) => Z.app.state.layout!.W);
     expect(await shown()).toBe(Math.floor(W * Math.min(1, (wrap - 40) / W)));
-    expect(await shown()).toBeLessThan(wide);
   });
 
   test("when the clipboard refuses the seed, the whole seed field is selected and copied, and the notice still shows", async () => {
