@@ -8,15 +8,45 @@ import { basename, dirname, join } from "node:path";
  */
 export function writeWhole(path: string, bytes: Uint8Array | string): void {
   const tmp = join(dirname(path), `.${basename(path)}.${process.pid}.tmp`);
-  // Created afresh, never opened through something already there: in a shared folder another
-  // user could have put a link at this name to a file of the user's elsewhere.
-  writeFileSync(tmp, "", { flag: "wx" });
+  try {
+    // Created afresh, never opened through something already there: in a shared folder another
+    // user could have put a link at this name to a file of the user's elsewhere.
+    writeFileSync(tmp, "", { flag: "wx" });
+  } catch (e) {
+    throw new CannotWrite(path, e);
+  }
   try {
     writeFileSync(tmp, bytes);
     renameSync(tmp, path);
   } catch (e) {
     rmSync(tmp, { force: true });
-    throw e;
+    throw new CannotWrite(path, e);
+  }
+}
+
+/** Why the output file was not written, naming the file asked for (not the temporary one). */
+export class CannotWrite extends Error {
+  /** The system's error code, such as ENOENT; "" when it gave none. */
+  readonly code: string;
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    const code = (cause as { code?: unknown })?.code;
+    const why =
+      code === "ENOENT" || code === "ENOTDIR"
+        ? "its folder does not exist"
+        : code === "EISDIR"
+          ? "it is a folder"
+          : code === "EACCES" || code === "EPERM"
+            ? "permission denied"
+            : code === "ENOSPC"
+              ? "the disk is full"
+              : cause instanceof Error
+                ? cause.message
+                : String(cause);
+    super(`cannot write ${JSON.stringify(path)}: ${why}`);
+    this.code = typeof code === "string" ? code : "";
   }
 }
 

@@ -17,7 +17,7 @@ import { difficulty } from "../maze/difficulty.ts";
 import type { View } from "../render/types.ts";
 import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
-import { readBounded, writeWhole } from "./files.ts";
+import { CannotWrite, readBounded, writeWhole } from "./files.ts";
 import { startPng } from "./raster.ts";
 
 /** Where the command line writes and what it reads of its surroundings. */
@@ -130,8 +130,12 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
     else await makeBook(job, io);
     return 0;
   } catch (e) {
-    const usage = e instanceof UsageError || e instanceof RangeError;
-    io.stderr(`zelvora: ${e instanceof Error ? e.message : String(e)}\n`);
+    // An output path that cannot be a file is bad input; a full disk or a denied folder is not.
+    const badPath = e instanceof CannotWrite && ["ENOENT", "ENOTDIR", "EISDIR"].includes(e.code);
+    const usage = e instanceof UsageError || e instanceof RangeError || badPath;
+    const message =
+      e instanceof CannotWrite ? `--out: ${e.message}` : e instanceof Error ? e.message : String(e);
+    io.stderr(`zelvora: ${message}\n`);
     return usage ? 2 : 1;
   }
 }

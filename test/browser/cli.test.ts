@@ -334,6 +334,11 @@ describe("bad input", SLOW, () => {
       /^zelvora: --mask-type: text masks need the page/,
     ],
     [
+      "an output folder that does not exist",
+      ["maze", "--out", "no/such/folder/m.svg"],
+      /^zelvora: --out: cannot write "no\/such\/folder\/m\.svg": its folder does not exist$/,
+    ],
+    [
       "a wrong file type",
       ["maze", "--out", "maze.txt"],
       /^zelvora: --out must end in \.svg or \.png for maze$/,
