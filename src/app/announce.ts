@@ -52,6 +52,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
   const { doc, play } = env;
   const region = doc.getElementById("playAnnounce");
   const desc = doc.getElementById("mazeDesc");
+  const canvas = doc.getElementById("mazeCanvas");
   let flip = false;
   let lastMoves = -1;
   const help = (): string => (env.touch() ? TOUCH_HELP : KEYS_HELP);
@@ -82,6 +83,9 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
   return {
     say,
     onUpdate() {
+      // While playing, the maze takes the keys: a screen reader in its reading mode would
+      // otherwise keep the arrows for itself. Between games it is a picture with its description.
+      canvas?.setAttribute("role", play.active ? "application" : "img");
       const h = here();
       if (!play.active || !h) {
         lastMoves = -1;

@@ -156,6 +156,7 @@ describe("the win card is a modal dialog", () => {
     expect(await page.locator("#winOverlay").isHidden()).toBe(true);
     expect(await inPage(page, (Z) => Z.app.play.active)).toBe(false);
     expect(await focused(page)).toBe("mazeCanvas");
+    expect(await page.getAttribute("#mazeCanvas", "role")).toBe("img");
   });
 
   test("play again and a new maze from the card leave the focus on the maze", async () => {
@@ -200,7 +201,10 @@ describe("play without sight", () => {
     const desc = await page.locator("#mazeDesc").textContent();
     expect(desc).toMatch(/^متاهة مربعة 5×5، 25 خلية\. البداية في .+\. النهاية في .+\./);
     expect(await page.getAttribute("#playAnnounce", "aria-live")).toBe("polite");
+    expect(await page.getAttribute("#mazeCanvas", "role")).toBe("img");
     await page.click("#btnPlay");
+    // Playing, the maze takes the keys a screen reader's reading mode would keep.
+    expect(await page.getAttribute("#mazeCanvas", "role")).toBe("application");
     let text = await announced(page);
     expect(text.startsWith(START_WORDS)).toBe(true);
     // The right hand on the wall: turn right if open, else straight on, else left, else back.
