@@ -114,6 +114,13 @@ export function encodeBand(pixels: Uint8Array, width: number, last: boolean): En
     // on its own (mod 256) without borrowing into the next, and summed (a zero word adds 4a to b).
     a += 2;
     b += a;
+    lines[y * (stride + 1)] = 2;
+    // Most rows of a maze repeat the row above: theirs is a row of zeros, already in place,
+    // adding stride × a to b.
+    if (Buffer.compare(own.subarray(at * 4 - stride, at * 4), own.subarray(at * 4, at * 4 + stride)) === 0) {
+      b = (b + stride * a) % ADLER_MOD;
+      continue;
+    }
     for (let i = 0; i < width; ) {
       const end = Math.min(width, i + ADLER_WORDS);
       for (; i < end; i++) {
@@ -137,7 +144,6 @@ export function encodeBand(pixels: Uint8Array, width: number, last: boolean): En
       a %= ADLER_MOD;
       b %= ADLER_MOD;
     }
-    lines[y * (stride + 1)] = 2;
     lines.set(diffBytes, y * (stride + 1) + 1);
   }
   // Little-endian words: the alpha byte is the high one.
