@@ -50,7 +50,9 @@ export abstract class Grid<C extends Cell = Cell> {
   /** Appends a cell with the next id and no neighbours. */
   protected addCell(): CellId {
     const id = this.count;
-    if (id >= this.nbLen.length) this.grow(Math.max(16, this.nbLen.length * 2));
+    // By an eighth: only weave grids add cells after their own, a few under-cells to a grid
+    // that already holds every base cell, and a book keeps a hundred such grids.
+    if (id >= this.nbLen.length) this.grow(Math.max(16, this.nbLen.length + (this.nbLen.length >> 3)));
     this.count++;
     return id;
   }
