@@ -1,5 +1,5 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables, which hold one entry (or `stride` slots) per cell; the stack and the options are read below their lengths.
-import type { Grid } from "../grids/grid.ts";
+import { appendLink, type Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
 import { FINISHED, StepMachine } from "./machine.ts";
@@ -22,6 +22,15 @@ class Backtracker extends StepMachine {
   private readonly options: Int32Array;
   private readonly stack: CellId[] = [];
   private started = false;
+  // The grid's tables, read once: their reads in every step slow down once several grid
+  // kinds have run. Carving adds no cells, so the tables stay the same arrays.
+  private readonly nbData: Int32Array;
+  private readonly nbLen: Uint8Array;
+  private readonly linkData: Int32Array;
+  private readonly linkLen: Uint8Array;
+  private readonly stride: number;
+  /** Links are written straight into the tables, unless the grid's `link` does more. */
+  private readonly plain: boolean;
 
   constructor(
     private readonly grid: Grid,
@@ -30,6 +39,12 @@ class Backtracker extends StepMachine {
     super();
     this.visited = new Uint8Array(grid.size);
     this.options = new Int32Array(grid.stride);
+    this.nbData = grid.nbData;
+    this.nbLen = grid.nbLen;
+    this.linkData = grid.linkData;
+    this.linkLen = grid.linkLen;
+    this.stride = grid.stride;
+    this.plain = grid.plainLinks;
   }
 
   protected marked(): readonly CellId[] {
@@ -45,7 +60,7 @@ class Backtracker extends StepMachine {
       stack.push(start);
     }
     if (!stack.length) return FINISHED;
-    const { nbData, nbLen, stride } = grid;
+    const { nbData, nbLen, stride } = this;
     const cur = stack[stack.length - 1]!;
     let k = 0;
     for (let i = cur * stride, e = i + nbLen[cur]!; i < e; i++) {
@@ -57,7 +72,10 @@ class Backtracker extends StepMachine {
     }
     // `pick` from the k unvisited neighbours: one `int` (k).
     const nx = options[this.rng.int(k)]!;
-    grid.link(cur, nx);
+    if (this.plain) {
+      appendLink(this.linkData, this.linkLen, stride, cur, nx);
+      appendLink(this.linkData, this.linkLen, stride, nx, cur);
+    } else grid.link(cur, nx);
     visited[nx] = 1;
     stack.push(nx);
     return nx;

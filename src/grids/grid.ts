@@ -127,13 +127,15 @@ export abstract class Grid<C extends Cell = Cell> {
   }
 
   private addLink(a: CellId, b: CellId): void {
-    const s = this.stride;
-    const o = a * s;
-    const k = this.linkLen[a]!;
-    const d = this.linkData;
-    for (let i = o; i < o + k; i++) if (d[i] === b) return;
-    d[o + k] = b;
-    this.linkLen[a] = k + 1;
+    appendLink(this.linkData, this.linkLen, this.stride, a, b);
+  }
+
+  /**
+   * Whether `link` only writes the link tables, so that a carving loop may write them
+   * through `appendLink` itself (a kind that tracks its changes overrides `link`).
+   */
+  get plainLinks(): boolean {
+    return this.link === Grid.prototype.link;
   }
 
   unlink(a: CellId, b: CellId): void {
@@ -240,6 +242,15 @@ export abstract class Grid<C extends Cell = Cell> {
     }
     return out;
   }
+}
+
+/** Puts b last among a's links unless present: the link tables' own write, for hot loops. */
+export function appendLink(data: Int32Array, len: Uint8Array, stride: number, a: CellId, b: CellId): void {
+  const o = a * stride;
+  const k = len[a]!;
+  for (let i = o; i < o + k; i++) if (data[i] === b) return;
+  data[o + k] = b;
+  len[a] = k + 1;
 }
 
 /** A snapshot of one cell's links: a list that also answers `has` and `size`. */
