@@ -347,7 +347,15 @@ printTable(leanRows("after all shapes"));
   perCell(500);
   const a = perCell(120);
   const b = perCell(500);
+  // The bare carve over the same sizes: how much of any growth the memory alone brings.
+  const refPerCell = (n) =>
+    (summary(sample(() => referenceCarve(n, 7), { runs: 9, warm: 3 })).median / (n * n)) * 1000;
+  const ra = refPerCell(120);
+  const rb = refPerCell(500);
   console.log(
     `\nbuild square eller, µs per cell: 120×120 ${a.toFixed(3)}, 500×500 ${b.toFixed(3)} (ratio ${(b / a).toFixed(2)}; target ≈ 1)`,
+  );
+  console.log(
+    `reference: bare typed-array backtracker, µs per cell: 120×120 ${ra.toFixed(3)}, 500×500 ${rb.toFixed(3)} (ratio ${(rb / ra).toFixed(2)})`,
   );
 }
