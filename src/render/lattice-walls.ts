@@ -62,12 +62,69 @@ export function latticeWalls(grid: SquareGrid, openings: Openings | null | undef
       }
     }
   }
+  const at = (n: number) => Array.from({ length: n + 1 }, (_, i) => X(i));
+  return withPath(out, () => latticePath(rows, cols, hw, vw, at(cols), at(rows)));
+}
+
+/** `list` with the path data it writes itself as, made when first asked. */
+function withPath(list: Segment[], make: () => string | null): WallList {
   let d: string | null | undefined;
   // Not enumerable: the list still equals a plain list of the same segments.
-  Object.defineProperty(out, "pathData", {
-    value: () => (d === undefined ? (d = latticePath(rows, cols, hw, vw, X)) : d),
+  Object.defineProperty(list, "pathData", { value: () => (d === undefined ? (d = make()) : d) });
+  return list;
+}
+
+/**
+ * A weave grid's walls (`unit`, in unit space, and `pixels`, the same mapped through the
+ * layout), able to write themselves: every one runs between neighbouring lines of the finer
+ * lattice of cell sides and room insets (c, c + inset, c + 1 − inset in each direction).
+ * A wall off that lattice leaves the joining to `joinedWallPath`.
+ */
+export function weaveWalls(
+  unit: readonly Segment[],
+  pixels: Segment[],
+  rows: number,
+  cols: number,
+  inset: number,
+  L: Layout,
+): WallList {
+  return withPath(pixels, () => {
+    const { s, m } = L;
+    // Positions as the grid computes them, mapped as the layout's transform maps them.
+    const line = (n: number) => {
+      const out: number[] = [];
+      for (let c = 0; c < n; c++) out.push(m + c * s, m + (c + inset) * s, m + (c + 1 - inset) * s);
+      out.push(m + n * s);
+      return out;
+    };
+    const index = (v: number, n: number) => {
+      const c = Math.min(n, Math.max(0, Math.round(v)));
+      if (Math.abs(v - c) < 1e-9) return 3 * c;
+      const f = Math.floor(v);
+      if (f < 0 || f >= n) return -1;
+      if (Math.abs(v - (f + inset)) < 1e-9) return 3 * f + 1;
+      if (Math.abs(v - (f + 1 - inset)) < 1e-9) return 3 * f + 2;
+      return -1;
+    };
+    const nx = 3 * cols;
+    const ny = 3 * rows;
+    const hw = new Uint8Array((ny + 1) * nx);
+    const vw = new Uint8Array(ny * (nx + 1));
+    for (const g of unit) {
+      if (g.kind !== "line") return null;
+      const x1 = index(g.x1, cols);
+      const x2 = index(g.x2, cols);
+      const y1 = index(g.y1, rows);
+      const y2 = index(g.y2, rows);
+      if (x1 < 0 || x2 < 0 || y1 < 0 || y2 < 0) return null;
+      if (y1 === y2) {
+        for (let i = Math.min(x1, x2); i < Math.max(x1, x2); i++) hw[y1 * nx + i] = 1;
+      } else if (x1 === x2) {
+        for (let j = Math.min(y1, y2); j < Math.max(y1, y2); j++) vw[j * (nx + 1) + x1] = 1;
+      } else return null;
+    }
+    return latticePath(ny, nx, hw, vw, line(cols), line(rows));
   });
-  return out;
 }
 
 const SPAN = 2 ** 30;
@@ -82,15 +139,13 @@ function latticePath(
   cols: number,
   hw: Uint8Array,
   vw: Uint8Array,
-  X: (v: number) => number,
+  xs: readonly number[],
+  ys: readonly number[],
 ): string | null {
-  const n = Math.max(rows, cols) + 1;
-  const at = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    const v = Math.round(X(i) * 100);
-    if (!(v > -SPAN && v < SPAN)) return null;
-    at[i] = v;
-  }
+  // The lattice lines' pixel positions in hundredths, as the written points round them.
+  const ax = Float64Array.from(xs, (v) => Math.round(v * 100));
+  const ay = Float64Array.from(ys, (v) => Math.round(v * 100));
+  for (const a of [ax, ay]) for (const v of a) if (!(v > -SPAN && v < SPAN)) return null;
   // Runs as lattice ends (x0, y0) → (x1, y1), x1 ≥ x0 and y1 ≥ y0.
   const cap = hw.length + vw.length;
   const run = new Int32Array(4 * cap);
@@ -152,8 +207,9 @@ function latticePath(
     for (let k0 = 0; k0 < count; k0++) {
       if (used[k0]) continue;
       const o0 = 4 * k0;
-      const fromEnd = free(run[o0]!, run[o0 + 1]!) % 2 === 0;
-      if (pass === 0 && fromEnd && free(run[o0 + 2]!, run[o0 + 3]!) % 2 === 0) continue;
+      // A closed loop starts where its first run starts.
+      const fromEnd = pass === 0 && free(run[o0]!, run[o0 + 1]!) % 2 === 0;
+      if (fromEnd && free(run[o0 + 2]!, run[o0 + 3]!) % 2 === 0) continue;
       d += walk(k0, fromEnd);
     }
   return d;
@@ -163,7 +219,7 @@ function latticePath(
     let k = k0;
     let x = run[4 * k + (fromEnd ? 2 : 0)]!;
     let y = run[4 * k + (fromEnd ? 3 : 1)]!;
-    let d = "M" + hundredths(at[x]!) + " " + hundredths(at[y]!);
+    let d = "M" + hundredths(ax[x]!) + " " + hundredths(ay[y]!);
     for (;;) {
       used[k] = 1;
       const o = 4 * k;
@@ -171,7 +227,7 @@ function latticePath(
       const fromStart = run[o] === x && run[o + 1] === y;
       const nx = fromStart ? run[o + 2]! : run[o]!;
       const ny = fromStart ? run[o + 3]! : run[o + 1]!;
-      d += ny === y ? "h" + hundredths(at[nx]! - at[x]!) : "v" + hundredths(at[ny]! - at[y]!);
+      d += ny === y ? "h" + hundredths(ax[nx]! - ax[x]!) : "v" + hundredths(ay[ny]! - ay[y]!);
       x = nx;
       y = ny;
       // On with any unused run that leaves the point reached.

@@ -2,9 +2,10 @@
 import type { Grid } from "../grids/grid.ts";
 import { baseCount, isSquare, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Segment } from "../grids/types.ts";
+import { WEAVE_INSET } from "../grids/weave.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
-import { latticeWalls } from "./lattice-walls.ts";
+import { latticeWalls, weaveWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
 import type { Layout, Painter, RenderOptions, Transform } from "./types.ts";
@@ -108,8 +109,15 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): readonly Se
   const kept = pg.finished;
   if (finished && kept && kept.maze === maze && kept.openings === openings) return kept.walls;
   let out: readonly Segment[];
-  if (isWeave(grid)) out = grid.customWalls(openings ?? null).map(pg.T.seg);
-  else if (isSquare(grid)) out = latticeWalls(grid, openings, { s: pg.s, m: pg.m, W: 0, H: 0 });
+  if (isWeave(grid)) {
+    const unit = grid.customWalls(openings ?? null);
+    out = weaveWalls(unit, unit.map(pg.T.seg), grid.rows, grid.cols, WEAVE_INSET, {
+      s: pg.s,
+      m: pg.m,
+      W: 0,
+      H: 0,
+    });
+  } else if (isSquare(grid)) out = latticeWalls(grid, openings, { s: pg.s, m: pg.m, W: 0, H: 0 });
   else {
     const T = pg.T;
     const list: Segment[] = [];

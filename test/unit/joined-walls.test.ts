@@ -99,46 +99,59 @@ test("a wall path has no two collinear touching segments, and keeps every wall's
   );
 });
 
-test("a square or masked grid's path covers exactly its visible walls, each cell side once", () => {
+test("a square, masked or weave grid's path covers exactly its visible walls, each stretch once", () => {
   fc.assert(
     fc.property(
-      fc.constantFrom(...SHAPES.filter(([s]) => s === "square" || s === "masked")),
+      fc.constantFrom(...SHAPES.filter(([s]) => s === "square" || s === "masked" || s === "weave")),
       fc.string({ maxLength: 6 }),
       fc.integer({ min: 0, max: 100 }),
       fc.boolean(),
       ([shape, size], seed, braid, openings) => {
         const m = build({ shape, ...size, seed, braid, openings } as GenSettings);
-        const s = 20;
         const { layout, result: doc } = paintMaze(new SvgPainter(), m.grid, {
-          cellSize: s,
+          cellSize: 20,
           wallWidth: 2,
           colors: LIGHT,
           maze: m,
           openings: m.openings,
         });
         const d = [...doc.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)].at(-1)![1]!;
-        // Every piece cut into cell sides, named by their two ends.
-        const drawn: string[] = [];
-        for (const p of pieces(d)) {
-          expect(p.kind).toBe("line");
-          const steps = Math.round(Math.hypot(p.x2 - p.x1, p.y2 - p.y1) / s);
-          const dx = (p.x2 - p.x1) / steps;
-          const dy = (p.y2 - p.y1) / steps;
-          for (let k = 0; k < steps; k++) drawn.push(side(p.x1 + k * dx, p.y1 + k * dy, dx, dy));
-        }
-        const walls = wallSegments(m.grid, m.openings)
-          .map(makeTransform(layout).seg)
-          .map((g) => (g.kind === "line" ? side(g.x1, g.y1, g.x2 - g.x1, g.y2 - g.y1) : "arc"));
-        expect(drawn.sort()).toEqual(walls.sort());
+        for (const p of pieces(d)) expect(p.kind).toBe("line");
+        const walls = wallSegments(m.grid, m.openings).map(makeTransform(layout).seg);
+        const drawn = stretches(pieces(d).filter((p) => p.kind === "line"));
+        expect(drawn).toEqual(stretches(walls.filter((g) => g.kind === "line")));
+        // Each stretch once: nothing is drawn twice.
+        expect(new Set(drawn).size).toBe(drawn.length);
       },
     ),
-    { numRuns: 30 },
+    { numRuns: 40 },
   );
 });
 
-/** A cell side by its two ends, in either order, rounded to whole pixels. */
-function side(x: number, y: number, dx: number, dy: number): string {
-  const a = `${Math.round(x)},${Math.round(y)}`;
-  const b = `${Math.round(x + dx)},${Math.round(y + dy)}`;
-  return a < b ? `${a} ${b}` : `${b} ${a}`;
+/** A piece along a straight line between two points. */
+interface Line {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+
+/**
+ * The lines cut into stretches 0.4 px long (the room inset and the cell size at 20 px are
+ * whole numbers of them), each named by its two ends, sorted.
+ */
+function stretches(lines: readonly Line[]): string[] {
+  const out: string[] = [];
+  const at = (x: number, y: number) => `${Math.round(x * 10)},${Math.round(y * 10)}`;
+  for (const p of lines) {
+    const steps = Math.round(Math.hypot(p.x2 - p.x1, p.y2 - p.y1) / 0.4);
+    const dx = (p.x2 - p.x1) / steps;
+    const dy = (p.y2 - p.y1) / steps;
+    for (let k = 0; k < steps; k++) {
+      const a = at(p.x1 + k * dx, p.y1 + k * dy);
+      const b = at(p.x1 + (k + 1) * dx, p.y1 + (k + 1) * dy);
+      out.push(a < b ? `${a} ${b}` : `${b} ${a}`);
+    }
+  }
+  return out.sort();
 }
