@@ -12,5 +12,5 @@ export { layout, makeTransform, toUnits } from "./layout.ts";
 export { drawMark, type MarkKind, swatchPicture } from "./marks.ts";
 export { drawCellPath, paintMaze } from "./paint.ts";
 export { fmt, SvgPainter } from "./svg.ts";
-export type { Layout, Painter, Palette, RenderOptions, Transform, View } from "./types.ts";
+export type { Layout, Painter, Palette, RenderOptions, Transform, View, Walls } from "./types.ts";
 export { wallSegments } from "./walls.ts";

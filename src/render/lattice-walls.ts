@@ -2,24 +2,17 @@
 import type { SquareGrid } from "../grids/square.ts";
 import type { Openings, Segment } from "../grids/types.ts";
 import { hundredths } from "./joined-walls.ts";
-import type { Layout } from "./types.ts";
+import type { Layout, Transform, Walls } from "./types.ts";
 
 /**
- * A finished wall list that can write itself as SVG path data. Walls of a square or masked
- * grid lie on the cell lattice, so their runs and chains come from flat tables indexed by
- * lattice position, with none of the point hashing that joining arbitrary segments needs.
+ * The visible walls of a square or masked (not weave) grid in pixels, straight from its
+ * tables. Walls of such a grid lie on the cell lattice, so their runs and chains come from
+ * flat tables indexed by lattice position, with none of the point hashing that joining
+ * arbitrary segments needs. The segment list, made only when asked, holds the same segments
+ * as the cells' walls mapped through the layout, in the order the grid lists them (by cell:
+ * north, west, then the outer south and east walls).
  */
-export interface WallList extends ReadonlyArray<Segment> {
-  /** The joined path data (as `joinedWallPath` would draw it), or null when it cannot be written so. */
-  readonly pathData?: () => string | null;
-}
-
-/**
- * The visible walls of a square or masked (not weave) grid in pixels, in the order the
- * grid lists them (by cell: north, west, then the outer south and east walls), straight from
- * its tables; the same segments as its cells' walls mapped through the layout.
- */
-export function latticeWalls(grid: SquareGrid, openings: Openings | null | undefined, L: Layout): WallList {
+export function latticeWalls(grid: SquareGrid, openings: Openings | null | undefined, L: Layout): Walls {
   const { rows, cols, index, stride, linkData, linkLen } = grid;
   const { s, m } = L;
   // Product first, margin after, as the layout's transform maps points.
@@ -27,13 +20,11 @@ export function latticeWalls(grid: SquareGrid, openings: Openings | null | undef
   // Visible walls on the lattice: horizontal (r, c) tops of row r, vertical (r, c) left of column c.
   const hw = new Uint8Array((rows + 1) * cols);
   const vw = new Uint8Array(rows * (cols + 1));
-  const out: Segment[] = [];
+  let count = 0;
   const linked = (a: number, b: number) => {
     for (let k = a * stride, e = k + linkLen[a]!; k < e; k++) if (linkData[k] === b) return true;
     return false;
   };
-  const line = (x1: number, y1: number, x2: number, y2: number) =>
-    out.push({ kind: "line", x1: X(x1), y1: X(y1), x2: X(x2), y2: X(y2) });
   for (let r = 0, p = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++, p++) {
       const id = index[p]!;
@@ -46,85 +37,108 @@ export function latticeWalls(grid: SquareGrid, openings: Openings | null | undef
       const open = north < 0 || west < 0 || south < 0 || east < 0 ? (openings?.get(id) ?? -1) : -1;
       if (north < 0 ? open !== 0 : !linked(id, north)) {
         hw[r * cols + c] = 1;
-        line(c, r, c + 1, r);
+        count++;
       }
       if (west < 0 ? open !== 1 : !linked(id, west)) {
         vw[r * (cols + 1) + c] = 1;
-        line(c, r, c, r + 1);
+        count++;
       }
       if (south < 0 && open !== 2) {
         hw[(r + 1) * cols + c] = 1;
-        line(c, r + 1, c + 1, r + 1);
+        count++;
       }
       if (east < 0 && open !== (south < 0 ? 3 : 2)) {
         vw[r * (cols + 1) + c + 1] = 1;
-        line(c + 1, r, c + 1, r + 1);
+        count++;
       }
     }
   }
+  const segs = (): Segment[] => {
+    const out: Segment[] = [];
+    const line = (x1: number, y1: number, x2: number, y2: number) =>
+      out.push({ kind: "line", x1: X(x1), y1: X(y1), x2: X(x2), y2: X(y2) });
+    for (let r = 0, p = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++, p++) {
+        if (index[p]! < 0) continue;
+        if (hw[r * cols + c]) line(c, r, c + 1, r);
+        if (vw[r * (cols + 1) + c]) line(c, r, c, r + 1);
+        // The south and east walls are this cell's only on the outline.
+        if ((r + 1 === rows || index[p + cols]! < 0) && hw[(r + 1) * cols + c]) line(c, r + 1, c + 1, r + 1);
+        if ((c + 1 === cols || index[p + 1]! < 0) && vw[r * (cols + 1) + c + 1]) line(c + 1, r, c + 1, r + 1);
+      }
+    }
+    return out;
+  };
   const at = (n: number) => Array.from({ length: n + 1 }, (_, i) => X(i));
-  return withPath(out, () => latticePath(rows, cols, hw, vw, at(cols), at(rows)));
+  return lazyWalls(count, segs, () => latticePath(rows, cols, hw, vw, at(cols), at(rows)));
 }
 
-/** `list` with the path data it writes itself as, made when first asked. */
-function withPath(list: Segment[], make: () => string | null): WallList {
+/** Walls whose list and path data are each made once, when first asked. */
+export function lazyWalls(count: number, segs: () => readonly Segment[], path: () => string | null): Walls {
+  let list: readonly Segment[] | undefined;
   let d: string | null | undefined;
-  // Not enumerable: the list still equals a plain list of the same segments.
-  Object.defineProperty(list, "pathData", { value: () => (d === undefined ? (d = make()) : d) });
-  return list;
+  return {
+    count,
+    segs: () => (list ??= segs()),
+    pathData: () => (d === undefined ? (d = path()) : d),
+  };
 }
 
 /**
- * A weave grid's walls (`unit`, in unit space, and `pixels`, the same mapped through the
- * layout), able to write themselves: every one runs between neighbouring lines of the finer
- * lattice of cell sides and room insets (c, c + inset, c + 1 − inset in each direction).
- * A wall off that lattice leaves the joining to `joinedWallPath`.
+ * A weave grid's walls, from its list in unit space (`unit`) mapped through the layout, able
+ * to write themselves: every one runs between neighbouring lines of the finer lattice of
+ * cell sides and room insets (c, c + inset, c + 1 − inset in each direction). A wall off that
+ * lattice leaves the joining to `joinedWallPath`.
  */
 export function weaveWalls(
   unit: readonly Segment[],
-  pixels: Segment[],
+  T: Transform,
   rows: number,
   cols: number,
   inset: number,
   L: Layout,
-): WallList {
-  return withPath(pixels, () => {
-    const { s, m } = L;
-    // Positions as the grid computes them, mapped as the layout's transform maps them.
-    const line = (n: number) => {
-      const out: number[] = [];
-      for (let c = 0; c < n; c++) out.push(m + c * s, m + (c + inset) * s, m + (c + 1 - inset) * s);
-      out.push(m + n * s);
-      return out;
-    };
-    const index = (v: number, n: number) => {
-      const c = Math.min(n, Math.max(0, Math.round(v)));
-      if (Math.abs(v - c) < 1e-9) return 3 * c;
-      const f = Math.floor(v);
-      if (f < 0 || f >= n) return -1;
-      if (Math.abs(v - (f + inset)) < 1e-9) return 3 * f + 1;
-      if (Math.abs(v - (f + 1 - inset)) < 1e-9) return 3 * f + 2;
-      return -1;
-    };
-    const nx = 3 * cols;
-    const ny = 3 * rows;
-    const hw = new Uint8Array((ny + 1) * nx);
-    const vw = new Uint8Array(ny * (nx + 1));
-    for (const g of unit) {
-      if (g.kind !== "line") return null;
-      const x1 = index(g.x1, cols);
-      const x2 = index(g.x2, cols);
-      const y1 = index(g.y1, rows);
-      const y2 = index(g.y2, rows);
-      if (x1 < 0 || x2 < 0 || y1 < 0 || y2 < 0) return null;
-      if (y1 === y2) {
-        for (let i = Math.min(x1, x2); i < Math.max(x1, x2); i++) hw[y1 * nx + i] = 1;
-      } else if (x1 === x2) {
-        for (let j = Math.min(y1, y2); j < Math.max(y1, y2); j++) vw[j * (nx + 1) + x1] = 1;
-      } else return null;
-    }
-    return latticePath(ny, nx, hw, vw, line(cols), line(rows));
-  });
+): Walls {
+  return lazyWalls(
+    unit.length,
+    () => unit.map(T.seg),
+    () => {
+      const { s, m } = L;
+      // Positions as the grid computes them, mapped as the layout's transform maps them.
+      const line = (n: number) => {
+        const out: number[] = [];
+        for (let c = 0; c < n; c++) out.push(m + c * s, m + (c + inset) * s, m + (c + 1 - inset) * s);
+        out.push(m + n * s);
+        return out;
+      };
+      const index = (v: number, n: number) => {
+        const c = Math.min(n, Math.max(0, Math.round(v)));
+        if (Math.abs(v - c) < 1e-9) return 3 * c;
+        const f = Math.floor(v);
+        if (f < 0 || f >= n) return -1;
+        if (Math.abs(v - (f + inset)) < 1e-9) return 3 * f + 1;
+        if (Math.abs(v - (f + 1 - inset)) < 1e-9) return 3 * f + 2;
+        return -1;
+      };
+      const nx = 3 * cols;
+      const ny = 3 * rows;
+      const hw = new Uint8Array((ny + 1) * nx);
+      const vw = new Uint8Array(ny * (nx + 1));
+      for (const g of unit) {
+        if (g.kind !== "line") return null;
+        const x1 = index(g.x1, cols);
+        const x2 = index(g.x2, cols);
+        const y1 = index(g.y1, rows);
+        const y2 = index(g.y2, rows);
+        if (x1 < 0 || x2 < 0 || y1 < 0 || y2 < 0) return null;
+        if (y1 === y2) {
+          for (let i = Math.min(x1, x2); i < Math.max(x1, x2); i++) hw[y1 * nx + i] = 1;
+        } else if (x1 === x2) {
+          for (let j = Math.min(y1, y2); j < Math.max(y1, y2); j++) vw[j * (nx + 1) + x1] = 1;
+        } else return null;
+      }
+      return latticePath(ny, nx, hw, vw, line(cols), line(rows));
+    },
+  );
 }
 
 const SPAN = 2 ** 30;

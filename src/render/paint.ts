@@ -5,10 +5,10 @@ import type { CellId, CellShape, Openings, Segment } from "../grids/types.ts";
 import { WEAVE_INSET } from "../grids/weave.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
-import { latticeWalls, weaveWalls } from "./lattice-walls.ts";
+import { latticeWalls, lazyWalls, weaveWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
-import type { Layout, Painter, RenderOptions, Transform } from "./types.ts";
+import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
 import { forEachWall } from "./walls.ts";
 
 /** White ring around the player dot, whatever the palette. */
@@ -27,7 +27,7 @@ interface PixelGeom {
   T: Transform;
   shapes: (CellShape | undefined)[];
   /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
-  finished: { maze: Maze; openings: Openings | null | undefined; walls: readonly Segment[] } | null;
+  finished: { maze: Maze; openings: Openings | null | undefined; walls: Walls } | null;
   /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each. */
   heat: { maze: Maze; groups: CellShape[][] } | null;
 }
@@ -101,28 +101,27 @@ function drawHeat(p: Painter, grid: Grid, pg: PixelGeom, maze: Maze, bg: string)
 }
 
 /** The visible walls in pixels: the grid's own list mapped, or its walls filtered as they come. */
-function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): readonly Segment[] {
+function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   // Openings belong to a finished maze; while carving the outline stays closed.
   const maze = opts.maze;
   const finished = maze?.grid === grid;
   const openings = maze ? opts.openings : null;
   const kept = pg.finished;
   if (finished && kept && kept.maze === maze && kept.openings === openings) return kept.walls;
-  let out: readonly Segment[];
+  const L = { s: pg.s, m: pg.m, W: 0, H: 0 };
+  let out: Walls;
   if (isWeave(grid)) {
-    const unit = grid.customWalls(openings ?? null);
-    out = weaveWalls(unit, unit.map(pg.T.seg), grid.rows, grid.cols, WEAVE_INSET, {
-      s: pg.s,
-      m: pg.m,
-      W: 0,
-      H: 0,
-    });
-  } else if (isSquare(grid)) out = latticeWalls(grid, openings, { s: pg.s, m: pg.m, W: 0, H: 0 });
+    out = weaveWalls(grid.customWalls(openings ?? null), pg.T, grid.rows, grid.cols, WEAVE_INSET, L);
+  } else if (isSquare(grid)) out = latticeWalls(grid, openings, L);
   else {
     const T = pg.T;
     const list: Segment[] = [];
     forEachWall(grid, openings, (seg) => list.push(T.seg(seg)));
-    out = list;
+    out = lazyWalls(
+      list.length,
+      () => list,
+      () => null,
+    );
   }
   if (finished) pg.finished = { maze, openings, walls: out };
   return out;
@@ -156,7 +155,9 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
     drawCellPath(p, grid, T, opts.trail, colors.player, P * 0.85, 0.55);
   // Above the paths, so that an answer picture still shows which end is which.
   if (maze) drawEndMarks(p, grid, T, L.s, maze, opts.openings, wallWidth, colors.wall);
-  p.strokeSegs(pixelWalls(grid, pg, opts), colors.wall, wallWidth);
+  const walls = pixelWalls(grid, pg, opts);
+  if (p.strokeWalls) p.strokeWalls(walls, colors.wall, wallWidth);
+  else p.strokeSegs(walls.segs(), colors.wall, wallWidth);
   const player = opts.player;
   if (player != null && player >= 0) {
     const c = T.P(grid.centerOf(player));

@@ -1,7 +1,6 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import { hundredths, joinedWallPath } from "./joined-walls.ts";
-import type { WallList } from "./lattice-walls.ts";
-import type { Painter } from "./types.ts";
+import type { Painter, Walls } from "./types.ts";
 
 /**
  * A coordinate or length as SVG text: rounded to hundredths, halves up, shortest form, never
@@ -141,7 +140,15 @@ export class SvgPainter implements Painter<string> {
   /** The walls joined where they continue one another, chained where they meet. */
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {
     if (segs.length === 0) return;
-    const d = (segs as WallList).pathData?.() ?? joinedWallPath(segs) ?? separateWallPath(segs);
+    const d = joinedWallPath(segs) ?? separateWallPath(segs);
+    this.parts.push('<path d="' + d + strokeAttrs(color, width) + "/>");
+  }
+
+  /** The maze's walls from the path data they write themselves where they can. */
+  strokeWalls(walls: Walls, color: string, width: number): void {
+    if (walls.count === 0) return;
+    const segs = () => walls.segs();
+    const d = walls.pathData() ?? joinedWallPath(segs()) ?? separateWallPath(segs());
     this.parts.push('<path d="' + d + strokeAttrs(color, width) + "/>");
   }
 

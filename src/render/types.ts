@@ -90,6 +90,11 @@ export interface Painter<R = unknown> {
   fillShapes(shapes: readonly CellShape[], color: string): void;
   /** All segments in one opaque stroke, round caps and joins; an empty list draws nothing. */
   strokeSegs(segs: readonly Segment[], color: string, width: number): void;
+  /**
+   * The maze's walls, as `strokeSegs` would draw `walls.segs()`, for a painter that can use
+   * their path data; without this member `paintMaze` hands over `walls.segs()` instead.
+   */
+  strokeWalls?(walls: Walls, color: string, width: number): void;
   /** One continuous line from `start` along the connectors; nothing without a start. */
   strokePath(
     start: Point | null | undefined,
@@ -101,6 +106,18 @@ export interface Painter<R = unknown> {
   /** An opaque disc, optionally ringed max(1, r × 0.25) wide. */
   dot(x: number, y: number, r: number, color: string, ring?: string): void;
   end(): R;
+}
+
+/**
+ * A picture's visible walls in pixels. `segs` makes the segment list when first asked and
+ * returns the same list after; `pathData` gives the joined SVG path data written straight
+ * from the grid's lattice (null where the grid has none), without making that list.
+ */
+export interface Walls {
+  /** How many segments `segs` lists. */
+  readonly count: number;
+  segs(): readonly Segment[];
+  pathData(): string | null;
 }
 
 /** Unit-to-pixel mappings for one layout; every result is a new record. */
