@@ -303,7 +303,10 @@ if (PARTS.includes("memory")) {
     const before = processMemory(process.pid);
     await page.evaluate(() => {
       const Z = window.Zelvora;
-      Z.change({ width: 120, height: 120, cellSize: 26 }, true);
+      const size = { width: 120, height: 120, cellSize: 26 };
+      // An older built page (DIST) names the rebuilding change `change(patch, true)`.
+      if (Z.customize) Z.customize(size);
+      else Z.change(size, true);
       Z.app.setSolution(true);
       Z.app.startPlay();
     });
