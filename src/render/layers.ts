@@ -4,7 +4,7 @@ import { CanvasPainter } from "./canvas.ts";
 import { fillGroup, fillOutlined, strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
 import type { Painter } from "./types.ts";
-import { type Area, changedWalls, patchWalls, type Scratch, WallIndex } from "./wall-patch.ts";
+import { type Area, changedWalls, patchWalls, type Scratch, WallIndex, wallBox } from "./wall-patch.ts";
 
 export type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
 
@@ -104,7 +104,7 @@ function axisOnly(segs: readonly Segment[]): boolean {
 }
 
 /** The device pixels a fill and its 0.6 px outline can touch, a pixel of antialiasing included. */
-function shapeArea(h: CellShape, t: Scale): Area {
+export function shapeArea(h: CellShape, t: Scale): Area {
   let x0: number;
   let y0: number;
   let x1: number;
@@ -118,13 +118,23 @@ function shapeArea(h: CellShape, t: Scale): Area {
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
     }
+  } else if (h.kind === "sector") {
+    // The outer arc's box, with the inner arc's ends: an outer cell of a polar grid is a
+    // sliver, and its whole circle would clear most of the copy for each cell that leaves.
+    [x0, y0, x1, y1] = wallBox({ kind: "arc", cx: h.cx, cy: h.cy, r: h.r1, a0: h.a0, a1: h.a1 });
+    for (const a of [h.a0, h.a1]) {
+      const x = h.cx + h.r0 * Math.cos(a);
+      const y = h.cy + h.r0 * Math.sin(a);
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x);
+      y0 = Math.min(y0, y);
+      y1 = Math.max(y1, y);
+    }
   } else {
-    // A circle, or a sector's whole outer circle: a little more than needed, never less.
-    const r = h.kind === "circle" ? h.r : h.r1;
-    x0 = h.cx - r;
-    x1 = h.cx + r;
-    y0 = h.cy - r;
-    y1 = h.cy + r;
+    x0 = h.cx - h.r;
+    x1 = h.cx + h.r;
+    y0 = h.cy - h.r;
+    y1 = h.cy + h.r;
   }
   const pad = 0.3 + 1 / Math.min(t.a, t.d);
   return {
