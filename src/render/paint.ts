@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cells drawn are cells of the grid, which has geometry for each; paths hold at least one cell.
 import type { Grid } from "../grids/grid.ts";
 import { baseCount, isSquare, isWeave } from "../grids/guards.ts";
-import type { CellId, CellShape, Openings, Segment } from "../grids/types.ts";
+import type { CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
 import { WEAVE_INSET } from "../grids/weave.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
@@ -26,6 +26,11 @@ interface PixelGeom {
   m: number;
   T: Transform;
   shapes: (CellShape | undefined)[];
+  /**
+   * Each cell's edges with their walls in pixels, made while the grid is being carved: its
+   * walls are listed again at every frame then. Dropped once the maze is finished.
+   */
+  edges: (Edge[] | undefined)[] | null;
   /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
   finished: { maze: Maze; openings: Openings | null | undefined; walls: Walls } | null;
   /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each. */
@@ -37,7 +42,7 @@ let kept: PixelGeom | null = null;
 function pixelGeom(grid: Grid, L: Layout): PixelGeom {
   const pg = kept;
   if (pg && pg.grid === grid && pg.s === L.s && pg.m === L.m) return pg;
-  kept = { grid, s: L.s, m: L.m, T: makeTransform(L), shapes: [], finished: null, heat: null };
+  kept = { grid, s: L.s, m: L.m, T: makeTransform(L), shapes: [], edges: null, finished: null, heat: null };
   return kept;
 }
 
@@ -116,14 +121,23 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   else {
     const T = pg.T;
     const list: Segment[] = [];
-    forEachWall(grid, openings, (seg) => list.push(T.seg(seg)));
+    if (finished) forEachWall(grid, openings, (seg) => list.push(T.seg(seg)));
+    else {
+      const edges = (pg.edges ??= []);
+      const inPixels = (id: CellId): Edge[] =>
+        (edges[id] ??= grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) })));
+      forEachWall(grid, openings, (seg) => list.push(seg), inPixels);
+    }
     out = lazyWalls(
       list.length,
       () => list,
       () => null,
     );
   }
-  if (finished) pg.finished = { maze, openings, walls: out };
+  if (finished) {
+    pg.finished = { maze, openings, walls: out };
+    pg.edges = null;
+  }
   return out;
 }
 

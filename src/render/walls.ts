@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: ids and indices run below the lengths of the lists they read.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
-import type { Openings, Segment } from "../grids/types.ts";
+import type { CellId, Edge, Openings, Segment } from "../grids/types.ts";
 
 /**
  * The grid's visible walls in unit space, each wall once. A grid with its own wall drawing
@@ -17,17 +17,18 @@ export function wallSegments(grid: Grid, openings: Openings | null | undefined):
 
 /**
  * Calls `f` with the visible walls in unit space, in order, each cell's walls computed when
- * its turn comes (nothing is kept); not for custom-wall grids.
+ * its turn comes (nothing is kept, unless `edgesOf` keeps them); not for custom-wall grids.
  */
 export function forEachWall(
   grid: Grid,
   openings: Openings | null | undefined,
   f: (seg: Segment) => void,
+  edgesOf: (id: CellId) => readonly Edge[] = (id) => grid.edgesOf(id),
 ): void {
   const edgeOpen = isWeave(grid) ? grid.edgeOpen.bind(grid) : null;
   const size = grid.size;
   for (let id = 0; id < size; id++) {
-    const list = grid.edgesOf(id);
+    const list = edgesOf(id);
     const open = openings?.get(id);
     for (let i = 0; i < list.length; i++) {
       const e = list[i]!;
