@@ -145,6 +145,31 @@ export function shapeArea(h: CellShape, t: Scale): Area {
   };
 }
 
+/**
+ * The walls whose strokes reach into the canvas: zoomed in, the rasteriser would still
+ * stroke every wall of the picture before cutting it to the canvas.
+ */
+function wallsOnCanvas(
+  segs: readonly Segment[],
+  W: number,
+  H: number,
+  t: Scale,
+  width: number,
+  canvas: { readonly width: number; readonly height: number },
+): readonly Segment[] {
+  const { width: w, height: h } = canvas;
+  if (t.e >= 0 && t.f >= 0 && W * t.a + t.e <= w && H * t.d + t.f <= h) return segs;
+  const pad = width / 2 + 1 / Math.min(t.a, t.d);
+  const x0 = -t.e / t.a - pad;
+  const y0 = -t.f / t.d - pad;
+  const x1 = (w - t.e) / t.a + pad;
+  const y1 = (h - t.f) / t.d + pad;
+  return segs.filter((g) => {
+    const [bx0, by0, bx1, by1] = wallBox(g);
+    return bx1 > x0 && bx0 < x1 && by1 > y0 && by0 < y1;
+  });
+}
+
 const overlaps = (p: Area, q: Area): boolean => p.x0 < q.x1 && p.x1 > q.x0 && p.y0 < q.y1 && p.y1 > q.y0;
 
 /**
@@ -252,7 +277,7 @@ export class KeptLayers {
       if (!patched) {
         this.wallsShown = null;
         if (!c.reset(ctx, W, H, t)) return false;
-        strokeWalls(c.surface!.ctx, segs, color, width);
+        strokeWalls(c.surface!.ctx, wallsOnCanvas(segs, W, H, t, width, ctx.canvas), color, width);
         this.wallsApprox = false;
       } else if (!clipped && this.approximate) this.wallsApprox = true;
       this.wallsShown = { segs, axis, color, width, index };

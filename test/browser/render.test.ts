@@ -364,6 +364,41 @@ describe("canvas painter", () => {
 });
 
 describe("kept layers", () => {
+  // Zoomed in, the wall copy strokes only the walls that reach into the canvas.
+  test.each([
+    { shape: "square", width: 30, height: 30 },
+    { shape: "polar", width: 2, height: 2, rings: 14 },
+    { shape: "hex", width: 24, height: 24 },
+  ])(
+    "a $shape maze zoomed in past every edge of the canvas shows what drawing every wall shows",
+    async (mc) => {
+      const { page, errors } = await open();
+      const d = await page.evaluate((mc) => {
+        const w = window as unknown as Win;
+        const { maze, opts } = w.finishedMaze(mc);
+        const L = w.Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
+        // The middle of the picture, twice its size, on a canvas a third as wide as the picture.
+        const cw = Math.round(L.W / 3);
+        const ch = Math.round(L.H / 3);
+        const draw = (paint: (ctx: CanvasRenderingContext2D) => void) => {
+          const ctx = w.canvasFor(cw, ch).getContext("2d")!;
+          ctx.setTransform(2, 0, 0, 2, cw / 2 - L.W, ch / 2 - L.H);
+          paint(ctx);
+          return ctx;
+        };
+        const kept = new w.Z.KeptLayers(w.canvasLayers());
+        const a = draw((ctx) => w.Z.paintMaze(new w.Z.KeptPainter(ctx, kept), maze.grid, opts));
+        const b = draw((ctx) => w.Z.paintMaze(new w.Z.CanvasPainter(ctx), maze.grid, opts));
+        return w.pixelDiff(a, b);
+      }, mc);
+      // Where the pieces of curved walls meet, the rasteriser may place a few pixels otherwise
+      // when the path holds fewer pieces; a wall left out would differ in hundreds of pixels.
+      expect(d.far).toBeLessThan(0.0005);
+      expect(d.mean).toBeLessThan(0.1);
+      expect(errors).toEqual([]);
+    },
+  );
+
   test("frames drawn through kept layers equal frames drawn afresh, redrawing only what changed", async () => {
     const { page, errors } = await open();
     const out = await page.evaluate(() => {
