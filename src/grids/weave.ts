@@ -185,8 +185,20 @@ export class WeaveGrid extends SquareGrid {
   }
 
   private buildWalls(openings: Openings | null): Segment[] {
-    const k = WEAVE_INSET;
     const out: Segment[] = [];
+    this.forEachWallLine(openings, (x1, y1, x2, y2) => out.push(line(x1, y1, x2, y2)));
+    return out;
+  }
+
+  /**
+   * Calls `f` with the ends of each wall of `customWalls`, in its order, making no list: for
+   * a caller that keeps only where the walls run.
+   */
+  forEachWallLine(
+    openings: Openings | null,
+    f: (x1: number, y1: number, x2: number, y2: number) => void,
+  ): void {
+    const k = WEAVE_INSET;
     const { cols, rows, crossingKind } = this;
     for (let id = 0; id < this.baseSize; id++) {
       const c = id % cols;
@@ -205,21 +217,29 @@ export class WeaveGrid extends SquareGrid {
       // A crossing shows all four sides open; a side without a neighbour only as the open border side.
       const x = kind !== NONE;
       if (r > 0 ? x || this.edgeOpen(id, id - cols) : border === NORTH) {
-        out.push(line(X2, Y1, X2, Y2), line(X3, Y1, X3, Y2));
-      } else out.push(line(X2, Y2, X3, Y2));
+        f(X2, Y1, X2, Y2);
+        f(X3, Y1, X3, Y2);
+      } else f(X2, Y2, X3, Y2);
       if (r < rows - 1 ? x || this.edgeOpen(id, id + cols) : border === SOUTH) {
-        out.push(line(X2, Y3, X2, Y4), line(X3, Y3, X3, Y4));
-      } else out.push(line(X2, Y3, X3, Y3));
+        f(X2, Y3, X2, Y4);
+        f(X3, Y3, X3, Y4);
+      } else f(X2, Y3, X3, Y3);
       if (c > 0 ? x || this.edgeOpen(id, id - 1) : border === WEST) {
-        out.push(line(X1, Y2, X2, Y2), line(X1, Y3, X2, Y3));
-      } else out.push(line(X2, Y2, X2, Y3));
+        f(X1, Y2, X2, Y2);
+        f(X1, Y3, X2, Y3);
+      } else f(X2, Y2, X2, Y3);
       if (c < cols - 1 ? x || this.edgeOpen(id, id + 1) : border === EAST) {
-        out.push(line(X3, Y2, X4, Y2), line(X3, Y3, X4, Y3));
-      } else out.push(line(X3, Y2, X3, Y3));
-      if (kind === OVER_H) out.push(line(X2, Y2, X3, Y2), line(X2, Y3, X3, Y3));
-      else if (kind === OVER_V) out.push(line(X2, Y2, X2, Y3), line(X3, Y2, X3, Y3));
+        f(X3, Y2, X4, Y2);
+        f(X3, Y3, X4, Y3);
+      } else f(X3, Y2, X3, Y3);
+      if (kind === OVER_H) {
+        f(X2, Y2, X3, Y2);
+        f(X2, Y3, X3, Y3);
+      } else if (kind === OVER_V) {
+        f(X2, Y2, X2, Y3);
+        f(X3, Y2, X3, Y3);
+      }
     }
-    return out;
   }
 }
 

@@ -1,6 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index `index`, lattice walls and points index the tables sized for them, and cells ids index the link tables.
 import type { SquareGrid } from "../grids/square.ts";
 import type { Openings, Segment } from "../grids/types.ts";
+import { WEAVE_INSET, type WeaveGrid } from "../grids/weave.ts";
 import { hundredths } from "./joined-walls.ts";
 import type { Layout, Transform, Walls } from "./types.ts";
 
@@ -85,22 +86,20 @@ export function lazyWalls(count: number, segs: () => readonly Segment[], path: (
 }
 
 /**
- * A weave grid's walls, from its list in unit space (`unit`) mapped through the layout, able
- * to write themselves: every one runs between neighbouring lines of the finer lattice of
- * cell sides and room insets (c, c + inset, c + 1 − inset in each direction). A wall off that
- * lattice leaves the joining to `joinedWallPath`.
+ * A weave grid's walls, able to write themselves: every one runs between neighbouring lines
+ * of the finer lattice of cell sides and room insets (c, c + inset, c + 1 − inset in each
+ * direction), marked there as the grid lists them, without a list. A wall off that lattice
+ * leaves the joining to `joinedWallPath`.
  */
-export function weaveWalls(
-  unit: readonly Segment[],
-  T: Transform,
-  rows: number,
-  cols: number,
-  inset: number,
-  L: Layout,
-): Walls {
+export function weaveWalls(grid: WeaveGrid, openings: Openings | null, T: Transform, L: Layout): Walls {
+  const { rows, cols } = grid;
+  const inset = WEAVE_INSET;
+  const unit = () => grid.customWalls(openings);
+  let count = 0;
+  grid.forEachWallLine(openings, () => count++);
   return lazyWalls(
-    unit.length,
-    () => unit.map(T.seg),
+    count,
+    () => unit().map(T.seg),
     () => {
       const { s, m } = L;
       // Positions as the grid computes them, mapped as the layout's transform maps them.
@@ -123,20 +122,20 @@ export function weaveWalls(
       const ny = 3 * rows;
       const hw = new Uint8Array((ny + 1) * nx);
       const vw = new Uint8Array(ny * (nx + 1));
-      for (const g of unit) {
-        if (g.kind !== "line") return null;
-        const x1 = index(g.x1, cols);
-        const x2 = index(g.x2, cols);
-        const y1 = index(g.y1, rows);
-        const y2 = index(g.y2, rows);
-        if (x1 < 0 || x2 < 0 || y1 < 0 || y2 < 0) return null;
-        if (y1 === y2) {
+      let lattice = true;
+      grid.forEachWallLine(openings, (ux1, uy1, ux2, uy2) => {
+        const x1 = index(ux1, cols);
+        const x2 = index(ux2, cols);
+        const y1 = index(uy1, rows);
+        const y2 = index(uy2, rows);
+        if (x1 < 0 || x2 < 0 || y1 < 0 || y2 < 0) lattice = false;
+        else if (y1 === y2) {
           for (let i = Math.min(x1, x2); i < Math.max(x1, x2); i++) hw[y1 * nx + i] = 1;
         } else if (x1 === x2) {
           for (let j = Math.min(y1, y2); j < Math.max(y1, y2); j++) vw[j * (nx + 1) + x1] = 1;
-        } else return null;
-      }
-      return latticePath(ny, nx, hw, vw, line(cols), line(rows));
+        } else lattice = false;
+      });
+      return lattice ? latticePath(ny, nx, hw, vw, line(cols), line(rows)) : null;
     },
   );
 }

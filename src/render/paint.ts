@@ -2,7 +2,6 @@
 import type { Grid } from "../grids/grid.ts";
 import { baseCount, isSquare, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
-import { WEAVE_INSET } from "../grids/weave.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
 import { latticeWalls, lazyWalls, weaveWalls } from "./lattice-walls.ts";
@@ -116,7 +115,7 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   const L = { s: pg.s, m: pg.m, W: 0, H: 0 };
   let out: Walls;
   if (isWeave(grid)) {
-    out = weaveWalls(grid.customWalls(openings ?? null), pg.T, grid.rows, grid.cols, WEAVE_INSET, L);
+    out = weaveWalls(grid, openings ?? null, pg.T, L);
   } else if (isSquare(grid)) out = latticeWalls(grid, openings, L);
   else {
     const T = pg.T;
