@@ -2,7 +2,7 @@
 // It draws what is shown at the resolution that shows it; the rest of the studio keeps
 // drawing in layout pixels.
 import type { Frames } from "../platform/frames.ts";
-import type { Layout, Painter } from "../render/types.ts";
+import type { Layout, Painter, Walls } from "../render/types.ts";
 
 /** The most device pixels per CSS pixel the canvas is drawn at: past 3 the eye sees no gain, memory does. */
 export const MAX_RATIO = 3;
@@ -327,6 +327,11 @@ export class MinWallPainter<R> implements Painter<R> {
   }
   strokeSegs(segs: Parameters<Painter["strokeSegs"]>[0], color: string, width: number): void {
     this.p.strokeSegs(segs, color, Math.max(width, this.min));
+  }
+  strokeWalls(walls: Walls, color: string, width: number): void {
+    const w = Math.max(width, this.min);
+    if (this.p.strokeWalls) this.p.strokeWalls(walls, color, w);
+    else this.p.strokeSegs(walls.segs(), color, w);
   }
   strokePath(...a: Parameters<Painter["strokePath"]>): void {
     this.p.strokePath(...a);

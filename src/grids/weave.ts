@@ -198,47 +198,67 @@ export class WeaveGrid extends SquareGrid {
     openings: Openings | null,
     f: (x1: number, y1: number, x2: number, y2: number) => void,
   ): void {
+    for (let id = 0; id < this.baseSize; id++) this.cellWallLines(id, this.cellWallKey(id, openings), f);
+  }
+
+  /**
+   * What decides a base cell's walls, as a small number: which of its four sides show open,
+   * and its crossing. Equal keys give equal walls, so a caller redrawing while the grid is
+   * carved rebuilds only the cells whose key changed.
+   */
+  cellWallKey(id: CellId, openings: Openings | null): number {
+    const { cols, rows } = this;
+    const c = id % cols;
+    const r = (id - c) / cols;
+    const open = openings?.get(id);
+    const border = open === undefined ? NO_SIDE : borderSide(this.edgesOf(id)[open], r, c);
+    const kind = this.crossingKind[id]!;
+    // A crossing shows all four sides open; a side without a neighbour only as the open border side.
+    const x = kind !== NONE;
+    let key = kind << 4;
+    if (r > 0 ? x || this.edgeOpen(id, id - cols) : border === NORTH) key |= 1;
+    if (r < rows - 1 ? x || this.edgeOpen(id, id + cols) : border === SOUTH) key |= 2;
+    if (c > 0 ? x || this.edgeOpen(id, id - 1) : border === WEST) key |= 4;
+    if (c < cols - 1 ? x || this.edgeOpen(id, id + 1) : border === EAST) key |= 8;
+    return key;
+  }
+
+  /** Calls `f` with the ends of each wall of base cell `id` whose `cellWallKey` is `key`, in `customWalls` order. */
+  cellWallLines(id: CellId, key: number, f: (x1: number, y1: number, x2: number, y2: number) => void): void {
     const k = WEAVE_INSET;
-    const { cols, rows, crossingKind } = this;
-    for (let id = 0; id < this.baseSize; id++) {
-      const c = id % cols;
-      const r = (id - c) / cols;
-      const X1 = c;
-      const X2 = c + k;
-      const X3 = c + 1 - k;
-      const X4 = c + 1;
-      const Y1 = r;
-      const Y2 = r + k;
-      const Y3 = r + 1 - k;
-      const Y4 = r + 1;
-      const open = openings?.get(id);
-      const border = open === undefined ? NO_SIDE : borderSide(this.edgesOf(id)[open], r, c);
-      const kind = crossingKind[id];
-      // A crossing shows all four sides open; a side without a neighbour only as the open border side.
-      const x = kind !== NONE;
-      if (r > 0 ? x || this.edgeOpen(id, id - cols) : border === NORTH) {
-        f(X2, Y1, X2, Y2);
-        f(X3, Y1, X3, Y2);
-      } else f(X2, Y2, X3, Y2);
-      if (r < rows - 1 ? x || this.edgeOpen(id, id + cols) : border === SOUTH) {
-        f(X2, Y3, X2, Y4);
-        f(X3, Y3, X3, Y4);
-      } else f(X2, Y3, X3, Y3);
-      if (c > 0 ? x || this.edgeOpen(id, id - 1) : border === WEST) {
-        f(X1, Y2, X2, Y2);
-        f(X1, Y3, X2, Y3);
-      } else f(X2, Y2, X2, Y3);
-      if (c < cols - 1 ? x || this.edgeOpen(id, id + 1) : border === EAST) {
-        f(X3, Y2, X4, Y2);
-        f(X3, Y3, X4, Y3);
-      } else f(X3, Y2, X3, Y3);
-      if (kind === OVER_H) {
-        f(X2, Y2, X3, Y2);
-        f(X2, Y3, X3, Y3);
-      } else if (kind === OVER_V) {
-        f(X2, Y2, X2, Y3);
-        f(X3, Y2, X3, Y3);
-      }
+    const c = id % this.cols;
+    const r = (id - c) / this.cols;
+    const X1 = c;
+    const X2 = c + k;
+    const X3 = c + 1 - k;
+    const X4 = c + 1;
+    const Y1 = r;
+    const Y2 = r + k;
+    const Y3 = r + 1 - k;
+    const Y4 = r + 1;
+    if (key & 1) {
+      f(X2, Y1, X2, Y2);
+      f(X3, Y1, X3, Y2);
+    } else f(X2, Y2, X3, Y2);
+    if (key & 2) {
+      f(X2, Y3, X2, Y4);
+      f(X3, Y3, X3, Y4);
+    } else f(X2, Y3, X3, Y3);
+    if (key & 4) {
+      f(X1, Y2, X2, Y2);
+      f(X1, Y3, X2, Y3);
+    } else f(X2, Y2, X2, Y3);
+    if (key & 8) {
+      f(X3, Y2, X4, Y2);
+      f(X3, Y3, X4, Y3);
+    } else f(X3, Y2, X3, Y3);
+    const kind = key >> 4;
+    if (kind === OVER_H) {
+      f(X2, Y2, X3, Y2);
+      f(X2, Y3, X3, Y3);
+    } else if (kind === OVER_V) {
+      f(X2, Y2, X2, Y3);
+      f(X3, Y2, X3, Y3);
     }
   }
 }

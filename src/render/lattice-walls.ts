@@ -1,6 +1,6 @@
 // biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index `index`, lattice walls and points index the tables sized for them, and cells ids index the link tables.
 import type { SquareGrid } from "../grids/square.ts";
-import type { Openings, Segment } from "../grids/types.ts";
+import { line, type Openings, type Segment } from "../grids/types.ts";
 import { WEAVE_INSET, type WeaveGrid } from "../grids/weave.ts";
 import { hundredths } from "./joined-walls.ts";
 import type { Layout, Transform, Walls } from "./types.ts";
@@ -92,52 +92,126 @@ export function lazyWalls(count: number, segs: () => readonly Segment[], path: (
  * leaves the joining to `joinedWallPath`.
  */
 export function weaveWalls(grid: WeaveGrid, openings: Openings | null, T: Transform, L: Layout): Walls {
-  const { rows, cols } = grid;
-  const inset = WEAVE_INSET;
   const unit = () => grid.customWalls(openings);
   let count = 0;
   grid.forEachWallLine(openings, () => count++);
   return lazyWalls(
     count,
     () => unit().map(T.seg),
-    () => {
-      const { s, m } = L;
-      // Positions as the grid computes them, mapped as the layout's transform maps them.
-      const line = (n: number) => {
-        const out: number[] = [];
-        for (let c = 0; c < n; c++) out.push(m + c * s, m + (c + inset) * s, m + (c + 1 - inset) * s);
-        out.push(m + n * s);
-        return out;
-      };
-      const index = (v: number, n: number) => {
-        const c = Math.min(n, Math.max(0, Math.round(v)));
-        if (Math.abs(v - c) < 1e-9) return 3 * c;
-        const f = Math.floor(v);
-        if (f < 0 || f >= n) return -1;
-        if (Math.abs(v - (f + inset)) < 1e-9) return 3 * f + 1;
-        if (Math.abs(v - (f + 1 - inset)) < 1e-9) return 3 * f + 2;
-        return -1;
-      };
-      const nx = 3 * cols;
-      const ny = 3 * rows;
-      const hw = new Uint8Array((ny + 1) * nx);
-      const vw = new Uint8Array(ny * (nx + 1));
-      let lattice = true;
-      grid.forEachWallLine(openings, (ux1, uy1, ux2, uy2) => {
-        const x1 = index(ux1, cols);
-        const x2 = index(ux2, cols);
-        const y1 = index(uy1, rows);
-        const y2 = index(uy2, rows);
-        if (x1 < 0 || x2 < 0 || y1 < 0 || y2 < 0) lattice = false;
-        else if (y1 === y2) {
-          for (let i = Math.min(x1, x2); i < Math.max(x1, x2); i++) hw[y1 * nx + i] = 1;
-        } else if (x1 === x2) {
-          for (let j = Math.min(y1, y2); j < Math.max(y1, y2); j++) vw[j * (nx + 1) + x1] = 1;
-        } else lattice = false;
-      });
-      return lattice ? latticePath(ny, nx, hw, vw, line(cols), line(rows)) : null;
-    },
+    () => weavePath(grid, openings, L),
   );
+}
+
+/** Each base cell's walls in pixels with the key they were made for, kept while a weave grid is carved. */
+export interface WeaveCellWalls {
+  grid: WeaveGrid;
+  openings: Openings | null;
+  keys: Int16Array;
+  cells: Segment[][];
+  walls: Walls;
+}
+
+/**
+ * A weave grid's walls while it is carved, from the cells kept for the frame before (same
+ * grid, openings and layout): only cells whose wall key changed are listed again, and the
+ * record says which walls left and came (`since`), so that no frame lists and compares every
+ * wall. An unchanged wall keeps its object. The list is in `customWalls` order.
+ */
+export function carvingWeaveWalls(
+  grid: WeaveGrid,
+  openings: Openings | null,
+  T: Transform,
+  L: Layout,
+  prev: WeaveCellWalls | null,
+): WeaveCellWalls {
+  const n = grid.baseSize;
+  const old = prev && prev.grid === grid && prev.openings === openings ? prev : null;
+  const keys = old ? old.keys : new Int16Array(n).fill(-1);
+  const cells = old ? old.cells : new Array<Segment[]>(n);
+  const removed: Segment[] = [];
+  const added: Segment[] = [];
+  let count = 0;
+  for (let id = 0; id < n; id++) {
+    const key = grid.cellWallKey(id, openings);
+    if (key !== keys[id]) {
+      const before = cells[id] ?? [];
+      const now: Segment[] = [];
+      grid.cellWallLines(id, key, (x1, y1, x2, y2) => {
+        const g = T.seg(line(x1, y1, x2, y2));
+        const same = before.find((b) => sameLine(b, g));
+        now.push(same ?? g);
+        if (!same) added.push(g);
+      });
+      for (const b of before) if (!now.includes(b)) removed.push(b);
+      keys[id] = key;
+      cells[id] = now;
+    }
+    count += cells[id]!.length;
+  }
+  if (old && removed.length === 0 && added.length === 0) return old;
+  const list = () => {
+    const out: Segment[] = new Array(count);
+    let k = 0;
+    for (let id = 0; id < n; id++) for (const g of cells[id]!) out[k++] = g;
+    return out;
+  };
+  const walls = lazyWalls(count, list, () => weavePath(grid, openings, L));
+  return {
+    grid,
+    openings,
+    keys,
+    cells,
+    walls: old ? { ...walls, since: { from: old.walls, removed, added } } : walls,
+  };
+}
+
+const sameLine = (p: Segment, q: Segment): boolean =>
+  p.kind === "line" && q.kind === "line" && p.x1 === q.x1 && p.y1 === q.y1 && p.x2 === q.x2 && p.y2 === q.y2;
+
+/**
+ * Path data of a weave grid's walls: every one runs between neighbouring lines of the finer
+ * lattice of cell sides and room insets (c, c + inset, c + 1 − inset in each direction),
+ * marked there as the grid lists them, without a list. Null for a wall off that lattice,
+ * leaving the joining to `joinedWallPath`.
+ */
+function weavePath(grid: WeaveGrid, openings: Openings | null, L: Layout): string | null {
+  const { rows, cols } = grid;
+  const inset = WEAVE_INSET;
+  const { s, m } = L;
+  // Positions as the grid computes them, mapped as the layout's transform maps them.
+  const at = (n: number) => {
+    const out: number[] = [];
+    for (let c = 0; c < n; c++) out.push(m + c * s, m + (c + inset) * s, m + (c + 1 - inset) * s);
+    out.push(m + n * s);
+    return out;
+  };
+  const index = (v: number, n: number) => {
+    const c = Math.min(n, Math.max(0, Math.round(v)));
+    if (Math.abs(v - c) < 1e-9) return 3 * c;
+    const f = Math.floor(v);
+    if (f < 0 || f >= n) return -1;
+    if (Math.abs(v - (f + inset)) < 1e-9) return 3 * f + 1;
+    if (Math.abs(v - (f + 1 - inset)) < 1e-9) return 3 * f + 2;
+    return -1;
+  };
+  const nx = 3 * cols;
+  const ny = 3 * rows;
+  const hw = new Uint8Array((ny + 1) * nx);
+  const vw = new Uint8Array(ny * (nx + 1));
+  let lattice = true;
+  grid.forEachWallLine(openings, (ux1, uy1, ux2, uy2) => {
+    const x1 = index(ux1, cols);
+    const x2 = index(ux2, cols);
+    const y1 = index(uy1, rows);
+    const y2 = index(uy2, rows);
+    if (x1 < 0 || x2 < 0 || y1 < 0 || y2 < 0) lattice = false;
+    else if (y1 === y2) {
+      for (let i = Math.min(x1, x2); i < Math.max(x1, x2); i++) hw[y1 * nx + i] = 1;
+    } else if (x1 === x2) {
+      for (let j = Math.min(y1, y2); j < Math.max(y1, y2); j++) vw[j * (nx + 1) + x1] = 1;
+    } else lattice = false;
+  });
+  return lattice ? latticePath(ny, nx, hw, vw, at(cols), at(rows)) : null;
 }
 
 const SPAN = 2 ** 30;

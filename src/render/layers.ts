@@ -3,7 +3,7 @@ import type { CellShape, Point, Segment } from "../grids/types.ts";
 import { CanvasPainter } from "./canvas.ts";
 import { fillGroup, fillOutlined, strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
-import type { Painter } from "./types.ts";
+import type { Painter, Walls } from "./types.ts";
 import { type Area, changedWalls, patchWalls, type Scratch, WallIndex, wallBox } from "./wall-patch.ts";
 
 export type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
@@ -170,6 +170,14 @@ function wallsOnCanvas(
   });
 }
 
+/** A list handed over as segments, as a walls record: one record per list, so that the same list is still recognised. */
+const recordOf = new WeakMap<readonly Segment[], Walls>();
+function wallsOf(segs: readonly Segment[]): Walls {
+  let w = recordOf.get(segs);
+  if (!w) recordOf.set(segs, (w = { count: segs.length, segs: () => segs, pathData: () => null }));
+  return w;
+}
+
 const overlaps = (p: Area, q: Area): boolean => p.x0 < q.x1 && p.x1 > q.x0 && p.y0 < q.y1 && p.y1 > q.y0;
 
 /**
@@ -191,7 +199,7 @@ export class KeptLayers {
   private groupsHeld: GroupCall[] = [];
   /** What the wall copy shows; its index is made at the first repair. */
   private wallsShown: {
-    segs: readonly Segment[];
+    walls: Walls;
     /** Whether every wall is along a row or column. */
     axis: boolean;
     color: string;
@@ -237,28 +245,30 @@ export class KeptLayers {
   }
 
   /**
-   * Draws the walls from the copy; false when the caller must stroke them. A list that
-   * differs in a few walls repairs the copy around those walls.
+   * Draws the walls from the copy; false when the caller must stroke them. Walls that
+   * differ in a few from those shown repair the copy around those walls: the ones the record
+   * names (`since`) when it is told against the walls shown, else found by comparing lists.
    */
-  drawWalls(
-    ctx: LayerCanvas2D,
-    W: number,
-    H: number,
-    segs: readonly Segment[],
-    color: string,
-    width: number,
-  ): boolean {
+  drawWalls(ctx: LayerCanvas2D, W: number, H: number, walls: Walls, color: string, width: number): boolean {
     const t = Copy.usable(ctx);
     if (!t) return false;
     const k = this.wallsShown;
     const c = this.walls;
     if (this.wallsApprox && !this.approximate) c.drop();
     const same = k !== null && k.color === color && k.width === width && c.fits(ctx, W, H, t);
-    if (!same || k.segs !== segs) {
-      const limit = Math.max(MIN_WALL_REPAIRS, segs.length / WALL_REPAIR_SHARE);
-      const changes = same ? changedWalls(k.segs, segs, limit) : null;
-      const index = changes ? (k!.index ?? new WallIndex(k!.segs, t.a, t.d, width, t.e, t.f)) : null;
-      const axis = axisOnly(segs);
+    if (!same || k.walls !== walls) {
+      const limit = Math.max(MIN_WALL_REPAIRS, walls.count / WALL_REPAIR_SHARE);
+      const told = same && walls.since?.from === k.walls ? walls.since : null;
+      const changes = !same
+        ? null
+        : told
+          ? told.removed.length + told.added.length > limit
+            ? null
+            : told
+          : changedWalls(k.walls.segs(), walls.segs(), limit);
+      const index = changes ? (k!.index ?? new WallIndex(k!.walls.segs(), t.a, t.d, width, t.e, t.f)) : null;
+      // Walls added along rows and columns to such walls keep them so.
+      const axis = told && k!.axis ? axisOnly(told.added) : axisOnly(walls.segs());
       const { width: w, height: h } = ctx.canvas;
       const clipped = k !== null && axis && k.axis;
       const patched =
@@ -277,10 +287,10 @@ export class KeptLayers {
       if (!patched) {
         this.wallsShown = null;
         if (!c.reset(ctx, W, H, t)) return false;
-        strokeWalls(c.surface!.ctx, wallsOnCanvas(segs, W, H, t, width, ctx.canvas), color, width);
+        strokeWalls(c.surface!.ctx, wallsOnCanvas(walls.segs(), W, H, t, width, ctx.canvas), color, width);
         this.wallsApprox = false;
       } else if (!clipped && this.approximate) this.wallsApprox = true;
-      this.wallsShown = { segs, axis, color, width, index };
+      this.wallsShown = { walls, axis, color, width, index };
     }
     c.blit(ctx);
     return true;
@@ -477,10 +487,14 @@ export class KeptPainter implements Painter<void> {
   }
 
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {
+    this.strokeWalls(wallsOf(segs), color, width);
+  }
+
+  strokeWalls(walls: Walls, color: string, width: number): void {
     this.flush();
-    if (segs.length === 0) return;
-    if (!this.kept.drawWalls(this.ctx, this.W, this.H, segs, color, width))
-      this.direct.strokeSegs(segs, color, width);
+    if (walls.count === 0) return;
+    if (!this.kept.drawWalls(this.ctx, this.W, this.H, walls, color, width))
+      this.direct.strokeSegs(walls.segs(), color, width);
   }
 
   strokePath(

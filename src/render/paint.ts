@@ -4,7 +4,13 @@ import { baseCount, isSquare, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
-import { latticeWalls, lazyWalls, weaveWalls } from "./lattice-walls.ts";
+import {
+  carvingWeaveWalls,
+  latticeWalls,
+  lazyWalls,
+  type WeaveCellWalls,
+  weaveWalls,
+} from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
 import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
@@ -30,6 +36,8 @@ interface PixelGeom {
    * walls are listed again at every frame then. Dropped once the maze is finished.
    */
   edges: (Edge[] | undefined)[] | null;
+  /** A weave grid's walls by cell while it is carved, likewise dropped once finished. */
+  weave: WeaveCellWalls | null;
   /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
   finished: { maze: Maze; openings: Openings | null | undefined; walls: Walls } | null;
   /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each. */
@@ -41,7 +49,17 @@ let kept: PixelGeom | null = null;
 function pixelGeom(grid: Grid, L: Layout): PixelGeom {
   const pg = kept;
   if (pg && pg.grid === grid && pg.s === L.s && pg.m === L.m) return pg;
-  kept = { grid, s: L.s, m: L.m, T: makeTransform(L), shapes: [], edges: null, finished: null, heat: null };
+  kept = {
+    grid,
+    s: L.s,
+    m: L.m,
+    T: makeTransform(L),
+    shapes: [],
+    edges: null,
+    weave: null,
+    finished: null,
+    heat: null,
+  };
   return kept;
 }
 
@@ -115,7 +133,11 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   const L = { s: pg.s, m: pg.m, W: 0, H: 0 };
   let out: Walls;
   if (isWeave(grid)) {
-    out = weaveWalls(grid, openings ?? null, pg.T, L);
+    if (finished) out = weaveWalls(grid, openings ?? null, pg.T, L);
+    else {
+      pg.weave = carvingWeaveWalls(grid, openings ?? null, pg.T, L, pg.weave);
+      out = pg.weave.walls;
+    }
   } else if (isSquare(grid)) out = latticeWalls(grid, openings, L);
   else {
     const T = pg.T;
@@ -136,6 +158,7 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   if (finished) {
     pg.finished = { maze, openings, walls: out };
     pg.edges = null;
+    pg.weave = null;
   }
   return out;
 }

@@ -118,6 +118,18 @@ export interface Walls {
   readonly count: number;
   segs(): readonly Segment[];
   pathData(): string | null;
+  /**
+   * How these walls differ from an earlier record, when the maker knows it (a grid being
+   * carved): walls of `from` taken out (the very objects its list holds) and walls added.
+   */
+  readonly since?: WallChange;
+}
+
+/** The walls taken out of `from`'s list and the walls added to it. */
+export interface WallChange {
+  readonly from: Walls;
+  readonly removed: readonly Segment[];
+  readonly added: readonly Segment[];
 }
 
 /** Unit-to-pixel mappings for one layout; every result is a new record. */

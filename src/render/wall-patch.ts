@@ -15,8 +15,8 @@ const AHEAD = 8;
 
 /** The walls that differ between two wall lists. */
 export interface WallChanges {
-  removed: Segment[];
-  added: Segment[];
+  readonly removed: readonly Segment[];
+  readonly added: readonly Segment[];
 }
 
 /**

@@ -280,8 +280,18 @@ describe("wallSegments", () => {
     expect(seen).toEqual([openings, null]);
   });
 
-  test("the painted weave walls come from customWalls, with openings only for a finished maze", () => {
-    const m = twoByTwo(new WeaveGrid(2, 2));
+  test("the painted weave walls are customWalls', with openings only for a finished maze", () => {
+    const grid = new WeaveGrid(2, 2);
+    const m = twoByTwo(grid);
+    // While carving, the cells' walls in customWalls order, with no openings.
+    const px = (v: number) => 9 + v * 20;
+    const closed = grid
+      .customWalls(null)
+      .map((g) => (g.kind === "line" ? { x1: px(g.x1), y1: px(g.y1), x2: px(g.x2), y2: px(g.y2) } : g));
+    const carving = paint({ openings: m.openings }, m.grid).find((c) => c.op === "strokeSegs");
+    expect(carving?.op === "strokeSegs" && carving.segs.map((g) => ({ ...g, kind: undefined }))).toEqual(
+      closed.map((g) => ({ ...g, kind: undefined })),
+    );
     const seen: unknown[] = [];
     Object.assign(m.grid, {
       customWalls: (o: unknown) => {
@@ -290,8 +300,7 @@ describe("wallSegments", () => {
       },
     });
     const calls = paint({ maze: m, openings: m.openings }, m.grid);
-    paint({ openings: m.openings }, m.grid);
-    expect(seen).toEqual([m.openings, null]);
+    expect(seen).toEqual([m.openings]);
     expect(calls.find((c) => c.op === "strokeSegs")).toMatchObject({
       segs: [{ x1: 12.6, y1: 9, x2: 12.6, y2: 12.6 }],
     });

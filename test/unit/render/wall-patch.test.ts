@@ -4,7 +4,7 @@ import { changedWalls, type Entry, WallIndex, wallBox } from "../../../src/rende
 
 const w = (i: number): Segment => ({ kind: "line", x1: i, y1: 0, x2: i + 1, y2: 0 });
 const list = (...ids: number[]) => ids.map(w);
-const xs = (segs: Segment[] | undefined) => segs?.map((s) => (s.kind === "line" ? s.x1 : NaN));
+const xs = (segs: readonly Segment[] | undefined) => segs?.map((s) => (s.kind === "line" ? s.x1 : NaN));
 
 describe("changedWalls", () => {
   test.each([
