@@ -1,5 +1,5 @@
 // biome-ignore-all lint/style/noNonNullAssertion: the side index runs over the six sides of the offset tables.
-import { type PolyCell, PolyCellRecord, PolyGrid } from "./poly.ts";
+import { type CornerLattice, type PolyCell, PolyCellRecord, PolyGrid, type SideAt } from "./poly.ts";
 import type { Bounds, CellId, Point } from "./types.ts";
 
 export const SQ3 = Math.sqrt(3);
@@ -25,6 +25,17 @@ const EVEN: readonly (readonly [number, number])[] = [
   [-1, -1],
   [-1, 0],
   [-1, 1],
+];
+
+// Side i on the corner lattice, from the cell's west corner (3c, 1 + 2r + c mod 2): the
+// lattice point it starts from (dj, dk) and its axis.
+const SIDE_AT: readonly (readonly [number, number, number])[] = [
+  [3, 1, 2],
+  [1, 1, 0],
+  [0, 0, 1],
+  [0, 0, 2],
+  [1, -1, 0],
+  [3, -1, 1],
 ];
 
 /** Flat-topped hexagons, rows × cols, ids row-major; opposite sides 1 unit apart. */
@@ -58,6 +69,25 @@ export class HexGrid extends PolyGrid<HexCell> {
   center(cell: HexCell): Point {
     const s = this.s;
     return [s + 1.5 * s * cell.c, (SQ3 / 2) * s + SQ3 * s * (cell.r + 0.5 * (cell.c % 2))];
+  }
+
+  /**
+   * Corner columns j at x = s (1.5 ⌊j / 3⌋ + 0.5 (j mod 3)), of which j mod 3 = 2 holds none,
+   * and rows k half a unit apart.
+   */
+  cornerLattice(): CornerLattice {
+    const s = this.s;
+    return {
+      cols: 3 * this.cols + 2,
+      rows: 2 * this.rows + 2,
+      x: (j) => s * (1.5 * Math.floor(j / 3) + 0.5 * (j % 3)),
+      y: (k) => 0.5 * k,
+    };
+  }
+
+  protected sideAt(r: number, c: number, i: number, f: SideAt): void {
+    const t = SIDE_AT[i]!;
+    f(3 * c + t[0], 1 + 2 * r + (c % 2) + t[1], t[2]);
   }
 
   /** The six corners from the east one, clockwise on screen; side i runs from corner i to i + 1. */

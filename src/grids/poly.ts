@@ -1,5 +1,5 @@
 import { CellRecord, Grid } from "./grid.ts";
-import type { Cell, CellId, CellShape, Edge, Point } from "./types.ts";
+import type { Cell, CellId, CellShape, Edge, Openings, Point } from "./types.ts";
 
 /** A cell of a grid of polygons laid out in rows and columns. */
 export interface PolyCell extends Cell {
@@ -8,6 +8,21 @@ export interface PolyCell extends Cell {
   /** Neighbour or null across each side, in the kind's side order. */
   readonly dirs: readonly (CellId | null)[];
 }
+
+/**
+ * Where the corners of a polygon grid lie: on a lattice of columns j and rows k, at unit
+ * x(j), y(k). Every side runs between neighbouring lattice points along one of three axes:
+ * 0 from (j, k) to (j + 2, k), 1 to (j + 1, k + 1), 2 to (j + 1, k − 1).
+ */
+export interface CornerLattice {
+  readonly cols: number;
+  readonly rows: number;
+  x(j: number): number;
+  y(k: number): number;
+}
+
+/** A side on the corner lattice, from its lattice point (j, k) along axis 0, 1 or 2. */
+export type SideAt = (j: number, k: number, axis: number) => void;
 
 /**
  * Polygon cells in rows × cols, ids row-major, each cell's neighbours the cells across its
@@ -40,6 +55,33 @@ export abstract class PolyGrid<C extends PolyCell> extends Grid<C> {
 
   /** The corners in side order: side i runs from corner i to corner i + 1. */
   abstract points(cell: C): Point[];
+
+  /** The lattice every corner lies on. */
+  abstract cornerLattice(): CornerLattice;
+
+  /** Calls `f` with side i of the cell at (r, c) as it lies on the corner lattice. */
+  protected abstract sideAt(r: number, c: number, i: number, f: SideAt): void;
+
+  /**
+   * Calls `f` with each visible wall on the corner lattice, in the order `edgesOf` lists the
+   * walls that are drawn, making no edge or segment: outer sides unless they are their cell's
+   * opening, inner sides unless a passage runs through them.
+   */
+  forEachWallSide(openings: Openings | null | undefined, f: SideAt): void {
+    const { rows, cols, stride } = this;
+    for (let r = 0, id = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++, id++) {
+        const open = openings?.get(id);
+        // Sides shared with a smaller id are that cell's; the rest are counted as `edgesOf` counts them.
+        for (let i = 0, listed = 0; i < stride; i++) {
+          const n = this.dir(r, c, i);
+          if (n !== null && n < id) continue;
+          if (n === null ? open !== listed : !this.isLinked(id, n)) this.sideAt(r, c, i, f);
+          listed++;
+        }
+      }
+    }
+  }
 
   shape(cell: C): CellShape {
     return { kind: "poly", points: this.points(cell) };

@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: a triangle's outline has three points.
+// biome-ignore-all lint/style/noNonNullAssertion: a triangle's outline has three points, and side indices run over its three sides.
 import { SQ3 } from "./hex.ts";
-import { type PolyCell, PolyCellRecord, PolyGrid } from "./poly.ts";
+import { type CornerLattice, type PolyCell, PolyCellRecord, PolyGrid, type SideAt } from "./poly.ts";
 import type { Bounds, CellId, Point } from "./types.ts";
 
 export interface TriCell extends PolyCell {
@@ -9,6 +9,19 @@ export interface TriCell extends PolyCell {
   /** Neighbour or null across each side: up [left, base, right], down [top, right, left]. */
   readonly dirs: readonly (CellId | null)[];
 }
+
+// Side i on the corner lattice, from the cell's upper left (c, r): the lattice point it starts
+// from (dj, dk) and its axis; up cells first, then down cells.
+const UP_AT: readonly (readonly [number, number, number])[] = [
+  [0, 1, 2],
+  [0, 1, 0],
+  [1, 0, 1],
+];
+const DOWN_AT: readonly (readonly [number, number, number])[] = [
+  [0, 0, 0],
+  [1, 1, 2],
+  [0, 0, 1],
+];
 
 /** Alternating triangles of side 1, rows × cols, ids row-major; cell (0, 0) points up. */
 export class TriGrid extends PolyGrid<TriCell> {
@@ -50,6 +63,17 @@ export class TriGrid extends PolyGrid<TriCell> {
           [x0 + 1, y0],
           [x0 + 0.5, y1],
         ];
+  }
+
+  /** Corner columns half a unit apart, rows a triangle's height apart. */
+  cornerLattice(): CornerLattice {
+    const h = this.h;
+    return { cols: this.cols + 2, rows: this.rows + 1, x: (j) => 0.5 * j, y: (k) => h * k };
+  }
+
+  protected sideAt(r: number, c: number, i: number, f: SideAt): void {
+    const t = ((r + c) % 2 === 0 ? UP_AT : DOWN_AT)[i]!;
+    f(c + t[0], r + t[1], t[2]);
   }
 
   bounds(): Bounds {

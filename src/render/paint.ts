@@ -1,8 +1,9 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cells drawn are cells of the grid, which has geometry for each; paths hold at least one cell.
 import type { Grid } from "../grids/grid.ts";
-import { baseCount, isSquare, isWeave } from "../grids/guards.ts";
+import { baseCount, isHex, isSquare, isTri, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
+import { cornerWalls } from "./corner-walls.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
 import {
   carvingWeaveWalls,
@@ -141,19 +142,26 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   } else if (isSquare(grid)) out = latticeWalls(grid, openings, L);
   else {
     const T = pg.T;
-    const list: Segment[] = [];
-    if (finished) forEachWall(grid, openings, (seg) => list.push(T.seg(seg)));
+    const segs = (): Segment[] => {
+      const list: Segment[] = [];
+      if (finished) forEachWall(grid, openings, (seg) => list.push(T.seg(seg)));
+      else {
+        const edges = (pg.edges ??= []);
+        const inPixels = (id: CellId): Edge[] =>
+          (edges[id] ??= grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) })));
+        forEachWall(grid, openings, (seg) => list.push(seg), inPixels);
+      }
+      return list;
+    };
+    if (isHex(grid) || isTri(grid)) out = cornerWalls(grid, openings, L, segs);
     else {
-      const edges = (pg.edges ??= []);
-      const inPixels = (id: CellId): Edge[] =>
-        (edges[id] ??= grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) })));
-      forEachWall(grid, openings, (seg) => list.push(seg), inPixels);
+      const list = segs();
+      out = lazyWalls(
+        list.length,
+        () => list,
+        () => null,
+      );
     }
-    out = lazyWalls(
-      list.length,
-      () => list,
-      () => null,
-    );
   }
   if (finished) {
     pg.finished = { maze, openings, walls: out };

@@ -99,10 +99,20 @@ test("a wall path has no two collinear touching segments, and keeps every wall's
   );
 });
 
-test("a square, masked or weave grid's path covers exactly its visible walls, each stretch once", () => {
+// Sides 0.4 px long on the square lattices (the room inset and the cell size at 20 px are
+// whole numbers of them); hex and tri walls are single sides of their cells.
+const STRETCH: Record<string, number> = {
+  square: 0.4,
+  masked: 0.4,
+  weave: 0.4,
+  hex: 20 / Math.sqrt(3),
+  tri: 20,
+};
+
+test("a square, masked, weave, hex or tri grid's path covers exactly its visible walls, each stretch once", () => {
   fc.assert(
     fc.property(
-      fc.constantFrom(...SHAPES.filter(([s]) => s === "square" || s === "masked" || s === "weave")),
+      fc.constantFrom(...SHAPES.filter(([s]) => s in STRETCH)),
       fc.string({ maxLength: 6 }),
       fc.integer({ min: 0, max: 100 }),
       fc.boolean(),
@@ -118,13 +128,24 @@ test("a square, masked or weave grid's path covers exactly its visible walls, ea
         const d = [...doc.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)].at(-1)![1]!;
         for (const p of pieces(d)) expect(p.kind).toBe("line");
         const walls = wallSegments(m.grid, m.openings).map(makeTransform(layout).seg);
-        const drawn = stretches(pieces(d).filter((p) => p.kind === "line"));
-        expect(drawn).toEqual(stretches(walls.filter((g) => g.kind === "line")));
+        const points = new PointIndex();
+        const len = STRETCH[shape]!;
+        const want = stretches(
+          walls.filter((g) => g.kind === "line"),
+          len,
+          (x, y) => points.find(x, y) ?? points.add(x, y),
+        );
+        const drawn = stretches(
+          pieces(d).filter((p) => p.kind === "line"),
+          len,
+          (x, y) => points.find(x, y) ?? `stray ${x},${y}`,
+        );
+        expect(drawn).toEqual(want);
         // Each stretch once: nothing is drawn twice.
         expect(new Set(drawn).size).toBe(drawn.length);
       },
     ),
-    { numRuns: 40 },
+    { numRuns: 60 },
   );
 });
 
@@ -136,22 +157,43 @@ interface Line {
   y2: number;
 }
 
-/**
- * The lines cut into stretches 0.4 px long (the room inset and the cell size at 20 px are
- * whole numbers of them), each named by its two ends, sorted.
- */
-function stretches(lines: readonly Line[]): string[] {
+/** The lines cut into stretches `len` long, each named by the keys of its two ends, sorted. */
+function stretches(lines: readonly Line[], len: number, key: (x: number, y: number) => string): string[] {
   const out: string[] = [];
-  const at = (x: number, y: number) => `${Math.round(x * 10)},${Math.round(y * 10)}`;
   for (const p of lines) {
-    const steps = Math.round(Math.hypot(p.x2 - p.x1, p.y2 - p.y1) / 0.4);
+    const steps = Math.round(Math.hypot(p.x2 - p.x1, p.y2 - p.y1) / len);
     const dx = (p.x2 - p.x1) / steps;
     const dy = (p.y2 - p.y1) / steps;
     for (let k = 0; k < steps; k++) {
-      const a = at(p.x1 + k * dx, p.y1 + k * dy);
-      const b = at(p.x1 + (k + 1) * dx, p.y1 + (k + 1) * dy);
+      const a = key(p.x1 + k * dx, p.y1 + k * dy);
+      const b = key(p.x1 + (k + 1) * dx, p.y1 + (k + 1) * dy);
       out.push(a < b ? `${a} ${b}` : `${b} ${a}`);
     }
   }
   return out.sort();
+}
+
+/**
+ * Points named by the first one added within 0.05 px: the written path rounds to hundredths,
+ * and neighbouring cells compute a shared corner a little differently.
+ */
+class PointIndex {
+  private readonly cells = new Map<string, [number, number, string][]>();
+
+  find(x: number, y: number): string | undefined {
+    const cx = Math.floor(x);
+    const cy = Math.floor(y);
+    for (let i = cx - 1; i <= cx + 1; i++)
+      for (let j = cy - 1; j <= cy + 1; j++)
+        for (const [px, py, name] of this.cells.get(`${i},${j}`) ?? [])
+          if (Math.abs(px - x) < 0.05 && Math.abs(py - y) < 0.05) return name;
+    return undefined;
+  }
+
+  add(x: number, y: number): string {
+    const name = `${x.toFixed(2)},${y.toFixed(2)}`;
+    const k = `${Math.floor(x)},${Math.floor(y)}`;
+    this.cells.set(k, [...(this.cells.get(k) ?? []), [x, y, name]]);
+    return name;
+  }
 }

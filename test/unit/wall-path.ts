@@ -14,16 +14,23 @@ export type WallPiece =
       sweep: boolean;
     };
 
-/** The pieces of path data made of M, L, A and their relative forms, h and v. */
+/**
+ * The pieces of path data made of M, L, A and their relative forms, h and v; numbers without
+ * a letter repeat the command before them (a line to after a move).
+ */
 export function wallPieces(d: string): WallPiece[] {
   const out: WallPiece[] = [];
   const tokens = d.match(/[MLAmlahvHV]|-?\d+(\.\d+)?/g) ?? [];
   let x = 0;
   let y = 0;
   let i = 0;
+  let last = "";
   const num = () => Number(tokens[i++]);
   while (i < tokens.length) {
-    const cmd = tokens[i++]!;
+    const letter = /[a-z]/i.test(tokens[i]!);
+    if (!letter && last === "") throw new Error(`number ${tokens[i]} before any command`);
+    const cmd = letter ? tokens[i++]! : last === "M" ? "L" : last === "m" ? "l" : last;
+    last = cmd;
     const rel = cmd === cmd.toLowerCase();
     const ox = rel ? x : 0;
     const oy = rel ? y : 0;
