@@ -188,6 +188,27 @@ printTable(leanFirst);
   console.log();
 }
 
+// Hex and tri pictures of 120 × 120 beside the same reference: their walls are written from
+// the corner lattice, as the square's are from theirs.
+{
+  const refMaze = referenceCarve(120, 7);
+  const refXs = sample(() => referenceSvg(refMaze, 120));
+  const ref = summary(refXs).median;
+  const out = [{ name: "reference: bare joined-wall SVG text 120×120", ...summary(refXs), ratio: 1 }];
+  for (const shape of ["hex", "tri"]) {
+    const make = () => build({ ...base, shape, width: 120, height: 120, algorithm: "backtracker" });
+    const xs = sampleFresh(make, svgOf, { runs: 15 });
+    const kb = Buffer.byteLength(svgOf(make()), "utf8") / 1000;
+    out.push({
+      name: `SVG of a new finished ${shape} 120×120 maze, solution: ${kb.toFixed(0)} KB`,
+      ...summary(xs),
+      ratio: summary(xs).median / ref,
+    });
+  }
+  printTable(out);
+  console.log();
+}
+
 const rows = [];
 const add = (name, fn, target, heap, runs) =>
   rows.push({ name, ...summary(sample(fn, runs ? { runs, warm: 1 } : undefined)), target, heap });
