@@ -204,10 +204,43 @@ export function patchWalls(
   for (const g of added) index.add(g);
   const areas = removed.concat(added).map((g) => index.area(g));
   if (clipped) {
-    patchClipped(lctx, index, areas, color, width);
+    patchClipped(lctx, index, mergeAreas(areas), color, width);
     return true;
   }
   return patchBands(lctx, w, h, index, areas, color, width, scratch);
+}
+
+/** How many of the areas merged last a new area is tried against. */
+const MERGE_LOOKBACK = 8;
+
+/**
+ * Overlapping areas joined into their box where that box is not much larger than the two:
+ * a passage carved changes a few walls around one spot, and each area costs the clip a
+ * rectangle and the walls near it a lookup. Every pixel of the input is in the output.
+ */
+export function mergeAreas(areas: readonly Area[]): Area[] {
+  const sorted = areas.slice().sort((p, q) => p.y0 - q.y0 || p.x0 - q.x0);
+  const out: Area[] = [];
+  const size = (r: Area) => (r.x1 - r.x0) * (r.y1 - r.y0);
+  for (const r of sorted) {
+    let merged = false;
+    for (let k = out.length - 1; k >= Math.max(0, out.length - MERGE_LOOKBACK); k--) {
+      const m = out[k]!;
+      if (r.x0 > m.x1 || r.x1 < m.x0 || r.y0 > m.y1 || r.y1 < m.y0) continue;
+      const u = {
+        x0: Math.min(m.x0, r.x0),
+        y0: Math.min(m.y0, r.y0),
+        x1: Math.max(m.x1, r.x1),
+        y1: Math.max(m.y1, r.y1),
+      };
+      if (size(u) > 1.5 * (size(m) + size(r))) continue;
+      out[k] = u;
+      merged = true;
+      break;
+    }
+    if (!merged) out.push({ x0: r.x0, y0: r.y0, x1: r.x1, y1: r.y1 });
+  }
+  return out;
 }
 
 /**

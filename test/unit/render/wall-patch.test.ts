@@ -1,6 +1,13 @@
 import { describe, expect, test } from "vitest";
 import type { Segment } from "../../../src/grids/types.ts";
-import { changedWalls, type Entry, WallIndex, wallBox } from "../../../src/render/wall-patch.ts";
+import {
+  type Area,
+  changedWalls,
+  type Entry,
+  mergeAreas,
+  WallIndex,
+  wallBox,
+} from "../../../src/render/wall-patch.ts";
 
 const w = (i: number): Segment => ({ kind: "line", x1: i, y1: 0, x2: i + 1, y2: 0 });
 const list = (...ids: number[]) => ids.map(w);
@@ -111,5 +118,22 @@ describe("WallIndex", () => {
     expect(found).not.toContain(gone);
     expect(found).toContain(extra);
     expect(found).toEqual(all);
+  });
+});
+
+describe("mergeAreas", () => {
+  const A = (x0: number, y0: number, x1: number, y1: number) => ({ x0, y0, x1, y1 });
+  const covers = (out: readonly Area[], r: Area) =>
+    out.some((m) => m.x0 <= r.x0 && m.y0 <= r.y0 && m.x1 >= r.x1 && m.y1 >= r.y1);
+  test.each([
+    // A weave cell at 26 px opened southwards: its room's south wall goes, two stubs come.
+    ["a carved passage's walls become one area", [A(2, 19, 24, 24), A(2, 19, 7, 29), A(19, 19, 24, 29)], 1],
+    ["areas apart stay apart", [A(0, 0, 4, 4), A(50, 0, 54, 4), A(0, 50, 4, 54)], 3],
+    // Their box would clear far more than the two: a long row and a long column crossing at a corner.
+    ["two long thin areas meeting at a corner stay apart", [A(0, 0, 100, 4), A(96, 0, 100, 100)], 2],
+  ])("%s, each input inside one output", (_, areas, n) => {
+    const out = mergeAreas(areas);
+    expect(out).toHaveLength(n);
+    for (const r of areas) expect(covers(out, r)).toBe(true);
   });
 });
