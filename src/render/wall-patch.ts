@@ -137,42 +137,49 @@ export class WallIndex {
     };
   }
 
-  private each(e: Area, f: (list: Entry[] | undefined, key: number) => void): void {
+  add(g: Segment): void {
+    const e = this.area(g);
+    const { buckets } = this;
     for (let by = Math.floor(e.y0 / BUCKET); by <= Math.floor(e.y1 / BUCKET); by++)
       for (let bx = Math.floor(e.x0 / BUCKET); bx <= Math.floor(e.x1 / BUCKET); bx++) {
         const key = by * 65536 + bx;
-        f(this.buckets.get(key), key);
+        const list = buckets.get(key);
+        if (list) list.push(e);
+        else buckets.set(key, [e]);
       }
   }
 
-  add(g: Segment): void {
-    const e = this.area(g);
-    this.each(e, (list, key) => {
-      if (list) list.push(e);
-      else this.buckets.set(key, [e]);
-    });
-  }
-
-  /** Takes out one wall at the same place as `g`. */
+  /** Takes out one wall at the same place as `g` (looked for by identity first: carving hands back the walls shown). */
   remove(g: Segment): void {
     const e = this.area(g);
     let found: Segment | null = null;
-    this.each(e, (list) => {
-      if (!list) return;
-      const k = found ? list.findIndex((x) => x.g === found) : list.findIndex((x) => sameSeg(x.g, g));
-      if (k < 0) return;
-      found ??= list[k]!.g;
-      list[k] = list[list.length - 1]!;
-      list.pop();
-    });
+    for (let by = Math.floor(e.y0 / BUCKET); by <= Math.floor(e.y1 / BUCKET); by++)
+      for (let bx = Math.floor(e.x0 / BUCKET); bx <= Math.floor(e.x1 / BUCKET); bx++) {
+        const list = this.buckets.get(by * 65536 + bx);
+        if (!list) continue;
+        let k = -1;
+        const want = found ?? g;
+        for (let i = 0; i < list.length; i++)
+          if (list[i]!.g === want) {
+            k = i;
+            break;
+          }
+        if (k < 0 && !found) k = list.findIndex((x) => sameSeg(x.g, g));
+        if (k < 0) continue;
+        found ??= list[k]!.g;
+        list[k] = list[list.length - 1]!;
+        list.pop();
+      }
   }
 
   /** Adds to `out` every wall whose stroke can reach into the area, with its own area. */
   touching(r: Area, out: Set<Entry>): void {
-    this.each(r, (list) => {
-      if (list)
-        for (const e of list) if (e.x0 < r.x1 && e.x1 > r.x0 && e.y0 < r.y1 && e.y1 > r.y0) out.add(e);
-    });
+    for (let by = Math.floor(r.y0 / BUCKET); by <= Math.floor(r.y1 / BUCKET); by++)
+      for (let bx = Math.floor(r.x0 / BUCKET); bx <= Math.floor(r.x1 / BUCKET); bx++) {
+        const list = this.buckets.get(by * 65536 + bx);
+        if (list)
+          for (const e of list) if (e.x0 < r.x1 && e.x1 > r.x0 && e.y0 < r.y1 && e.y1 > r.y0) out.add(e);
+      }
   }
 }
 
