@@ -363,6 +363,9 @@ describe("play on a zoomed view", () => {
       expect(boxes[d]!.w).toBeGreaterThanOrEqual(48);
       expect(boxes[d]!.h).toBeGreaterThanOrEqual(48);
     }
+    // The pad stands under the maze, never over a cell of it (the end cell lies in a bottom corner).
+    const canvasBottom = await page.locator("#mazeCanvas").evaluate((c) => c.getBoundingClientRect().bottom);
+    for (const d of dirs) expect(boxes[d]!.y).toBeGreaterThanOrEqual(canvasBottom);
     expect(boxes.right!.x).toBeGreaterThan(boxes.down!.x);
     expect(boxes.down!.x).toBeGreaterThan(boxes.left!.x);
     expect(boxes.up!.y).toBeLessThan(boxes.down!.y);
