@@ -338,22 +338,21 @@ export class KeptLayers {
     const same = this.heldColor === color && this.heldAlpha === alpha && c.fits(ctx, W, H, t);
     let prefix = 0;
     if (same) while (prefix < held.length && prefix < run && held[prefix] === calls[prefix]!.shape) prefix++;
-    const lctx = () => c.surface!.ctx;
-    if (same && prefix === held.length) {
-      for (let i = held.length; i < run; i++) {
-        fillOutlined(lctx(), calls[i]!.shape, color, alpha);
-        held.push(calls[i]!.shape);
-      }
-    } else if (!(same && this.approximate && this.repairFills(t, calls, run))) {
+    // What the copy still lacks: the run past what it holds, or all of it once cleared.
+    let from = run;
+    if (same && prefix === held.length) from = held.length;
+    else if (!(same && this.approximate && this.repairFills(t, calls, run))) {
       held.length = 0;
       this.heldColor = color;
       this.heldAlpha = alpha;
       this.fillsApprox = false;
       if (!c.reset(ctx, W, H, t)) return 0;
-      for (let i = 0; i < run; i++) {
-        fillOutlined(lctx(), calls[i]!.shape, color, alpha);
-        held.push(calls[i]!.shape);
-      }
+      from = 0;
+    }
+    const lctx = c.surface!.ctx;
+    for (let i = from; i < run; i++) {
+      fillOutlined(lctx, calls[i]!.shape, color, alpha);
+      held.push(calls[i]!.shape);
     }
     c.blit(ctx);
     return run;
