@@ -130,6 +130,12 @@ describe("the canvas follows the screen", () => {
     const before = await canvasBox(page);
     await page.click("#btnPlay");
     const playing = await canvasBox(page);
+    // The play display does not push the zoom buttons out of the window.
+    for (const id of ["btnZoomIn", "btnZoomOut", "btnZoomFit"]) {
+      const r = await page.locator(`#${id}`).evaluate((b) => b.getBoundingClientRect().toJSON());
+      expect(r.left).toBeGreaterThanOrEqual(0);
+      expect(r.right).toBeLessThanOrEqual(width);
+    }
     await page.click("#btnStopPlay");
     const after = await canvasBox(page);
     const where = (b: typeof before) => [b.left, b.top, b.cssW, b.cssH];
