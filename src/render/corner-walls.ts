@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: lattice points, runs and their ends index the tables sized for them.
 import type { PolyCell, PolyGrid } from "../grids/poly.ts";
 import type { Openings, Segment } from "../grids/types.ts";
-import { hundredths } from "./joined-walls.ts";
+import { hundredths, inRange } from "./joined-walls.ts";
 import { lazyWalls } from "./lattice-walls.ts";
 import type { Layout, Walls } from "./types.ts";
 
@@ -34,8 +34,6 @@ export function cornerWalls(
   });
 }
 
-const SPAN = 2 ** 30;
-
 /**
  * Path data for the sides marked on a corner lattice (`mark[3 p + axis]` for the side from
  * point p = k × cols + j along that axis; columns at `xs`, rows at `ys`, in hundredths): each
@@ -45,7 +43,7 @@ const SPAN = 2 ** 30;
  * repeated command's letter left out. Null when a coordinate is too large for that arithmetic.
  */
 export function cornerPath(xs: Float64Array, ys: Float64Array, mark: Uint8Array): string | null {
-  for (const a of [xs, ys]) for (const v of a) if (!(v > -SPAN && v < SPAN)) return null;
+  for (const a of [xs, ys]) for (const v of a) if (!inRange(v)) return null;
   const J = xs.length;
   const V = J * ys.length;
   const step = [2, J + 1, 1 - J];

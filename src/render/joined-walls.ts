@@ -119,8 +119,8 @@ function continues(
 
 const SPAN = 2 ** 30;
 
-/** Whether a lattice coordinate fits the table: within ±2^30 hundredths (about 10^7 px). */
-function inRange(v: number): boolean {
+/** Whether a coordinate in hundredths fits the path writers' 32-bit tables and exact steps: within ±2^30 (about 10^7 px). */
+export function inRange(v: number): boolean {
   return v > -SPAN && v < SPAN;
 }
 

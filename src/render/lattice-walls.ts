@@ -2,7 +2,7 @@
 import type { SquareGrid } from "../grids/square.ts";
 import { line, type Openings, type Segment } from "../grids/types.ts";
 import { WEAVE_INSET, type WeaveGrid } from "../grids/weave.ts";
-import { hundredths } from "./joined-walls.ts";
+import { hundredths, inRange } from "./joined-walls.ts";
 import type { Layout, Transform, Walls } from "./types.ts";
 
 /**
@@ -214,8 +214,6 @@ function weavePath(grid: WeaveGrid, openings: Openings | null, L: Layout): strin
   return lattice ? latticePath(ny, nx, hw, vw, at(cols), at(rows)) : null;
 }
 
-const SPAN = 2 ** 30;
-
 /**
  * Path data for the marked lattice walls: each straight run as one step, runs that meet end
  * to end chained into one subpath; absolute start, relative steps in exact hundredths of the
@@ -232,7 +230,7 @@ function latticePath(
   // The lattice lines' pixel positions in hundredths, as the written points round them.
   const ax = Float64Array.from(xs, (v) => Math.round(v * 100));
   const ay = Float64Array.from(ys, (v) => Math.round(v * 100));
-  for (const a of [ax, ay]) for (const v of a) if (!(v > -SPAN && v < SPAN)) return null;
+  for (const a of [ax, ay]) for (const v of a) if (!inRange(v)) return null;
   // Runs as lattice ends (x0, y0) → (x1, y1), x1 ≥ x0 and y1 ≥ y0.
   const cap = hw.length + vw.length;
   const run = new Int32Array(4 * cap);
