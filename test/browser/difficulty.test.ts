@@ -1,26 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { buildBatch } from "../../src/export/book.ts";
 import { build } from "../../src/maze/build.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../../src/maze/difficulty.ts";
-import { launch } from "./harness.ts";
-import { bookWritten, inPage, mazePrint, openStudio, openTab, type Studio, stored } from "./studio-page.ts";
+import { bookWritten, inPage, mazePrint, openTab, stored, studioSuite } from "./studio-page.ts";
 
-let browser: Browser;
-const open: Studio[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  for (const s of open) await s.ctx.close();
-  await browser?.close();
-});
-
-async function studio(o: Parameters<typeof openStudio>[1] = {}): Promise<Page> {
-  const s = await openStudio(browser, o);
-  open.push(s);
-  return s.page;
-}
+const { studio } = studioSuite();
 
 // The hard preset's maze, pinned by seed, as Node builds it.
 const HARD = {

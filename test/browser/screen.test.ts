@@ -1,27 +1,13 @@
 import { pathToFileURL } from "node:url";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, test } from "vitest";
 import { ALGORITHM_KEYS, ALGORITHMS } from "../../src/algorithms/registry.ts";
 import { PALETTES } from "../../src/app/settings.ts";
 import { MASK_TYPES } from "../../src/masks/kinds.ts";
-import { distUrl, launch } from "./harness.ts";
-import { inPage, openStudio, openTab, type PageZ, type Studio, stored } from "./studio-page.ts";
+import { distUrl } from "./harness.ts";
+import { inPage, openTab, type PageZ, stored, studioSuite } from "./studio-page.ts";
 
-let browser: Browser;
-const open: Studio[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  for (const s of open) await s.ctx.close();
-  await browser?.close();
-});
-
-async function studio(o: Parameters<typeof openStudio>[1] = {}): Promise<Page> {
-  const s = await openStudio(browser, o);
-  open.push(s);
-  return s.page;
-}
+const { browser, studio, track } = studioSuite();
 
 /** What a user (or a screen reader) learns of one control. */
 interface Facts {
@@ -346,7 +332,7 @@ describe("the screen's controls", () => {
   });
 
   test("the page as delivered, before its script runs", async () => {
-    const ctx = await browser.newContext({ javaScriptEnabled: false });
+    const ctx = await browser().newContext({ javaScriptEnabled: false });
     const page = await ctx.newPage();
     await page.goto(pathToFileURL(`${process.cwd()}/dist/index.html`).href);
     const got = await page.evaluate(() => {
@@ -632,8 +618,11 @@ describe("start-up", () => {
   async function startWith(
     fonts: "never" | "fails" | "none",
   ): Promise<{ page: Page; calls: () => Promise<unknown> }> {
-    const ctx = await browser.newContext({ viewport: { width: 1200, height: 800 }, serviceWorkers: "block" });
-    open.push({ ctx } as Studio);
+    const ctx = await browser().newContext({
+      viewport: { width: 1200, height: 800 },
+      serviceWorkers: "block",
+    });
+    track(ctx);
     const page = await ctx.newPage();
     await page.addInitScript(
       ([mode, stored]) => {

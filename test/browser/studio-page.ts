@@ -1,8 +1,9 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import type { PageNamespace } from "../../src/app/main.ts";
-import { distUrl } from "./harness.ts";
+import { distUrl, launch } from "./harness.ts";
 
 /** The page's namespace, as tests reach it. */
 export type PageZ = PageNamespace;
@@ -54,6 +55,50 @@ export const FROM_FILE: StudioOptions = {
   countPrints: true,
   tab: "export",
 };
+
+/** A test file's browser and the studio pages it opens. */
+export interface StudioSuite {
+  /** The browser, started before the file's tests. */
+  browser(): Browser;
+  /** Opens the studio in a fresh context, closed with the suite. */
+  studio(o?: StudioOptions): Promise<Page>;
+  /** A context opened by hand, to be closed with the studio pages. */
+  track(ctx: BrowserContext): void;
+}
+
+/**
+ * Starts one browser for the calling test file and closes it, and every context the file opened,
+ * after its tests; with `closeEach` the contexts close after each test instead, since many open
+ * at once slow a loaded machine to a crawl.
+ */
+export function studioSuite(o: { closeEach?: boolean } = {}): StudioSuite {
+  let running: Browser | undefined;
+  const open: BrowserContext[] = [];
+  const closeOpen = async () => {
+    for (const ctx of open.splice(0)) await ctx.close();
+  };
+  beforeAll(async () => {
+    running = await launch();
+  });
+  if (o.closeEach) afterEach(closeOpen);
+  afterAll(async () => {
+    await closeOpen();
+    await running?.close();
+  });
+  const browser = () => {
+    if (!running) throw new Error("the browser starts before the tests");
+    return running;
+  };
+  return {
+    browser,
+    async studio(so = {}) {
+      const s = await openStudio(browser(), so);
+      open.push(s.ctx);
+      return s.page;
+    },
+    track: (ctx) => open.push(ctx),
+  };
+}
 
 /** Opens the built studio in a fresh context (its own storage) and waits for the first maze. */
 export async function openStudio(browser: Browser, o: StudioOptions = {}): Promise<Studio> {

@@ -1,23 +1,9 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { PRESETS } from "../../src/app/settings.ts";
-import { launch } from "./harness.ts";
-import { inPage, openStudio, type Studio, type StudioOptions, solutionKeys } from "./studio-page.ts";
+import { inPage, solutionKeys, studioSuite } from "./studio-page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-const open: Studio[] = [];
-afterAll(async () => {
-  for (const s of open) await s.ctx.close();
-  await browser?.close();
-});
-async function studio(o: StudioOptions = {}): Promise<Page> {
-  const s = await openStudio(browser, o);
-  open.push(s);
-  return s.page;
-}
+const { studio } = studioSuite();
 
 /** The canvas's box on the page, its pixels, and the layout it shows. */
 const canvasBox = (page: Page) =>
