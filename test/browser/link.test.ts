@@ -1,28 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { LINK_DAMAGED, LINK_NO_PICTURE } from "../../src/app/history.ts";
 import { LINK_COPIED } from "../../src/app/links.ts";
-import { distUrl, launch } from "./harness.ts";
-import { inPage, mazePrint, openStudio, type Studio, stored, waitForMaze } from "./studio-page.ts";
+import { distUrl } from "./harness.ts";
+import { inPage, mazePrint, stored, studioSuite, waitForMaze } from "./studio-page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-// Each test's browsers close with it: many open at once slow a loaded machine to a crawl.
-const open: Studio[] = [];
-afterEach(async () => {
-  for (const s of open.splice(0)) await s.ctx.close();
-});
-
-async function studio(o: Parameters<typeof openStudio>[1] = {}): Promise<Page> {
-  const s = await openStudio(browser, o);
-  open.push(s);
-  return s.page;
-}
+const { browser, studio, track } = studioSuite({ closeEach: true });
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const toast = (page: Page) => page.locator("#toast").textContent();
@@ -278,7 +261,8 @@ describe("recent mazes", () => {
 
   test("a hostile stored list starts normally and shows only what it can read, as text", async () => {
     const good = "#v=1&shape=polar&rings=6&algo=prim&braid=0&place=corners&open=1&seed=%3Cb%3Eok%3C%2Fb%3E";
-    const ctx = await browser.newContext();
+    const ctx = await browser().newContext();
+    track(ctx);
     const page = await ctx.newPage();
     const errors: Error[] = [];
     page.on("pageerror", (e) => errors.push(e));
@@ -297,7 +281,6 @@ describe("recent mazes", () => {
     }, good);
     await page.goto(distUrl("/"));
     await waitForMaze(page);
-    open.push({ ctx, page, errors });
     const list = await entries(page);
     // The stored maze of this start comes first, then the one readable entry, without its picture.
     expect(list).toHaveLength(2);

@@ -1,36 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { launch } from "./harness.ts";
-import { inPage, instantPrint, mazePrint, openStudio, type Studio } from "./studio-page.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { inPage, instantPrint, mazePrint, studioSuite } from "./studio-page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-const open: Studio[] = [];
-afterEach(async () => {
-  for (const s of open.splice(0)) await s.ctx.close();
-});
+const suite = studioSuite({ closeEach: true });
 
 /** The studio with an animated generation of these settings started by "متاهة جديدة", frames held still. */
 async function animating(settings: Record<string, unknown>): Promise<Page> {
-  const s = await openStudio(browser, {
+  const page = await suite.studio({
     clock: true,
     stored: { seed: "RUN", speed: 30, ...settings, animate: true },
-    beforeLoad: () => {
-      const w = window as unknown as { __printed: number };
-      w.__printed = 0;
-      window.print = () => {
-        w.__printed++;
-      };
-    },
+    countPrints: true,
   });
-  open.push(s);
-  await s.page.click("#btnNew");
-  return s.page;
+  await page.click("#btnNew");
+  return page;
 }
 
 interface Bar {

@@ -1,11 +1,10 @@
-import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
 import { ALGORITHM_KEYS, ALGORITHMS } from "../../src/algorithms/registry.ts";
 import { PALETTES } from "../../src/app/settings.ts";
 import { MASK_TYPES } from "../../src/masks/kinds.ts";
 import { distUrl } from "./harness.ts";
-import { inPage, openTab, type PageZ, stored, studioSuite } from "./studio-page.ts";
+import { inPage, openTab, type PageZ, STUDIO_URL, stored, studioSuite } from "./studio-page.ts";
 
 const { browser, studio, track } = studioSuite();
 
@@ -334,7 +333,7 @@ describe("the screen's controls", () => {
   test("the page as delivered, before its script runs", async () => {
     const ctx = await browser().newContext({ javaScriptEnabled: false });
     const page = await ctx.newPage();
-    await page.goto(pathToFileURL(`${process.cwd()}/dist/index.html`).href);
+    await page.goto(STUDIO_URL);
     const got = await page.evaluate(() => {
       const el = (id: string) => document.getElementById(id)!;
       const ids = ["presetNote", "braidOut", "mazeChip", "hudTime", "hudMoves", "toast"];

@@ -61,6 +61,8 @@ export interface StudioSuite {
   /** The browser, started before the file's tests. */
   browser(): Browser;
   /** Opens the studio in a fresh context, closed with the suite. */
+  open(o?: StudioOptions): Promise<Studio>;
+  /** The page of `open`. */
   studio(o?: StudioOptions): Promise<Page>;
   /** A context opened by hand, to be closed with the studio pages. */
   track(ctx: BrowserContext): void;
@@ -89,13 +91,15 @@ export function studioSuite(o: { closeEach?: boolean } = {}): StudioSuite {
     if (!running) throw new Error("the browser starts before the tests");
     return running;
   };
+  const openTracked = async (so: StudioOptions = {}) => {
+    const s = await openStudio(browser(), so);
+    open.push(s.ctx);
+    return s;
+  };
   return {
     browser,
-    async studio(so = {}) {
-      const s = await openStudio(browser(), so);
-      open.push(s.ctx);
-      return s.page;
-    },
+    open: openTracked,
+    studio: async (so) => (await openTracked(so)).page,
     track: (ctx) => open.push(ctx),
   };
 }

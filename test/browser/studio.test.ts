@@ -1,41 +1,24 @@
-import { pathToFileURL } from "node:url";
 import { crc32, deflateSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { ALGORITHM_KEYS, ALGORITHMS, type AlgorithmKey } from "../../src/algorithms/registry.ts";
 import { NOTICE_STORED_RESET } from "../../src/app/events.ts";
 import { DEFAULTS, PALETTES, PRESETS } from "../../src/app/settings.ts";
 import { count } from "../../src/lang/plural.ts";
-import { distUrl, launch } from "./harness.ts";
+import { distUrl } from "./harness.ts";
 import {
   inPage,
   instantPrint,
   mazePrint,
-  openStudio,
   openTab,
-  type Studio,
+  STUDIO_URL,
   solutionKeys,
   stored,
+  studioSuite,
   waitForMaze,
 } from "./studio-page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const open: Studio[] = [];
-async function studio(o: Parameters<typeof openStudio>[1] = {}): Promise<Page> {
-  const s = await openStudio(browser, o);
-  open.push(s);
-  return s.page;
-}
-afterAll(async () => {
-  for (const s of open) await s.ctx.close();
-});
+const { browser, open, studio } = studioSuite();
 
 /** A PNG that declares a size and holds one empty row of data: small on disk, vast when decoded. */
 function hugePng(width: number, height: number): Buffer {
@@ -115,11 +98,10 @@ describe("start-up and persistence", () => {
 describe("stored settings on the page", () => {
   /** What start-up made of the record: the settings used, the maze and the canvas it drew. */
   async function startWith(rec: Record<string, unknown>, init?: () => void) {
-    const s = await openStudio(browser, {
+    const s = await open({
       stored: rec,
       ...(init ? { beforeLoad: init } : {}),
     });
-    open.push(s);
     const got = await inPage(s.page, (Z) => {
       const st = Z.app.state;
       const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
@@ -196,7 +178,7 @@ describe("stored settings on the page", () => {
 
   test("a link whose maze cannot be built either starts from the defaults alone and says so", async () => {
     // The word's surface fails every time: the link's word maze cannot be built at all.
-    const s = await openStudio(browser, {
+    const s = await open({
       url: distUrl("/#v=1&shape=masked&mask=text&word=abc&seed=LINK"),
       stored: { shape: "hex", future: { keep: 1 } },
       beforeLoad: () => {
@@ -205,7 +187,6 @@ describe("stored settings on the page", () => {
         };
       },
     });
-    open.push(s);
     const got = await inPage(s.page, (Z) => [
       Z.app.state.s.shape,
       Z.app.state.maze?.shape,
@@ -219,10 +200,9 @@ describe("stored settings on the page", () => {
   });
 
   test("a hostile stored record loads with its safe members and the page starts without an error", async () => {
-    const s = await openStudio(browser, {
+    const s = await open({
       stored: { width: 200, height: "40", colors: { wall: "</style><b>", end: "#ABCDEF" }, future: [1] },
     });
-    open.push(s);
     const got = await inPage(s.page, (Z) => {
       const st = Z.app.state;
       return [st.s.width, st.s.height, st.s.colors.wall, st.s.colors.end, st.maze!.grid.size];
@@ -818,9 +798,7 @@ describe("arrangement", () => {
 
 describe("offline", () => {
   test("opened from the file system, the page generates, solves and plays", async () => {
-    const url = pathToFileURL(`${process.cwd()}/dist/index.html`).href;
-    const s = await openStudio(browser, { url, clock: true, stored: { width: 6, height: 6, braid: 0 } });
-    open.push(s);
+    const s = await open({ url: STUDIO_URL, clock: true, stored: { width: 6, height: 6, braid: 0 } });
     const { page, errors } = s;
     const requests: string[] = [];
     page.on("request", (r) => requests.push(r.url()));
@@ -840,7 +818,7 @@ describe("offline", () => {
 
   /** The built page over http in a context of its own, once its service worker controls it. */
   async function controlledStudio() {
-    const ctx = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+    const ctx = await browser().newContext({ viewport: { width: 1000, height: 800 } });
     const page = await ctx.newPage();
     await page.goto(distUrl("/"));
     await waitForMaze(page);
