@@ -17,6 +17,10 @@ import {
   WeaveGrid,
 } from "../../src/index.ts";
 
+/** The passages of a run through the listed cells, in order. */
+const chain = (...cells: number[]): [number, number][] =>
+  cells.slice(1).map((c, i) => [cells[i] as number, c]);
+
 /** Links the listed passages and measures the route from `start` to `end`. */
 function measure(grid: Grid, links: [number, number][], start: number, end: number) {
   for (const [a, b] of links) grid.link(a, b);
@@ -26,18 +30,7 @@ function measure(grid: Grid, links: [number, number][], start: number, end: numb
 
 describe("difficulty of mazes counted by hand", () => {
   test("a straight corridor: the whole maze is the route, nothing to choose, score 0", () => {
-    const d = measure(
-      new SquareGrid(1, 6),
-      [
-        [0, 1],
-        [1, 2],
-        [2, 3],
-        [3, 4],
-        [4, 5],
-      ],
-      0,
-      5,
-    );
+    const d = measure(new SquareGrid(1, 6), chain(0, 1, 2, 3, 4, 5), 0, 5);
     expect(d.parts).toEqual({
       cells: 6,
       solutionLength: 6,
@@ -55,17 +48,7 @@ describe("difficulty of mazes counted by hand", () => {
     // Row 0 is the route 0 → 4; each cell of row 1 hangs below its column.
     const d = measure(
       new SquareGrid(2, 5),
-      [
-        [0, 1],
-        [1, 2],
-        [2, 3],
-        [3, 4],
-        [0, 5],
-        [1, 6],
-        [2, 7],
-        [3, 8],
-        [4, 9],
-      ],
+      [...chain(0, 1, 2, 3, 4), [0, 5], [1, 6], [2, 7], [3, 8], [4, 9]],
       0,
       4,
     );
@@ -85,22 +68,7 @@ describe("difficulty of mazes counted by hand", () => {
 
   test("a braided 3 × 3 square: the ring is another route, not a dead end; the centre is one", () => {
     // 0 1 2 / 3 4 5 / 6 7 8: the outer ring closed, the centre hung below 1.
-    const d = measure(
-      new SquareGrid(3, 3),
-      [
-        [0, 1],
-        [1, 2],
-        [2, 5],
-        [5, 8],
-        [0, 3],
-        [3, 6],
-        [6, 7],
-        [7, 8],
-        [1, 4],
-      ],
-      0,
-      8,
-    );
+    const d = measure(new SquareGrid(3, 3), [...chain(0, 1, 2, 5, 8), ...chain(0, 3, 6, 7, 8), [1, 4]], 0, 8);
     expect(d.solution).toEqual([0, 1, 2, 5, 8]);
     expect(d.parts).toEqual({
       cells: 9,
@@ -140,11 +108,7 @@ describe("turns on every grid shape", () => {
       name: "masked: ids skip the cut positions, turns follow rows and columns",
       // Mask 1 1 0 / 0 1 1: ids 0 (0,0), 1 (0,1), 2 (1,1), 3 (1,2).
       grid: () => new SquareGrid(2, 3, [1, 1, 0, 0, 1, 1]),
-      links: [
-        [0, 1],
-        [1, 2],
-        [2, 3],
-      ],
+      links: chain(0, 1, 2, 3),
       start: 0,
       end: 3,
       turns: 2,
@@ -163,11 +127,7 @@ describe("turns on every grid shape", () => {
     {
       name: "hexagons: a row zig-zags between south-east and north-east sides",
       grid: () => new HexGrid(1, 4),
-      links: [
-        [0, 1],
-        [1, 2],
-        [2, 3],
-      ],
+      links: chain(0, 1, 2, 3),
       start: 0,
       end: 3,
       turns: 2,
@@ -175,11 +135,7 @@ describe("turns on every grid shape", () => {
     {
       name: "triangles: a row runs right through up and down triangles without turning",
       grid: () => new TriGrid(1, 4),
-      links: [
-        [0, 1],
-        [1, 2],
-        [2, 3],
-      ],
+      links: chain(0, 1, 2, 3),
       start: 0,
       end: 3,
       turns: 0,
@@ -187,12 +143,7 @@ describe("turns on every grid shape", () => {
     {
       name: "triangles: right, then across the base, then right again",
       grid: () => new TriGrid(2, 3),
-      links: [
-        [0, 1],
-        [1, 2],
-        [2, 5],
-        [5, 4],
-      ],
+      links: chain(0, 1, 2, 5, 4),
       start: 0,
       end: 4,
       turns: 2,
@@ -201,12 +152,7 @@ describe("turns on every grid shape", () => {
       name: "polar: outward twice, then clockwise twice along a ring",
       // Rings of 1, 6 and 12 cells: 1's outward cells are 7 and 8.
       grid: () => new PolarGrid(3),
-      links: [
-        [0, 1],
-        [1, 7],
-        [7, 8],
-        [8, 9],
-      ],
+      links: chain(0, 1, 7, 8, 9),
       start: 0,
       end: 9,
       turns: 1,
