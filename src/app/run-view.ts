@@ -6,6 +6,14 @@ export const PAUSE_LABEL = "إيقاف مؤقت";
 export const RESUME_LABEL = "متابعة";
 const BAR_LABEL = { generate: "تقدّم التوليد", solve: "تقدّم الحل" } as const;
 
+// The bar is written on every frame of a run: only what changed is touched.
+function changeAttr(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+function changeText(el: Element | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
 /**
  * The run's bar and controls under the toolbar: shown exactly while an animation runs, the
  * bar's values the cells visited of all cells, the step button usable only while paused.
@@ -19,21 +27,19 @@ export function showRun(doc: Document, run: RunInfo | null): void {
   const pct = percent(run.done, run.total);
   const progress = el("runProgress");
   if (progress) {
-    progress.setAttribute("aria-label", BAR_LABEL[run.kind]);
-    progress.setAttribute("aria-valuemin", "0");
-    progress.setAttribute("aria-valuemax", String(run.total));
-    progress.setAttribute("aria-valuenow", String(run.done));
-    progress.setAttribute("aria-valuetext", `${pct}% (${groupDigits(run.done)} / ${groupDigits(run.total)})`);
+    changeAttr(progress, "aria-label", BAR_LABEL[run.kind]);
+    changeAttr(progress, "aria-valuemin", "0");
+    changeAttr(progress, "aria-valuemax", String(run.total));
+    changeAttr(progress, "aria-valuenow", String(run.done));
+    changeAttr(progress, "aria-valuetext", `${pct}% (${groupDigits(run.done)} / ${groupDigits(run.total)})`);
   }
   const fill = el("runFill");
   if (fill) fill.style.inlineSize = `${pct}%`;
-  const text = el("runPercent");
-  if (text) text.textContent = `${pct}%`;
+  changeText(el("runPercent"), `${pct}%`);
   const pause = el("btnPause");
   if (pause) {
-    pause.setAttribute("aria-pressed", run.paused ? "true" : "false");
-    const lbl = pause.querySelector(".lbl");
-    if (lbl) lbl.textContent = run.paused ? RESUME_LABEL : PAUSE_LABEL;
+    changeAttr(pause, "aria-pressed", run.paused ? "true" : "false");
+    changeText(pause.querySelector(".lbl"), run.paused ? RESUME_LABEL : PAUSE_LABEL);
   }
   const step = el("btnStep") as HTMLButtonElement | null;
   if (step) step.disabled = !run.paused;
