@@ -2,7 +2,7 @@
 // Play in words, for a player who cannot see the maze: the open ways from a cell named as the
 // keys reach them, where a cell lies, and a hint towards the end. Pure: maze in, text out.
 import type { Grid } from "../grids/grid.ts";
-import type { PolarCell } from "../grids/polar.ts";
+import { isPolar } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
 import { count } from "../lang/plural.ts";
 import { bfs } from "../maze/search.ts";
@@ -50,15 +50,11 @@ function centre(grid: Grid, id: CellId): readonly [number, number] {
   return grid.centerOf(id);
 }
 
-function isPolar(grid: Grid): boolean {
-  return grid.type === "polar";
-}
-
 /** The word of the grid for the way from a to its neighbour b. */
 function gridWord(grid: Grid, a: CellId, b: CellId): string {
   if (isPolar(grid)) {
-    const pa = grid.cell(a) as unknown as PolarCell;
-    const pb = grid.cell(b) as unknown as PolarCell;
+    const pa = grid.cell(a);
+    const pb = grid.cell(b);
     if (pb.ring < pa.ring) return "للداخل";
     if (pb.ring > pa.ring) return "للخارج";
     return pa.cw === b ? "باتجاه عقارب الساعة" : "عكس عقارب الساعة";
@@ -135,9 +131,9 @@ export function waysSentence(maze: Maze, pos: CellId): string {
 /** Where a cell lies: the part of the maze, then row and column (or ring) where the grid has them. */
 export function whereText(grid: Grid, id: CellId): string {
   if (isPolar(grid)) {
-    const c = grid.cell(id) as unknown as PolarCell;
+    const c = grid.cell(id);
     if (c.ring === 0) return "في المركز";
-    const rings = (grid as unknown as { rings: number }).rings;
+    const { rings } = grid;
     const [x, y] = centre(grid, id);
     const [cx, cy] = centre(grid, 0);
     return `في الحلقة ${c.ring + 1} من ${rings}، جهة ${screenWord(x - cx, y - cy)}`;
