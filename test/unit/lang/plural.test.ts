@@ -3,6 +3,18 @@ import { category, count, NOUNS, type Noun } from "../../../src/lang/plural.ts";
 
 const COUNTS = [0, 1, 2, 3, 10, 11, 99, 100, 101] as const;
 
+const RINGS = [
+  "0 حلقة",
+  "حلقة واحدة",
+  "حلقتان",
+  "3 حلقات",
+  "10 حلقات",
+  "11 حلقة",
+  "99 حلقة",
+  "100 حلقة",
+  "101 حلقة",
+];
+
 // Each noun through the counts 0, 1, 2, 3, 10, 11, 99, 100, 101.
 const TABLE: Record<Noun, string[]> = {
   page: [
@@ -16,28 +28,9 @@ const TABLE: Record<Noun, string[]> = {
     "100 صفحة",
     "101 صفحة",
   ],
-  ring: [
-    "0 حلقة",
-    "حلقة واحدة",
-    "حلقتان",
-    "3 حلقات",
-    "10 حلقات",
-    "11 حلقة",
-    "99 حلقة",
-    "100 حلقة",
-    "101 حلقة",
-  ],
-  loop: [
-    "0 حلقة",
-    "حلقة واحدة",
-    "حلقتان",
-    "3 حلقات",
-    "10 حلقات",
-    "11 حلقة",
-    "99 حلقة",
-    "100 حلقة",
-    "101 حلقة",
-  ],
+  ring: RINGS,
+  // A loop of the maze is the same word as a ring of the polar grid.
+  loop: RINGS,
   cell: [
     "0 خلية",
     "خلية واحدة",
