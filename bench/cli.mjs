@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { chromium } from "playwright-core";
+import { EXTRA, PALETTES } from "../dist-core/app/settings.js";
 import { svgToPng } from "../dist-core/cli/raster.js";
 import { svgString } from "../dist-core/export/svg-file.js";
 import { build } from "../dist-core/index.js";
@@ -112,16 +113,7 @@ add(
   Array.from({ length: runs }, () => timed(() => build(settings))),
 );
 const m = build(settings);
-const colors = {
-  wall: "#1e293b",
-  bg: "#ffffff",
-  path: "#f97316",
-  start: "#10b981",
-  end: "#ef4444",
-  player: "#6366f1",
-  visit: "#38bdf8",
-  current: "#f59e0b",
-};
+const colors = { ...PALETTES.light, ...EXTRA.light };
 for (const cell of [6, 26]) {
   const view = { cellSize: cell * 3, wallWidth: 6, colors };
   const svg = svgString(m, view, false);

@@ -14,6 +14,7 @@ import {
   SvgPainter,
   solve,
 } from "zelvora";
+import { EXTRA, PALETTES } from "../dist-core/app/settings.js";
 import { heapOf, printTable, sample, sampleFresh, summary } from "./stats.mjs";
 
 const base = { shape: "square", rings: 10, seed: "bench", braid: 15, placement: "farthest", openings: true };
@@ -100,16 +101,7 @@ function referenceSvg({ links, linkLen }, n, s = 26, m = 20) {
     run((r) => c === 0 || c === n || !linked(r * n + c - 1, r * n + c), c, 0, 0, 1);
   return `<svg xmlns="http://www.w3.org/2000/svg"><path d="${d}" fill="none" stroke="#000" stroke-width="3"/></svg>`;
 }
-const light = {
-  wall: "#1e293b",
-  bg: "#ffffff",
-  path: "#f97316",
-  start: "#10b981",
-  end: "#ef4444",
-  player: "#6366f1",
-  visit: "#38bdf8",
-  current: "#f59e0b",
-};
+const light = { ...PALETTES.light, ...EXTRA.light };
 const svgOf = (m) =>
   paintMaze(new SvgPainter(), m.grid, {
     cellSize: 26,
