@@ -157,7 +157,8 @@ export function createController(env: ControllerEnv) {
   }
 
   /**
-   * Runs `step` rate() times per frame (fractions carry over) and repaints once per frame.
+   * Runs `step` rate() times per frame (fractions carry over) and repaints once per frame;
+   * `onDone` draws the picture the run ends on.
    * `progress` counts the cells visited of `total`, for the run's progress bar.
    */
   function runAnim(
@@ -177,7 +178,8 @@ export function createController(env: ControllerEnv) {
         alive = step();
         acc -= 1;
       }
-      render();
+      // The run's end draws its last picture (the maze, the solution): drawing this frame as well would be thrown away.
+      if (alive) render();
       if (alive && state.anim) {
         state.anim.frame = frames.request(frame);
         showRun();
@@ -211,9 +213,10 @@ export function createController(env: ControllerEnv) {
   function stepAnim(): void {
     if (!state.anim?.paused || !active) return;
     const alive = active.step();
-    render();
-    if (alive) showRun();
-    else endRun();
+    if (alive) {
+      render();
+      showRun();
+    } else endRun();
   }
 
   /** Runs the animation to its end at once: the same steps, so the same maze (the seed stays). */
@@ -225,7 +228,6 @@ export function createController(env: ControllerEnv) {
     while (active.step()) {
       // Every remaining step, without painting them.
     }
-    render();
     endRun();
   }
 

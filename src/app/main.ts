@@ -97,11 +97,17 @@ const ctl = createController({
   },
   onMaze: () => {
     // Back and Forward revisit mazes already in the list; a dragged slider keeps one entry.
-    if (!state.maze || made.action === "none") return;
-    const entry = { link: made.link, thumb: thumbnail(doc, state.maze, view(state)) };
-    recent = addRecent(recent, entry, made.action === "merged");
-    saveRecent(store, recent);
-    showRecent();
+    const maze = state.maze;
+    if (!maze || made.action === "none") return;
+    const { link, action } = made;
+    const look = view(state);
+    // Its picture is a second drawing of the maze: made once this frame is shown, so that an
+    // animation's last frame is not held up by it.
+    timers.after(0, () => {
+      recent = addRecent(recent, { link, thumb: thumbnail(doc, maze, look) }, action === "merged");
+      saveRecent(store, recent);
+      showRecent();
+    });
   },
   view: mazeView,
 });

@@ -24,6 +24,7 @@ export function thumbnail(doc: Document, maze: Maze, view: View): string | null 
   const opts = renderOpts(maze, view, false);
   opts.cellSize = DRAW_CELL;
   opts.wallWidth = 1;
+  opts.oneOff = true;
   const L = layout(maze.grid, opts.cellSize, opts.wallWidth);
   const big = doc.createElement("canvas");
   big.width = Math.ceil(L.W);

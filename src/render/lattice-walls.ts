@@ -1,6 +1,6 @@
 // biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index `index`, lattice walls and points index the tables sized for them, and cells ids index the link tables.
 import type { SquareGrid } from "../grids/square.ts";
-import { line, type Openings, type Segment } from "../grids/types.ts";
+import type { Openings, Segment } from "../grids/types.ts";
 import { WEAVE_INSET, type WeaveGrid } from "../grids/weave.ts";
 import { hundredths, inRange } from "./joined-walls.ts";
 import type { Layout, Transform, Walls } from "./types.ts";
@@ -105,42 +105,54 @@ export function weaveWalls(grid: WeaveGrid, openings: Openings | null, T: Transf
 /** Each base cell's walls in pixels with the key they were made for, kept while a weave grid is carved. */
 export interface WeaveCellWalls {
   grid: WeaveGrid;
-  openings: Openings | null;
   keys: Int16Array;
   cells: Segment[][];
   walls: Walls;
+  /** Drops the walls' link to the frame before, once a newer frame is made from them. */
+  release: () => void;
 }
 
 /**
  * A weave grid's walls while it is carved, from the cells kept for the frame before (same
- * grid, openings and layout): only cells whose wall key changed are listed again, and the
- * record says which walls left and came (`since`), so that no frame lists and compares every
- * wall. An unchanged wall keeps its object. The list is in `customWalls` order.
+ * grid and layout): only cells whose wall key changed are listed again (a key covers the
+ * open border sides too, so the finished maze's openings go on from the carving as well),
+ * and the record says which walls left and came (`since`), so that no frame lists and
+ * compares every wall. An unchanged wall keeps its object. The list is in `customWalls` order.
  */
 export function carvingWeaveWalls(
   grid: WeaveGrid,
   openings: Openings | null,
-  T: Transform,
   L: Layout,
   prev: WeaveCellWalls | null,
 ): WeaveCellWalls {
   const n = grid.baseSize;
-  const old = prev && prev.grid === grid && prev.openings === openings ? prev : null;
+  const old = prev && prev.grid === grid ? prev : null;
   const keys = old ? old.keys : new Int16Array(n).fill(-1);
   const cells = old ? old.cells : new Array<Segment[]>(n);
   const removed: Segment[] = [];
   const added: Segment[] = [];
+  const { s, m } = L;
   let count = 0;
   for (let id = 0; id < n; id++) {
     const key = grid.cellWallKey(id, openings);
     if (key !== keys[id]) {
       const before = cells[id] ?? [];
       const now: Segment[] = [];
-      grid.cellWallLines(id, key, (x1, y1, x2, y2) => {
-        const g = T.seg(line(x1, y1, x2, y2));
-        const same = before.find((b) => sameLine(b, g));
-        now.push(same ?? g);
-        if (!same) added.push(g);
+      grid.cellWallLines(id, key, (ux1, uy1, ux2, uy2) => {
+        // As the layout's transform maps points: product first, margin after.
+        const x1 = m + ux1 * s;
+        const y1 = m + uy1 * s;
+        const x2 = m + ux2 * s;
+        const y2 = m + uy2 * s;
+        const same = before.find(
+          (b) => b.kind === "line" && b.x1 === x1 && b.y1 === y1 && b.x2 === x2 && b.y2 === y2,
+        );
+        if (same) now.push(same);
+        else {
+          const g: Segment = { kind: "line", x1, y1, x2, y2 };
+          now.push(g);
+          added.push(g);
+        }
       });
       for (const b of before) if (!now.includes(b)) removed.push(b);
       keys[id] = key;
@@ -155,18 +167,16 @@ export function carvingWeaveWalls(
     for (let id = 0; id < n; id++) for (const g of cells[id]!) out[k++] = g;
     return out;
   };
-  const walls = lazyWalls(count, list, () => weavePath(grid, openings, L));
-  return {
-    grid,
-    openings,
-    keys,
-    cells,
-    walls: old ? { ...walls, since: { from: old.walls, removed, added } } : walls,
-  };
+  const walls: { -readonly [K in keyof Walls]: Walls[K] } = lazyWalls(count, list, () =>
+    weavePath(grid, openings, L),
+  );
+  if (old) {
+    walls.since = { from: old.walls, removed, added };
+    // Each frame's record needs only the one before it: a long carving's frames stay unreachable.
+    old.release();
+  }
+  return { grid, keys, cells, walls, release: () => (walls.since = undefined) };
 }
-
-const sameLine = (p: Segment, q: Segment): boolean =>
-  p.kind === "line" && q.kind === "line" && p.x1 === q.x1 && p.y1 === q.y1 && p.x2 === q.x2 && p.y2 === q.y2;
 
 /**
  * Path data of a weave grid's walls: every one runs between neighbouring lines of the finer

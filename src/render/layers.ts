@@ -158,12 +158,13 @@ function wallsOnCanvas(
   canvas: { readonly width: number; readonly height: number },
 ): readonly Segment[] {
   const { width: w, height: h } = canvas;
-  if (t.e >= 0 && t.f >= 0 && W * t.a + t.e <= w && H * t.d + t.f <= h) return segs;
   const pad = width / 2 + 1 / Math.min(t.a, t.d);
   const x0 = -t.e / t.a - pad;
   const y0 = -t.f / t.d - pad;
   const x1 = (w - t.e) / t.a + pad;
   const y1 = (h - t.f) / t.d + pad;
+  // The whole picture reaches into the canvas (at the fit, even where it rounds a hair past it).
+  if (x0 <= 0 && y0 <= 0 && x1 >= W && y1 >= H) return segs;
   return segs.filter((g) => {
     const [bx0, by0, bx1, by1] = wallBox(g);
     return bx1 > x0 && bx0 < x1 && by1 > y0 && by0 < y1;

@@ -47,10 +47,10 @@ interface PixelGeom {
 
 let kept: PixelGeom | null = null;
 
-function pixelGeom(grid: Grid, L: Layout): PixelGeom {
+function pixelGeom(grid: Grid, L: Layout, oneOff: boolean): PixelGeom {
   const pg = kept;
   if (pg && pg.grid === grid && pg.s === L.s && pg.m === L.m) return pg;
-  kept = {
+  const made: PixelGeom = {
     grid,
     s: L.s,
     m: L.m,
@@ -61,7 +61,8 @@ function pixelGeom(grid: Grid, L: Layout): PixelGeom {
     finished: null,
     heat: null,
   };
-  return kept;
+  if (!oneOff) kept = made;
+  return made;
 }
 
 function shapeOf(pg: PixelGeom, id: CellId): CellShape {
@@ -134,9 +135,10 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   const L = { s: pg.s, m: pg.m, W: 0, H: 0 };
   let out: Walls;
   if (isWeave(grid)) {
-    if (finished) out = weaveWalls(grid, openings ?? null, pg.T, L);
+    // A maze whose carving was drawn goes on from the carving's walls, cell by cell.
+    if (finished && !pg.weave) out = weaveWalls(grid, openings ?? null, pg.T, L);
     else {
-      pg.weave = carvingWeaveWalls(grid, openings ?? null, pg.T, L, pg.weave);
+      pg.weave = carvingWeaveWalls(grid, openings ?? null, L, pg.weave);
       out = pg.weave.walls;
     }
   } else if (isSquare(grid)) out = latticeWalls(grid, openings, L);
@@ -179,7 +181,7 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
 export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { layout: Layout; result: R } {
   const { cellSize, wallWidth, colors, maze } = opts;
   const L = layout(grid, cellSize, wallWidth);
-  const pg = pixelGeom(grid, L);
+  const pg = pixelGeom(grid, L, opts.oneOff === true);
   const T = pg.T;
   const P = Math.max(2, cellSize * 0.28);
 

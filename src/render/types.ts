@@ -65,6 +65,11 @@ export interface RenderOptions {
   player?: CellId | null;
   /** Fill every cell of the finished maze by its distance from the start, beneath everything else. */
   heat?: boolean;
+  /**
+   * A picture drawn once beside the screen's (a thumbnail): its cells are mapped afresh and
+   * what the screen's drawing keeps for its next frame stays as it is.
+   */
+  oneOff?: boolean;
 }
 
 /**

@@ -126,7 +126,17 @@ export class WallIndex {
 
   /** The whole device pixels the wall's stroke can touch. */
   area(g: Segment): Entry {
-    const [x0, y0, x1, y1] = wallBox(g);
+    let x0: number;
+    let y0: number;
+    let x1: number;
+    let y1: number;
+    // Lines, the usual walls, without the box's list.
+    if (g.kind === "line") {
+      x0 = g.x1 < g.x2 ? g.x1 : g.x2;
+      x1 = g.x1 < g.x2 ? g.x2 : g.x1;
+      y0 = g.y1 < g.y2 ? g.y1 : g.y2;
+      y1 = g.y1 < g.y2 ? g.y2 : g.y1;
+    } else [x0, y0, x1, y1] = wallBox(g);
     const { a, d, e, f, pad } = this;
     return {
       g,
@@ -140,8 +150,11 @@ export class WallIndex {
   add(g: Segment): void {
     const e = this.area(g);
     const { buckets } = this;
-    for (let by = Math.floor(e.y0 / BUCKET); by <= Math.floor(e.y1 / BUCKET); by++)
-      for (let bx = Math.floor(e.x0 / BUCKET); bx <= Math.floor(e.x1 / BUCKET); bx++) {
+    const bx0 = Math.floor(e.x0 / BUCKET);
+    const bx1 = Math.floor(e.x1 / BUCKET);
+    const by1 = Math.floor(e.y1 / BUCKET);
+    for (let by = Math.floor(e.y0 / BUCKET); by <= by1; by++)
+      for (let bx = bx0; bx <= bx1; bx++) {
         const key = by * 65536 + bx;
         const list = buckets.get(key);
         if (list) list.push(e);

@@ -239,10 +239,13 @@ describe("recent mazes", () => {
       await waitForMaze(page);
       prints.push(await mazePrint(page));
     }
-    const seeds = await page.evaluate(() =>
-      [...document.querySelectorAll("#recentList .recent-seed")].map((e) => e.textContent),
-    );
-    expect(seeds).toHaveLength(3);
+    const listed = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("#recentList .recent-seed")].map((e) => e.textContent),
+      );
+    // Each entry's picture is drawn once the new maze is shown.
+    await expect.poll(async () => (await listed()).length).toBe(3);
+    const seeds = await listed();
     expect(seeds[2]).toBe("R0");
     await page.reload();
     await waitForMaze(page);
@@ -256,7 +259,7 @@ describe("recent mazes", () => {
     await mazeIs(page, prints[0]!);
     expect(await hash(page)).toContain("&seed=R0");
     // The rebuilt maze moved to the front.
-    expect((await entries(page))[0]!.meta).toBe("خوارزمية Prim • R0");
+    await expect.poll(async () => (await entries(page))[0]!.meta).toBe("خوارزمية Prim • R0");
   });
 
   test("a hostile stored list starts normally and shows only what it can read, as text", async () => {

@@ -292,15 +292,25 @@ describe("wallSegments", () => {
     expect(carving?.op === "strokeSegs" && carving.segs.map((g) => ({ ...g, kind: undefined }))).toEqual(
       closed.map((g) => ({ ...g, kind: undefined })),
     );
+    // Finished after that carving, the walls go on from the carving's, now with the openings.
+    const px2 = (g: Segment) =>
+      g.kind === "line" ? { x1: px(g.x1), y1: px(g.y1), x2: px(g.x2), y2: px(g.y2) } : g;
+    const done = paint({ maze: m, openings: m.openings }, m.grid).find((c) => c.op === "strokeSegs");
+    expect(m.openings.size).toBeGreaterThan(0);
+    expect(done?.op === "strokeSegs" && done.segs.map((g) => ({ ...g, kind: undefined }))).toEqual(
+      grid.customWalls(m.openings).map((g) => ({ ...px2(g), kind: undefined })),
+    );
+    // A finished maze drawn first asks the grid for its walls with the openings.
+    const fresh = twoByTwo(new WeaveGrid(2, 2));
     const seen: unknown[] = [];
-    Object.assign(m.grid, {
+    Object.assign(fresh.grid, {
       customWalls: (o: unknown) => {
         seen.push(o);
         return [{ kind: "line", x1: 0.18, y1: 0, x2: 0.18, y2: 0.18 }];
       },
     });
-    const calls = paint({ maze: m, openings: m.openings }, m.grid);
-    expect(seen).toEqual([m.openings]);
+    const calls = paint({ maze: fresh, openings: fresh.openings }, fresh.grid);
+    expect(seen).toEqual([fresh.openings]);
     expect(calls.find((c) => c.op === "strokeSegs")).toMatchObject({
       segs: [{ x1: 12.6, y1: 9, x2: 12.6, y2: 12.6 }],
     });
