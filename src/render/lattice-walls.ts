@@ -170,6 +170,15 @@ export function carvingWeaveWalls(
   const walls: { -readonly [K in keyof Walls]: Walls[K] } = lazyWalls(count, list, () =>
     weavePath(grid, openings, L),
   );
+  const { rows, cols } = grid;
+  // A base cell's walls lie inside its square.
+  walls.near = (x0, y0, x1, y1, f) => {
+    const c0 = Math.max(0, Math.floor((x0 - m) / s));
+    const c1 = Math.min(cols - 1, Math.floor((x1 - m) / s));
+    const r1 = Math.min(rows - 1, Math.floor((y1 - m) / s));
+    for (let r = Math.max(0, Math.floor((y0 - m) / s)); r <= r1; r++)
+      for (let c = c0; c <= c1; c++) for (const g of cells[r * cols + c]!) f(g);
+  };
   if (old) {
     walls.since = { from: old.walls, removed, added };
     // Each frame's record needs only the one before it: a long carving's frames stay unreachable.

@@ -4,7 +4,16 @@ import { CanvasPainter } from "./canvas.ts";
 import { fillGroup, fillOutlined, strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
 import type { Painter, Walls } from "./types.ts";
-import { type Area, changedWalls, patchWalls, type Scratch, WallIndex, wallBox } from "./wall-patch.ts";
+import {
+  type Area,
+  changedWalls,
+  NearWalls,
+  patchWalls,
+  type Scratch,
+  WallIndex,
+  type WallLookup,
+  wallBox,
+} from "./wall-patch.ts";
 
 export type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
 
@@ -267,18 +276,25 @@ export class KeptLayers {
             ? null
             : told
           : changedWalls(k.walls.segs(), walls.segs(), limit);
-      const index = changes ? (k!.index ?? new WallIndex(k!.walls.segs(), t.a, t.d, width, t.e, t.f)) : null;
+      // Walls told by place, as they are now, need no index; others keep one from the walls shown.
+      const near = told ? walls.near : undefined;
+      const lookup: WallLookup | null = !changes
+        ? null
+        : near
+          ? new NearWalls(near, t.a, t.d, width, t.e, t.f)
+          : (k!.index ?? new WallIndex(k!.walls.segs(), t.a, t.d, width, t.e, t.f));
+      const index = lookup instanceof WallIndex ? lookup : null;
       // Walls added along rows and columns to such walls keep them so.
       const axis = told && k!.axis ? axisOnly(told.added) : axisOnly(walls.segs());
       const { width: w, height: h } = ctx.canvas;
       const clipped = k !== null && axis && k.axis;
       const patched =
-        index !== null &&
+        lookup !== null &&
         patchWalls(
           c.surface!.ctx,
           w,
           h,
-          index,
+          lookup,
           changes!,
           color,
           width,

@@ -128,6 +128,12 @@ export interface Walls {
    * carved): walls of `from` taken out (the very objects its list holds) and walls added.
    */
   readonly since?: WallChange;
+  /**
+   * Calls `f` with every wall that may reach into the box (pixels), each once, when the maker
+   * keeps its walls by place (a grid being carved, by cell): a repair then finds the walls
+   * near it without an index of them all.
+   */
+  readonly near?: (x0: number, y0: number, x1: number, y1: number, f: (g: Segment) => void) => void;
 }
 
 /** The walls taken out of `from`'s list and the walls added to it. */

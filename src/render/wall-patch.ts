@@ -2,6 +2,7 @@
 import type { Segment } from "../grids/types.ts";
 import { strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerSurface } from "./surface.ts";
+import type { Walls } from "./types.ts";
 
 const sameSeg = (p: Segment, q: Segment): boolean => {
   if (p === q) return true;
@@ -108,9 +109,10 @@ export interface Entry extends Area {
  * to whole pixels), so that the walls reaching into a small area are found without a pass
  * over all of them. Kept up to date with each repair.
  */
-export class WallIndex {
+export class WallIndex implements WallLookup {
   private readonly buckets = new Map<number, Entry[]>();
-  private readonly pad: number;
+  /** How far past its line a stroke reaches, in picture pixels. */
+  readonly pad: number;
 
   constructor(
     walls: readonly Segment[],
@@ -132,10 +134,10 @@ export class WallIndex {
     let y1: number;
     // Lines, the usual walls, without the box's list.
     if (g.kind === "line") {
-      x0 = g.x1 < g.x2 ? g.x1 : g.x2;
-      x1 = g.x1 < g.x2 ? g.x2 : g.x1;
-      y0 = g.y1 < g.y2 ? g.y1 : g.y2;
-      y1 = g.y1 < g.y2 ? g.y2 : g.y1;
+      x0 = Math.min(g.x1, g.x2);
+      x1 = Math.max(g.x1, g.x2);
+      y0 = Math.min(g.y1, g.y2);
+      y1 = Math.max(g.y1, g.y2);
     } else [x0, y0, x1, y1] = wallBox(g);
     const { a, d, e, f, pad } = this;
     return {
@@ -196,6 +198,60 @@ export class WallIndex {
   }
 }
 
+/** What a repair asks of the walls a copy shows: each wall's device area, and the walls reaching into an area. */
+export interface WallLookup {
+  readonly a: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+  area(g: Segment): Entry;
+  add(g: Segment): void;
+  remove(g: Segment): void;
+  touching(r: Area, out: Set<Entry>): void;
+}
+
+/**
+ * The walls near an area, asked of walls that keep themselves by place (`Walls.near`),
+ * already as they are after the change being repaired: nothing to build or keep up.
+ */
+export class NearWalls implements WallLookup {
+  private readonly index: WallIndex;
+  /** Each wall's entry once made, so that a wall found near several areas is one entry. */
+  private readonly entries = new Map<Segment, Entry>();
+
+  constructor(
+    private readonly near: NonNullable<Walls["near"]>,
+    readonly a: number,
+    readonly d: number,
+    width: number,
+    readonly e = 0,
+    readonly f = 0,
+  ) {
+    this.index = new WallIndex([], a, d, width, e, f);
+  }
+
+  area(g: Segment): Entry {
+    let x = this.entries.get(g);
+    if (!x) this.entries.set(g, (x = this.index.area(g)));
+    return x;
+  }
+
+  /** The walls are told by place as they are now. */
+  add(): void {}
+
+  remove(): void {}
+
+  touching(r: Area, out: Set<Entry>): void {
+    const { a, d, e, f } = this;
+    // The area back in picture pixels, grown by the reach of a stroke.
+    const pad = this.index.pad;
+    this.near((r.x0 - e) / a - pad, (r.y0 - f) / d - pad, (r.x1 - e) / a + pad, (r.y1 - f) / d + pad, (g) => {
+      const x = this.area(g);
+      if (x.x0 < r.x1 && x.x1 > r.x0 && x.y0 < r.y1 && x.y1 > r.y0) out.add(x);
+    });
+  }
+}
+
 /** Makes or reuses an off-screen surface of at least w × h device pixels. */
 export type Scratch = (w: number, h: number) => LayerSurface | null;
 
@@ -212,7 +268,7 @@ export function patchWalls(
   lctx: LayerCanvas2D,
   w: number,
   h: number,
-  index: WallIndex,
+  index: WallLookup,
   changes: WallChanges,
   color: string,
   width: number,
@@ -271,7 +327,7 @@ export function mergeAreas(areas: readonly Area[]): Area[] {
  */
 function patchClipped(
   lctx: LayerCanvas2D,
-  index: WallIndex,
+  index: WallLookup,
   areas: readonly Area[],
   color: string,
   width: number,
@@ -308,7 +364,7 @@ function patchBands(
   lctx: LayerCanvas2D,
   w: number,
   h: number,
-  index: WallIndex,
+  index: WallLookup,
   areas: Area[],
   color: string,
   width: number,

@@ -1,10 +1,15 @@
 import { describe, expect, test } from "vitest";
 import type { Segment } from "../../../src/grids/types.ts";
+import type { WeaveGrid } from "../../../src/grids/weave.ts";
+import { prepare } from "../../../src/index.ts";
+import { carvingWeaveWalls, type WeaveCellWalls } from "../../../src/render/lattice-walls.ts";
+import { layout } from "../../../src/render/layout.ts";
 import {
   type Area,
   changedWalls,
   type Entry,
   mergeAreas,
+  NearWalls,
   WallIndex,
   wallBox,
 } from "../../../src/render/wall-patch.ts";
@@ -118,6 +123,43 @@ describe("WallIndex", () => {
     expect(found).not.toContain(gone);
     expect(found).toContain(extra);
     expect(found).toEqual(all);
+  });
+});
+
+describe("NearWalls", () => {
+  test("while a weave grid is carved, finds near each changed wall exactly the walls a pass over every wall finds", () => {
+    const prep = prepare({
+      shape: "weave",
+      algorithm: "kruskal",
+      width: 12,
+      height: 9,
+      rings: 3,
+      seed: "near",
+    });
+    const grid = prep.grid as WeaveGrid;
+    const L = layout(grid, 20, 3);
+    let kept: WeaveCellWalls | null = null;
+    let checked = 0;
+    for (let done = false; !done; ) {
+      for (let i = 0; i < 7 && !done; i++) done = prep.gen.next().done === true;
+      kept = carvingWeaveWalls(grid, null, L, kept);
+      const { walls } = kept;
+      // Shrunk and moved, as a fitted or panned view draws.
+      const near = new NearWalls(walls.near!, 0.4, 0.4, 3, 3, -5);
+      for (const g of walls.since?.added ?? []) {
+        const area = near.area(g);
+        const hits = new Set<Entry>();
+        near.touching(area, hits);
+        const all = walls.segs().filter((s) => {
+          const e = near.area(s);
+          return e.x0 < area.x1 && e.x1 > area.x0 && e.y0 < area.y1 && e.y1 > area.y0;
+        });
+        expect(new Set([...hits].map((e) => e.g))).toEqual(new Set(all));
+        expect(hits.size).toBe(all.length);
+        checked++;
+      }
+    }
+    expect(checked).toBeGreaterThan(50);
   });
 });
 
