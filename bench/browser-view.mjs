@@ -101,30 +101,40 @@ if (PARTS.includes("fps")) {
     rows.push({ name: `reference: empty frame loop, ratio ${ratio} (fps)`, ...summary(ref) });
     for (const [shape, algorithm] of SHAPES) {
       const fps = [];
+      // Frame lengths as well: a run's rate hides whether one long frame or every frame is slow.
+      const median = [];
+      const longest = [];
       for (let i = 0; i < RUNS; i++) {
         const { ctx, page } = await open(
           browser,
           { ...base, seed: `bench${i}`, shape, algorithm },
           { ratio },
         );
-        fps.push(
-          await page.evaluate(
-            () =>
-              new Promise((done) => {
-                const { app } = window.Zelvora;
-                app.generate({ animate: true });
-                let frames = 0;
-                const t0 = performance.now();
-                const tick = () => {
-                  frames++;
-                  const t = performance.now() - t0;
-                  if (t < 3000 && app.state.anim) requestAnimationFrame(tick);
-                  else done((frames / t) * 1000);
-                };
-                requestAnimationFrame(tick);
-              }),
-          ),
+        const r = await page.evaluate(
+          () =>
+            new Promise((done) => {
+              const { app } = window.Zelvora;
+              app.generate({ animate: true });
+              let frames = 0;
+              const t0 = performance.now();
+              let last = t0;
+              const gaps = [];
+              const tick = () => {
+                frames++;
+                const now = performance.now();
+                gaps.push(now - last);
+                last = now;
+                const t = now - t0;
+                if (t < 3000 && app.state.anim) requestAnimationFrame(tick);
+                else done({ fps: (frames / t) * 1000, gaps });
+              };
+              requestAnimationFrame(tick);
+            }),
         );
+        fps.push(r.fps);
+        const gaps = r.gaps.slice().sort((p, q) => p - q);
+        median.push(gaps[Math.floor(gaps.length / 2)]);
+        longest.push(gaps[gaps.length - 1]);
         await ctx.close();
       }
       const label = shape === "polar" ? "60 rings" : shape === "tri" ? "120×240" : "120×120";
@@ -133,6 +143,8 @@ if (PARTS.includes("fps")) {
         ...summary(fps),
         target: ratio === 1 ? "≥ 55 fps" : "≥ 50 fps",
       });
+      rows.push({ name: "  same, median frame (ms)", ...summary(median) });
+      rows.push({ name: "  same, longest frame (ms)", ...summary(longest) });
     }
   }
   await browser.close();
