@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { LINK_DAMAGED, LINK_NO_PICTURE } from "../../src/app/history.ts";
+import { LINK_SEED_MAX } from "../../src/app/link.ts";
 import { LINK_COPIED } from "../../src/app/links.ts";
 import { distUrl } from "./harness.ts";
 import { inPage, mazePrint, stored, studioSuite, waitForMaze } from "./studio-page.ts";
@@ -56,6 +57,19 @@ describe("the link carries the maze", () => {
     // The link's settings are now the stored ones; no notice for a whole link.
     const kept = await stored(to);
     for (const [k, v] of Object.entries(sender)) if (k !== "theme") expect(kept[k]).toEqual(v);
+    expect(await shownNotice(to).count()).toBe(0);
+  });
+
+  test("a seed pasted past the link's length is cut to it, so its link still opens the same maze", async () => {
+    const from = await studio({ stored: { seed: "SHORT", shape: "square", width: 8, height: 8 } });
+    await from.fill("#seed", "x".repeat(LINK_SEED_MAX + 200));
+    await from.press("#seed", "Enter");
+    await expect.poll(() => setting(from, "seed")).toBe("x".repeat(LINK_SEED_MAX));
+    await waitForMaze(from);
+    const link = await hash(from);
+    const want = await mazePrint(from);
+    const to = await studio({ url: distUrl("/") + link });
+    expect(await mazePrint(to)).toBe(want);
     expect(await shownNotice(to).count()).toBe(0);
   });
 
