@@ -14,6 +14,7 @@ import type { ScreenId } from "./ids.ts";
 import { carvingProgress } from "./progress.ts";
 import { type AnimKind, type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
 import { type MazeView, MinWallPainter } from "./view.ts";
+import { hasTouch } from "./view-controls.ts";
 
 /** What the controller needs of the play controller. */
 export interface PlayControl {
@@ -85,10 +86,11 @@ export function touchScreen(doc: Document): boolean {
   return doc.defaultView?.matchMedia?.("(pointer: coarse)").matches === true;
 }
 
-/** The notice at the start of play; on touch screens with the direction pad when the page has one. */
+/** The notice at the start of play: it names the direction pad wherever the pad is shown. */
 export function playNotice(doc: Document): string {
-  if (!touchScreen(doc)) return PLAY_NOTICE;
-  return doc.getElementById("dpad") ? PLAY_NOTICE_TOUCH + PLAY_NOTICE_PAD : PLAY_NOTICE_TOUCH;
+  const win = doc.defaultView;
+  const pad = doc.getElementById("dpad") !== null && win !== null && hasTouch(win);
+  return (touchScreen(doc) ? PLAY_NOTICE_TOUCH : PLAY_NOTICE) + (pad ? PLAY_NOTICE_PAD : "");
 }
 
 /** Play on a maze of one cell: start is the end, there is nothing to walk and nothing to win. */

@@ -17,8 +17,8 @@ export const PAD_DIRS: Readonly<Record<string, readonly [number, number]>> = Obj
   left: [-1, 0],
 });
 
-/** Whether the page runs on a touch screen. */
-export function touchScreen(win: Window): boolean {
+/** Whether the page can be touched at all (a phone, or a laptop with a touch screen): the pad is shown there. */
+export function hasTouch(win: Window): boolean {
   return win.matchMedia?.("(any-pointer: coarse)").matches === true || win.navigator.maxTouchPoints > 0;
 }
 
@@ -36,7 +36,7 @@ export function bindViewControls(doc: Document, view: MazeView, play: PadPlay): 
   const win = doc.defaultView;
   return {
     sync() {
-      if (pad) pad.hidden = !(play.active && win !== null && touchScreen(win));
+      if (pad) pad.hidden = !(play.active && win !== null && hasTouch(win));
     },
   };
 }

@@ -60,6 +60,19 @@ describe("on a touch screen", () => {
     }
   });
 
+  test("on a laptop with a touch screen the pad shows while playing, and the keys' notice names it", async () => {
+    const { ctx, page } = await phone(true);
+    // Its main pointer is the touchpad: fine, while a finger can touch the screen too.
+    await page.evaluate(() => {
+      const media = window.matchMedia.bind(window);
+      window.matchMedia = (q: string) => (q === "(pointer: coarse)" ? media("(max-width: 0px)") : media(q));
+    });
+    await page.click("#btnPlay");
+    expect(await page.locator("#dpad").isVisible()).toBe(true);
+    expect(await page.locator("#toast").textContent()).toBe(PLAY_NOTICE + PLAY_NOTICE_PAD);
+    await ctx.close();
+  });
+
   // A slider's target is its whole row: a touch anywhere on it moves the thumb there and drags it.
   test("every button, tab, field, switch and slider is at least 44 × 44 px to the finger", async () => {
     const { ctx, page } = await phone(true);
