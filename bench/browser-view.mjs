@@ -104,6 +104,7 @@ if (PARTS.includes("fps")) {
       // Frame lengths as well: a run's rate hides whether one long frame or every frame is slow.
       const median = [];
       const longest = [];
+      const settle = [];
       for (let i = 0; i < RUNS; i++) {
         const { ctx, page } = await open(
           browser,
@@ -126,7 +127,11 @@ if (PARTS.includes("fps")) {
                 last = now;
                 const t = now - t0;
                 if (t < 3000 && app.state.anim) requestAnimationFrame(tick);
-                else done({ fps: (frames / t) * 1000, gaps });
+                else {
+                  // The exact picture is drawn at the frame after the run's last.
+                  const fps = (frames / t) * 1000;
+                  requestAnimationFrame(() => done({ fps, gaps, settle: performance.now() - now }));
+                }
               };
               requestAnimationFrame(tick);
             }),
@@ -135,6 +140,7 @@ if (PARTS.includes("fps")) {
         const gaps = r.gaps.slice().sort((p, q) => p - q);
         median.push(gaps[Math.floor(gaps.length / 2)]);
         longest.push(gaps[gaps.length - 1]);
+        settle.push(r.settle);
         await ctx.close();
       }
       const label = shape === "polar" ? "60 rings" : shape === "tri" ? "120×240" : "120×120";
@@ -145,6 +151,7 @@ if (PARTS.includes("fps")) {
       });
       rows.push({ name: "  same, median frame (ms)", ...summary(median) });
       rows.push({ name: "  same, longest frame (ms)", ...summary(longest) });
+      rows.push({ name: "  same, exact frame after the end (ms)", ...summary(settle) });
     }
   }
   await browser.close();

@@ -125,6 +125,8 @@ export function createController(env: ControllerEnv) {
     label: string;
   }
   let active: Run | null = null;
+  /** While a run's end, reached on a frame, draws its last picture. */
+  let ending = false;
   // The running animation's frame action, so a paused run resumes where it stopped.
   let resume: (() => void) | null = null;
 
@@ -186,7 +188,15 @@ export function createController(env: ControllerEnv) {
         state.anim.frame = frames.request(frame);
         showRun();
       } else {
-        endRun();
+        // That picture is drawn as the run's frames are; the exact one follows at the next
+        // frame, where a long frame holds up no motion.
+        ending = true;
+        try {
+          endRun();
+        } finally {
+          ending = false;
+        }
+        view.request();
       }
     };
     active = { step, onDone, progress, total, label };
@@ -206,6 +216,8 @@ export function createController(env: ControllerEnv) {
       a.paused = true;
       if (a.frame !== null) frames.cancel(a.frame);
       a.frame = null;
+      // Held still, the picture is drawn exactly.
+      view.request();
     }
     if (active) out.setStatus(a.paused ? `${active.label} ${PAUSED_SUFFIX}` : active.label);
     showRun();
@@ -371,8 +383,9 @@ export function createController(env: ControllerEnv) {
     }
     const target = view.begin(L, s.wallWidth);
     if (!target) return;
-    // Repairs while an animation runs may be a level off at their edges; a pause or its end draws exactly.
-    kept.approximate = state.anim !== null && !state.anim.paused;
+    // Repairs while an animation runs may be a few levels off at wall ends; a pause, and the
+    // frame after a run's end, draw exactly.
+    kept.approximate = ending || (state.anim !== null && !state.anim.paused);
     const o = state.overlay;
     const opts: RenderOptions = {
       cellSize: s.cellSize,

@@ -106,12 +106,6 @@ const FILL_REPAIR_SHARE = 8;
 /** Cleared fill areas are found through buckets of 2^5 = 32 device pixels: a few cells each at any scale. */
 const FILL_BUCKET_SHIFT = 5;
 
-/** Whether every wall is a horizontal or vertical line. */
-function axisOnly(segs: readonly Segment[]): boolean {
-  for (const g of segs) if (g.kind !== "line" || (g.x1 !== g.x2 && g.y1 !== g.y2)) return false;
-  return true;
-}
-
 /** The device pixels a fill and its 0.6 px outline can touch, a pixel of antialiasing included. */
 export function shapeArea(h: CellShape, t: Scale): Area {
   let x0: number;
@@ -210,13 +204,11 @@ export class KeptLayers {
   /** What the wall copy shows; its index is made at the first repair. */
   private wallsShown: {
     walls: Walls;
-    /** Whether every wall is along a row or column. */
-    axis: boolean;
     color: string;
     width: number;
     index: WallIndex | null;
   } | null = null;
-  /** Whether the wall copy was repaired by clipped areas across slanted or curved walls. */
+  /** Whether the wall copy was repaired by clipped areas, which may be a few levels off at wall ends. */
   private wallsApprox = false;
   /** The shapes the fill copy holds, in order, with their one colour and opacity. */
   private held: CellShape[] = [];
@@ -229,9 +221,9 @@ export class KeptLayers {
   private areasKey = "";
 
   /**
-   * While true (an animation is running), repairs may differ from a fresh drawing by a level
-   * of antialiasing at their edges, which keeps them small; the first exact frame after draws
-   * each copy afresh.
+   * While true (an animation is running), repairs may differ from a fresh drawing by a few
+   * levels of antialiasing at wall ends, which keeps them small; the first exact frame after
+   * draws each copy afresh.
    */
   approximate = false;
 
@@ -284,30 +276,17 @@ export class KeptLayers {
           ? new NearWalls(near, t.a, t.d, width, t.e, t.f)
           : (k!.index ?? new WallIndex(k!.walls.segs(), t.a, t.d, width, t.e, t.f));
       const index = lookup instanceof WallIndex ? lookup : null;
-      // Walls added along rows and columns to such walls keep them so.
-      const axis = told && k!.axis ? axisOnly(told.added) : axisOnly(walls.segs());
       const { width: w, height: h } = ctx.canvas;
-      const clipped = k !== null && axis && k.axis;
       const patched =
         lookup !== null &&
-        patchWalls(
-          c.surface!.ctx,
-          w,
-          h,
-          lookup,
-          changes!,
-          color,
-          width,
-          clipped || this.approximate,
-          this.scratchOf,
-        );
+        patchWalls(c.surface!.ctx, w, h, lookup, changes!, color, width, this.approximate, this.scratchOf);
       if (!patched) {
         this.wallsShown = null;
         if (!c.reset(ctx, W, H, t)) return false;
         strokeWalls(c.surface!.ctx, wallsOnCanvas(walls.segs(), W, H, t, width, ctx.canvas), color, width);
         this.wallsApprox = false;
-      } else if (!clipped && this.approximate) this.wallsApprox = true;
-      this.wallsShown = { walls, axis, color, width, index };
+      } else if (this.approximate) this.wallsApprox = true;
+      this.wallsShown = { walls, color, width, index };
     }
     c.blit(ctx);
     return true;

@@ -321,9 +321,9 @@ export function mergeAreas(areas: readonly Area[]): Area[] {
 
 /**
  * The area of each changed wall is cleared and every wall reaching into it stroked again,
- * clipped to those areas. Exact for walls along rows and columns, whose strokes antialias
- * each pixel alike whatever else is drawn; across slanted and curved walls a pixel at an
- * area's edge may differ from a fresh drawing by a level.
+ * clipped to those areas. Cheap, but not exact: the rasteriser's antialiasing of a pixel
+ * depends on the edges crossing its row outside the area too, so near wall ends and
+ * junctions a pixel may differ from a fresh drawing by a few levels.
  */
 function patchClipped(
   lctx: LayerCanvas2D,

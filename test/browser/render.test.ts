@@ -479,7 +479,8 @@ describe("kept layers", () => {
   // Straight, slanted and curved walls alike repair their copy around the walls that changed.
   test.each([
     { shape: "square", algorithm: "backtracker", per: 3 },
-    { shape: "weave", algorithm: "kruskal", per: 6 },
+    // One passage a frame: Kruskal opens passages all over, and a frame reaching most rows is drawn afresh.
+    { shape: "weave", algorithm: "kruskal", per: 1 },
     { shape: "square", algorithm: "division", per: 5 },
     { shape: "polar", algorithm: "backtracker", per: 2 },
     { shape: "hex", algorithm: "backtracker", per: 3 },

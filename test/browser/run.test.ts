@@ -49,6 +49,82 @@ const bar = (page: Page): Promise<Bar> =>
 const seed = (page: Page) => inPage(page, (Z) => Z.app.state.s.seed);
 const hasMaze = (page: Page) => inPage(page, (Z) => Z.app.state.maze !== null);
 
+/** The maze canvas as a PNG address. */
+const picture = (page: Page) =>
+  page.evaluate(() => (document.getElementById("mazeCanvas") as HTMLCanvasElement).toDataURL());
+
+/** Pixels that differ between two pictures of the same size, and by how much at most. */
+const compare = (page: Page, a: string, b: string) =>
+  page.evaluate(
+    async ([a, b]) => {
+      const read = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext("2d")!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, c.width, c.height).data;
+      };
+      const [p, q] = [await read(a), await read(b)];
+      let differ = 0;
+      let most = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        let d = 0;
+        for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs(p[i + k]! - q[i + k]!));
+        if (d > 0) differ++;
+        most = Math.max(most, d);
+      }
+      return { same: p.length === q.length, differ, most };
+    },
+    [a, b] as const,
+  );
+
+describe("the picture a run leaves", () => {
+  // Repairs while a run goes are a few levels off at wall ends; what it leaves must not be.
+  test.each<[string, Record<string, unknown>]>([
+    ["backtracker on a square grid", { algorithm: "backtracker", width: 24, height: 20 }],
+    ["Kruskal on a weave grid", { shape: "weave", algorithm: "kruskal", width: 30, height: 30, braid: 0 }],
+    ["Prim on hexagons", { shape: "hex", algorithm: "prim", width: 18, height: 14 }],
+    ["Wilson on triangles", { shape: "tri", algorithm: "wilson", width: 22, height: 14 }],
+    ["the backtracker on a polar grid", { shape: "polar", algorithm: "backtracker", rings: 10 }],
+  ])(
+    "%s: after an animated generation, the picture is the instant one of the same seed",
+    async (_name, settings) => {
+      const stored = { seed: "EXACT", speed: 60, braid: 20, ...settings };
+      const page = await suite.studio({ clock: true, stored });
+      await inPage(page, (Z) => Z.app.generate({ animate: true }));
+      for (let t = 0; t < 20_000 && (await inPage(page, (Z) => Z.app.state.anim !== null)); t += 100)
+        await page.clock.runFor(100);
+      await page.clock.runFor(50);
+      const instant = await suite.studio({ stored });
+      const got = await compare(page, await picture(page), await picture(instant));
+      expect(got).toEqual({ same: true, differ: 0, most: 0 });
+    },
+  );
+
+  test("a paused run's picture is drawn exactly", async () => {
+    const page = await suite.studio({
+      clock: true,
+      stored: { seed: "HELD", speed: 45, shape: "hex", algorithm: "backtracker", width: 30, height: 30 },
+    });
+    await inPage(page, (Z) => Z.app.generate({ animate: true }));
+    await page.clock.runFor(1500);
+    expect(await inPage(page, (Z) => Z.app.state.anim !== null)).toBe(true);
+    await page.click("#btnPause");
+    await page.clock.runFor(50);
+    const held = await picture(page);
+    // The dark theme and back: every copy is drawn afresh in the same place.
+    await page.click("#btnTheme");
+    await page.clock.runFor(50);
+    await page.click("#btnTheme");
+    await page.clock.runFor(50);
+    expect(await compare(page, held, await picture(page))).toEqual({ same: true, differ: 0, most: 0 });
+  });
+});
+
 describe("run control", () => {
   test.each<[string, Record<string, unknown>]>([
     ["backtracker on a square grid", { algorithm: "backtracker", width: 16, height: 12 }],
