@@ -156,7 +156,8 @@ export function createController(env: ControllerEnv) {
     active = null;
     resume = null;
     out.setStatus(null);
-    out.showRun?.(null);
+    // Reached on a frame, the bar goes with the exact picture at the next one (see afterRun).
+    if (!ending) out.showRun?.(null);
     done?.();
   }
 
@@ -196,13 +197,23 @@ export function createController(env: ControllerEnv) {
         } finally {
           ending = false;
         }
-        view.request();
+        frames.request(afterRun);
       }
     };
     active = { step, onDone, progress, total, label };
     state.anim = { frame: frames.request(frame), paused: false, kind };
     resume = frame;
     showRun();
+  }
+
+  /**
+   * The frame after a run's last: its bar goes (the maze refits to the space it leaves) and
+   * the picture is drawn exactly; nothing to do once another run has started.
+   */
+  function afterRun(): void {
+    if (state.anim) return;
+    out.showRun?.(null);
+    render();
   }
 
   /** Pauses a running animation, or resumes a paused one. */
@@ -288,7 +299,6 @@ export function createController(env: ControllerEnv) {
     out.updateStats();
     byId("sAlgo").textContent = ALGORITHMS[prep.algorithm].name;
     byId("sSeed").textContent = run.seed;
-    render();
     const visited = carvingProgress(prep.grid);
     runAnim(
       () => {
@@ -314,6 +324,8 @@ export function createController(env: ControllerEnv) {
       () => visited.count(),
       prep.grid.size,
     );
+    // After the run has taken its bar's row: the uncarved grid at the fit it leaves.
+    render();
   }
 
   function setSolution(on: boolean): void {
@@ -331,7 +343,6 @@ export function createController(env: ControllerEnv) {
     cancelAnim();
     const play = env.play();
     if (play.active) play.stop();
-    setSolution(false);
     const search = solveSteps(maze.grid, maze.start, maze.end);
     let explored = 0;
     runAnim(
@@ -351,6 +362,8 @@ export function createController(env: ControllerEnv) {
       () => explored,
       maze.grid.size,
     );
+    // Drawn once the run's bar has its row.
+    setSolution(false);
   }
 
   function startPlay(): void {

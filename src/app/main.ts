@@ -89,7 +89,13 @@ const ctl = createController({
     },
     setStatus: (text) => setStatus(byId, text),
     toast,
-    showRun: (run) => showRun(doc, run),
+    showRun: (run) => {
+      const bar = byId("runBar");
+      const was = bar !== null && !bar.hidden;
+      showRun(doc, run);
+      // The bar takes a row above the maze, which refits to the space left.
+      if (bar !== null && !bar.hidden !== was) mazeView.refit();
+    },
   },
   play: () => play,
   onGenerate: (step) => {

@@ -104,6 +104,30 @@ describe("the canvas follows the screen", () => {
     expect(seen).toEqual(Object.fromEntries(Object.keys(PRESETS).map((n) => [n, want])));
   });
 
+  test("at 1280 × 720 the run's bar takes its row without pushing the maze out of the window, and gives it back", async () => {
+    const page = await studio({
+      viewport: { width: 1280, height: 720 },
+      stored: { preset: "expert", width: 50, height: 50, cellSize: 13, wallWidth: 2, speed: 70 },
+    });
+    const inside = async () => {
+      const b = await canvasBox(page);
+      return b.top >= 0 && b.bottom <= b.winH && b.scrollY === 0;
+    };
+    const rest = await canvasBox(page);
+    for (const start of [
+      () => inPage(page, (Z) => Z.app.generate({ animate: true })),
+      () => page.click("#btnAnimSolve"),
+    ]) {
+      await start();
+      expect(await page.locator("#runBar").isVisible()).toBe(true);
+      expect(await inside()).toBe(true);
+      await page.waitForFunction(() => document.getElementById("runBar")!.hidden, null, { timeout: 20_000 });
+      // Done, the maze takes the whole space again.
+      await expect.poll(async () => (await canvasBox(page)).cssH).toBe(rest.cssH);
+      expect(await inside()).toBe(true);
+    }
+  });
+
   test.each([
     [1280, 720, false],
     [390, 844, true],
