@@ -125,7 +125,7 @@ export function createController(env: ControllerEnv) {
     label: string;
   }
   let active: Run | null = null;
-  /** While a run's end, reached on a frame, draws its last picture. */
+  /** While a run's end, reached on a frame, is wound up: its picture waits for the next frame. */
   let ending = false;
   // The running animation's frame action, so a paused run resumes where it stopped.
   let resume: (() => void) | null = null;
@@ -183,14 +183,13 @@ export function createController(env: ControllerEnv) {
         alive = step();
         acc -= 1;
       }
-      // The run's end draws its last picture (the maze, the solution): drawing this frame as well would be thrown away.
       if (alive) render();
       if (alive && state.anim) {
         state.anim.frame = frames.request(frame);
         showRun();
       } else {
-        // That picture is drawn as the run's frames are; the exact one follows at the next
-        // frame, where a long frame holds up no motion.
+        // What the run ends on (the maze, the solution) is drawn at the next frame, exactly,
+        // together with the bar going: that frame may be long, and no motion waits on it.
         ending = true;
         try {
           endRun();
@@ -208,7 +207,7 @@ export function createController(env: ControllerEnv) {
 
   /**
    * The frame after a run's last: its bar goes (the maze refits to the space it leaves) and
-   * the picture is drawn exactly; nothing to do once another run has started.
+   * what it ended on is drawn exactly; nothing to do once another run has started.
    */
   function afterRun(): void {
     if (state.anim) return;
@@ -381,6 +380,7 @@ export function createController(env: ControllerEnv) {
   }
 
   function render(): void {
+    if (ending) return;
     const grid = currentGrid(state);
     if (!grid) return;
     const s = state.s;
@@ -398,7 +398,7 @@ export function createController(env: ControllerEnv) {
     if (!target) return;
     // Repairs while an animation runs may be a few levels off at wall ends; a pause, and the
     // frame after a run's end, draw exactly.
-    kept.approximate = ending || (state.anim !== null && !state.anim.paused);
+    kept.approximate = state.anim !== null && !state.anim.paused;
     const o = state.overlay;
     const opts: RenderOptions = {
       cellSize: s.cellSize,
