@@ -142,40 +142,66 @@ class AxisRuns {
 
   emit(ctx: Canvas2D): void {
     const { at, lo, hi, dir, n } = this;
-    // Grouped by line (the walls come row by row, so each line's list is nearly in order and
-    // sorts fast); a path's pieces may go in any order, its union is the same.
-    const lines = [new Map<number, number[]>(), new Map<number, number[]>()] as const;
+    // Each line (a direction and a coordinate) numbered in the order it first comes, the
+    // horizontal ones before the vertical ones; a path's pieces may go in any order, its union
+    // is the same, but the order is kept as it always was.
+    const ids = [new Map<number, number>(), new Map<number, number>()] as const;
+    const line = new Int32Array(n);
     for (let i = 0; i < n; i++) {
-      const m = lines[dir[i]!]!;
-      const list = m.get(at[i]!);
-      if (list) list.push(i);
-      else m.set(at[i]!, [i]);
+      const m = ids[dir[i]!]!;
+      let id = m.get(at[i]!);
+      if (id === undefined) m.set(at[i]!, (id = m.size));
+      line[i] = id;
     }
-    for (let d = 0; d < 2; d++)
-      for (const [c, list] of lines[d]!) {
-        list.sort((p, q) => lo[p]! - lo[q]!);
-        let a = lo[list[0]!]!;
-        let b = hi[list[0]!]!;
-        const flush = () => {
-          if (d === 0) {
-            ctx.moveTo(a, c);
-            ctx.lineTo(b, c);
-          } else {
-            ctx.moveTo(c, a);
-            ctx.lineTo(c, b);
-          }
-        };
-        for (let j = 1; j < list.length; j++) {
-          const k = list[j]!;
-          if (lo[k]! <= b) {
-            if (hi[k]! > b) b = hi[k]!;
-            continue;
-          }
-          flush();
-          a = lo[k]!;
-          b = hi[k]!;
+    const across = ids[0].size;
+    const lines = across + ids[1].size;
+    for (let i = 0; i < n; i++) if (dir[i] === 1) line[i] = line[i]! + across;
+    // The walls by line (a counting sort), each line's in the order they came.
+    const start = new Int32Array(lines + 1);
+    for (let i = 0; i < n; i++) start[line[i]! + 1]!++;
+    for (let l = 0; l < lines; l++) start[l + 1]! += start[l]!;
+    const order = new Int32Array(n);
+    const next = start.slice(0, lines);
+    for (let i = 0; i < n; i++) order[next[line[i]!]!++] = i;
+    for (let l = 0; l < lines; l++) {
+      const s0 = start[l]!;
+      const s1 = start[l + 1]!;
+      // The walls come row by row, so each line's are nearly in order already.
+      for (let j = s0 + 1; j < s1; j++) {
+        const k = order[j]!;
+        const v = lo[k]!;
+        let q = j - 1;
+        while (q >= s0 && lo[order[q]!]! > v) {
+          order[q + 1] = order[q]!;
+          q--;
+        }
+        order[q + 1] = k;
+      }
+      const first = order[s0]!;
+      const c = at[first]!;
+      const d = dir[first]!;
+      let a = lo[first]!;
+      let b = hi[first]!;
+      const flush = () => {
+        if (d === 0) {
+          ctx.moveTo(a, c);
+          ctx.lineTo(b, c);
+        } else {
+          ctx.moveTo(c, a);
+          ctx.lineTo(c, b);
+        }
+      };
+      for (let j = s0 + 1; j < s1; j++) {
+        const k = order[j]!;
+        if (lo[k]! <= b) {
+          if (hi[k]! > b) b = hi[k]!;
+          continue;
         }
         flush();
+        a = lo[k]!;
+        b = hi[k]!;
       }
+      flush();
+    }
   }
 }
