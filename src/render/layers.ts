@@ -96,6 +96,15 @@ class Copy {
 /** Fewer fills than this in the leading run are drawn directly: copying the canvas back costs about as much as some dozens of fills. */
 export const MIN_KEPT_FILLS = 64;
 
+/**
+ * While a run goes, a fresh wall copy of more walls than this is stroked in slices of its
+ * list: walls come by cell, so a slice is a few rows of cells, and the rasteriser takes a
+ * third less time over such paths than over one path of all walls (a weave grid's crossings
+ * at pixel ratio 2: 62 ms instead of 90). Where slices meet, junction pixels blend twice and
+ * may be darker by up to a quarter; the exact frame after the run draws the copy whole.
+ */
+const FRESH_SLICE = 3000;
+
 /** Past this share of the walls changed (1/16), drawing the copy afresh costs less than finding and repairing them. */
 const WALL_REPAIR_SHARE = 16;
 /** Below this many walls changed, repairing always pays: the diff and the small areas are cheap. */
@@ -283,8 +292,15 @@ export class KeptLayers {
       if (!patched) {
         this.wallsShown = null;
         if (!c.reset(ctx, W, H, t)) return false;
-        strokeWalls(c.surface!.ctx, wallsOnCanvas(walls.segs(), W, H, t, width, ctx.canvas), color, width);
-        this.wallsApprox = false;
+        const shown = wallsOnCanvas(walls.segs(), W, H, t, width, ctx.canvas);
+        if (this.approximate && shown.length > FRESH_SLICE) {
+          for (let i = 0; i < shown.length; i += FRESH_SLICE)
+            strokeWalls(c.surface!.ctx, shown.slice(i, i + FRESH_SLICE), color, width);
+          this.wallsApprox = true;
+        } else {
+          strokeWalls(c.surface!.ctx, shown, color, width);
+          this.wallsApprox = false;
+        }
       } else if (this.approximate) this.wallsApprox = true;
       this.wallsShown = { walls, color, width, index };
     }
