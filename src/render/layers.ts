@@ -217,7 +217,7 @@ export class KeptLayers {
     width: number;
     index: WallIndex | null;
   } | null = null;
-  /** Whether the wall copy was repaired by clipped areas, which may be a few levels off at wall ends. */
+  /** Whether the wall copy was drawn while a run goes (clipped repairs, slices), so a few levels off at wall ends and seams. */
   private wallsApprox = false;
   /** The shapes the fill copy holds, in order, with their one colour and opacity. */
   private held: CellShape[] = [];
