@@ -155,9 +155,12 @@ export function createController(env: ControllerEnv) {
     state.anim = null;
     active = null;
     resume = null;
-    out.setStatus(null);
-    // Reached on a frame, the bar goes with the exact picture at the next one (see afterRun).
-    if (!ending) out.showRun?.(null);
+    // Reached on a frame, the status line and the bar go with the exact picture at the next
+    // one (see afterRun), so that the maze moves to its place once.
+    if (!ending) {
+      out.setStatus(null);
+      out.showRun?.(null);
+    }
     done?.();
   }
 
@@ -206,11 +209,12 @@ export function createController(env: ControllerEnv) {
   }
 
   /**
-   * The frame after a run's last: its bar goes (the maze refits to the space it leaves) and
-   * what it ended on is drawn exactly; nothing to do once another run has started.
+   * The frame after a run's last: its status line and bar go (the maze refits to the space
+   * they leave) and what it ended on is drawn exactly; nothing to do once another run has started.
    */
   function afterRun(): void {
     if (state.anim) return;
+    out.setStatus(null);
     out.showRun?.(null);
     render();
   }

@@ -128,6 +128,29 @@ describe("the canvas follows the screen", () => {
     }
   });
 
+  test("on a phone the maze moves to its place once when a run ends: the frame it ends on leaves it where it was", async () => {
+    const page = await studio({
+      viewport: { width: 390, height: 844 },
+      touch: true,
+      scale: 3,
+      clock: true,
+      stored: { preset: "expert", width: 50, height: 50, cellSize: 13, wallWidth: 2, speed: 55 },
+    });
+    const rest = await canvasBox(page);
+    await inPage(page, (Z) => Z.app.generate({ animate: true }));
+    await page.clock.runFor(16);
+    const running = await canvasBox(page);
+    expect(running.top).toBeGreaterThan(rest.top);
+    for (let i = 0; i < 2000 && (await inPage(page, (Z) => Z.app.state.anim !== null)); i++)
+      await page.clock.runFor(16);
+    const ended = await canvasBox(page);
+    expect([ended.top, ended.cssH]).toEqual([running.top, running.cssH]);
+    await page.clock.runFor(16);
+    const after = await canvasBox(page);
+    expect([after.top, after.cssH]).toEqual([rest.top, rest.cssH]);
+    expect(await page.locator("#runBar").isHidden()).toBe(true);
+  });
+
   test.each([
     [1280, 720, false],
     [390, 844, true],
