@@ -13,11 +13,22 @@ const fontLicence: Plugin = {
   },
 };
 
+// A page opened from a file fetches nothing: its icon goes in as a data address.
+const ICON = "./icons/icon.svg";
+const inlineIcon: Plugin = {
+  name: "inline-icon",
+  apply: "build",
+  transformIndexHtml(html) {
+    const svg = readFileSync("public/icons/icon.svg", "utf8");
+    return html.replace(`href="${ICON}"`, `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+  },
+};
+
 // The page must open from file:// (module scripts are blocked there), so everything —
 // scripts, styles and the font — is inlined into index.html.
 export default defineConfig({
   base: "./",
-  plugins: [viteSingleFile({ removeViteModuleLoader: true }), fontLicence],
+  plugins: [viteSingleFile({ removeViteModuleLoader: true }), fontLicence, inlineIcon],
   build: {
     outDir: "dist",
     emptyOutDir: true,

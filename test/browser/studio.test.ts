@@ -891,6 +891,13 @@ describe("offline", () => {
     await page.reload();
     await waitForMaze(page);
     expect(await page.locator("#sCells").textContent()).not.toBe("—");
+    // The page carries its icon, so no load asks the server for a favicon it does not have.
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href;
+      const r = await fetch(href);
+      return [href.slice(0, 5), r.headers.get("content-type"), (await r.text()).startsWith("<svg")];
+    });
+    expect(icon).toEqual(["data:", "image/svg+xml", true]);
     // The page's own links work offline too.
     await page.click('.footer a[href="./privacy.html"]');
     await page.waitForURL(/privacy\.html$/);
