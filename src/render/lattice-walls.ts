@@ -102,6 +102,8 @@ export function weaveWalls(grid: WeaveGrid, openings: Openings | null, T: Transf
   );
 }
 
+const NONE: readonly Segment[] = [];
+
 /** Each base cell's walls in pixels with the key they were made for, kept while a weave grid is carved. */
 export interface WeaveCellWalls {
   grid: WeaveGrid;
@@ -136,7 +138,9 @@ export function carvingWeaveWalls(
   for (let id = 0; id < n; id++) {
     const key = grid.cellWallKey(id, openings);
     if (key !== keys[id]) {
-      const before = cells[id] ?? [];
+      const before = cells[id] ?? NONE;
+      // Which of the cell's walls before are kept, by their place in its list (a cell has a dozen at most).
+      let kept = 0;
       const now: Segment[] = [];
       grid.cellWallLines(id, key, (ux1, uy1, ux2, uy2) => {
         // As the layout's transform maps points: product first, margin after.
@@ -144,17 +148,19 @@ export function carvingWeaveWalls(
         const y1 = m + uy1 * s;
         const x2 = m + ux2 * s;
         const y2 = m + uy2 * s;
-        const same = before.find(
-          (b) => b.kind === "line" && b.x1 === x1 && b.y1 === y1 && b.x2 === x2 && b.y2 === y2,
-        );
-        if (same) now.push(same);
-        else {
-          const g: Segment = { kind: "line", x1, y1, x2, y2 };
-          now.push(g);
-          added.push(g);
+        for (let i = 0; i < before.length; i++) {
+          const b = before[i]!;
+          if (b.kind === "line" && b.x1 === x1 && b.y1 === y1 && b.x2 === x2 && b.y2 === y2) {
+            kept |= 1 << i;
+            now.push(b);
+            return;
+          }
         }
+        const g: Segment = { kind: "line", x1, y1, x2, y2 };
+        now.push(g);
+        added.push(g);
       });
-      for (const b of before) if (!now.includes(b)) removed.push(b);
+      for (let i = 0; i < before.length; i++) if (!(kept & (1 << i))) removed.push(before[i]!);
       keys[id] = key;
       cells[id] = now;
     }
