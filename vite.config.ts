@@ -19,7 +19,7 @@ const inlineIcon: Plugin = {
   name: "inline-icon",
   apply: "build",
   transformIndexHtml(html) {
-    const svg = readFileSync("public/icons/icon.svg", "utf8");
+    const svg = readFileSync(new URL("./public/icons/icon.svg", import.meta.url), "utf8");
     return html.replace(`href="${ICON}"`, `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
   },
 };
