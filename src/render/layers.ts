@@ -105,6 +105,12 @@ export const MIN_KEPT_FILLS = 64;
  */
 const FRESH_SLICE = 3000;
 
+/**
+ * While a run goes, walls up to this many device pixels wide (a quarter over one) are drawn
+ * one device pixel wide, as hairlines; the exact frame after the run gives them their width.
+ */
+const HAIRLINE_REACH = 1.25;
+
 /** Past this share of the walls changed (1/16), drawing the copy afresh costs less than finding and repairing them. */
 const WALL_REPAIR_SHARE = 16;
 /** Below this many walls changed, repairing always pays: the diff and the small areas are cheap. */
@@ -286,20 +292,24 @@ export class KeptLayers {
           : (k!.index ?? new WallIndex(k!.walls.segs(), t.a, t.d, width, t.e, t.f));
       const index = lookup instanceof WallIndex ? lookup : null;
       const { width: w, height: h } = ctx.canvas;
+      // While a run goes, walls barely wider than a device pixel are drawn one pixel wide: the
+      // rasteriser draws those as hairlines, four times faster, and they look the same.
+      const unit = 1 / Math.min(t.a, t.d);
+      const drawn = this.approximate && width > unit && width <= HAIRLINE_REACH * unit ? unit : width;
       const patched =
         lookup !== null &&
-        patchWalls(c.surface!.ctx, w, h, lookup, changes!, color, width, this.approximate, this.scratchOf);
+        patchWalls(c.surface!.ctx, w, h, lookup, changes!, color, drawn, this.approximate, this.scratchOf);
       if (!patched) {
         this.wallsShown = null;
         if (!c.reset(ctx, W, H, t)) return false;
         const shown = wallsOnCanvas(walls.segs(), W, H, t, width, ctx.canvas);
         if (this.approximate && shown.length > FRESH_SLICE) {
           for (let i = 0; i < shown.length; i += FRESH_SLICE)
-            strokeWalls(c.surface!.ctx, shown.slice(i, i + FRESH_SLICE), color, width);
+            strokeWalls(c.surface!.ctx, shown.slice(i, i + FRESH_SLICE), color, drawn);
           this.wallsApprox = true;
         } else {
-          strokeWalls(c.surface!.ctx, shown, color, width);
-          this.wallsApprox = false;
+          strokeWalls(c.surface!.ctx, shown, color, drawn);
+          this.wallsApprox = drawn !== width;
         }
       } else if (this.approximate) this.wallsApprox = true;
       this.wallsShown = { walls, color, width, index };

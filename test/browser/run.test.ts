@@ -84,22 +84,44 @@ const compare = (page: Page, a: string, b: string) =>
 
 describe("the picture a run leaves", () => {
   // Repairs while a run goes are a few levels off at wall ends; what it leaves must not be.
-  test.each<[string, Record<string, unknown>]>([
-    ["backtracker on a square grid", { algorithm: "backtracker", width: 24, height: 20 }],
-    ["Kruskal on a weave grid", { shape: "weave", algorithm: "kruskal", width: 30, height: 30, braid: 0 }],
-    ["Prim on hexagons", { shape: "hex", algorithm: "prim", width: 18, height: 14 }],
-    ["Wilson on triangles", { shape: "tri", algorithm: "wilson", width: 22, height: 14 }],
-    ["the backtracker on a polar grid", { shape: "polar", algorithm: "backtracker", rings: 10 }],
+  // Shrunk on a screen of pixel ratio 2, the weave's walls are 1.1 device pixels: drawn as hairlines while it runs.
+  const thin = { viewport: { width: 420, height: 760 }, scale: 2 };
+  test.each<
+    [string, Record<string, unknown>, { viewport?: { width: number; height: number }; scale?: number }]
+  >([
+    ["backtracker on a square grid", { algorithm: "backtracker", width: 24, height: 20 }, {}],
+    [
+      "Kruskal on a weave grid",
+      { shape: "weave", algorithm: "kruskal", width: 30, height: 30, braid: 0 },
+      {},
+    ],
+    [
+      "Kruskal on a shrunk weave grid",
+      { shape: "weave", algorithm: "kruskal", width: 70, height: 70, braid: 0 },
+      thin,
+    ],
+    ["Prim on hexagons", { shape: "hex", algorithm: "prim", width: 18, height: 14 }, {}],
+    ["Wilson on triangles", { shape: "tri", algorithm: "wilson", width: 22, height: 14 }, {}],
+    ["the backtracker on a polar grid", { shape: "polar", algorithm: "backtracker", rings: 10 }, {}],
   ])(
     "%s: after an animated generation, the picture is the instant one of the same seed",
-    async (_name, settings) => {
+    async (_name, settings, view) => {
       const stored = { seed: "EXACT", speed: 60, braid: 20, ...settings };
-      const page = await suite.studio({ clock: true, stored });
+      const page = await suite.studio({ clock: true, stored, ...view });
+      if (view === thin) {
+        const wall = await inPage(page, (Z) => {
+          const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
+          const k = c.width / Z.app.state.layout!.W;
+          return Math.max(Z.app.state.s.wallWidth, 1 / k) * k;
+        });
+        expect(wall).toBeGreaterThan(1);
+        expect(wall).toBeLessThanOrEqual(1.25);
+      }
       await inPage(page, (Z) => Z.app.generate({ animate: true }));
       for (let t = 0; t < 20_000 && (await inPage(page, (Z) => Z.app.state.anim !== null)); t += 100)
         await page.clock.runFor(100);
       await page.clock.runFor(50);
-      const instant = await suite.studio({ stored });
+      const instant = await suite.studio({ stored, ...view });
       const got = await compare(page, await picture(page), await picture(instant));
       expect(got).toEqual({ same: true, differ: 0, most: 0 });
     },
