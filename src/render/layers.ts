@@ -99,9 +99,10 @@ export const MIN_KEPT_FILLS = 64;
 /**
  * While a run goes, a fresh wall copy of more walls than this is stroked in slices of its
  * list: walls come by cell, so a slice is a few rows of cells, and the rasteriser takes a
- * third less time over such paths than over one path of all walls (a weave grid's crossings
- * at pixel ratio 2: 62 ms instead of 90). Where slices meet, junction pixels blend twice and
- * may be darker by up to a quarter; the exact frame after the run draws the copy whole.
+ * third less time over such paths than over one path of all walls (the 71,600 walls of a
+ * weave grid's crossings, 1.1 device pixels wide: 74 ms instead of 104; as hairlines, 15
+ * instead of 18). Where slices meet, junction pixels blend twice and may be darker by up to
+ * a quarter; the exact frame after the run draws the copy whole.
  */
 const FRESH_SLICE = 3000;
 
