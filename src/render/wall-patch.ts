@@ -122,31 +122,13 @@ export class WallIndex implements WallLookup {
     readonly e = 0,
     readonly f = 0,
   ) {
-    this.pad = width / 2 + 1 / Math.min(a, d);
+    this.pad = strokeReach(width, a, d);
     for (const g of walls) this.add(g);
   }
 
   /** The whole device pixels the wall's stroke can touch. */
   area(g: Segment): Entry {
-    let x0: number;
-    let y0: number;
-    let x1: number;
-    let y1: number;
-    // Lines, the usual walls, without the box's list.
-    if (g.kind === "line") {
-      x0 = Math.min(g.x1, g.x2);
-      x1 = Math.max(g.x1, g.x2);
-      y0 = Math.min(g.y1, g.y2);
-      y1 = Math.max(g.y1, g.y2);
-    } else [x0, y0, x1, y1] = wallBox(g);
-    const { a, d, e, f, pad } = this;
-    return {
-      g,
-      x0: Math.floor((x0 - pad) * a + e),
-      y0: Math.floor((y0 - pad) * d + f),
-      x1: Math.ceil((x1 + pad) * a + e),
-      y1: Math.ceil((y1 + pad) * d + f),
-    };
+    return wallArea(g, this);
   }
 
   add(g: Segment): void {
@@ -198,6 +180,37 @@ export class WallIndex implements WallLookup {
   }
 }
 
+/** How far past its line a stroke `width` wide can touch pixels, in picture pixels: half the width and a device pixel of antialiasing. */
+function strokeReach(width: number, a: number, d: number): number {
+  return width / 2 + 1 / Math.min(a, d);
+}
+
+/**
+ * The whole device pixels a wall's stroke can touch, drawn through x → a × x + e,
+ * y → d × y + f, reaching `pad` past its line.
+ */
+function wallArea(g: Segment, t: { a: number; d: number; e: number; f: number; pad: number }): Entry {
+  let x0: number;
+  let y0: number;
+  let x1: number;
+  let y1: number;
+  // Lines, the usual walls, without the box's list.
+  if (g.kind === "line") {
+    x0 = Math.min(g.x1, g.x2);
+    x1 = Math.max(g.x1, g.x2);
+    y0 = Math.min(g.y1, g.y2);
+    y1 = Math.max(g.y1, g.y2);
+  } else [x0, y0, x1, y1] = wallBox(g);
+  const { a, d, e, f, pad } = t;
+  return {
+    g,
+    x0: Math.floor((x0 - pad) * a + e),
+    y0: Math.floor((y0 - pad) * d + f),
+    x1: Math.ceil((x1 + pad) * a + e),
+    y1: Math.ceil((y1 + pad) * d + f),
+  };
+}
+
 /** What a repair asks of the walls a copy shows: each wall's device area, and the walls reaching into an area. */
 export interface WallLookup {
   readonly a: number;
@@ -215,7 +228,8 @@ export interface WallLookup {
  * already as they are after the change being repaired: nothing to build or keep up.
  */
 export class NearWalls implements WallLookup {
-  private readonly index: WallIndex;
+  /** How far past its line a stroke reaches, in picture pixels. */
+  readonly pad: number;
   /** Each wall's entry once made, so that a wall found near several areas is one entry. */
   private readonly entries = new Map<Segment, Entry>();
 
@@ -227,12 +241,12 @@ export class NearWalls implements WallLookup {
     readonly e = 0,
     readonly f = 0,
   ) {
-    this.index = new WallIndex([], a, d, width, e, f);
+    this.pad = strokeReach(width, a, d);
   }
 
   area(g: Segment): Entry {
     let x = this.entries.get(g);
-    if (!x) this.entries.set(g, (x = this.index.area(g)));
+    if (!x) this.entries.set(g, (x = wallArea(g, this)));
     return x;
   }
 
@@ -242,9 +256,8 @@ export class NearWalls implements WallLookup {
   remove(): void {}
 
   touching(r: Area, out: Set<Entry>): void {
-    const { a, d, e, f } = this;
+    const { a, d, e, f, pad } = this;
     // The area back in picture pixels, grown by the reach of a stroke.
-    const pad = this.index.pad;
     this.near((r.x0 - e) / a - pad, (r.y0 - f) / d - pad, (r.x1 - e) / a + pad, (r.y1 - f) / d + pad, (g) => {
       const x = this.area(g);
       if (x.x0 < r.x1 && x.x1 > r.x0 && x.y0 < r.y1 && x.y1 > r.y0) out.add(x);
