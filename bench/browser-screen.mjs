@@ -4,6 +4,7 @@
 // Run by hand: node bench/browser-screen.mjs [runs]
 import { chromium } from "playwright-core";
 import { startStatic } from "../scripts/static-server.mjs";
+import { animatedRun } from "./animated-run.mjs";
 import { printTable, summary } from "./stats.mjs";
 
 const RUNS = Number(process.argv[2]) || 7;
@@ -70,24 +71,7 @@ for (const cellSize of CELLS)
         cellSize,
         theme: "light",
       });
-      fps.push(
-        await page.evaluate(
-          () =>
-            new Promise((done) => {
-              const { app } = window.Zelvora;
-              app.generate({ animate: true });
-              let frames = 0;
-              const t0 = performance.now();
-              const tick = () => {
-                frames++;
-                const t = performance.now() - t0;
-                if (t < 3000 && app.state.anim) requestAnimationFrame(tick);
-                else done((frames / t) * 1000);
-              };
-              requestAnimationFrame(tick);
-            }),
-        ),
-      );
+      fps.push((await page.evaluate(animatedRun)).fps);
       await ctx.close();
     }
     // Reported in the table's ms columns as frames per second.

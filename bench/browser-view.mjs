@@ -12,7 +12,8 @@
 import { readFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { startStatic } from "../scripts/static-server.mjs";
-import { printTable, summary } from "./stats.mjs";
+import { animatedRun } from "./animated-run.mjs";
+import { median as medianOf, printTable, summary } from "./stats.mjs";
 
 const RUNS = Number(process.argv[2]) || 5;
 const PARTS = (process.env.PARTS ?? "fps,repaint,memory").split(",");
@@ -111,35 +112,10 @@ if (PARTS.includes("fps")) {
           { ...base, seed: `bench${i}`, shape, algorithm },
           { ratio },
         );
-        const r = await page.evaluate(
-          () =>
-            new Promise((done) => {
-              const { app } = window.Zelvora;
-              app.generate({ animate: true });
-              let frames = 0;
-              const t0 = performance.now();
-              let last = t0;
-              const gaps = [];
-              const tick = () => {
-                frames++;
-                const now = performance.now();
-                gaps.push(now - last);
-                last = now;
-                const t = now - t0;
-                if (t < 3000 && app.state.anim) requestAnimationFrame(tick);
-                else {
-                  // The exact picture is drawn at the frame after the run's last.
-                  const fps = (frames / t) * 1000;
-                  requestAnimationFrame(() => done({ fps, gaps, settle: performance.now() - now }));
-                }
-              };
-              requestAnimationFrame(tick);
-            }),
-        );
+        const r = await page.evaluate(animatedRun);
         fps.push(r.fps);
-        const gaps = r.gaps.slice().sort((p, q) => p - q);
-        median.push(gaps[Math.floor(gaps.length / 2)]);
-        longest.push(gaps[gaps.length - 1]);
+        median.push(medianOf(r.gaps));
+        longest.push(Math.max(...r.gaps));
         settle.push(r.settle);
         await ctx.close();
       }

@@ -1,0 +1,25 @@
+// One animated generation measured in the page (run through `page.evaluate`): frames a second
+// over the run, each frame's length, and the frame after the run's last, which draws the
+// finished maze exactly. Shared by the benchmarks that time the studio's animation.
+export const animatedRun = () =>
+  new Promise((done) => {
+    const { app } = window.Zelvora;
+    app.generate({ animate: true });
+    let frames = 0;
+    const t0 = performance.now();
+    let last = t0;
+    const gaps = [];
+    const tick = () => {
+      frames++;
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+      const t = now - t0;
+      if (t < 3000 && app.state.anim) requestAnimationFrame(tick);
+      else {
+        const fps = (frames / t) * 1000;
+        requestAnimationFrame(() => done({ fps, gaps, settle: performance.now() - now }));
+      }
+    };
+    requestAnimationFrame(tick);
+  });
