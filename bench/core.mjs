@@ -7,6 +7,7 @@ import {
   buildMask,
   deadEnds,
   difficulty,
+  GROW_MIXES,
   paintMaze,
   prepare,
   runAll,
@@ -321,6 +322,7 @@ printTable(rows);
 
 // Every (shape, algorithm) pair the registry allows, at the largest size the screen offers.
 // Target: 0.7 µs of build per cell (Wilson: 2 µs), counting the cells before weave crossings.
+// The growing tree runs once per mix; each is its own order of draws.
 const LARGEST = {
   square: { width: 120, height: 120 },
   masked: { width: 120, height: 120, maskType: "heart" },
@@ -331,16 +333,19 @@ const LARGEST = {
 };
 const pairs = [];
 for (const [key, entry] of Object.entries(ALGORITHMS)) {
+  const mixes = key === "growingtree" ? GROW_MIXES : [undefined];
   for (const shape of entry.shapes) {
-    const settings = { ...base, shape, algorithm: key, ...LARGEST[shape] };
-    const { grid } = build(settings);
-    const cells = grid.baseSize ?? grid.size;
-    const budget = (cells * (key === "wilson" ? 2 : 0.7)) / 1000;
-    pairs.push({
-      name: `build ${shape} ${key} (${cells} cells)`,
-      ...summary(sample(() => build(settings), { runs: 15, warm: 3 })),
-      target: `< ${budget.toFixed(1)}`,
-    });
+    for (const growMix of mixes) {
+      const settings = { ...base, shape, algorithm: key, growMix, ...LARGEST[shape] };
+      const { grid } = build(settings);
+      const cells = grid.baseSize ?? grid.size;
+      const budget = (cells * (key === "wilson" ? 2 : 0.7)) / 1000;
+      pairs.push({
+        name: `build ${shape} ${key}${growMix ? ` ${growMix}` : ""} (${cells} cells)`,
+        ...summary(sample(() => build(settings), { runs: 15, warm: 3 })),
+        target: `< ${budget.toFixed(1)}`,
+      });
+    }
   }
 }
 const bt = pairs.find((r) => r.name.startsWith("build square backtracker")).median;
@@ -348,6 +353,18 @@ const hk = pairs.find((r) => r.name.startsWith("build square huntkill")).median;
 console.log();
 printTable(pairs);
 console.log(`\nhuntkill / backtracker build, square 120×120: ${(hk / bt).toFixed(2)} (target < 3)`);
+
+// Aldous–Broder's walk is long by nature; its animation reports a move only every (ln n)²
+// moves that join nothing, so its reports per cell stay near the backtracker's 2.
+for (const shape of ["square", "hex", "polar"]) {
+  const p = prepare({ ...base, shape, algorithm: "aldousbroder", ...LARGEST[shape] });
+  let steps = 0;
+  while (!p.gen.next().done) steps++;
+  const ab = pairs.find((r) => r.name.startsWith(`build ${shape} aldousbroder`)).median;
+  console.log(
+    `aldousbroder ${shape}: ${((ab * 1000) / p.grid.size).toFixed(3)} µs per cell built, ${(steps / p.grid.size).toFixed(2)} animation reports per cell (backtracker: 2)`,
+  );
+}
 
 // The same figures again, now that every shape has run in this process, as on the page.
 console.log();

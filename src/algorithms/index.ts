@@ -1,8 +1,16 @@
+export { aldousBroder, walkReportEvery } from "./aldousbroder.ts";
 export { backtracker } from "./backtracker.ts";
 export { binaryTree } from "./binary.ts";
 export { DisjointSet, shuffleInts } from "./common.ts";
 export { recursiveDivision } from "./division.ts";
 export { eller } from "./eller.ts";
+export {
+  DEFAULT_GROW_MIX,
+  GROW_MIXES,
+  type GrowMix,
+  growingTree,
+  isGrowMix,
+} from "./growingtree.ts";
 export { huntAndKill } from "./huntkill.ts";
 export { kruskal, weaveTarget } from "./kruskal.ts";
 export { prim } from "./prim.ts";
@@ -14,5 +22,5 @@ export {
   resolveAlgorithm,
 } from "./registry.ts";
 export { sidewinder } from "./sidewinder.ts";
-export type { AlgorithmEntry, AlgorithmFn, StepGenerator, StepRecord } from "./types.ts";
+export type { AlgorithmEntry, AlgorithmFn, AlgorithmOptions, StepGenerator, StepRecord } from "./types.ts";
 export { wilson } from "./wilson.ts";

@@ -1,8 +1,10 @@
 import type { ShapeKey } from "../grids/shapes.ts";
+import { aldousBroder } from "./aldousbroder.ts";
 import { backtracker } from "./backtracker.ts";
 import { binaryTree } from "./binary.ts";
 import { recursiveDivision } from "./division.ts";
 import { eller } from "./eller.ts";
+import { growingTree } from "./growingtree.ts";
 import { huntAndKill } from "./huntkill.ts";
 import { kruskal } from "./kruskal.ts";
 import { prim } from "./prim.ts";
@@ -18,6 +20,8 @@ const TABLE = {
   kruskal: { name: "خوارزمية Kruskal", fn: kruskal, shapes: [...ALL, "weave"] },
   wilson: { name: "خوارزمية Wilson (منتظمة)", fn: wilson, shapes: ALL },
   huntkill: { name: "الصيد والقتل (Hunt & Kill)", fn: huntAndKill, shapes: ALL },
+  growingtree: { name: "الشجرة النامية (Growing Tree)", fn: growingTree, shapes: ALL },
+  aldousbroder: { name: "خوارزمية Aldous–Broder (منتظمة)", fn: aldousBroder, shapes: ALL },
   // The row-based four need full rows and columns: plain square grids only.
   eller: { name: "خوارزمية Eller", fn: eller, shapes: ["square"] },
   binary: { name: "الشجرة الثنائية (Binary Tree)", fn: binaryTree, shapes: ["square"] },

@@ -2,6 +2,7 @@ import type { Grid } from "../grids/grid.ts";
 import type { ShapeKey } from "../grids/shapes.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
+import type { GrowMix } from "./growingtree.ts";
 
 /** What one step reports, for display only. */
 export interface StepRecord {
@@ -20,7 +21,13 @@ export interface StepGenerator extends Iterator<StepRecord, void, void> {
   [Symbol.iterator](): StepGenerator;
 }
 
-export type AlgorithmFn = (grid: Grid, rng: Rng) => StepGenerator;
+/** Choices that shape one algorithm's carving; the others ignore them. */
+export interface AlgorithmOptions {
+  /** The growing tree's choice of the cell it continues from. */
+  growMix?: GrowMix;
+}
+
+export type AlgorithmFn = (grid: Grid, rng: Rng, options?: AlgorithmOptions) => StepGenerator;
 
 export interface AlgorithmEntry {
   /** Display name (list, statistics, chip, book cover). */

@@ -37,7 +37,7 @@ export function prepare(input: Input, raster: Raster | null = null): Preparation
   const key = settings.algorithm;
   const grid = createGrid(settings.shape, settings, raster);
   const rng = createRng(`${settings.seed}|${settings.shape}|${key}`);
-  return { grid, rng, gen: ALGORITHMS[key].fn(grid, rng), algorithm: key };
+  return { grid, rng, gen: ALGORITHMS[key].fn(grid, rng, { growMix: settings.growMix }), algorithm: key };
 }
 
 /** Pulls every step; the records are dropped. */

@@ -1,3 +1,4 @@
+import { DEFAULT_GROW_MIX, type GrowMix, isGrowMix } from "../algorithms/growingtree.ts";
 import { type AlgorithmKey, resolveAlgorithm } from "../algorithms/registry.ts";
 import { isShapeKey, type ShapeKey } from "../grids/shapes.ts";
 import { isMaskKey, type MaskJoin, type MaskKey } from "../masks/kinds.ts";
@@ -18,6 +19,8 @@ export interface GenSettings {
   seed: string;
   /** An algorithm that does not suit the shape falls back (`resolveAlgorithm`). */
   algorithm: AlgorithmKey;
+  /** The growing tree's choice of cell; other algorithms ignore it. */
+  growMix?: GrowMix;
   /** Percent of dead ends removed, 0 to 100. */
   braid?: number;
   /**
@@ -70,6 +73,7 @@ export interface ResolvedSettings {
   seed: string;
   /** The key that runs: one that suits the shape. */
   algorithm: AlgorithmKey;
+  growMix: GrowMix;
   /** 0 to 100. */
   braid: number;
   /** 1 to `MAX_CANDIDATES`. */
@@ -160,6 +164,7 @@ export function resolveSettings(input: GenSettings | ResolvedSettings): Resolved
     rings,
     seed: text(s.seed),
     algorithm: resolveAlgorithm(typeof s.algorithm === "string" ? s.algorithm : null, shape),
+    growMix: isGrowMix(s.growMix) ? s.growMix : DEFAULT_GROW_MIX,
     braid: Number.isFinite(b) ? Math.min(100, Math.max(0, b)) : 0,
     // Anything but a whole count above 1 builds the seed's own maze; more than the most is the most.
     candidates: Number.isInteger(c) && c > 1 ? Math.min(c, MAX_CANDIDATES) : 1,

@@ -479,7 +479,7 @@ describe("the algorithm list", () => {
     ["tri", ROW_BASED, " — للمربعة فقط", OTHER_NOTE],
     [
       "weave",
-      ["backtracker", "prim", "wilson", "huntkill", ...ROW_BASED],
+      ["backtracker", "prim", "wilson", "huntkill", "growingtree", "aldousbroder", ...ROW_BASED],
       " — غير متاحة للمنسوجة",
       "المتاهة المنسوجة تستخدم Kruskal مع جسور موضوعة مسبقاً (الممر يعبر من تحت الآخر).",
     ],

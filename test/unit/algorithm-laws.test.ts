@@ -5,6 +5,7 @@ import {
   ALGORITHMS,
   createRng,
   type GenSettings,
+  GROW_MIXES,
   type Grid,
   HexGrid,
   isWeave,
@@ -64,6 +65,7 @@ function expectedSteps(key: string, g: Grid): number | null {
       return 2 * n - 1;
     case "prim":
     case "huntkill":
+    case "growingtree":
       return n - 1;
     case "kruskal": {
       if (!isWeave(g)) return n - 1;
@@ -78,10 +80,16 @@ function expectedSteps(key: string, g: Grid): number | null {
   }
 }
 
+// The growing tree once per mix: each mix is a different order of draws.
+const variants = (key: string): Partial<GenSettings>[] =>
+  key === "growingtree" ? GROW_MIXES.map((growMix) => ({ growMix })) : [{}];
+
 const pairs = ALGORITHM_KEYS.flatMap((key) =>
   ALGORITHMS[key].shapes
     .filter((shape) => shape in SIZES)
-    .flatMap((shape) => SIZES[shape]!.map((size) => ({ key, shape, size }))),
+    .flatMap((shape) =>
+      SIZES[shape]!.flatMap((size) => variants(key).map((v) => ({ key, shape, size: { ...size, ...v } }))),
+    ),
 );
 
 describe("every shape with every algorithm the registry allows", () => {
@@ -121,6 +129,8 @@ describe("every shape with every algorithm the registry allows", () => {
       expect(fingerprint(stepped.grid)).toBe(fingerprint(g));
       const want = expectedSteps(key, g);
       if (want !== null) expect(steps).toBe(want);
+      // A report per joined cell, and the walk's own reports between them.
+      if (key === "aldousbroder") expect(steps).toBeGreaterThanOrEqual(g.size - 1);
       // Every cell but the first joins through exactly one fixed walk.
       if (key === "wilson") expect(marked).toBe(g.size - 1);
 

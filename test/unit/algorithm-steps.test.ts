@@ -1,8 +1,11 @@
 import { describe, expect, test } from "vitest";
 import {
+  aldousBroder,
   binaryTree,
   eller,
   type Grid,
+  type GrowMix,
+  growingTree,
   HexGrid,
   kruskal,
   PolarGrid,
@@ -14,6 +17,7 @@ import {
   sidewinder,
   TriGrid,
   WeaveGrid,
+  walkReportEvery,
   wilson,
 } from "../../src/index.ts";
 import { LogRng } from "./log-rng.ts";
@@ -71,6 +75,56 @@ function* plainWilson(g: Grid, rng: LogRng): Generator<Rec> {
       fixed.push(u);
     }
     yield { cur: s, mark: fixed };
+  }
+}
+
+// The growing list kept in join order by plain splicing.
+const plainGrowingTree = (mix: GrowMix) =>
+  function* (g: Grid, rng: LogRng): Generator<Rec> {
+    const visited = new Array<boolean>(g.size).fill(false);
+    const list: number[] = [];
+    const first = rng.int(g.size);
+    visited[first] = true;
+    list.push(first);
+    while (list.length) {
+      let k: number;
+      if (mix === "newest") k = list.length - 1;
+      else if (mix === "oldest") k = 0;
+      else if (mix === "random") k = rng.int(list.length);
+      else k = rng.int(4) < 3 ? list.length - 1 : rng.int(list.length);
+      const cur = list[k]!;
+      const open = g.cells[cur]!.nb.filter((n) => !visited[n]);
+      if (!open.length) {
+        list.splice(k, 1);
+        continue;
+      }
+      const nx = rng.pick(open);
+      g.link(cur, nx);
+      visited[nx] = true;
+      list.push(nx);
+      yield { cur: nx, mark: [...list] };
+    }
+  };
+
+function* plainAldousBroder(g: Grid, rng: LogRng): Generator<Rec> {
+  const visited = new Array<boolean>(g.size).fill(false);
+  let u = rng.int(g.size);
+  visited[u] = true;
+  let left = g.size - 1;
+  let quiet = 0;
+  while (left > 0) {
+    const v = rng.pick(g.cells[u]!.nb);
+    if (!visited[v]) {
+      visited[v] = true;
+      g.link(u, v);
+      left--;
+      quiet = 0;
+      yield { cur: v };
+    } else if (++quiet === walkReportEvery(g.size)) {
+      quiet = 0;
+      yield { cur: v };
+    }
+    u = v;
   }
 }
 
@@ -200,14 +254,16 @@ function* plainDivision(g: Grid, rng: LogRng): Generator<Rec> {
   }
 }
 
-const reports = (gen: StepGenerator): Rec[] => {
+const reports = (gen: StepGenerator, sortMarks = false): Rec[] => {
   const out: Rec[] = [];
   for (let r = gen.next(); !r.done; r = gen.next()) {
     const { cur, mark } = r.value;
-    out.push(mark ? { cur, mark: [...mark] } : { cur });
+    out.push(mark ? { cur, mark: sortMarks ? [...mark].sort((a, b) => a - b) : [...mark] } : { cur });
   }
   return out;
 };
+const sortedMarks = (recs: Rec[]): Rec[] =>
+  recs.map((r) => (r.mark ? { cur: r.cur, mark: [...r.mark].sort((a, b) => a - b) } : r));
 const linkLists = (g: Grid) => g.cells.map((c) => c.links);
 
 const anyShape: [string, () => Grid][] = [
@@ -244,6 +300,13 @@ const weaves: [string, () => Grid][] = [
 const cases: [string, (g: Grid, rng: LogRng) => StepGenerator, Ref, [string, () => Grid][]][] = [
   ["prim", prim, plainPrim, anyShape],
   ["wilson", wilson, plainWilson, anyShape],
+  ["aldousBroder", aldousBroder, plainAldousBroder, anyShape],
+  ...(["newest", "random", "oldest", "mixed"] as const).map((mix): (typeof cases)[number] => [
+    `growingTree ${mix}`,
+    (g, rng) => growingTree(g, rng, { growMix: mix }),
+    plainGrowingTree(mix),
+    anyShape,
+  ]),
   ["kruskal", kruskal, plainKruskal, [...anyShape, ...weaves]],
   ["binaryTree", binaryTree, plainBinary, squares],
   ["sidewinder", sidewinder, plainSidewinder, squares],
@@ -254,13 +317,16 @@ const cases: [string, (g: Grid, rng: LogRng) => StepGenerator, Ref, [string, () 
 describe("each algorithm draws, reports and links exactly as its plain step list", () => {
   test.each(
     cases.flatMap(([name, fn, ref, grids]) => grids.map(([shape, make]) => ({ name, fn, ref, shape, make }))),
-  )("$name on $shape", ({ fn, ref, make }) => {
+  )("$name on $shape", ({ name, fn, ref, make }) => {
     for (const seed of ["a", "b", "c", "dd", "eee", "x1", "x2", "x3"]) {
       const fast = make();
       const plain = make();
       const fastRng = new LogRng(seed);
       const plainRng = new LogRng(seed);
-      expect(reports(fn(fast, fastRng))).toEqual([...ref(plain, plainRng)]);
+      // The growing tree's mark is a set: its order is not part of the protocol.
+      const unordered = name.startsWith("growingTree");
+      const want = [...ref(plain, plainRng)];
+      expect(reports(fn(fast, fastRng), unordered)).toEqual(unordered ? sortedMarks(want) : want);
       expect(fastRng.log).toEqual(plainRng.log);
       expect(linkLists(fast)).toEqual(linkLists(plain));
     }

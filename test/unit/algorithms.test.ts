@@ -3,10 +3,14 @@ import { describe, expect, test } from "vitest";
 import { takeAt } from "../../src/algorithms/prim.ts";
 import {
   ALGORITHMS,
+  aldousBroder,
+  backtracker,
   binaryTree,
   createRng,
+  deadEnds,
   eller,
   type Grid,
+  growingTree,
   HexGrid,
   huntAndKill,
   PolarGrid,
@@ -20,6 +24,7 @@ import {
   shuffleInts,
   sidewinder,
   TriGrid,
+  walkReportEvery,
   wilson,
 } from "../../src/index.ts";
 import { LogRng } from "./log-rng.ts";
@@ -176,7 +181,7 @@ describe("on a grid in separate parts", () => {
   };
   const sizes = [9, 8, 1];
 
-  test.each(["backtracker", "prim", "wilson", "huntkill"] as const)(
+  test.each(["backtracker", "prim", "wilson", "huntkill", "growingtree", "aldousbroder"] as const)(
     "%s ends and carves one whole part as a tree",
     (key) => {
       for (const seed of ["a", "b", "c", "d", "e", "f", "g", "h"]) {
@@ -195,7 +200,7 @@ describe("on a grid in separate parts", () => {
     },
   );
 
-  test.each(["backtracker", "prim", "kruskal", "wilson", "huntkill"] as const)(
+  test.each(["backtracker", "prim", "kruskal", "wilson", "huntkill", "growingtree", "aldousbroder"] as const)(
     "%s ends on a grid of lone cells, carving nothing",
     (key) => {
       for (const seed of ["a", "b", "c"]) {
@@ -352,5 +357,94 @@ describe("Recursive Division", () => {
       const pos = g.linksOf(id).map((l) => nb.indexOf(l));
       expect(pos).toEqual([...pos].sort((a, b) => a - b));
     }
+  });
+});
+
+describe("Growing tree", () => {
+  const links = (g: Grid) => g.cells.map((c) => c.links);
+
+  test("always continuing from the newest cell is the backtracker: the same draws, the same passages", () => {
+    for (const make of [() => new SquareGrid(9, 13), () => new HexGrid(7, 6), () => new PolarGrid(6)]) {
+      const a = make();
+      const b = make();
+      const ra = new LogRng("same");
+      const rb = new LogRng("same");
+      runAll(growingTree(a, ra, { growMix: "newest" }));
+      runAll(backtracker(b, rb));
+      expect(links(a)).toEqual(links(b));
+      expect(ra.log).toEqual(rb.log);
+    }
+  });
+
+  // Textures on a 40 × 40 square: the mix decides them, so a mix that is ignored shows here.
+  test("dead ends grow from newest to mixed to random; oldest makes long corridors from the first cell", () => {
+    const ends = (growMix: "newest" | "random" | "oldest" | "mixed") => {
+      const g = new SquareGrid(40, 40);
+      runAll(growingTree(g, createRng("texture"), { growMix }));
+      return deadEnds(g).length;
+    };
+    const newest = ends("newest");
+    const mixed = ends("mixed");
+    const random = ends("random");
+    // About 10 % of cells are dead ends for a depth-first carve, about 30 % for Prim-like growth.
+    expect(newest).toBeLessThan(0.15 * 1600);
+    expect(random).toBeGreaterThan(0.25 * 1600);
+    expect(mixed).toBeGreaterThan(newest);
+    expect(mixed).toBeLessThan(random);
+    expect(ends("oldest")).not.toBe(random);
+  });
+
+  test("an absent mix is the mixed one", () => {
+    const a = new SquareGrid(12, 12);
+    const b = new SquareGrid(12, 12);
+    runAll(growingTree(a, createRng("d")));
+    runAll(growingTree(b, createRng("d"), { growMix: "mixed" }));
+    expect(links(a)).toEqual(links(b));
+  });
+});
+
+describe("Aldous–Broder", () => {
+  test("the walk reports about as often as the cells it joins, whatever its length", () => {
+    for (const [make, seed] of [
+      [() => new SquareGrid(60, 60), "a"],
+      [() => new HexGrid(40, 40), "b"],
+      [() => new SquareGrid(5, 5), "c"],
+    ] as const) {
+      const g = make();
+      const rng = new LogRng(seed);
+      const steps = records(aldousBroder(g, rng)).length;
+      const moves = rng.log.length - 1;
+      const every = walkReportEvery(g.size);
+      // One report per joined cell, one per `every` moves that join nothing.
+      expect(steps).toBeGreaterThanOrEqual(g.size - 1);
+      expect(steps).toBeLessThanOrEqual(g.size - 1 + Math.floor(moves / every));
+      expect(steps).toBeGreaterThanOrEqual(g.size - 1 + Math.floor((moves - (g.size - 1) * every) / every));
+      expect(steps).toBeLessThan(6 * g.size);
+    }
+  });
+
+  test("a 1 × 2 grid takes the first cell and one move", () => {
+    for (const seed of ["a", "b", "c"]) {
+      const rng = new LogRng(seed);
+      const g = new SquareGrid(1, 2);
+      expect(records(aldousBroder(g, rng))).toHaveLength(1);
+      expect(rng.log).toEqual(["int 2", "int 1"]);
+      expect(g.isLinked(0, 1)).toBe(true);
+    }
+  });
+
+  // A 2 × 3 square has 15 spanning trees; a uniform carve gives each a fifteenth of the runs
+  // (a depth-first one does not: it favours the trees without a branch).
+  test("each of the 15 spanning trees of a 2 × 3 square is about equally likely", () => {
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 15000; i++) {
+      const g = new SquareGrid(2, 3);
+      runAll(aldousBroder(g, createRng(`u${i}`)));
+      const key = g.cells.map((c) => [...c.links].sort().join(".")).join(" ");
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(15);
+    // Five standard deviations (about 31 runs) either side of 1000.
+    for (const c of counts.values()) expect(Math.abs(c - 1000)).toBeLessThan(155);
   });
 });

@@ -91,3 +91,20 @@ test.each<[ShapeKey, AlgorithmKey, Omit<ReturnType<typeof compact>, "solution">]
   const { solution: _, ...fingerprint } = compact(m);
   expect(fingerprint).toEqual(want);
 });
+
+// The growing tree under each mix, and Aldous–Broder's walk, on the same base.
+test.each<[ShapeKey, AlgorithmKey, Partial<GenSettings>, Omit<ReturnType<typeof compact>, "solution">]>([
+  ["square", "growingtree", { growMix: "newest" }, { links: 643224589, start: 80, end: 16, length: 88 }],
+  ["square", "growingtree", { growMix: "random" }, { links: 3671439901, start: 84, end: 0, length: 28 }],
+  ["square", "growingtree", { growMix: "oldest" }, { links: 2346864397, start: 108, end: 0, length: 26 }],
+  ["square", "growingtree", {}, { links: 861531924, start: 52, end: 110, length: 58 }],
+  ["hex", "growingtree", { growMix: "mixed" }, { links: 1858622154, start: 43, end: 55, length: 59 }],
+  ["masked", "growingtree", { growMix: "random" }, { links: 3945111281, start: 6, end: 4, length: 25 }],
+  ["square", "aldousbroder", {}, { links: 729057129, start: 38, end: 15, length: 44 }],
+  ["polar", "aldousbroder", {}, { links: 2662738011, start: 110, end: 29, length: 57 }],
+  ["tri", "aldousbroder", {}, { links: 596934532, start: 84, end: 202, length: 92 }],
+])("golden maze: %s with %s %o", (shape, algorithm, over, want) => {
+  const m = build({ ...algoBase, shape, algorithm, ...over });
+  const { solution: _, ...fingerprint } = compact(m);
+  expect(fingerprint).toEqual(want);
+});
