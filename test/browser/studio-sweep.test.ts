@@ -61,7 +61,7 @@ test("every shape and every algorithm its list offers builds a perfect, solvable
     const algos = await page.$$eval("#algorithm option:not([disabled])", (os) =>
       os.map((o) => (o as HTMLOptionElement).value),
     );
-    expect(algos.length).toBe(shape === "weave" ? 1 : shape === "square" ? 9 : 5);
+    expect(algos.length).toBe(shape === "weave" ? 1 : shape === "square" ? 11 : 7);
     for (const algorithm of algos) {
       await page.selectOption("#algorithm", algorithm);
       const m = await current();
