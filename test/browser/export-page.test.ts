@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PALETTES } from "../../src/app/settings.ts";
 import { readPhys } from "../../src/export/phys.ts";
-import { launch } from "./harness.ts";
+import { downloadBytes, launch } from "./harness.ts";
 import {
   FROM_FILE,
   finishBook,
@@ -53,7 +53,7 @@ function pdfPageGrey(pdf: Buffer, n: number, dpi: number) {
 
 async function download(page: Page, selector: string): Promise<{ name: string; bytes: Buffer }> {
   const [d] = await Promise.all([page.waitForEvent("download"), page.click(selector)]);
-  return { name: d.suggestedFilename(), bytes: readFileSync((await d.path())!) };
+  return { name: d.suggestedFilename(), bytes: await downloadBytes(d) };
 }
 
 describe("image files from the export tab", () => {

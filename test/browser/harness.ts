@@ -1,27 +1,18 @@
-import { existsSync } from "node:fs";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Download, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { CHROMIUM_FLAGS, chromiumPath } from "./chromium.ts";
 
-/** The system's Chromium: a setting first, then the Debian path, then PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const p of ["/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (existsSync(p)) return p;
-  return "chromium";
-}
-
-const FLAGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--font-render-hinting=none",
-];
-
+/**
+ * The browser of this test worker: the set-up starts one per worker and each file connects to
+ * its worker's, so a run starts as many Chromiums as it has workers, not one per file. Closing
+ * it closes the file's contexts and leaves the browser to the next file.
+ */
 export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+  const endpoints = inject("browserEndpoints") ?? [];
+  const id = Number(process.env.VITEST_POOL_ID ?? "1");
+  const ws = endpoints[(id - 1) % Math.max(1, endpoints.length)];
+  if (ws) return chromium.connect(ws);
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 }
 
 /** URL of a path under the repository root on the test dev server. */
@@ -43,4 +34,11 @@ export async function newPage(
   const errors: Error[] = [];
   page.on("pageerror", (e) => errors.push(e));
   return { page, errors };
+}
+
+/** A download's bytes; a browser connected to its worker's server has no local path to read. */
+export async function downloadBytes(d: Download): Promise<Buffer> {
+  const parts: Buffer[] = [];
+  for await (const chunk of await d.createReadStream()) parts.push(Buffer.from(chunk));
+  return Buffer.concat(parts);
 }
