@@ -15,6 +15,7 @@ export const LAYERS = {
   render: 4,
   masks: 3,
   maze: 3,
+  settings: 3,
   algorithms: 2,
   grids: 1,
   rng: 0,

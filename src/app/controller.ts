@@ -1,6 +1,7 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
 import { asKept, build, candidateSettings, chooseCandidate, finalize, prepare } from "../maze/build.ts";
 import { solveSteps } from "../maze/search.ts";
+import { resolveSettings } from "../maze/settings.ts";
 import { canvasLayers } from "../platform/canvas-layer.ts";
 import type { Frames } from "../platform/frames.ts";
 import type { Raster } from "../platform/raster.ts";
@@ -282,7 +283,8 @@ export function createController(env: ControllerEnv) {
     env.onGenerate?.(opts.history ?? (opts.newSeed ? "push" : "merge"));
     // Each new maze starts at the fit.
     view.reset(false);
-    const gs = genSettings(state);
+    // The one check of this generation's input; everything below takes it as checked.
+    const gs = resolveSettings(genSettings(state));
     const animate = opts.animate ?? s.animate;
     if (!animate) {
       state.maze = build(gs, env.raster, env.now);

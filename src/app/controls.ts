@@ -2,6 +2,7 @@ import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
 import { clipWord } from "../maze/settings.ts";
 import { heatRamp } from "../render/heat.ts";
 import { SvgPainter, swatchPicture } from "../render/index.ts";
+import { type Change, type ControlColumn, SCHEMA, type SettingRow } from "../settings/schema.ts";
 import type { Controller } from "./controller.ts";
 import type { ScreenId } from "./ids.ts";
 import { COLOR_KEYS, PALETTES, PRESETS, type Settings, textSize, themePalette } from "./settings.ts";
@@ -37,6 +38,28 @@ function syncThemeColor(doc: Document, dark: boolean): void {
   if (meta) meta.content = dark ? THEME_COLORS.dark : THEME_COLORS.light;
 }
 
+/** A setting's control on the page: its row, its element and the element beside it, if any. */
+export interface ControlRow {
+  row: SettingRow & { control: ControlColumn };
+  el: HTMLElement;
+  twin: HTMLElement | null;
+}
+
+/** The rows that have a control, with their elements; a page lacking an element skips its row. */
+export function controlRows(doc: Pick<Document, "getElementById">): ControlRow[] {
+  const out: ControlRow[] = [];
+  for (const row of SCHEMA) {
+    const control: ControlColumn | undefined = row.control;
+    const el = control ? doc.getElementById(control.id) : null;
+    if (!control || !el) continue;
+    out.push({ row: { ...row, control }, el, twin: control.twin ? doc.getElementById(control.twin) : null });
+  }
+  return out;
+}
+
+export const isInput = (el: Element): el is HTMLInputElement => el.tagName === "INPUT";
+export const isSelect = (el: Element): el is HTMLSelectElement => el.tagName === "SELECT";
+
 export interface ControlsEnv {
   state: AppState;
   doc: Document;
@@ -54,11 +77,11 @@ export function createControls(env: ControlsEnv) {
   const show = (id: ScreenId, on: boolean) => {
     byId(id).hidden = !on;
   };
-  const setValue = (id: ScreenId, v: string | number) => {
-    const el = input(id);
-    el.value = String(v);
+  const setValue = (el: HTMLElement, v: string) => {
+    if (!isInput(el) && !isSelect(el)) return;
+    el.value = v;
     // Number fields are text fields (so that Arabic-Indic digits can be typed) marked as spin buttons.
-    if (el.getAttribute("role") === "spinbutton") el.setAttribute("aria-valuenow", String(v));
+    if (el.getAttribute("role") === "spinbutton") el.setAttribute("aria-valuenow", v);
   };
   const setText = (id: ScreenId, v: string) => {
     byId(id).textContent = v;
@@ -81,43 +104,49 @@ export function createControls(env: ControlsEnv) {
     setText("algoNote", ALGO_NOTES[s.shape] ?? ALGO_NOTE_OTHER);
   }
 
+  // Each control takes its row's range: the page's markup only holds first values.
+  for (const { row, el, twin } of controlRows(doc)) {
+    if (row.type === "int") {
+      for (const e of [el, twin]) {
+        if (!e) continue;
+        if (e.getAttribute("role") === "spinbutton") {
+          e.setAttribute("aria-valuemin", String(row.min));
+          e.setAttribute("aria-valuemax", String(row.max));
+        } else if (isInput(e) && e.type === "range") {
+          e.min = String(row.min);
+          e.max = String(row.max);
+        }
+      }
+    } else if (row.type === "text" && row.unit === "unit" && isInput(el)) {
+      el.maxLength = row.max;
+    }
+  }
+
   function syncUI(): void {
     const s = state.s;
-    setValue("shape", s.shape);
     fillAlgorithms();
-    for (const id of ["width", "widthR"] as const) setValue(id, s.width);
-    for (const id of ["height", "heightR"] as const) setValue(id, s.height);
-    for (const id of ["rings", "ringsR"] as const) setValue(id, s.rings);
+    const values: Readonly<Record<string, unknown>> = s;
+    for (const { row, el, twin } of controlRows(doc)) {
+      const v = values[row.key];
+      if (row.type === "bool" && isInput(el)) {
+        el.checked = v === true;
+        continue;
+      }
+      // Never overwrite what the user is typing.
+      if (row.control.typed && doc.activeElement === el) continue;
+      for (const e of [el, twin]) if (e) setValue(e, String(v));
+      const out = row.control.out;
+      const shown = out ? doc.getElementById(out.id) : null;
+      if (shown) shown.textContent = `${String(v)}${out?.unit ?? ""}`;
+    }
     show("triNote", s.shape === "tri");
     show("maskBox", s.shape === "masked");
-    setValue("maskType", s.maskType);
     show("maskTextRow", s.maskType === "text");
     show("maskImageRow", s.maskType === "image");
-    const word = input("maskText");
-    // Never overwrite what the user is typing.
-    if (doc.activeElement !== word) word.value = s.maskText;
-    setValue("maskThreshold", s.maskThreshold);
-    setText("maskThresholdOut", `${s.maskThreshold}%`);
-    input("maskInvert").checked = s.maskInvert;
-    setValue("maskJoin", s.maskJoin);
     show("rowWidth", s.shape !== "polar");
     show("rowHeight", s.shape !== "polar");
     show("rowRings", s.shape === "polar");
-    setValue("braid", s.braid);
-    setText("braidOut", `${s.braid}%`);
-    setValue("candidates", s.candidates);
-    setValue("seed", s.seed);
-    setValue("placement", s.placement);
-    input("openings").checked = s.openings;
-    setValue("cellSize", s.cellSize);
-    setText("cellSizeOut", `${s.cellSize}px`);
-    setValue("wallWidth", s.wallWidth);
-    setText("wallWidthOut", `${s.wallWidth}px`);
-    for (const [id, key] of COLOR_PICKERS) setValue(id, s.colors[key]);
-    input("showHeat").checked = s.showHeat;
-    input("animateGen").checked = s.animate;
-    setValue("speed", s.speed);
-    setText("speedOut", String(s.speed));
+    for (const [id, key] of COLOR_PICKERS) setValue(input(id), s.colors[key]);
     for (const b of doc.querySelectorAll<HTMLElement>("[data-preset]")) {
       const on = b.dataset.preset === s.preset;
       b.classList.toggle("active", on);
@@ -172,6 +201,14 @@ export function createControls(env: ControlsEnv) {
     ctl.render();
   }
 
+  /** A change read by its row's control, applied by the row's rule. */
+  function edit(change: Change, patch: Partial<Settings>): void {
+    if (change === "customize") customize(patch);
+    else if (change === "rebuild") rebuild(patch);
+    else if (change === "repaint") repaint(patch);
+    else apply(patch, false);
+  }
+
   /** Masks need more cells for their outline to show, so presets scale up on the masked shape. */
   function applyPreset(name: string): void {
     if (!Object.hasOwn(PRESETS, name)) return;
@@ -213,5 +250,5 @@ export function createControls(env: ControlsEnv) {
     ctl.render();
   }
 
-  return { syncUI, fillAlgorithms, customize, rebuild, repaint, applyPreset, toggleTheme };
+  return { syncUI, fillAlgorithms, customize, rebuild, repaint, edit, applyPreset, toggleTheme };
 }

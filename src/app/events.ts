@@ -1,15 +1,13 @@
-import { isAlgorithmKey } from "../algorithms/registry.ts";
 import { bindExport } from "../export/bind.ts";
 import { isShapeKey } from "../grids/shapes.ts";
-import { isMaskJoin, isMaskKey } from "../masks/kinds.ts";
-import { clampInt } from "../maze/parse.ts";
-import { isPlacementKey } from "../maze/settings.ts";
+import { isMaskKey } from "../masks/kinds.ts";
 import type { Raster } from "../platform/raster.ts";
 import { linkShare } from "../platform/share.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
+import { fromControl } from "../settings/fields.ts";
 import type { Controller, PlayControl } from "./controller.ts";
-import { COLOR_PICKERS, type Controls } from "./controls.ts";
+import { COLOR_PICKERS, type Controls, controlRows, isInput, isSelect } from "./controls.ts";
 import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";
 import type { ScreenId } from "./ids.ts";
@@ -45,6 +43,9 @@ export interface EventsEnv {
 }
 
 export const WORD_DELAY_MS = 250;
+
+/** Settings whose controls have handlers of their own in `bind`. */
+const OWN_HANDLERS: ReadonlySet<string> = new Set(["shape", "maskType", "maskText", "seed"]);
 export const PANEL_REFIT_MS = 50;
 export const FONT_WAIT_MS = 1500;
 
@@ -117,10 +118,6 @@ export function bind(env: EventsEnv): void {
     el.value = "";
   });
 
-  on("maskThreshold", "input", (el) => controls.rebuild({ maskThreshold: clampInt(el.value, 5, 95, 50) }));
-  on("maskInvert", "change", (el) => controls.rebuild({ maskInvert: el.checked }));
-  onKey("maskJoin", isMaskJoin, (maskJoin) => controls.rebuild({ maskJoin }));
-
   // Tabs: exactly one selected, exactly its pane shown.
   const tabs = [...doc.querySelectorAll<HTMLElement>("[data-tab]")];
   const panes = [...doc.querySelectorAll<HTMLElement>("[data-pane]")];
@@ -160,33 +157,26 @@ export function bind(env: EventsEnv): void {
     });
   }
 
-  onKey("algorithm", isAlgorithmKey, (algorithm) => controls.customize({ algorithm }));
-
-  const sizes = [
-    ["width", 2, 120],
-    ["height", 2, 120],
-    ["rings", 3, 60],
-  ] as const;
-  for (const [key, low, high] of sizes) {
-    const apply = (el: HTMLInputElement) =>
-      controls.customize({ [key]: clampInt(el.value, low, high, s()[key]) });
-    on(`${key}R`, "input", apply);
-    on(key, "change", apply);
+  // Every other setting's control reads its text by its row and applies the row's change rule.
+  for (const { row, el, twin } of controlRows(doc)) {
+    if (OWN_HANDLERS.has(row.key)) continue;
+    for (const e of [el, twin]) {
+      if (!e || (!isInput(e) && !isSelect(e))) continue;
+      const checkbox = isInput(e) && e.type === "checkbox";
+      // A slider applies as it moves; a field, a list or a switch once changed.
+      const type = isInput(e) && e.type === "range" ? "input" : "change";
+      e.addEventListener(type, () => {
+        const read = checkbox ? { ok: true, value: e.checked } : fromControl(row, e.value, s()[row.key]);
+        if (read.ok) controls.edit(row.control.change, { [row.key]: read.value });
+      });
+    }
   }
-  on("braid", "input", (el) => controls.customize({ braid: clampInt(el.value, 0, 100, 0) }));
-  // How many candidates is no part of a preset, so the preset stays.
-  on("candidates", "change", (el) => controls.rebuild({ candidates: clampInt(el.value, 1, 20, 1) }));
 
   on("seed", "change", (el) => controls.rebuild({ seed: el.value.trim() || randomSeedString() }));
   on("btnDice", "click", () => ctl.generate({ newSeed: true }));
   on("btnCopySeed", "click", () => copySeed(env));
   on("btnCopyLink", "click", () => copyLink(env));
 
-  onKey("placement", isPlacementKey, (placement) => controls.rebuild({ placement }));
-  on("openings", "change", (el) => controls.rebuild({ openings: el.checked }));
-
-  on("cellSize", "input", (el) => controls.repaint({ cellSize: clampInt(el.value, 6, 60, 20) }));
-  on("wallWidth", "input", (el) => controls.repaint({ wallWidth: clampInt(el.value, 1, 12, 2) }));
   // The pickers bypass the change rule, so the preset stays.
   for (const [id, key] of COLOR_PICKERS) {
     on(id, "input", (el) => {
@@ -197,10 +187,6 @@ export function bind(env: EventsEnv): void {
     });
   }
   on("btnResetColors", "click", () => controls.repaint({ colors: themePalette(s().theme) }));
-  on("showHeat", "change", (el) => controls.repaint({ showHeat: el.checked }));
-  on("animateGen", "change", (el) => controls.repaint({ animate: el.checked }));
-  on("speed", "input", (el) => controls.repaint({ speed: clampInt(el.value, 1, 100, 50) }));
-
   on("btnNew", "click", () => ctl.generate({ newSeed: true }));
   on("btnPause", "click", () => ctl.togglePause());
   on("btnStep", "click", () => ctl.stepAnim());

@@ -109,7 +109,9 @@ export const SCREEN_IDS = [
   "printAnswers",
   "printBW",
   "printNameLine",
+  "bookOrder",
   "bookCover",
+  "coverBleed",
   "print-area",
   // The statistics.
   "sDims",

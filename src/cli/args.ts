@@ -3,23 +3,14 @@
 // screen control's own choices and ranges, and the job's own options. Outside input: nothing
 // read here reaches markup unescaped or names a path other than the ones given.
 import { parseArgs } from "node:util";
-import { ALGORITHMS } from "../algorithms/registry.ts";
-import {
-  COLOR_KEYS,
-  type ColorKey,
-  defaultSettings,
-  isColor,
-  load,
-  PRESETS,
-  type PresetName,
-  type Settings,
-  themePalette,
-} from "../app/settings.ts";
 import type { BookOrder } from "../export/book.ts";
 import { PAGE_SIZES, type PageSizeName } from "../export/pages.ts";
-import { SHAPE_KEYS } from "../grids/shapes.ts";
-import { MASK_TYPES } from "../masks/kinds.ts";
 import { randomSeedString } from "../rng/seed.ts";
+import { fitsJson, fromText, rangeNote, ruleText } from "../settings/fields.ts";
+import { COLOR_KEYS, type ColorKey, isColor, themePalette } from "../settings/palettes.ts";
+import { isPresetName, PRESETS } from "../settings/presets.ts";
+import { type FlagColumn, type Row, SCHEMA, type SettingRow, type Settings } from "../settings/schema.ts";
+import { defaultSettings, load } from "../settings/stored.ts";
 import { TooLarge } from "./files.ts";
 
 /** Bytes a settings file may have: a stored record is well under 10 KB. */
@@ -28,84 +19,28 @@ export const SETTINGS_MAX_BYTES = 1 << 20;
 /** Bad input: the message names the flag or field; the command exits with status 2. */
 export class UsageError extends Error {}
 
-type Check =
-  | { kind: "int"; min: number; max: number }
-  | { kind: "choice"; choices: readonly string[] }
-  | { kind: "text"; max: number }
-  | { kind: "bool" }
-  | { kind: "color" };
-
+/** A setting the command line sets: its row and its flag. */
 interface SettingFlag {
   flag: string;
-  field: Exclude<keyof Settings, "colors" | "preset">;
-  check: Check;
+  row: Exclude<SettingRow, { type: "colors" }>;
   help: string;
 }
-
-const int = (min: number, max: number): Check => ({ kind: "int", min, max });
-const choice = (choices: readonly string[]): Check => ({ kind: "choice", choices });
 
 /** Masks that need a raster surface to draw a word or a picture, which the command line lacks. */
 const RASTER_MASKS = new Set(["text", "image"]);
 
-export const SETTING_FLAGS: readonly SettingFlag[] = [
-  {
-    flag: "shape",
-    field: "shape",
-    check: choice(SHAPE_KEYS),
-    help: "grid shape",
-  },
-  { flag: "width", field: "width", check: int(2, 120), help: "cells across (2–120)" },
-  { flag: "height", field: "height", check: int(2, 120), help: "cells down (2–120)" },
-  { flag: "rings", field: "rings", check: int(3, 60), help: "polar rings (3–60)" },
-  {
-    flag: "algorithm",
-    field: "algorithm",
-    check: choice(Object.keys(ALGORITHMS)),
-    help: "carving algorithm",
-  },
-  { flag: "braid", field: "braid", check: int(0, 100), help: "percent of dead ends removed (0–100)" },
-  { flag: "seed", field: "seed", check: { kind: "text", max: 1000 }, help: "seed text (random when absent)" },
-  {
-    flag: "placement",
-    field: "placement",
-    check: choice(["corners", "farthest", "boundary", "edgemid", "random"]),
-    help: "where start and end go",
-  },
-  {
-    flag: "openings",
-    field: "openings",
-    check: { kind: "bool" },
-    help: "open the outer wall at start and end (--no-openings)",
-  },
-  { flag: "cell-size", field: "cellSize", check: int(6, 60), help: "pixels per cell (6–60)" },
-  { flag: "wall-width", field: "wallWidth", check: int(1, 12), help: "wall width in pixels (1–12)" },
-  { flag: "theme", field: "theme", check: choice(["light", "dark"]), help: "colour theme" },
-  {
-    flag: "mask-type",
-    field: "maskType",
-    check: choice(MASK_TYPES.map((m) => m.key).filter((k) => !RASTER_MASKS.has(k))),
-    help: "outline of a masked maze",
-  },
-  {
-    flag: "candidates",
-    field: "candidates",
-    check: int(1, 20),
-    help: "candidates built from the seed, the hardest kept (1–20; the screen offers 1, 5, 10, 20)",
-  },
-  {
-    flag: "heat",
-    field: "showHeat",
-    check: { kind: "bool" },
-    help: "fill every cell by its distance from the start (--no-heat)",
-  },
-  {
-    flag: "mask-join",
-    field: "maskJoin",
-    check: choice(["bridge", "largest"]),
-    help: "how outline parts are joined",
-  },
-];
+/** The row as the command line reads it: outlines it cannot draw are not among the choices. */
+function flagRow(row: SettingRow): Row {
+  if (row.key !== "maskType") return row;
+  return { ...row, choices: row.choices.filter((k) => !RASTER_MASKS.has(k)) };
+}
+
+/** Every setting with a flag, in the rows' order. */
+export const SETTING_FLAGS: readonly SettingFlag[] = SCHEMA.flatMap((row): SettingFlag[] => {
+  const f: FlagColumn | undefined = row.flag;
+  if (!f || row.type === "colors") return [];
+  return [{ flag: f.name, row, help: f.help + rangeNote(row) }];
+});
 
 const COLOR_FLAGS: readonly { flag: string; key: ColorKey }[] = COLOR_KEYS.map((key) => ({
   flag: `color-${key}`,
@@ -156,8 +91,8 @@ const JOB_FLAGS = {
 export function helpText(): string {
   const rows: [string, string][] = [];
   for (const f of SETTING_FLAGS) {
-    const vals =
-      f.check.kind === "choice" ? ` ${f.check.choices.join("|")}` : f.check.kind === "bool" ? "" : " VALUE";
+    const row = flagRow(f.row);
+    const vals = row.type === "choice" ? ` ${row.choices.join("|")}` : row.type === "bool" ? "" : " VALUE";
     rows.push([`--${f.flag}${vals}`, f.help]);
   }
   for (const c of COLOR_FLAGS) rows.push([`--${c.flag} #rrggbb`, `${c.key} colour`]);
@@ -178,57 +113,6 @@ export function helpText(): string {
   ].join("\n");
 }
 
-/** A value that fails its check gives the sentence's end, e.g. "must be a whole number from 2 to 120". */
-function rule(c: Check): string {
-  switch (c.kind) {
-    case "int":
-      return `must be a whole number from ${c.min} to ${c.max}`;
-    case "choice":
-      return `must be one of ${c.choices.join(", ")}`;
-    case "text":
-      return `must be text of at most ${c.max} characters`;
-    case "bool":
-      return "must be true or false";
-    case "color":
-      return "must be a colour #rrggbb";
-  }
-}
-
-/** The flag's text as a value, or undefined when it fails the check. */
-function fromText(c: Check, t: string): string | number | undefined {
-  switch (c.kind) {
-    case "int": {
-      if (!/^\d{1,4}$/.test(t)) return undefined;
-      const n = Number(t);
-      return n >= c.min && n <= c.max ? n : undefined;
-    }
-    case "choice":
-      return c.choices.includes(t) ? t : undefined;
-    case "text":
-      return t.length <= c.max ? t : undefined;
-    case "color":
-      return isColor(t) ? t : undefined;
-    case "bool":
-      return undefined;
-  }
-}
-
-/** Whether a stored JSON value passes the check. */
-function fitsJson(c: Check, v: unknown): boolean {
-  switch (c.kind) {
-    case "int":
-      return typeof v === "number" && Number.isInteger(v) && v >= c.min && v <= c.max;
-    case "choice":
-      return typeof v === "string" && c.choices.includes(v);
-    case "text":
-      return typeof v === "string" && v.length <= c.max;
-    case "bool":
-      return typeof v === "boolean";
-    case "color":
-      return isColor(v);
-  }
-}
-
 /** Outside text as it is quoted in a message: on one line, cut at 60 characters. */
 const shown = (t: string) => JSON.stringify(t.length > 60 ? `${t.slice(0, 60)}…` : t);
 
@@ -243,15 +127,14 @@ export function settingsFromFile(text: string, name: string): Settings {
   if (typeof raw !== "object" || raw === null || Array.isArray(raw))
     throw new UsageError(`--settings: ${shown(name)} does not hold a settings record (a JSON object)`);
   const rec = raw as Record<string, unknown>;
-  for (const f of SETTING_FLAGS) {
-    if (!Object.hasOwn(rec, f.field)) continue;
-    const v = rec[f.field];
+  for (const { row } of SETTING_FLAGS) {
+    if (!Object.hasOwn(rec, row.key)) continue;
+    const v = rec[row.key];
     // A stored theme may be null (follow the system); the command line's system is light.
-    if (f.field === "theme" && v === null) continue;
+    if (row.key === "theme" && v === null) continue;
     // The page stores its last outline even under another shape; whether it can be drawn here
     // is asked once the flags are read.
-    const check = f.field === "maskType" ? choice(MASK_TYPES.map((m) => m.key)) : f.check;
-    if (!fitsJson(check, v)) throw new UsageError(`settings file field ${f.field} ${rule(check)}`);
+    if (!fitsJson(row, v)) throw new UsageError(`settings file field ${row.key} ${ruleText(row)}`);
   }
   if (Object.hasOwn(rec, "colors")) {
     const colors = rec.colors;
@@ -260,23 +143,36 @@ export function settingsFromFile(text: string, name: string): Settings {
     for (const k of COLOR_KEYS) {
       const v = (colors as Record<string, unknown>)[k];
       if (v !== undefined && !isColor(v))
-        throw new UsageError(`settings file field colors.${k} ${rule({ kind: "color" })}`);
+        throw new UsageError(`settings file field colors.${k} must be a colour #rrggbb`);
     }
   }
   return load({ store: { getItem: () => text, setItem: () => {} }, prefersDark: () => false });
 }
 
+/** "must be one of …" for a job option's choices. */
+const oneOf = (choices: readonly string[]): string => `must be one of ${choices.join(", ")}`;
+
 function intOption(flag: string, t: string | undefined, min: number, max: number, fallback: number): number {
   if (t === undefined) return fallback;
-  const v = fromText(int(min, max), t);
-  if (v === undefined) throw new UsageError(`--${flag} ${rule(int(min, max))} (got ${shown(t)})`);
-  return v as number;
+  const row = {
+    type: "int",
+    key: flag,
+    goes: "print",
+    default: fallback,
+    min,
+    max,
+    stored: "finite",
+  } as const;
+  const read = fromText(row, t);
+  if (!read.ok || typeof read.value !== "number")
+    throw new UsageError(`--${flag} ${ruleText(row)} (got ${shown(t)})`);
+  return read.value;
 }
 
 /** Reads the arguments after the node and script names. Throws UsageError on bad input. */
 export function parseJob(argv: readonly string[], readFile: (path: string) => string): Job | "help" {
   const options: Record<string, { type: "string" | "boolean" }> = {};
-  for (const f of SETTING_FLAGS) options[f.flag] = { type: f.check.kind === "bool" ? "boolean" : "string" };
+  for (const f of SETTING_FLAGS) options[f.flag] = { type: f.row.type === "bool" ? "boolean" : "string" };
   for (const c of COLOR_FLAGS) options[c.flag] = { type: "string" };
   for (const [name, o] of Object.entries(JOB_FLAGS)) options[name] = { type: o.type };
   let parsed: ReturnType<typeof parseArgs>;
@@ -318,9 +214,8 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     settings.theme = "light";
   }
   if (typeof v.preset === "string") {
-    if (!Object.hasOwn(PRESETS, v.preset))
-      throw new UsageError(`--preset ${rule(choice(Object.keys(PRESETS)))}`);
-    const p = PRESETS[v.preset as PresetName];
+    if (!isPresetName(v.preset)) throw new UsageError(`--preset ${oneOf(Object.keys(PRESETS))}`);
+    const p = PRESETS[v.preset];
     Object.assign(settings, {
       preset: v.preset,
       width: p.width,
@@ -332,30 +227,31 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
       wallWidth: p.wallWidth,
     });
   }
-  const out = settings as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = settings;
   let changed = false;
   for (const f of SETTING_FLAGS) {
     const t = v[f.flag];
     if (t === undefined) continue;
     changed = true;
     if (typeof t === "boolean") {
-      out[f.field] = t;
+      out[f.row.key] = t;
       continue;
     }
-    const val = fromText(f.check, t);
-    if (val === undefined) {
+    const row = flagRow(f.row);
+    const read = fromText(row, t);
+    if (!read.ok) {
       const why =
-        f.field === "maskType" && RASTER_MASKS.has(t) ? `: ${t} masks need the page` : ` ${rule(f.check)}`;
+        row.key === "maskType" && RASTER_MASKS.has(t) ? `: ${t} masks need the page` : ` ${ruleText(row)}`;
       throw new UsageError(`--${f.flag}${why} (got ${shown(t)})`);
     }
-    out[f.field] = val;
+    out[f.row.key] = read.value;
   }
   // A theme chosen here brings its palette, as the page's theme toggle does; colour flags go over it.
   if (typeof v.theme === "string") settings.colors = themePalette(settings.theme);
   for (const c of COLOR_FLAGS) {
     const t = v[c.flag];
     if (typeof t !== "string") continue;
-    if (!isColor(t)) throw new UsageError(`--${c.flag} ${rule({ kind: "color" })} (got ${shown(t)})`);
+    if (!isColor(t)) throw new UsageError(`--${c.flag} must be a colour #rrggbb (got ${shown(t)})`);
     settings.colors[c.key] = t;
     changed = true;
   }
@@ -375,13 +271,13 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
 
   const page = typeof v.page === "string" ? v.page : "a4";
   if (!Object.hasOwn(PAGE_SIZES, page))
-    throw new UsageError(`--page ${rule(choice(Object.keys(PAGE_SIZES)))} (got ${shown(page)})`);
+    throw new UsageError(`--page ${oneOf(Object.keys(PAGE_SIZES))} (got ${shown(page)})`);
   const order = typeof v.order === "string" ? v.order : "built";
   if (order !== "built" && order !== "easy")
-    throw new UsageError(`--order ${rule(choice(["built", "easy"]))} (got ${shown(order)})`);
+    throw new UsageError(`--order ${oneOf(["built", "easy"])} (got ${shown(order)})`);
   const perPage = intOption("per-page", v["per-page"] as string | undefined, 1, 6, 2);
   if (![1, 2, 4, 6].includes(perPage))
-    throw new UsageError(`--per-page ${rule(choice(["1", "2", "4", "6"]))} (got ${perPage})`);
+    throw new UsageError(`--per-page ${oneOf(["1", "2", "4", "6"])} (got ${perPage})`);
   return {
     command,
     settings,

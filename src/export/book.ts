@@ -1,9 +1,9 @@
 // biome-ignore-all lint/style/noNonNullAssertion: sorted positions index the book's own items and scores.
 import { build } from "../maze/build.ts";
 import { difficulty } from "../maze/difficulty.ts";
-import { clampInt } from "../maze/parse.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Raster } from "../platform/raster.ts";
+import { clampInt } from "../settings/text.ts";
 import type { PrintItem } from "./print.ts";
 
 /** How a book orders its mazes: as built (maze k from "seed-k"), or from the easiest to the hardest. */

@@ -11,7 +11,10 @@ import { type Clock, monotonicNow } from "./clock.ts";
 import { difficulty } from "./difficulty.ts";
 import { computeOpenings, placeEnds } from "./placement.ts";
 import { routeTo, solve } from "./search.ts";
-import { type GenSettings, type ResolvedSettings, resolveSettings } from "./settings.ts";
+import { candidateSettings, type GenSettings, type ResolvedSettings, resolveSettings } from "./settings.ts";
+
+export { candidateSettings };
+
 import type { Maze } from "./types.ts";
 
 /** One generation run: the uncarved grid, its stream and the not yet started carving. */
@@ -33,7 +36,10 @@ type Input = GenSettings | ResolvedSettings;
  * Throws a `RangeError` naming the field for a size that cannot build a maze.
  */
 export function prepare(input: Input, raster: Raster | null = null): Preparation {
-  const settings = resolveSettings(input);
+  return startRun(resolveSettings(input), raster);
+}
+
+function startRun(settings: ResolvedSettings, raster: Raster | null): Preparation {
   const key = settings.algorithm;
   const grid = createGrid(settings.shape, settings, raster);
   const rng = createRng(`${settings.seed}|${settings.shape}|${key}`);
@@ -51,7 +57,15 @@ export function runAll(gen: StepGenerator): void {
  * fixes the random stream (carving, then braiding, then placement). Call once per run.
  */
 export function finalize(prep: Preparation, input: Input, t0?: number, clock: Clock = monotonicNow): Maze {
-  const settings = resolveSettings(input);
+  return finishRun(prep, resolveSettings(input), t0, clock);
+}
+
+function finishRun(
+  prep: Preparation,
+  settings: ResolvedSettings,
+  t0: number | undefined,
+  clock: Clock,
+): Maze {
   const { grid, rng } = prep;
   braid(grid, settings.braid / 100, rng);
   const { ends, fromStart } = placeEnds(grid, settings.placement, rng);
@@ -81,15 +95,6 @@ export function finalize(prep: Preparation, input: Input, t0?: number, clock: Cl
   };
 }
 
-/** The candidate counts the screen offers; 1 builds the seed's own maze. */
-export const CANDIDATE_CHOICES = [1, 5, 10, 20] as const;
-
-/** The settings of candidate k (from 1): the seed text "seed#k", one candidate. */
-export function candidateSettings(input: Input, k: number): ResolvedSettings {
-  const settings = resolveSettings(input);
-  return { ...settings, seed: `${settings.seed}#${k}`, candidates: 1 };
-}
-
 /** A candidate's maze as the kept maze of its seed: the seed text without "#k", and which one it was. */
 export function asKept(maze: Maze, seed: string, k: number, of: number): Maze {
   return { ...maze, seed, candidate: { k, of } };
@@ -101,11 +106,10 @@ export function asKept(maze: Maze, seed: string, k: number, of: number): Maze {
  * when the settings ask for one candidate.
  */
 export function chooseCandidate(
-  input: Input,
+  settings: ResolvedSettings,
   raster: Raster | null = null,
   clock: Clock = monotonicNow,
 ): { k: number; maze: Maze | null } {
-  const settings = resolveSettings(input);
   const n = settings.candidates;
   if (n <= 1) return { k: 0, maze: null };
   let best: Maze | null = null;
@@ -138,7 +142,7 @@ export function build(input: Input, raster: Raster | null = null, clock: Clock =
 
 function buildOne(settings: ResolvedSettings, raster: Raster | null, clock: Clock): Maze {
   const t0 = clock();
-  const prep = prepare(settings, raster);
+  const prep = startRun(settings, raster);
   runAll(prep.gen);
-  return finalize(prep, settings, t0, clock);
+  return finishRun(prep, settings, t0, clock);
 }

@@ -1,8 +1,8 @@
+export { clampInt } from "../settings/text.ts";
 export { braid, deadEnds } from "./braid.ts";
 export {
   asKept,
   build,
-  CANDIDATE_CHOICES,
   candidateSettings,
   chooseCandidate,
   finalize,
@@ -20,7 +20,6 @@ export {
   levelOf,
   scoreOf,
 } from "./difficulty.ts";
-export { clampInt } from "./parse.ts";
 export { boundaryCells, chooseEnds, computeOpenings, farthestPair } from "./placement.ts";
 export {
   bfs,
@@ -33,6 +32,7 @@ export {
   validate,
 } from "./search.ts";
 export {
+  CANDIDATE_CHOICES,
   clipWord,
   type GenSettings,
   isPlacementKey,

@@ -10,6 +10,7 @@ import {
   HexGrid,
   levelOf,
   PolarGrid,
+  resolveSettings,
   SHAPE_KEYS,
   SquareGrid,
   solve,
@@ -236,7 +237,7 @@ describe("the hardest of N", () => {
   test.each(["square", "polar", "hex", "tri", "weave", "masked"] as const)(
     "%s: keeps the first candidate of the highest score, each built from seed#k, the same every time",
     (shape) => {
-      const s = { ...base, shape, seed: "kitab", candidates: 10, maskType: "star" } as const;
+      const s = resolveSettings({ ...base, shape, seed: "kitab", candidates: 10, maskType: "star" });
       const scores = Array.from(
         { length: 10 },
         (_, i) => difficulty(build(candidateSettings(s, i + 1))).score,

@@ -11,8 +11,8 @@ import {
   textSize,
 } from "../../../src/app/settings.ts";
 import { build } from "../../../src/maze/build.ts";
-import { clampInt } from "../../../src/maze/parse.ts";
 import { MemoryStore } from "../../../src/platform/store.ts";
+import { clampInt } from "../../../src/settings/text.ts";
 
 const stored = (record: unknown): MemoryStore =>
   new MemoryStore(

@@ -18,3 +18,15 @@ export function clampInt(value: string, low: number, high: number, fallback: num
   if (!m || m[2]) return fallback;
   return Math.min(high, Math.max(low, Number(m[1]))) + 0;
 }
+
+/** The first `max` characters (code points, so a surrogate pair is never split). */
+export function clipChars(word: string, max: number): string {
+  return word.length <= max ? word : [...word].slice(0, max).join("");
+}
+
+/** How many characters (code points) the text has. */
+export function charCount(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}

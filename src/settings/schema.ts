@@ -1,0 +1,440 @@
+// Every setting, one row each: its type, default, range or choices, how it reads from text and
+// where it goes. The controls, the stored record, the maze link, the command line's flags and
+// help, and the maze's own check of its input all read this table; no other file lists settings.
+//
+// To add a setting, add one row to SCHEMA at the place its member takes in the stored record:
+// `int`, `choice`, `bool` or `text`, with `goes` saying what it changes. Give it `flag` to set it
+// from the command line, `link` when it decides the maze (every "maze" row needs one), and
+// `control` with the id of its element on the page (add that id to app/ids.ts and index.html).
+// Old stored records lack the member and load with the row's default.
+import { DEFAULT_GROW_MIX, GROW_MIXES } from "../algorithms/growingtree.ts";
+import { ALGORITHM_KEYS } from "../algorithms/registry.ts";
+import { SHAPE_KEYS } from "../grids/shapes.ts";
+import { MASK_JOINS, MASK_KEYS } from "../masks/kinds.ts";
+import { type Colors, PALETTES, THEME_NAMES } from "./palettes.ts";
+
+/** What a setting changes: the maze itself, its picture, the animations, the panel, or an export. */
+export type Goes = "maze" | "look" | "motion" | "panel" | "print" | "book";
+
+/**
+ * What a change made on the controls does: rebuilds the maze and leaves the preset (a member a
+ * preset sets), rebuilds it keeping the preset, repaints it, or keeps the screen as it is.
+ */
+export type Change = "customize" | "rebuild" | "repaint" | "keep";
+
+/** The settings a link member's presence depends on. */
+export interface LinkContext {
+  shape: string;
+  algorithm: string;
+  maskType: string;
+  candidates: number;
+}
+
+export interface LinkColumn {
+  /** The member's name in the fragment. */
+  name: string;
+  /** Whether the maze depends on it (other members are left out to keep links short); always when absent. */
+  when?: (s: LinkContext) => boolean;
+  /** An empty value is no value (a seed). */
+  nonEmpty?: boolean;
+}
+
+export interface ControlColumn {
+  /** The element that edits it. */
+  id: string;
+  change: Change;
+  /** The element beside it that shows the value, and the unit written after the number. */
+  out?: { id: string; unit: string };
+  /** A second element editing the same value (a slider beside a digit field). */
+  twin?: string;
+  /** Read as it is typed, after a pause; never overwritten while it has the focus. */
+  typed?: boolean;
+}
+
+export interface FlagColumn {
+  /** The flag without its dashes: `--cell-size`. */
+  name: string;
+  /** The help line; an int's range is added to it. */
+  help: string;
+}
+
+interface RowBase<K extends string, G extends Goes, V> {
+  key: K;
+  goes: G;
+  default: V;
+  flag?: FlagColumn;
+  link?: LinkColumn;
+  control?: ControlColumn;
+}
+
+/**
+ * A whole number. From text (a control, a link, a flag) it reads ASCII and Arabic-Indic digits.
+ * `min` to `max` is the controls' range, which the link and the flags also keep.
+ */
+export interface IntRow<K extends string = string, G extends Goes = Goes> extends RowBase<K, G, number> {
+  type: "int";
+  min: number;
+  max: number;
+  /** The values the controls offer when they offer only some of the range; a link carries only these. */
+  offered?: readonly number[];
+  /**
+   * A stored number that may be used: "clamp" takes any finite number into the range, rounded
+   * (a drawing size must fit the screen); a pair of bounds takes whole numbers between them, wider
+   * than the controls' range on purpose; "finite" any finite number. Anything else takes the default.
+   */
+  stored: "clamp" | "finite" | readonly [number, number];
+  /**
+   * The maze's check of a caller's value (maze rows): "cells" is a grid size, refused past `max`
+   * cells; otherwise a value outside the range is brought into it (a whole number when `whole`) and
+   * an unusable one (not a number; zero where `whole` is false) takes `fallback`.
+   */
+  core?: { cells: number } | { low: number; high: number; whole: boolean; fallback: number };
+}
+
+/** One of a fixed list of keys, read from text exactly. */
+export interface ChoiceRow<K extends string = string, G extends Goes = Goes, V extends string = string, D = V>
+  extends RowBase<K, G, D> {
+  type: "choice";
+  choices: readonly V[];
+  /** "text": a stored text outside the choices is kept as it is (a theme of a later version). */
+  stored?: "text";
+}
+
+/** On or off; a flag takes `--name` and `--no-name`, a link "1" and "0". */
+export interface BoolRow<K extends string = string, G extends Goes = Goes> extends RowBase<K, G, boolean> {
+  type: "bool";
+}
+
+/** Free text, at most `max` UTF-16 units ("unit") or characters (code points, "char"). */
+export interface TextRow<K extends string = string, G extends Goes = Goes> extends RowBase<K, G, string> {
+  type: "text";
+  max: number;
+  unit: "unit" | "char";
+  /** Longer text is cut to `max` where it enters (stored, typed), instead of being refused. */
+  clip?: boolean;
+  /** The maze's check: "word" is trimmed and cut, "text" taken as it is. */
+  core?: "word" | "text";
+}
+
+/** The six colours; each its own flag `--color-KEY`. */
+export interface ColorsRow<K extends string = string, G extends Goes = Goes> extends RowBase<K, G, Colors> {
+  type: "colors";
+}
+
+export type Row = IntRow | ChoiceRow<string, Goes, string, string | null> | BoolRow | TextRow | ColorsRow;
+
+const int = <const K extends string, const G extends Goes>(r: Omit<IntRow<K, G>, "type">): IntRow<K, G> => ({
+  type: "int",
+  ...r,
+});
+/** The value is one of the choices; the default is checked against them, not read as a type of its own. */
+const choice = <const K extends string, const G extends Goes, V extends string>(
+  r: Omit<ChoiceRow<K, G, V, NoInfer<V>>, "type">,
+): ChoiceRow<K, G, V, V> => ({ type: "choice", ...r });
+/** A choice whose stored value may be text outside the choices, or null (not chosen yet). */
+const openChoice = <const K extends string, const G extends Goes>(
+  r: Omit<ChoiceRow<K, G, string, string | null>, "type" | "stored">,
+): ChoiceRow<K, G, string, string | null> => ({ type: "choice", stored: "text", ...r });
+const colors = <const K extends string, const G extends Goes>(
+  r: Omit<ColorsRow<K, G>, "type">,
+): ColorsRow<K, G> => ({ type: "colors", ...r });
+const bool = <const K extends string, const G extends Goes>(
+  r: Omit<BoolRow<K, G>, "type">,
+): BoolRow<K, G> => ({
+  type: "bool",
+  ...r,
+});
+const text = <const K extends string, const G extends Goes>(
+  r: Omit<TextRow<K, G>, "type">,
+): TextRow<K, G> => ({
+  type: "text",
+  ...r,
+});
+
+const masked = (s: LinkContext): boolean => s.shape === "masked";
+const picture = (s: LinkContext): boolean => masked(s) && s.maskType === "image";
+
+/** Largest width and height in cells: past this a grid no longer fits a phone's memory. */
+export const MAX_SIDE = 1000;
+/** Largest ring count (a quarter of a million cells). */
+export const MAX_RINGS = 250;
+/** Most candidates one maze is chosen from. */
+export const MAX_CANDIDATES = 20;
+/** Longest mask word, in characters (code points). */
+export const MAX_WORD = 24;
+/** Longest seed the controls, links and flags take, in UTF-16 units. */
+export const MAX_SEED = 1000;
+
+/** The five placement rules. */
+export const PLACEMENT_KEYS = ["corners", "farthest", "boundary", "edgemid", "random"] as const;
+export type PlacementKey = (typeof PLACEMENT_KEYS)[number];
+
+/** The candidate counts the screen offers; 1 builds the seed's own maze. */
+export const CANDIDATE_CHOICES = [1, 5, 10, 20] as const;
+
+/** The rows, in stored order: the maze's (in the order a link writes them), then the look's. */
+export const SCHEMA = [
+  /** A preset's name, or "custom" once a change leaves it; set by the preset buttons. */
+  text({ key: "preset", goes: "panel", default: "medium", max: 20, unit: "unit", core: "text" }),
+  choice({
+    key: "shape",
+    goes: "maze",
+    default: "square",
+    choices: SHAPE_KEYS,
+    flag: { name: "shape", help: "grid shape" },
+    link: { name: "shape" },
+    control: { id: "shape", change: "rebuild" },
+  }),
+  int({
+    key: "width",
+    goes: "maze",
+    default: 18,
+    min: 2,
+    max: 120,
+    stored: [1, 250],
+    core: { cells: MAX_SIDE },
+    flag: { name: "width", help: "cells across" },
+    link: { name: "w", when: (s) => s.shape !== "polar" },
+    control: { id: "width", twin: "widthR", change: "customize" },
+  }),
+  int({
+    key: "height",
+    goes: "maze",
+    default: 18,
+    min: 2,
+    max: 120,
+    stored: [1, 250],
+    core: { cells: MAX_SIDE },
+    flag: { name: "height", help: "cells down" },
+    link: { name: "h", when: (s) => s.shape !== "polar" },
+    control: { id: "height", twin: "heightR", change: "customize" },
+  }),
+  /** Polar rings, centre included. */
+  int({
+    key: "rings",
+    goes: "maze",
+    default: 10,
+    min: 3,
+    max: 60,
+    stored: [1, 250],
+    core: { cells: MAX_RINGS },
+    flag: { name: "rings", help: "polar rings" },
+    link: { name: "rings", when: (s) => s.shape === "polar" },
+    control: { id: "rings", twin: "ringsR", change: "customize" },
+  }),
+  /** An algorithm that does not suit the shape falls back (`resolveAlgorithm`). */
+  choice({
+    key: "algorithm",
+    goes: "maze",
+    default: "kruskal",
+    choices: ALGORITHM_KEYS,
+    flag: { name: "algorithm", help: "carving algorithm" },
+    link: { name: "algo" },
+    control: { id: "algorithm", change: "customize" },
+  }),
+  /** The growing tree's choice of the next cell; other algorithms ignore it. */
+  choice({
+    key: "growMix",
+    goes: "maze",
+    default: DEFAULT_GROW_MIX,
+    choices: GROW_MIXES,
+    flag: { name: "grow-mix", help: "growing tree: which cell grows next" },
+    link: { name: "grow", when: (s) => s.algorithm === "growingtree" },
+  }),
+  /** Percent of dead ends removed. */
+  int({
+    key: "braid",
+    goes: "maze",
+    default: 15,
+    min: 0,
+    max: 100,
+    stored: "finite",
+    core: { low: 0, high: 100, whole: false, fallback: 0 },
+    flag: { name: "braid", help: "percent of dead ends removed" },
+    link: { name: "braid" },
+    control: { id: "braid", out: { id: "braidOut", unit: "%" }, change: "customize" },
+  }),
+  /** Candidates built per maze, the hardest kept (1: the seed's own maze); no part of a preset. */
+  int({
+    key: "candidates",
+    goes: "maze",
+    default: 1,
+    min: 1,
+    max: MAX_CANDIDATES,
+    offered: CANDIDATE_CHOICES,
+    stored: [1, MAX_CANDIDATES],
+    core: { low: 1, high: MAX_CANDIDATES, whole: true, fallback: 1 },
+    flag: { name: "candidates", help: "candidates built from the seed, the hardest kept" },
+    link: { name: "cand", when: (s) => s.candidates > 1 },
+    control: { id: "candidates", change: "rebuild" },
+  }),
+  choice({
+    key: "placement",
+    goes: "maze",
+    default: "corners",
+    choices: PLACEMENT_KEYS,
+    flag: { name: "placement", help: "where start and end go" },
+    link: { name: "place" },
+    control: { id: "placement", change: "rebuild" },
+  }),
+  /** Leave the outer wall open beside start and end. */
+  bool({
+    key: "openings",
+    goes: "maze",
+    default: true,
+    flag: { name: "openings", help: "open the outer wall at start and end (--no-openings)" },
+    link: { name: "open" },
+    control: { id: "openings", change: "rebuild" },
+  }),
+  choice({
+    key: "maskType",
+    goes: "maze",
+    default: "heart",
+    choices: MASK_KEYS,
+    flag: { name: "mask-type", help: "outline of a masked maze" },
+    link: { name: "mask", when: masked },
+    control: { id: "maskType", change: "rebuild" },
+  }),
+  /** The word of a text mask; longer words are cut. */
+  text({
+    key: "maskText",
+    goes: "maze",
+    default: "وطن",
+    max: MAX_WORD,
+    unit: "char",
+    clip: true,
+    core: "word",
+    link: { name: "word", when: (s) => masked(s) && s.maskType === "text" },
+    control: { id: "maskText", change: "rebuild", typed: true },
+  }),
+  /** Percent of brightness below which a picture's pixel is inside. */
+  int({
+    key: "maskThreshold",
+    goes: "maze",
+    default: 50,
+    min: 5,
+    max: 95,
+    stored: "finite",
+    core: { low: 0, high: 100, whole: false, fallback: 50 },
+    link: { name: "thr", when: picture },
+    control: { id: "maskThreshold", out: { id: "maskThresholdOut", unit: "%" }, change: "rebuild" },
+  }),
+  bool({
+    key: "maskInvert",
+    goes: "maze",
+    default: false,
+    link: { name: "inv", when: picture },
+    control: { id: "maskInvert", change: "rebuild" },
+  }),
+  choice({
+    key: "maskJoin",
+    goes: "maze",
+    default: "bridge",
+    choices: MASK_JOINS,
+    flag: { name: "mask-join", help: "how outline parts are joined" },
+    link: { name: "join", when: masked },
+    control: { id: "maskJoin", change: "rebuild" },
+  }),
+  /** Any text; only hashed. Never empty once loaded. */
+  text({
+    key: "seed",
+    goes: "maze",
+    default: "",
+    max: MAX_SEED,
+    unit: "unit",
+    core: "text",
+    flag: { name: "seed", help: "seed text (random when absent)" },
+    link: { name: "seed", nonEmpty: true },
+    control: { id: "seed", change: "rebuild" },
+  }),
+  /** Pixels per cell. */
+  int({
+    key: "cellSize",
+    goes: "look",
+    default: 26,
+    min: 6,
+    max: 60,
+    stored: "clamp",
+    flag: { name: "cell-size", help: "pixels per cell" },
+    control: { id: "cellSize", out: { id: "cellSizeOut", unit: "px" }, change: "repaint" },
+  }),
+  int({
+    key: "wallWidth",
+    goes: "look",
+    default: 3,
+    min: 1,
+    max: 12,
+    stored: "clamp",
+    flag: { name: "wall-width", help: "wall width in pixels" },
+    control: { id: "wallWidth", out: { id: "wallWidthOut", unit: "px" }, change: "repaint" },
+  }),
+  colors({ key: "colors", goes: "look", default: { ...PALETTES.light } }),
+  bool({ key: "animate", goes: "motion", default: false, control: { id: "animateGen", change: "repaint" } }),
+  /** Steps per frame grow as 1.085^speed. */
+  int({
+    key: "speed",
+    goes: "motion",
+    default: 55,
+    min: 1,
+    max: 100,
+    stored: [0, 1000],
+    control: { id: "speed", out: { id: "speedOut", unit: "" }, change: "repaint" },
+  }),
+  /** "light" or "dark" once loaded (null: the system's); another stored name looks like "light". */
+  openChoice({
+    key: "theme",
+    goes: "look",
+    default: null,
+    choices: THEME_NAMES,
+    flag: { name: "theme", help: "colour theme" },
+  }),
+  /** Fill every cell by its distance from the start. */
+  bool({
+    key: "showHeat",
+    goes: "look",
+    default: false,
+    flag: { name: "heat", help: "fill every cell by its distance from the start (--no-heat)" },
+    control: { id: "showHeat", change: "repaint" },
+  }),
+] as const;
+
+type Rows = (typeof SCHEMA)[number];
+type ValueOf<R> = R extends { default: infer V } ? V : never;
+
+/**
+ * Every persisted choice, in stored order. Loaded records may carry further members of
+ * unknown name at run time; they are written back unchanged by the next save.
+ */
+export type Settings = { -readonly [R in Rows as R["key"]]: ValueOf<R> };
+export type SettingKey = keyof Settings;
+
+/** A row of the table, with its own key. */
+export type SettingRow = Rows;
+/** A row of the maze. */
+export type MazeRow = Extract<Rows, { goes: "maze" }>;
+
+/** The settings that decide the maze: what generation reads and a link carries. */
+export type MazeKey = MazeRow["key"];
+export type MazeSettings = Pick<Settings, MazeKey>;
+
+/** The row of each key. */
+// Built from SCHEMA itself, so every key has its row.
+export const ROWS = Object.freeze(Object.fromEntries(SCHEMA.map((r) => [r.key, r]))) as Readonly<
+  Record<SettingKey, Row>
+>;
+
+/** The keys in stored order. */
+export const SETTING_KEYS: readonly SettingKey[] = SCHEMA.map((r) => r.key);
+
+/** The rows of the maze, in stored order. */
+export const MAZE_ROWS: readonly MazeRow[] = SCHEMA.filter((r): r is MazeRow => r.goes === "maze");
+
+/** Whether a text names a setting (own keys only: "constructor" does not). */
+export function isSettingKey(key: string): key is SettingKey {
+  return Object.hasOwn(ROWS, key);
+}
+
+/** True for one of `PLACEMENT_KEYS`. */
+export function isPlacementKey(value: unknown): value is PlacementKey {
+  return typeof value === "string" && (PLACEMENT_KEYS as readonly string[]).includes(value);
+}
