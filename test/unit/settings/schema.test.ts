@@ -36,12 +36,13 @@ const loaded = (record: object): Settings =>
     freshSeed: () => "FRESH",
   });
 
-/** Settings under which the row's link member is written (a polar maze for rings, a word mask for the word …). */
+/** Settings under which the row's link member is written (a polar maze for rings, a word mask for the word, the growing tree for its mix). */
 const CONTEXTS: Partial<Settings>[] = [
   {},
   { shape: "polar" },
   { shape: "masked", maskType: "text" },
   { shape: "masked", maskType: "image" },
+  { algorithm: "growingtree" },
 ];
 
 const cases = SCHEMA.flatMap((row) => samples(row).map((v) => [row.key, v, row] as const));
