@@ -15,6 +15,7 @@ import {
   SvgPainter,
   solve,
 } from "zelvora";
+import * as anchor from "../../../shared/bench-anchors/baseline.mjs";
 import { EXTRA, PALETTES } from "../dist-core/app/settings.js";
 import { heapOf, printTable, sample, sampleFresh, summary } from "./stats.mjs";
 
@@ -116,15 +117,45 @@ const svgOf = (m) =>
 // What a finished 120 × 120 maze costs beyond its carving, beside bare typed-array loops in
 // the same run. `label` tells whether the other shapes have run in this process yet: call
 // sites that see several grid classes can slow down, and the page runs them all.
+
+// The floor: the shared anchors (the tightest plain loops known for each job), imported and run
+// in this process beside the studio's own, so that every ratio is read in the same run.
+const carveOf = (settings) => () => {
+  const p = prepare(settings);
+  runAll(p.gen);
+  return p;
+};
+const CARVE_TARGET = { backtracker: 1.6, prim: 3, kruskal: 3, wilson: 4, huntkill: 3, eller: 3, division: 3 };
+function floorRows(label) {
+  const out = [];
+  const row = (name, xs, extra = {}) => out.push({ name: `${name} (${label})`, ...summary(xs), ...extra });
+  const refXs = sample(() => anchor.backtracker(120, 120, 7), { runs: 40, warm: 20 });
+  const ref = summary(refXs).median;
+  row("anchor: backtracker 120×120", refXs, { ratio: 1 });
+  const k = sample(() => anchor.kruskal(120, 120, 7), { runs: 30, warm: 10 });
+  row("anchor: kruskal 120×120", k, { ratio: summary(k).median / ref });
+  const own = sample(() => referenceCarve(120, 7), { runs: 30, warm: 10 });
+  row("  own loop: typed-array backtracker 120×120", own, { ratio: summary(own).median / ref });
+  for (const [key, target] of Object.entries(CARVE_TARGET)) {
+    const xs = sample(carveOf(sq(120, key, { braid: 0 })), { runs: 25, warm: 5 });
+    row(`carve 120×120 ${key}`, xs, { ratio: summary(xs).median / ref, target: `≤ ${target} × anchor` });
+  }
+  const b = sample(bigMaze, { runs: 25, warm: 5 });
+  row("build 120×120 braid 15 farthest", b, { ratio: summary(b).median / ref, target: "≤ 2.5 × anchor" });
+  return out;
+}
 const bigMaze = () => build(sq(120));
+const floorFirst = floorRows("alone");
 function leanRows(label) {
   const out = [];
   const row = (name, xs, extra = {}) => out.push({ name: `${name} (${label})`, ...summary(xs), ...extra });
-  const refXs = sample(() => referenceCarve(120, 7), { runs: 30, warm: 20 });
-  row("reference: bare typed-array backtracker 120×120", refXs, { ratio: 1 });
+  const refXs = sample(() => anchor.backtracker(120, 120, 7), { runs: 30, warm: 20 });
+  row("anchor: backtracker 120×120", refXs, { ratio: 1 });
   const ref = summary(refXs).median;
+  const own = sample(() => referenceCarve(120, 7), { runs: 30, warm: 20 });
+  row("  own loop: typed-array backtracker 120×120", own, { ratio: summary(own).median / ref });
   const b = sample(bigMaze, { runs: 15, warm: 3 });
-  row("build 120×120 braid 15 farthest", b, { ratio: summary(b).median / ref, target: "< 3 × ref" });
+  row("build 120×120 braid 15 farthest", b, { ratio: summary(b).median / ref, target: "≤ 2.5 × anchor" });
   const mz = bigMaze();
   row(
     "  deadEnds 120×120",
@@ -143,10 +174,13 @@ function leanRows(label) {
     "  braid 15 % of a carved 120×120",
     sampleFresh(carved, (p) => braid(p.grid, 0.15, p.rng), { runs: 15 }),
   );
-  const refMaze = referenceCarve(120, 7);
-  const refSvgXs = sample(() => referenceSvg(refMaze, 120));
-  row("reference: bare joined-wall SVG text 120×120", refSvgXs, { ratio: 1 });
+  const anchorMaze = anchor.backtracker(120, 120, 7);
+  const refSvgXs = sample(() => anchor.svgConcat(anchorMaze, 120, 120, 26));
+  row("anchor: wall SVG text 120×120", refSvgXs, { ratio: 1 });
   const refSvg = summary(refSvgXs).median;
+  const refMaze = referenceCarve(120, 7);
+  const ownSvg = sample(() => referenceSvg(refMaze, 120));
+  row("  own loop: joined-wall SVG text 120×120", ownSvg, { ratio: summary(ownSvg).median / refSvg });
   const svg = sampleFresh(bigMaze, svgOf, { runs: 15 });
   row("SVG of a new finished 120×120 maze, solution", svg, {
     ratio: summary(svg).median / refSvg,
@@ -155,6 +189,8 @@ function leanRows(label) {
   return out;
 }
 
+printTable(floorFirst);
+console.log();
 const leanFirst = leanRows("alone");
 printTable(leanFirst);
 {
@@ -181,23 +217,39 @@ printTable(leanFirst);
   console.log();
 }
 
-// Hex and tri pictures of 120 × 120 beside the same reference: their walls are written from
-// the corner lattice, as the square's are from theirs.
+// Every shape's picture, per cell, beside the anchor's wall writer per cell (× ref is that
+// ratio): each grid's walls are written from its own tables.
 {
-  const refMaze = referenceCarve(120, 7);
-  const refXs = sample(() => referenceSvg(refMaze, 120));
-  const ref = summary(refXs).median;
-  const out = [{ name: "reference: bare joined-wall SVG text 120×120", ...summary(refXs), ratio: 1 }];
-  for (const shape of ["hex", "tri"]) {
-    const make = () => build({ ...base, shape, width: 120, height: 120, algorithm: "backtracker" });
+  const anchorMaze = anchor.backtracker(120, 120, 7);
+  const refXs = sample(() => anchor.svgConcat(anchorMaze, 120, 120, 26));
+  const refPerCell = summary(refXs).median / (120 * 120);
+  const out = [{ name: "anchor: wall SVG text 120×120", ...summary(refXs), ratio: 1 }];
+  const shapes = [
+    ["square", { width: 120, height: 120 }],
+    ["masked", { width: 120, height: 120, maskType: "heart" }],
+    ["hex", { width: 120, height: 120 }],
+    ["tri", { width: 120, height: 120 }],
+    ["weave", { width: 120, height: 120, algorithm: "kruskal" }],
+    ["polar", { rings: 60 }],
+  ];
+  for (const [shape, size] of shapes) {
+    const make = () => build({ ...base, shape, algorithm: "backtracker", ...size });
+    const cells = make().grid.size;
     const xs = sampleFresh(make, svgOf, { runs: 15 });
     const kb = Buffer.byteLength(svgOf(make()), "utf8") / 1000;
     out.push({
-      name: `SVG of a new finished ${shape} 120×120 maze, solution: ${kb.toFixed(0)} KB`,
+      name: `SVG of a new finished ${shape} maze (${cells} cells), solution: ${kb.toFixed(0)} KB`,
       ...summary(xs),
-      ratio: summary(xs).median / ref,
+      ratio: summary(xs).median / cells / refPerCell,
+      target: "≤ 8 × anchor per cell",
     });
   }
+  const polar250 = () => build({ ...base, shape: "polar", rings: 250, algorithm: "backtracker" });
+  out.push({
+    name: "SVG of a new finished polar maze, 250 rings, solution",
+    ...summary(sampleFresh(polar250, svgOf, { runs: 7, warm: 2 })),
+    target: "≤ 60 ms",
+  });
   printTable(out);
   console.log();
 }
@@ -368,7 +420,53 @@ for (const shape of ["square", "hex", "polar"]) {
 
 // The same figures again, now that every shape has run in this process, as on the page.
 console.log();
+printTable(floorRows("after all shapes"));
+console.log();
 printTable(leanRows("after all shapes"));
+
+// Cost per cell from 120 × 120 to 500 × 500: the work per cell should stay flat, as the anchors' does.
+{
+  const perCell = (n, fn, runs = 9) => (summary(sample(fn(n), { runs, warm: 2 })).median / (n * n)) * 1000;
+  const cases = [
+    ["anchor: backtracker", (n) => () => anchor.backtracker(n, n, 7), ""],
+    ["anchor: kruskal", (n) => () => anchor.kruskal(n, n, 7), ""],
+    [
+      "anchor: bfs",
+      (n) => {
+        const mz = anchor.backtracker(n, n, 7);
+        return () => anchor.bfsSolve(mz, n, n);
+      },
+      "",
+    ],
+    ["carve wilson", (n) => carveOf(sq(n, "wilson", { braid: 0 })), "≤ 1.3"],
+    ["carve kruskal", (n) => carveOf(sq(n, "kruskal", { braid: 0 })), "≤ 1.3"],
+    ["carve backtracker", (n) => carveOf(sq(n, "backtracker", { braid: 0 })), ""],
+    [
+      "bfs",
+      (n) => {
+        const mz = build(sq(n));
+        return () => bfs(mz.grid, mz.start);
+      },
+      "≤ 1.3",
+    ],
+  ];
+  const out = [];
+  for (const [name, fn, target] of cases) {
+    const a = perCell(120, fn, 15);
+    const b = perCell(500, fn);
+    out.push({
+      name: `${name}: µs per cell 120×120 ${a.toFixed(3)} → 500×500 ${b.toFixed(3)}`,
+      median: b / a,
+      p10: a,
+      p90: b,
+      target,
+    });
+  }
+  console.log(
+    "\nper-cell growth (median column: 500² over 120² per cell; p10 / p90 columns: µs per cell at 120² / 500²)",
+  );
+  printTable(out);
+}
 
 // Eller's cost per cell should not grow with the width.
 {
