@@ -1,8 +1,9 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables, which hold one entry (or `stride` slots) per cell; the stack and the options are read below their lengths.
-import { appendLink, type Grid } from "../grids/grid.ts";
+import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
-import { FINISHED, StepMachine } from "./machine.ts";
+import { CarveMachine } from "./carve.ts";
+import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
 /**
@@ -15,47 +16,27 @@ export function backtracker(grid: Grid, rng: Rng): StepGenerator {
   return new Backtracker(grid, rng);
 }
 
-// A state machine rather than a function*: it is the default carving of the largest grids,
-// and draining it without building a record per step halves its cost.
-class Backtracker extends StepMachine {
+class Backtracker extends CarveMachine {
   private readonly visited: Uint8Array;
   private readonly options: Int32Array;
   private readonly stack: CellId[] = [];
   private started = false;
-  // The grid's tables, read once: their reads in every step slow down once several grid
-  // kinds have run. Carving adds no cells, so the tables stay the same arrays.
-  private readonly nbData: Int32Array;
-  private readonly nbLen: Uint8Array;
-  private readonly linkData: Int32Array;
-  private readonly linkLen: Uint8Array;
-  private readonly stride: number;
-  /** Links are written straight into the tables, unless the grid's `link` does more. */
-  private readonly plain: boolean;
 
-  constructor(
-    private readonly grid: Grid,
-    private readonly rng: Rng,
-  ) {
-    super();
+  constructor(grid: Grid, rng: Rng) {
+    super(grid, rng);
     this.visited = new Uint8Array(grid.size);
     this.options = new Int32Array(grid.stride);
-    this.nbData = grid.nbData;
-    this.nbLen = grid.nbLen;
-    this.linkData = grid.linkData;
-    this.linkLen = grid.linkLen;
-    this.stride = grid.stride;
-    this.plain = grid.plainLinks;
   }
 
-  protected marked(): readonly CellId[] {
+  protected override marked(): readonly CellId[] {
     return this.stack;
   }
 
   protected step(): number {
-    const { grid, stack, visited, options } = this;
+    const { stack, visited, options } = this;
     if (!this.started) {
       this.started = true;
-      const start = this.rng.int(grid.size);
+      const start = this.rng.int(this.grid.size);
       visited[start] = 1;
       stack.push(start);
     }
@@ -72,10 +53,7 @@ class Backtracker extends StepMachine {
     }
     // `pick` from the k unvisited neighbours: one `int` (k).
     const nx = options[this.rng.int(k)]!;
-    if (this.plain) {
-      appendLink(this.linkData, this.linkLen, stride, cur, nx);
-      appendLink(this.linkData, this.linkLen, stride, nx, cur);
-    } else grid.link(cur, nx);
+    this.open(cur, nx);
     visited[nx] = 1;
     stack.push(nx);
     return nx;

@@ -1,7 +1,9 @@
 // biome-ignore-all lint/style/noNonNullAssertion: the stack holds whole rectangles: four numbers are pushed for each one popped.
-import type { Grid } from "../grids/grid.ts";
+import { dropLink, type Grid } from "../grids/grid.ts";
 import type { Rng } from "../rng/rng.ts";
+import { CarveMachine } from "./carve.ts";
 import { fullRect } from "./common.ts";
+import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
 /**
@@ -11,32 +13,63 @@ import type { StepGenerator } from "./types.ts";
  * Draws per divided region a `bool` only when it is square, then the wall's `int` and the
  * gap's `int`. Reports once at the start (`cur` −1) and once per divided region.
  */
-export function* recursiveDivision(grid: Grid, rng: Rng): StepGenerator {
-  const { rows, cols } = fullRect(grid);
-  grid.linkAll();
-  yield { cur: -1 };
-  // Regions as (top row, left column, height, width), four entries each.
-  const stack = [0, 0, rows, cols];
-  while (stack.length) {
-    const w = stack.pop()!;
-    const h = stack.pop()!;
-    const c0 = stack.pop()!;
-    const r0 = stack.pop()!;
-    if (h < 2 || w < 2) continue;
-    if (h > w || (h === w && rng.bool())) {
-      const k = rng.int(h - 1);
-      const gap = c0 + rng.int(w);
-      const above = (r0 + k) * cols;
-      for (let c = c0; c < c0 + w; c++) if (c !== gap) grid.unlink(above + c, above + cols + c);
-      stack.push(r0, c0, k + 1, w, r0 + k + 1, c0, h - k - 1, w);
-      yield { cur: above + gap };
-    } else {
+export function recursiveDivision(grid: Grid, rng: Rng): StepGenerator {
+  return new Division(grid, rng);
+}
+
+class Division extends CarveMachine {
+  private readonly rows: number;
+  private readonly cols: number;
+  /** Regions as (top row, left column, height, width), four entries each; null before the first pull. */
+  private stack: number[] | null = null;
+
+  constructor(grid: Grid, rng: Rng) {
+    super(grid, rng);
+    const { rows, cols } = fullRect(grid);
+    this.rows = rows;
+    this.cols = cols;
+  }
+
+  protected step(): number {
+    const { cols, rng } = this;
+    const stack = this.stack;
+    if (!stack) {
+      this.grid.linkAll();
+      this.stack = [0, 0, this.rows, cols];
+      return -1;
+    }
+    while (stack.length) {
+      const w = stack.pop()!;
+      const h = stack.pop()!;
+      const c0 = stack.pop()!;
+      const r0 = stack.pop()!;
+      if (h < 2 || w < 2) continue;
+      if (h > w || (h === w && rng.bool())) {
+        const k = rng.int(h - 1);
+        const gap = c0 + rng.int(w);
+        const above = (r0 + k) * cols;
+        for (let c = c0; c < c0 + w; c++) if (c !== gap) this.cut(above + c, above + cols + c);
+        stack.push(r0, c0, k + 1, w, r0 + k + 1, c0, h - k - 1, w);
+        return above + gap;
+      }
       const k = rng.int(w - 1);
       const gap = r0 + rng.int(h);
       const left = c0 + k;
-      for (let r = r0; r < r0 + h; r++) if (r !== gap) grid.unlink(r * cols + left, r * cols + left + 1);
+      for (let r = r0; r < r0 + h; r++) if (r !== gap) this.cut(r * cols + left, r * cols + left + 1);
       stack.push(r0, c0, h, k + 1, r0, left + 1, h, w - k - 1);
-      yield { cur: gap * cols + left };
+      return gap * cols + left;
     }
+    return FINISHED;
+  }
+
+  /** Closes the passage between a and b, as `grid.unlink` does. */
+  private cut(a: number, b: number): void {
+    if (!this.plain) {
+      this.grid.unlink(a, b);
+      return;
+    }
+    const { linkData, linkLen, stride } = this;
+    dropLink(linkData, linkLen, stride, a, b);
+    dropLink(linkData, linkLen, stride, b, a);
   }
 }

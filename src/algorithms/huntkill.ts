@@ -1,6 +1,9 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables; options are drawn only below their count k > 0.
 import type { Grid } from "../grids/grid.ts";
+import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
+import { CarveMachine } from "./carve.ts";
+import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
 /**
@@ -16,42 +19,75 @@ import type { StepGenerator } from "./types.ts";
  * is therefore the scan's answer, and the scanning costs O(cells + flags) over the whole run.
  * When nothing is flagged while cells remain, the rest cannot be reached and the run ends.
  */
-export function* huntAndKill(grid: Grid, rng: Rng): StepGenerator {
-  const n = grid.size;
-  const { nbData, nbLen, stride } = grid;
-  const visited = new Uint8Array(n);
-  const border = new Uint8Array(n);
-  const options = new Int32Array(stride);
-  let low = n;
-  const visit = (id: number) => {
+export function huntAndKill(grid: Grid, rng: Rng): StepGenerator {
+  return new HuntAndKill(grid, rng);
+}
+
+class HuntAndKill extends CarveMachine {
+  private readonly visited: Uint8Array;
+  private readonly border: Uint8Array;
+  private readonly options: Int32Array;
+  private low: number;
+  private cur = -1;
+  /** Cells still to carve; −1 before the first pull. */
+  private left = -1;
+
+  constructor(grid: Grid, rng: Rng) {
+    super(grid, rng);
+    const n = grid.size;
+    this.visited = new Uint8Array(n);
+    this.border = new Uint8Array(n);
+    this.options = new Int32Array(grid.stride);
+    this.low = n;
+  }
+
+  private visit(id: CellId): void {
+    const { nbData, nbLen, stride, visited, border } = this;
     visited[id] = 1;
     border[id] = 0;
+    let low = this.low;
     for (let i = id * stride, e = i + nbLen[id]!; i < e; i++) {
       const m = nbData[i]!;
       if (visited[m] || border[m]) continue;
       border[m] = 1;
       if (m < low) low = m;
     }
-  };
-  let cur = rng.int(n);
-  visit(cur);
-  for (let left = n - 1; left > 0; left--) {
+    this.low = low;
+  }
+
+  protected step(): number {
+    const n = this.grid.size;
+    if (this.left < 0) {
+      this.cur = this.rng.int(n);
+      this.visit(this.cur);
+      this.left = n - 1;
+    }
+    if (this.left === 0) return FINISHED;
+    const { nbData, nbLen, stride, visited, border, options } = this;
+    let cur = this.cur;
     let k = 0;
     for (let i = cur * stride, e = i + nbLen[cur]!; i < e; i++)
       if (!visited[nbData[i]!]) options[k++] = nbData[i]!;
     if (k === 0) {
+      let low = this.low;
       while (low < n && !border[low]) low++;
-      if (low === n) return;
+      this.low = low;
+      if (low === n) {
+        this.left = 0;
+        return FINISHED;
+      }
       cur = low;
       for (let i = cur * stride, e = i + nbLen[cur]!; i < e; i++)
         if (visited[nbData[i]!]) options[k++] = nbData[i]!;
-      grid.link(cur, options[rng.int(k)]!);
+      this.open(cur, options[this.rng.int(k)]!);
     } else {
-      const nx = options[rng.int(k)]!;
-      grid.link(cur, nx);
+      const nx = options[this.rng.int(k)]!;
+      this.open(cur, nx);
       cur = nx;
     }
-    visit(cur);
-    yield { cur };
+    this.cur = cur;
+    this.visit(cur);
+    this.left--;
+    return cur;
   }
 }

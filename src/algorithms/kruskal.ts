@@ -3,7 +3,9 @@ import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { WeaveGrid } from "../grids/weave.ts";
 import type { Rng } from "../rng/rng.ts";
+import { CarveMachine } from "./carve.ts";
 import { DisjointSet, shuffleInts } from "./common.ts";
+import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
 /** Crossings a weave run aims for: 9 % of the base cells, rounded down. */
@@ -54,36 +56,68 @@ function placeCrossings(grid: WeaveGrid, rng: Rng, sets: DisjointSet): void {
  * Draws (weave: the crossing phase's, then) one `shuffle` of the passages. Reports once per
  * opened passage, `cur` its larger-id end.
  */
-export function* kruskal(grid: Grid, rng: Rng): StepGenerator {
-  // Room for every under-cell a weave run can append.
-  const sets = new DisjointSet(2 * grid.size + 1);
-  const weave = isWeave(grid) ? grid : null;
-  if (weave) {
-    placeCrossings(weave, rng, sets);
-    yield { cur: -1 };
+export function kruskal(grid: Grid, rng: Rng): StepGenerator {
+  return new Kruskal(grid, rng);
+}
+
+class Kruskal extends CarveMachine {
+  private sets: DisjointSet | null = null;
+  /** Passages coded by their smaller end's neighbour slot: id × stride + k. */
+  private passages: Int32Array | null = null;
+  private count = 0;
+  private j = 0;
+
+  constructor(grid: Grid, rng: Rng) {
+    super(grid, rng);
   }
-  const n = grid.size;
-  const { nbData, nbLen, stride } = grid;
-  // Crossings and under-cells already have their passages.
-  const skip = new Uint8Array(n);
-  if (weave) for (let id = 0; id < n; id++) skip[id] = weave.isCrossing(id) || weave.isUnder(id) ? 1 : 0;
-  // A passage is coded by its smaller end's neighbour slot: id × stride + k.
-  const passages = new Int32Array(n * stride);
-  let m = 0;
-  for (let a = 0; a < n; a++) {
-    if (skip[a]) continue;
-    for (let i = a * stride, e = i + nbLen[a]!; i < e; i++) {
-      const b = nbData[i]!;
-      if (b > a && !skip[b]) passages[m++] = i;
+
+  protected step(): number {
+    let sets = this.sets;
+    if (!sets) {
+      const weave = isWeave(this.grid) ? this.grid : null;
+      // Room for every under-cell a weave run can append.
+      sets = this.sets = new DisjointSet(weave ? 2 * this.grid.size + 1 : this.grid.size);
+      if (weave) {
+        placeCrossings(weave, this.rng, sets);
+        this.reread();
+        return -1;
+      }
     }
+    let passages = this.passages;
+    if (!passages) passages = this.passages = this.list();
+    const { nbData, stride, count } = this;
+    for (let j = this.j; j < count; j++) {
+      const code = passages[j]!;
+      const b = nbData[code]!;
+      const a = (code - (code % stride)) / stride;
+      if (!sets.union(a, b)) continue;
+      this.open(a, b);
+      this.j = j + 1;
+      return b;
+    }
+    this.j = count;
+    return FINISHED;
   }
-  shuffleInts(rng, passages, m);
-  for (let j = 0; j < m; j++) {
-    const code = passages[j]!;
-    const a = (code / stride) | 0;
-    const b = nbData[code]!;
-    if (!sets.union(a, b)) continue;
-    grid.link(a, b);
-    yield { cur: b };
+
+  /** Every passage not yet decided, shuffled. */
+  private list(): Int32Array {
+    const grid = this.grid;
+    const weave = isWeave(grid) ? grid : null;
+    const n = grid.size;
+    const { nbData, nbLen, stride } = this;
+    // Crossings and under-cells already have their passages.
+    const skip = new Uint8Array(n);
+    if (weave) for (let id = 0; id < n; id++) skip[id] = weave.isCrossing(id) || weave.isUnder(id) ? 1 : 0;
+    const passages = new Int32Array(n * stride);
+    let m = 0;
+    for (let a = 0; a < n; a++) {
+      if (skip[a]) continue;
+      for (let i = a * stride, e = i + nbLen[a]!; i < e; i++) {
+        const b = nbData[i]!;
+        if (b > a && !skip[b]) passages[m++] = i;
+      }
+    }
+    this.count = m;
+    return shuffleInts(this.rng, passages, m);
   }
 }

@@ -2,6 +2,8 @@
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
+import { CarveMachine } from "./carve.ts";
+import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
 const OUT = 0;
@@ -23,12 +25,29 @@ export function takeAt(list: CellId[], k: number): CellId {
  * a `pick`. Reports once per joined cell after the first; `mark` is the frontier itself, the
  * same list at every step, so read it before the next pull.
  */
-export function* prim(grid: Grid, rng: Rng): StepGenerator {
-  const { nbData, nbLen, stride } = grid;
-  const state = new Uint8Array(grid.size);
-  const options = new Int32Array(stride);
-  const frontier: CellId[] = [];
-  const join = (id: CellId) => {
+export function prim(grid: Grid, rng: Rng): StepGenerator {
+  return new Prim(grid, rng);
+}
+
+class Prim extends CarveMachine {
+  private readonly state: Uint8Array;
+  private readonly options: Int32Array;
+  private readonly frontier: CellId[] = [];
+  private started = false;
+
+  constructor(grid: Grid, rng: Rng) {
+    super(grid, rng);
+    this.state = new Uint8Array(grid.size);
+    this.options = new Int32Array(grid.stride);
+  }
+
+  protected override marked(): readonly CellId[] {
+    return this.frontier;
+  }
+
+  /** Takes the cell in and its outside neighbours onto the frontier. */
+  private take(id: CellId): void {
+    const { nbData, nbLen, stride, state, frontier } = this;
     state[id] = IN;
     for (let i = id * stride, e = i + nbLen[id]!; i < e; i++) {
       const n = nbData[i]!;
@@ -37,15 +56,22 @@ export function* prim(grid: Grid, rng: Rng): StepGenerator {
         frontier.push(n);
       }
     }
-  };
-  join(rng.int(grid.size));
-  while (frontier.length) {
+  }
+
+  protected step(): number {
+    const { frontier, rng } = this;
+    if (!this.started) {
+      this.started = true;
+      this.take(rng.int(this.grid.size));
+    }
+    if (!frontier.length) return FINISHED;
+    const { nbData, nbLen, stride, state, options } = this;
     const c = takeAt(frontier, rng.int(frontier.length));
     let k = 0;
     for (let i = c * stride, e = i + nbLen[c]!; i < e; i++)
       if (state[nbData[i]!] === IN) options[k++] = nbData[i]!;
-    grid.link(c, options[rng.int(k)]!);
-    join(c);
-    yield { cur: c, mark: frontier };
+    this.open(c, options[rng.int(k)]!);
+    this.take(c);
+    return c;
   }
 }

@@ -2,7 +2,9 @@
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
+import { CarveMachine } from "./carve.ts";
 import { reachableFrom, shuffleInts } from "./common.ts";
+import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
 /**
@@ -14,35 +16,91 @@ import type { StepGenerator } from "./types.ts";
  * Cells that no walk could bring to the first cell (a grid in separate parts) are passed over,
  * so only the first cell's part is carved and the run always ends.
  */
-export function* wilson(grid: Grid, rng: Rng): StepGenerator {
-  const n = grid.size;
-  const { nbData, nbLen, stride } = grid;
-  const inMaze = new Uint8Array(n);
-  // The neighbour by which the current walk last left each cell: following exits erases loops.
-  const exit = new Int32Array(n).fill(-1);
-  const order = new Int32Array(n);
-  for (let i = 0; i < n; i++) order[i] = i;
-  shuffleInts(rng, order);
-  const first = order[0]!;
-  inMaze[first] = 1;
-  const reach = reachableFrom(grid, first);
-  for (let i = 1; i < n; i++) {
-    const s = order[i]!;
-    if (inMaze[s] || !reach[s]) continue;
-    let u = s;
-    let moves = 0;
+export function wilson(grid: Grid, rng: Rng): StepGenerator {
+  return new Wilson(grid, rng);
+}
+
+class Wilson extends CarveMachine {
+  private readonly inMaze: Uint8Array;
+  /** The neighbour by which the current walk last left each cell: following exits erases loops. */
+  private readonly exit: Int32Array;
+  private order: Int32Array | null = null;
+  private reach: Uint8Array | null = null;
+  /** The next place in `order` to start a walk from. */
+  private nextStart = 1;
+  /** The current walk's first cell, or −1 between walks. */
+  private from = -1;
+  private at = -1;
+  private moves = 0;
+  private mark: CellId[] | undefined;
+  /** No report is read: fixed walks make no list. */
+  private quiet = false;
+
+  constructor(grid: Grid, rng: Rng) {
+    super(grid, rng);
+    const n = grid.size;
+    this.inMaze = new Uint8Array(n);
+    this.exit = new Int32Array(n).fill(-1);
+  }
+
+  protected override marked(): readonly CellId[] | undefined {
+    return this.mark;
+  }
+
+  override drain(): void {
+    this.quiet = true;
+    super.drain();
+  }
+
+  protected step(): number {
+    const { inMaze, exit, nbData, nbLen, stride, rng } = this;
+    let order = this.order;
+    let reach = this.reach;
+    if (!order || !reach) {
+      order = new Int32Array(this.grid.size);
+      for (let i = 0; i < order.length; i++) order[i] = i;
+      shuffleInts(rng, order);
+      inMaze[order[0]!] = 1;
+      reach = reachableFrom(this.grid, order[0]!);
+      this.order = order;
+      this.reach = reach;
+    }
+    this.mark = undefined;
+    let s = this.from;
+    let u = this.at;
+    if (s < 0) {
+      const n = order.length;
+      let i = this.nextStart;
+      while (i < n && (inMaze[order[i]!] || !reach[order[i]!])) i++;
+      if (i >= n) {
+        this.nextStart = n;
+        return FINISHED;
+      }
+      this.nextStart = i + 1;
+      s = order[i]!;
+      u = s;
+      this.from = s;
+      this.moves = 0;
+    }
+    let moves = this.moves;
     while (!inMaze[u]) {
       const v = nbData[u * stride + rng.int(nbLen[u]!)]!;
       exit[u] = v;
       u = v;
-      if ((++moves & 7) === 0) yield { cur: u };
+      if ((++moves & 7) === 0) {
+        this.at = u;
+        this.moves = moves;
+        return u;
+      }
     }
-    const path: CellId[] = [];
+    const path: CellId[] | undefined = this.quiet ? undefined : [];
     for (u = s; !inMaze[u]; u = exit[u]!) {
       inMaze[u] = 1;
-      grid.link(u, exit[u]!);
-      path.push(u);
+      this.open(u, exit[u]!);
+      path?.push(u);
     }
-    yield { cur: s, mark: path };
+    this.mark = path;
+    this.from = -1;
+    return s;
   }
 }

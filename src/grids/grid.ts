@@ -131,11 +131,11 @@ export abstract class Grid<C extends Cell = Cell> {
   }
 
   /**
-   * Whether `link` only writes the link tables, so that a carving loop may write them
-   * through `appendLink` itself (a kind that tracks its changes overrides `link`).
+   * Whether `link` and `unlink` only write the link tables, so that a carving loop may write
+   * them through `appendLink` and `dropLink` itself (a kind that tracks its changes overrides both).
    */
   get plainLinks(): boolean {
-    return this.link === Grid.prototype.link;
+    return this.link === Grid.prototype.link && this.unlink === Grid.prototype.unlink;
   }
 
   unlink(a: CellId, b: CellId): void {
@@ -144,15 +144,7 @@ export abstract class Grid<C extends Cell = Cell> {
   }
 
   private removeLink(a: CellId, b: CellId): void {
-    const o = a * this.stride;
-    const k = this.linkLen[a]!;
-    const d = this.linkData;
-    for (let i = o; i < o + k; i++) {
-      if (d[i] !== b) continue;
-      d.copyWithin(i, i + 1, o + k);
-      this.linkLen[a] = k - 1;
-      return;
-    }
+    dropLink(this.linkData, this.linkLen, this.stride, a, b);
   }
 
   isLinked(a: CellId, b: CellId): boolean {
@@ -251,6 +243,19 @@ export function appendLink(data: Int32Array, len: Uint8Array, stride: number, a:
   for (let i = o; i < o + k; i++) if (data[i] === b) return;
   data[o + k] = b;
   len[a] = k + 1;
+}
+
+/** Takes b out of a's links, the later ones moving up a place: the link tables' own removal, for hot loops. */
+export function dropLink(data: Int32Array, len: Uint8Array, stride: number, a: CellId, b: CellId): void {
+  const o = a * stride;
+  const e = o + len[a]!;
+  for (let i = o; i < e; i++) {
+    if (data[i] !== b) continue;
+    // A shift by hand: a cell has a few links, and `copyWithin` costs a call into the engine.
+    for (let j = i + 1; j < e; j++) data[j - 1] = data[j]!;
+    len[a] = e - o - 1;
+    return;
+  }
 }
 
 /** A snapshot of one cell's links: a list that also answers `has` and `size`. */
