@@ -23,3 +23,42 @@ export const animatedRun = () =>
     };
     requestAnimationFrame(tick);
   });
+
+// The same run, also timing the synchronous start (the task that builds the grid and draws
+// its first frame) and the longest task the page ran meanwhile, from the long-task entries.
+export const animatedRunTasks = () =>
+  new Promise((done) => {
+    const { app } = window.Zelvora;
+    const tasks = [];
+    const seen = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    });
+    seen.observe({ type: "longtask" });
+    const s0 = performance.now();
+    app.generate({ animate: true });
+    const start = performance.now() - s0;
+    let frames = 0;
+    const t0 = performance.now();
+    let last = t0;
+    const gaps = [];
+    const tick = () => {
+      frames++;
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+      const t = now - t0;
+      if (t < 3000 && app.state.anim) requestAnimationFrame(tick);
+      else {
+        const fps = (frames / t) * 1000;
+        requestAnimationFrame(() => {
+          const settle = performance.now() - now;
+          // Long-task entries arrive after their task: one more task lets the last one in.
+          setTimeout(() => {
+            seen.disconnect();
+            done({ fps, gaps, settle, start, longest: Math.max(start, settle, ...tasks) });
+          }, 50);
+        });
+      }
+    };
+    requestAnimationFrame(tick);
+  });

@@ -3,6 +3,8 @@
 //     frames a second on each shape at pixel ratios 1 and 2;
 //  2. repaint after a player move, after one zoom step and one pan step, and a frame of a finished
 //     120 × 120 maze with its solution at full zoom-out;
+//  1b. the same at the largest size the page accepts (250 × 250, 250 rings), with the start's task and the longest task;
+//  1c. the first repaint after turning the heat map on, and the screen's next repaint after a × 3 PNG export;
 //  3. memory on a 390 × 844 phone viewport at pixel ratio 3: 120 × 120 at cell size 26, solution
 //     shown, play started: the renderer processes' growth over the page with its first maze, and the
 //     pixels of the canvas and every off-screen copy against the displayed pixels.
@@ -12,11 +14,11 @@
 import { readFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { startStatic } from "../scripts/static-server.mjs";
-import { animatedRun } from "./animated-run.mjs";
+import { animatedRun, animatedRunTasks } from "./animated-run.mjs";
 import { median as medianOf, printTable, summary } from "./stats.mjs";
 
 const RUNS = Number(process.argv[2]) || 5;
-const PARTS = (process.env.PARTS ?? "fps,repaint,memory").split(",");
+const PARTS = (process.env.PARTS ?? "fps,large,heat,export,repaint,memory").split(",");
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const server = await startStatic(process.env.DIST ?? "dist");
 const launch = () => chromium.launch({ executablePath, args: ["--disable-gpu", "--js-flags=--expose-gc"] });
@@ -81,12 +83,22 @@ const plainLoopMs = () => {
 };
 
 const rows = [];
-const base = { seed: "bench", width: 120, height: 120, rings: 60, speed: 100, cellSize: 26, theme: "light" };
+const base = {
+  seed: "bench",
+  width: 120,
+  height: 120,
+  rings: 60,
+  speed: 100,
+  cellSize: 26,
+  theme: "light",
+  maskType: "heart",
+};
 
 if (PARTS.includes("fps")) {
   const browser = await launch();
   const SHAPES = [
     ["square", "backtracker"],
+    ["masked", "backtracker"],
     ["weave", "kruskal"],
     ["polar", "backtracker"],
     ["hex", "backtracker"],
@@ -119,7 +131,14 @@ if (PARTS.includes("fps")) {
         settle.push(r.settle);
         await ctx.close();
       }
-      const label = shape === "polar" ? "60 rings" : shape === "tri" ? "120×240" : "120×120";
+      const label =
+        shape === "polar"
+          ? "60 rings"
+          : shape === "tri"
+            ? "120×240"
+            : shape === "masked"
+              ? "120×120 heart"
+              : "120×120";
       rows.push({
         name: `animated generation ${shape} ${label} @26px, ratio ${ratio} (fps)`,
         ...summary(fps),
@@ -130,6 +149,150 @@ if (PARTS.includes("fps")) {
       rows.push({ name: "  same, exact frame after the end (ms)", ...summary(settle) });
     }
   }
+  await browser.close();
+  printTable(rows.splice(0));
+}
+
+if (PARTS.includes("large")) {
+  const browser = await launch();
+  const ref = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await open(browser, { ...base });
+    ref.push(await page.evaluate(emptyLoopFps, 1500));
+    await ctx.close();
+  }
+  const loop = summary(ref).median;
+  rows.push({ name: "reference: empty frame loop (fps)", ...summary(ref) });
+  const LARGE = [
+    ["square", "backtracker", "250×250"],
+    ["masked", "backtracker", "250×250 heart"],
+    ["weave", "kruskal", "250×250"],
+    ["polar", "backtracker", "250 rings"],
+    ["hex", "backtracker", "250×250"],
+    ["tri", "backtracker", "250×500"],
+  ];
+  for (const [shape, algorithm, label] of LARGE) {
+    const fps = [];
+    const median = [];
+    const longest = [];
+    const task = [];
+    const start = [];
+    const settle = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { ctx, page } = await open(browser, {
+        ...base,
+        seed: `large${i}`,
+        shape,
+        algorithm,
+        width: 250,
+        height: 250,
+        rings: 250,
+      });
+      const r = await page.evaluate(animatedRunTasks);
+      fps.push(r.fps);
+      median.push(medianOf(r.gaps));
+      longest.push(Math.max(...r.gaps));
+      task.push(r.longest);
+      start.push(r.start);
+      settle.push(r.settle);
+      await ctx.close();
+    }
+    rows.push({
+      name: `animated generation ${shape} ${label} @26px, speed 100 (fps)`,
+      ...summary(fps),
+      ratio: summary(fps).median / loop,
+      target: "≥ 0.9 × loop",
+    });
+    rows.push({ name: "  same, median frame (ms)", ...summary(median) });
+    rows.push({ name: "  same, longest frame (ms)", ...summary(longest) });
+    rows.push({ name: "  same, start: generate call (ms)", ...summary(start) });
+    rows.push({ name: "  same, exact frame after the end (ms)", ...summary(settle) });
+    rows.push({ name: "  same, longest task (ms)", ...summary(task), target: "≤ 100 ms" });
+  }
+  await browser.close();
+  printTable(rows.splice(0));
+}
+
+/** Milliseconds of one action on the page's screen, with the view's pending frame run and the canvas rastered. */
+const screenRepaint = async (page, action) =>
+  page.evaluate(async (what) => {
+    const Z = window.Zelvora;
+    const canvas = document.getElementById("mazeCanvas");
+    const nextFrame = () => new Promise((d) => requestAnimationFrame(() => d()));
+    await nextFrame();
+    const t = performance.now();
+    if (what === "render") Z.app.render();
+    else if (what === "heat on") Z.repaint({ showHeat: true });
+    else if (what === "heat off") Z.repaint({ showHeat: false });
+    else if (what === "new maze") Z.app.generate({ animate: false });
+    Z.mazeView.flush();
+    canvas.getContext("2d").getImageData(0, 0, 1, 1);
+    return performance.now() - t;
+  }, action);
+
+if (PARTS.includes("heat")) {
+  const browser = await launch();
+  const on = [];
+  const repaint = [];
+  const fresh = {};
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await open(browser, { ...base, seed: `heat${i}`, braid: 0 });
+    repaint.push(await screenRepaint(page, "render"));
+    on.push(await screenRepaint(page, "heat on"));
+    await screenRepaint(page, "heat off");
+    await ctx.close();
+  }
+  rows.push({ name: "repaint 120×120, rastered (ms)", ...summary(repaint) });
+  rows.push({
+    name: "heat map turned on, 120×120: repaint rastered (ms)",
+    ...summary(on),
+    target: "≤ 16 ms",
+  });
+  // A new maze drawn with the heat map on, and without, on the screen (kept layers made afresh).
+  for (const shape of ["tri", "hex", "polar"]) {
+    for (const heat of [false, true]) {
+      const xs = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { ctx, page } = await open(browser, { ...base, seed: `fresh${i}`, shape, showHeat: heat });
+        for (let k = 0; k < 3; k++) xs.push(await screenRepaint(page, "new maze"));
+        await ctx.close();
+      }
+      fresh[`${shape}${heat}`] = summary(xs).median;
+      rows.push({
+        name: `new ${shape} maze on the screen${heat ? " with the heat map" : ""}: generate + paint rastered (ms)`,
+        ...summary(xs),
+        ...(heat ? { ratio: summary(xs).median / fresh[`${shape}false`], target: "≤ 1.5 × without" } : {}),
+      });
+    }
+  }
+  await browser.close();
+  printTable(rows.splice(0));
+}
+
+if (PARTS.includes("export")) {
+  const browser = await launch();
+  const before = [];
+  const after = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await open(browser, { ...base, seed: `export${i}`, shape: "hex" });
+    for (let k = 0; k < 3; k++) before.push(await screenRepaint(page, "render"));
+    for (let k = 0; k < 3; k++) {
+      await page.evaluate(async () => {
+        const Z = window.Zelvora;
+        Z.Export.downloadBlob = () => {};
+        await Z.Export.exportPNG(Z.app.state.maze, Z.app.view(), 3, false);
+      });
+      after.push(await screenRepaint(page, "render"));
+    }
+    await ctx.close();
+  }
+  rows.push({ name: "screen repaint 120×120 hex, rastered (ms)", ...summary(before), ratio: 1 });
+  rows.push({
+    name: "  same, right after a × 3 PNG export (ms)",
+    ...summary(after),
+    ratio: summary(after).median / summary(before).median,
+    target: "≤ 1 ms",
+  });
   await browser.close();
   printTable(rows.splice(0));
 }

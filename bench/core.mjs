@@ -15,8 +15,8 @@ import {
   SvgPainter,
   solve,
 } from "zelvora";
-import * as anchor from "../../../shared/bench-anchors/baseline.mjs";
 import { EXTRA, PALETTES } from "../dist-core/app/settings.js";
+import { anchor } from "./anchors.mjs";
 import { heapOf, printTable, sample, sampleFresh, summary } from "./stats.mjs";
 
 const base = { shape: "square", rings: 10, seed: "bench", braid: 15, placement: "farthest", openings: true };
