@@ -25,6 +25,8 @@ export function thumbnail(doc: Document, maze: Maze, view: View): string | null 
   opts.cellSize = DRAW_CELL;
   opts.wallWidth = 1;
   opts.oneOff = true;
+  // Too small to read the bands by; painting them again would double the heat map's cost at each new maze.
+  opts.heat = false;
   const L = layout(maze.grid, opts.cellSize, opts.wallWidth);
   const big = doc.createElement("canvas");
   big.width = Math.ceil(L.W);

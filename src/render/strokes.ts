@@ -41,26 +41,38 @@ export function fillOutlined(ctx: Canvas2D, shape: CellShape, color: string, alp
   ctx.globalAlpha = 1;
 }
 
-/** Adds one closed outline to the current path; each begins with its own move, so outlines never join. */
+/**
+ * Adds one outline to the current path, each beginning with its own move so that outlines
+ * never join. No `closePath`: in Chromium its cost grows with the subpaths already in the
+ * path, so a band of thousands of cells took seconds. A polygon goes back to its first
+ * corner and on along its first side again, which gives that corner the join a close would
+ * (the fill closes every subpath by itself); a sector ends on its first corner, whose join
+ * the 0.6 px outline does not miss; a circle's ends meet along its tangent.
+ */
 function traceShape(ctx: Canvas2D, h: CellShape): void {
   switch (h.kind) {
     case "poly": {
       const pts = h.points;
       ctx.moveTo(pts[0]![0], pts[0]![1]);
       for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i]![0], pts[i]![1]);
+      ctx.lineTo(pts[0]![0], pts[0]![1]);
+      if (pts.length > 1) ctx.lineTo(pts[1]![0], pts[1]![1]);
       break;
     }
     case "circle":
       ctx.moveTo(h.cx + h.r, h.cy);
       ctx.arc(h.cx, h.cy, h.r, 0, TAU);
       break;
-    case "sector":
-      ctx.moveTo(h.cx + h.r1 * Math.cos(h.a0), h.cy + h.r1 * Math.sin(h.a0));
+    case "sector": {
+      const x = h.cx + h.r1 * Math.cos(h.a0);
+      const y = h.cy + h.r1 * Math.sin(h.a0);
+      ctx.moveTo(x, y);
       ctx.arc(h.cx, h.cy, h.r1, h.a0, h.a1, false);
       ctx.arc(h.cx, h.cy, h.r0, h.a1, h.a0, true);
+      ctx.lineTo(x, y);
       break;
+    }
   }
-  ctx.closePath();
 }
 
 /**

@@ -4,9 +4,12 @@ import type { Grid } from "../../../src/grids/grid.ts";
 import { SquareGrid } from "../../../src/grids/square.ts";
 import type { CellId } from "../../../src/grids/types.ts";
 import { WeaveGrid } from "../../../src/grids/weave.ts";
+import { build } from "../../../src/maze/build.ts";
 import type { Maze } from "../../../src/maze/types.ts";
+import { CanvasPainter } from "../../../src/render/canvas.ts";
 import { HEAT_LEVELS, heatBands, heatRamp, UNREACHED } from "../../../src/render/heat.ts";
 import { paintMaze } from "../../../src/render/paint.ts";
+import type { Canvas2D } from "../../../src/render/surface.ts";
 import { SvgPainter } from "../../../src/render/svg.ts";
 import { mazeFrom } from "../maze-fixture.ts";
 import { LIGHT } from "../render-fixtures.ts";
@@ -139,5 +142,61 @@ describe("the heat map", () => {
       for (let i = 1; i < l.length; i++) expect(away(i)).toBeGreaterThan(away(i - 1));
       for (const c of ramp) expect(contrast(c, wall)).toBeGreaterThanOrEqual(3);
     }
+  });
+});
+
+describe("the heat map on a canvas", () => {
+  /** A context that counts the path calls of each fill, as Chromium builds those paths. */
+  function countingContext() {
+    const fills: { subpaths: number; closes: number }[] = [];
+    let subpaths = 0;
+    let closes = 0;
+    const ctx: Canvas2D = {
+      fillStyle: "",
+      strokeStyle: "",
+      lineWidth: 1,
+      lineCap: "butt",
+      lineJoin: "miter",
+      globalAlpha: 1,
+      save() {},
+      restore() {},
+      clearRect() {},
+      fillRect() {},
+      beginPath() {
+        subpaths = 0;
+        closes = 0;
+      },
+      moveTo() {
+        subpaths++;
+      },
+      lineTo() {},
+      arc() {},
+      closePath() {
+        closes++;
+      },
+      fill() {
+        fills.push({ subpaths, closes });
+      },
+      stroke() {},
+    };
+    return { ctx, fills };
+  }
+
+  test("a triangle grid's bands are paths of many cells with no close per cell", () => {
+    const maze = build({ shape: "tri", width: 12, height: 10, seed: "heat", algorithm: "backtracker" });
+    const { ctx, fills } = countingContext();
+    paintMaze(new CanvasPainter(ctx), maze.grid, {
+      cellSize: 20,
+      wallWidth: 2,
+      colors: LIGHT,
+      maze,
+      heat: true,
+      oneOff: true,
+    });
+    const bands = fills.filter((f) => f.subpaths > 1);
+    // Every cell is reached, so the bands hold every cell between them.
+    expect(bands.reduce((n, f) => n + f.subpaths, 0)).toBe(maze.grid.size);
+    expect(bands.length).toBeGreaterThan(8);
+    expect(bands.map((f) => f.closes)).toEqual(bands.map(() => 0));
   });
 });
