@@ -8,6 +8,7 @@ import type { Raster } from "../platform/raster.ts";
 import { KeptLayers, KeptPainter } from "../render/layers.ts";
 import { layout } from "../render/layout.ts";
 import { paintMaze } from "../render/paint.ts";
+import { PaintCache } from "../render/paint-cache.ts";
 import type { RenderOptions } from "../render/types.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { HistoryStep } from "./history.ts";
@@ -112,6 +113,8 @@ export function createController(env: ControllerEnv) {
   // The walls and the leading group of fills are kept off-screen, at the canvas's size, so play
   // moves and the animations repaint only what changed.
   const kept = new KeptLayers(canvasLayers(doc));
+  // The screen's own: a file or a thumbnail painted meanwhile leaves it as it is.
+  const paintCache = new PaintCache();
 
   const rate = (): number => stepsPerFrame(state.s.speed);
 
@@ -418,6 +421,7 @@ export function createController(env: ControllerEnv) {
       explored: o.explored,
       partialPath: o.partialPath,
       heat: s.showHeat,
+      cache: paintCache,
     };
     if (playing) {
       opts.trail = play.trail;

@@ -24,7 +24,6 @@ export function thumbnail(doc: Document, maze: Maze, view: View): string | null 
   const opts = renderOpts(maze, view, false);
   opts.cellSize = DRAW_CELL;
   opts.wallWidth = 1;
-  opts.oneOff = true;
   // Too small to read the bands by; painting them again would double the heat map's cost at each new maze.
   opts.heat = false;
   const L = layout(maze.grid, opts.cellSize, opts.wallWidth);

@@ -1,5 +1,5 @@
 import type { Maze } from "../maze/types.ts";
-import { type Palette, paintMaze, SvgPainter, type View, type Walls } from "../render/index.ts";
+import { PaintCache, type Palette, paintMaze, SvgPainter, type View, type Walls } from "../render/index.ts";
 import { renderOpts } from "./svg-file.ts";
 
 /**
@@ -51,8 +51,13 @@ export function bookPictures(
   id: string,
   cover: boolean,
 ): BookPictures {
+  // One maze painted two or three times: its walls and outlines are made once.
+  const cache = new PaintCache();
   const paint = (define: boolean, solution: boolean) =>
-    paintMaze(new SharedWallsPainter(id, define), maze.grid, renderOpts(maze, view, solution, colors)).result;
+    paintMaze(new SharedWallsPainter(id, define), maze.grid, {
+      ...renderOpts(maze, view, solution, colors),
+      cache,
+    }).result;
   const out: BookPictures = { puzzle: paint(true, false), answer: paint(false, true) };
   if (cover) out.cover = paint(false, false);
   return out;

@@ -11,6 +11,7 @@ export {
 export { layout, makeTransform, toUnits } from "./layout.ts";
 export { drawMark, type MarkKind, swatchPicture } from "./marks.ts";
 export { drawCellPath, paintMaze } from "./paint.ts";
+export { PaintCache } from "./paint-cache.ts";
 export { fmt, SvgPainter } from "./svg.ts";
 export type { Layout, Painter, Palette, RenderOptions, Transform, View, Walls } from "./types.ts";
 export { wallSegments } from "./walls.ts";

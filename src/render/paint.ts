@@ -1,54 +1,22 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cells drawn are cells of the grid, which has geometry for each; paths hold at least one cell.
 import type { Grid } from "../grids/grid.ts";
 import { baseCount, isHex, isSquare, isTri, isWeave } from "../grids/guards.ts";
-import type { CellId, CellShape, Edge, Openings, Segment } from "../grids/types.ts";
+import type { CellId, CellShape, Edge, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { cornerWalls } from "./corner-walls.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
-import {
-  carvingWeaveWalls,
-  latticeWalls,
-  lazyWalls,
-  type WeaveCellWalls,
-  weaveWalls,
-} from "./lattice-walls.ts";
+import { carvingWeaveWalls, latticeWalls, lazyWalls, weaveWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
+import type { PaintCache, PixelGeom } from "./paint-cache.ts";
 import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
 import { forEachWall } from "./walls.ts";
 
 /** White ring around the player dot, whatever the palette. */
 const PLAYER_RING = "#ffffff";
 
-/**
- * What one grid's drawing at one layout keeps from frame to frame, so that animation frames
- * map nothing again: outlines mapped to pixels as they are filled, the walls of a finished
- * maze and its heat map. Only the grid drawn last keeps this, so that drawing many mazes (a
- * book, files) leaves nothing behind on each.
- */
-interface PixelGeom {
-  grid: Grid;
-  s: number;
-  m: number;
-  T: Transform;
-  shapes: (CellShape | undefined)[];
-  /**
-   * Each cell's edges with their walls in pixels, made while the grid is being carved: its
-   * walls are listed again at every frame then. Dropped once the maze is finished.
-   */
-  edges: (Edge[] | undefined)[] | null;
-  /** A weave grid's walls by cell while it is carved, likewise dropped once finished. */
-  weave: WeaveCellWalls | null;
-  /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
-  finished: { maze: Maze; openings: Openings | null | undefined; walls: Walls } | null;
-  /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each. */
-  heat: { maze: Maze; groups: CellShape[][] } | null;
-}
-
-let kept: PixelGeom | null = null;
-
-function pixelGeom(grid: Grid, L: Layout, oneOff: boolean): PixelGeom {
-  const pg = kept;
+function pixelGeom(grid: Grid, L: Layout, cache: PaintCache | null): PixelGeom {
+  const pg = cache?.geom;
   if (pg && pg.grid === grid && pg.s === L.s && pg.m === L.m) return pg;
   const made: PixelGeom = {
     grid,
@@ -61,7 +29,7 @@ function pixelGeom(grid: Grid, L: Layout, oneOff: boolean): PixelGeom {
     finished: null,
     heat: null,
   };
-  if (!oneOff) kept = made;
+  if (cache) cache.geom = made;
   return made;
 }
 
@@ -94,15 +62,19 @@ export function drawCellPath(
   p.strokePath(T.P(grid.centerOf(ids[0]!)), conns, color, width, alpha);
 }
 
-/** The ramp of each background colour, made once. */
-const ramps = new Map<string, string[]>();
-
 /**
  * The heat map: every reachable cell filled by its band of distance from the start, one
  * painter call per band. Weave under-passages come after every cell, since the crossing's
  * own fill covers the whole square.
  */
-function drawHeat(p: Painter, grid: Grid, pg: PixelGeom, maze: Maze, bg: string): void {
+function drawHeat(
+  p: Painter,
+  grid: Grid,
+  pg: PixelGeom,
+  maze: Maze,
+  bg: string,
+  ramps: Map<string, string[]> | null,
+): void {
   let heat = pg.heat;
   if (!heat || heat.maze !== maze) {
     const { band } = heatBands(maze);
@@ -117,8 +89,11 @@ function drawHeat(p: Painter, grid: Grid, pg: PixelGeom, maze: Maze, bg: string)
     }
     heat = pg.heat = { maze, groups };
   }
-  let ramp = ramps.get(bg);
-  if (!ramp) ramps.set(bg, (ramp = heatRamp(bg)));
+  let ramp = ramps?.get(bg);
+  if (!ramp) {
+    ramp = heatRamp(bg);
+    ramps?.set(bg, ramp);
+  }
   heat.groups.forEach((shapes, i) => {
     p.fillShapes(shapes, ramp[i % HEAT_LEVELS]!);
   });
@@ -181,12 +156,13 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
 export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { layout: Layout; result: R } {
   const { cellSize, wallWidth, colors, maze } = opts;
   const L = layout(grid, cellSize, wallWidth);
-  const pg = pixelGeom(grid, L, opts.oneOff === true);
+  const cache = opts.cache ?? null;
+  const pg = pixelGeom(grid, L, cache);
   const T = pg.T;
   const P = Math.max(2, cellSize * 0.28);
 
   p.begin(L.W, L.H, colors.bg);
-  if (opts.heat && maze && maze.grid === grid) drawHeat(p, grid, pg, maze, colors.bg);
+  if (opts.heat && maze && maze.grid === grid) drawHeat(p, grid, pg, maze, colors.bg, cache?.ramps ?? null);
   if (opts.explored) fillCells(p, pg, opts.explored, colors.path, 0.18);
   if (opts.marks) fillCells(p, pg, opts.marks, colors.visit, 0.35);
   const current = opts.current;

@@ -1,5 +1,6 @@
 import type { CellId, CellShape, Openings, Point, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
+import type { PaintCache } from "./paint-cache.ts";
 
 /** Where a grid's unit space lands in pixels: a point p maps to m + p × s. */
 export interface Layout {
@@ -66,10 +67,10 @@ export interface RenderOptions {
   /** Fill every cell of the finished maze by its distance from the start, beneath everything else. */
   heat?: boolean;
   /**
-   * A picture drawn once beside the screen's (a thumbnail): its cells are mapped afresh and
-   * what the screen's drawing keeps for its next frame stays as it is.
+   * What this caller keeps from one picture to its next (the screen's view holds its own);
+   * without one the picture is made afresh and keeps nothing, and another caller's stays as it is.
    */
-  oneOff?: boolean;
+  cache?: PaintCache | null;
 }
 
 /**

@@ -182,9 +182,11 @@ describe("the heat map", () => {
           let keptMax = 0;
           let keptMean = 0;
           const fillsAfter: number[] = [];
+          // The screen's painter keeps what its paints made, as the screen does.
+          const cache = new Z.PaintCache();
           for (const extra of [{}, { player: heat.trail![0] }, { showSolution: false }]) {
             const a = w.canvasFor(L.W, L.H).getContext("2d")!;
-            Z.paintMaze(new Z.KeptPainter(a, kept), maze.grid, { ...heat, ...extra });
+            Z.paintMaze(new Z.KeptPainter(a, kept), maze.grid, { ...heat, ...extra, cache });
             fillsAfter.push(layerFills);
             const b = w.canvasFor(L.W, L.H).getContext("2d")!;
             Z.paintMaze(new Z.CanvasPainter(b), maze.grid, { ...heat, ...extra });
@@ -298,7 +300,7 @@ describe("canvas painter", () => {
         ];
       };
       const before = state();
-      const frame = { ...opts, explored: [0, 1], marks: [2], current: 3 };
+      const frame = { ...opts, explored: [0, 1], marks: [2], current: 3, cache: new w.Z.PaintCache() };
       // Through kept layers too, twice, so that the second frame draws from the copies.
       const kept = new w.Z.KeptLayers(w.canvasLayers());
       w.Z.paintMaze(new w.Z.KeptPainter(ctx, kept), maze.grid, frame);
@@ -387,7 +389,8 @@ describe("kept layers", () => {
           return ctx;
         };
         const kept = new w.Z.KeptLayers(w.canvasLayers());
-        const a = draw((ctx) => w.Z.paintMaze(new w.Z.KeptPainter(ctx, kept), maze.grid, opts));
+        const cache = new w.Z.PaintCache();
+        const a = draw((ctx) => w.Z.paintMaze(new w.Z.KeptPainter(ctx, kept), maze.grid, { ...opts, cache }));
         const b = draw((ctx) => w.Z.paintMaze(new w.Z.CanvasPainter(ctx), maze.grid, opts));
         return w.pixelDiff(a, b);
       }, mc);
@@ -429,9 +432,10 @@ describe("kept layers", () => {
         ctx.scale(scale, scale);
         return ctx;
       };
+      const cache = new Z.PaintCache();
       const frame = (extra: object, scale = 1, dx = 4) => {
         const a = ctxOf(scale, dx);
-        Z.paintMaze(new Z.KeptPainter(a, kept), maze.grid, { ...opts, ...extra });
+        Z.paintMaze(new Z.KeptPainter(a, kept), maze.grid, { ...opts, ...extra, cache });
         const b = ctxOf(scale, dx);
         Z.paintMaze(new Z.CanvasPainter(b), maze.grid, { ...opts, ...extra });
         return { ...w.pixelDiff(a, b), ...n };
@@ -517,6 +521,7 @@ describe("kept layers", () => {
           const colors = w.finishedMaze({ shape: "square", width: 2, height: 2 }).opts.colors;
           const L = Z.layout(prep.grid, 20, 2);
           const worst = { max: 0, mean: 0, frames: 0 };
+          const cache = new Z.PaintCache();
           // Frames whose walls differ from the frame before, and frames that repaired the copy.
           let shown = "";
           let changed = 0;
@@ -534,7 +539,7 @@ describe("kept layers", () => {
             if (walls !== shown) changed++;
             shown = walls;
             const parts = surfaces[0]?.part ?? 0;
-            Z.paintMaze(new Z.KeptPainter(a, kept), prep.grid, opts);
+            Z.paintMaze(new Z.KeptPainter(a, kept), prep.grid, { ...opts, cache });
             if (surfaces[0]!.part > parts) repaired++;
             const b = w.canvasFor(L.W, L.H).getContext("2d")!;
             Z.paintMaze(new Z.CanvasPainter(b), prep.grid, opts);

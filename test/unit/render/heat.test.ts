@@ -183,7 +183,17 @@ describe("the heat map on a canvas", () => {
   }
 
   test("a triangle grid's bands are paths of many cells with no close per cell", () => {
-    const maze = build({ shape: "tri", width: 12, height: 10, seed: "heat", algorithm: "backtracker" });
+    const maze = build({
+      shape: "tri",
+      width: 12,
+      height: 10,
+      rings: 1,
+      seed: "heat",
+      algorithm: "backtracker",
+      braid: 0,
+      placement: "corners",
+      openings: true,
+    });
     const { ctx, fills } = countingContext();
     paintMaze(new CanvasPainter(ctx), maze.grid, {
       cellSize: 20,
@@ -191,7 +201,6 @@ describe("the heat map on a canvas", () => {
       colors: LIGHT,
       maze,
       heat: true,
-      oneOff: true,
     });
     const bands = fills.filter((f) => f.subpaths > 1);
     // Every cell is reached, so the bands hold every cell between them.

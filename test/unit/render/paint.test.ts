@@ -1,16 +1,32 @@
 import { describe, expect, test } from "vitest";
+import { bookPictures } from "../../../src/export/shared-svg.ts";
+import { svgString } from "../../../src/export/svg-file.ts";
 import { PolarGrid } from "../../../src/grids/polar.ts";
 import { SquareGrid } from "../../../src/grids/square.ts";
 import type { Segment } from "../../../src/grids/types.ts";
 import { WeaveGrid } from "../../../src/grids/weave.ts";
 import { build } from "../../../src/maze/build.ts";
+import type { GenSettings } from "../../../src/maze/settings.ts";
 import { paintMaze } from "../../../src/render/paint.ts";
+import { PaintCache } from "../../../src/render/paint-cache.ts";
 import type { RenderOptions } from "../../../src/render/types.ts";
 import { wallSegments } from "../../../src/render/walls.ts";
 import { type Call, LIGHT, RecordingPainter, twoByTwo } from "../render-fixtures.ts";
 
 const paint = (opts: Partial<RenderOptions>, grid = twoByTwo().grid) =>
   paintMaze(new RecordingPainter(), grid, { cellSize: 20, wallWidth: 2, colors: LIGHT, ...opts }).result;
+
+const SETTINGS: GenSettings = {
+  shape: "square",
+  width: 6,
+  height: 5,
+  rings: 1,
+  seed: "cache",
+  algorithm: "backtracker",
+  braid: 0,
+  placement: "corners",
+  openings: true,
+};
 
 const key = (s: Segment) => (s.kind === "line" ? [s.x1, s.y1, s.x2, s.y2].join(",") : "arc");
 
@@ -341,12 +357,34 @@ describe("kept geometry", () => {
 
   test("a finished maze keeps its wall list between frames, per openings and layout", () => {
     const m = twoByTwo();
-    const first = wallsOf(paint({ maze: m, openings: m.openings, trail: [0, 2] }, m.grid));
-    expect(wallsOf(paint({ maze: m, openings: m.openings, player: 2 }, m.grid))).toBe(first);
-    const closed = wallsOf(paint({ maze: m, openings: new Map() }, m.grid));
+    const cache = new PaintCache();
+    const first = wallsOf(paint({ maze: m, openings: m.openings, trail: [0, 2], cache }, m.grid));
+    expect(wallsOf(paint({ maze: m, openings: m.openings, player: 2, cache }, m.grid))).toBe(first);
+    // Without the cache nothing is reused.
+    expect(wallsOf(paint({ maze: m, openings: m.openings, player: 2 }, m.grid))).not.toBe(first);
+    const closed = wallsOf(paint({ maze: m, openings: new Map(), cache }, m.grid));
     expect(closed).toHaveLength(first.length + 2);
-    const bigger = wallsOf(paint({ maze: m, openings: new Map(), cellSize: 40 }, m.grid));
+    const bigger = wallsOf(paint({ maze: m, openings: new Map(), cellSize: 40, cache }, m.grid));
     // m = ceil(2 / 2 + 40 × 0.4) = 17.
     expect(bigger[0]).toEqual({ kind: "line", x1: 17, y1: 17, x2: 57, y2: 17 });
+  });
+
+  test("pictures for files, of the screen's maze or another, leave the screen's cache as it was", () => {
+    const screen = new PaintCache();
+    const m = build({ ...SETTINGS, shape: "hex" });
+    const other = build({ ...SETTINGS, shape: "hex", seed: "other" });
+    const opts = { maze: m, openings: m.openings, heat: true, cache: screen };
+    const walls = wallsOf(paint(opts, m.grid));
+    const geom = screen.geom;
+    const bands = geom?.heat;
+    expect(bands?.groups.length).toBeGreaterThan(0);
+    const view = { cellSize: 20, wallWidth: 2, colors: LIGHT, heat: true };
+    // An SVG file at another size, the same maze as a book's pages, a file of another maze.
+    svgString(m, { ...view, cellSize: 60 }, true);
+    bookPictures(m, view, LIGHT, "w", true);
+    svgString(other, view, false);
+    expect(screen.geom).toBe(geom);
+    expect(screen.geom?.heat).toBe(bands);
+    expect(wallsOf(paint(opts, m.grid))).toBe(walls);
   });
 });
