@@ -8,8 +8,10 @@ import type {
   Edge,
   GridType,
   LinkList,
+  Openings,
   Point,
   Segment,
+  WallLattice,
 } from "./types.ts";
 import { line } from "./types.ts";
 
@@ -208,6 +210,45 @@ export abstract class Grid<C extends Cell = Cell> {
     const q = this.centerOf(b);
     return line(p[0], p[1], q[0], q[1]);
   }
+
+  /** The visible walls in unit space, as `forEachDrawnWall` lists them. */
+  drawnWalls(openings: Openings | null | undefined): Segment[] {
+    const out: Segment[] = [];
+    this.forEachDrawnWall(openings, (seg) => out.push(seg));
+    return out;
+  }
+
+  /**
+   * Calls `f` with the visible walls in unit space, in order, each cell's walls computed when
+   * its turn comes (nothing is kept, unless `edgesOf` keeps them): outer walls unless they
+   * are the open one of their cell, inner walls unless a passage runs through them. A kind
+   * with walls of its own (weave) lists those instead.
+   */
+  forEachDrawnWall(
+    openings: Openings | null | undefined,
+    f: (seg: Segment) => void,
+    edgesOf: (id: CellId) => readonly Edge[] = (id) => this.edgesOf(id),
+  ): void {
+    const size = this.count;
+    for (let id = 0; id < size; id++) {
+      const list = edgesOf(id);
+      const open = openings?.get(id);
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i]!;
+        const n = e.n;
+        if (n === null) {
+          if (open === i) continue;
+        } else if (this.isLinked(id, n)) continue;
+        f(e.seg);
+      }
+    }
+  }
+
+  /**
+   * The visible walls on the grid's lattice of corners: outer walls unless they are their
+   * cell's opening, inner walls unless a passage runs through them (weave: its own walls).
+   */
+  abstract wallLattice(openings: Openings | null | undefined): WallLattice;
 
   abstract bounds(): Bounds;
   abstract center(cell: C): Point;

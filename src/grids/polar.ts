@@ -1,7 +1,17 @@
 // biome-ignore-all lint/style/noNonNullAssertion: ring numbers index `counts` and `offsets`, which hold one entry per ring.
 import { count } from "../lang/plural.ts";
 import { CellRecord, Grid } from "./grid.ts";
-import type { Bounds, Cell, CellId, CellShape, Edge, Point, Segment } from "./types.ts";
+import type {
+  Bounds,
+  Cell,
+  CellId,
+  CellShape,
+  Edge,
+  Openings,
+  Point,
+  Segment,
+  WallLattice,
+} from "./types.ts";
 import { line } from "./types.ts";
 
 export interface PolarCell extends Cell {
@@ -134,6 +144,64 @@ export class PolarGrid extends Grid<PolarCell> {
     }
     if (r === R - 1) out.push({ n: null, seg: { kind: "arc", cx: R, cy: R, r: r + 1, a0, a1 } });
     return out;
+  }
+
+  /**
+   * The walls on the lattice of ring corners: circle k (1 .. rings) holds the corners of the
+   * cells just outside it (the outermost circle, those just inside), numbered clockwise from
+   * the top. By cell, as `edgesOf` lists them: the inner arc, the counter-clockwise radial
+   * wall, on the outermost ring the outer arc.
+   */
+  wallLattice(openings: Openings | null | undefined): WallLattice {
+    const R = this.rings;
+    const { counts, offsets } = this;
+    // Points on circle k: its ring's cells' corners; circle R has the last ring's.
+    const on = (k: number) => counts[Math.min(k, R - 1)]!;
+    const first = new Int32Array(R + 2);
+    for (let k = 1; k <= R; k++) first[k + 1] = first[k]! + on(k);
+    const circle = new Uint16Array(first[R + 1]!);
+    for (let k = 1; k <= R; k++) circle.fill(k, first[k]!, first[k + 1]!);
+    // The angle of a corner as the cells' own spans compute it.
+    const angle = (p: number) => {
+      const k = circle[p]!;
+      return (p - first[k]!) * (TAU / on(k)) - Math.PI / 2;
+    };
+    return {
+      points: first[R + 1]!,
+      x: (p) => R + circle[p]! * Math.cos(angle(p)),
+      y: (p) => R + circle[p]! * Math.sin(angle(p)),
+      cx: R,
+      cy: R,
+      forEachWall: (f) => {
+        const { stride, linkData, linkLen } = this;
+        const linked = (a: number, b: number) => {
+          for (let k = a * stride, e = k + linkLen[a]!; k < e; k++) if (linkData[k] === b) return true;
+          return false;
+        };
+        for (let r = 1; r < R; r++) {
+          const n = counts[r]!;
+          const off = offsets[r]!;
+          const inward = n / counts[r - 1]!;
+          const outer = r + 1 < R ? on(r + 1) / n : 0;
+          // An arc longer than half the circle: a ring of one cell.
+          const large = n === 1;
+          for (let idx = 0; idx < n; idx++) {
+            const id = off + idx;
+            const open = openings?.get(id);
+            const p = first[r]! + idx;
+            const q = first[r]! + ((idx + 1) % n);
+            if (!linked(id, offsets[r - 1]! + Math.floor(idx / inward))) f(p, q, r, large);
+            let listed = 1;
+            if (n > 1) {
+              const ccw = off + ((idx - 1 + n) % n);
+              if (!linked(id, ccw)) f(p, first[r + 1]! + (r + 1 < R ? idx * outer : idx), 0, false);
+              listed++;
+            }
+            if (r === R - 1 && open !== listed) f(first[R]! + idx, first[R]! + ((idx + 1) % n), R, large);
+          }
+        }
+      },
+    };
   }
 
   /** Moves within a ring follow the ring as an arc, also across the seam at the top. */

@@ -1,5 +1,5 @@
 import { CellRecord, Grid } from "./grid.ts";
-import type { Cell, CellId, CellShape, Edge, Openings, Point } from "./types.ts";
+import type { Cell, CellId, CellShape, Edge, Openings, Point, WallLattice } from "./types.ts";
 
 /** A cell of a grid of polygons laid out in rows and columns. */
 export interface PolyCell extends Cell {
@@ -81,6 +81,25 @@ export abstract class PolyGrid<C extends PolyCell> extends Grid<C> {
         }
       }
     }
+  }
+
+  /** The walls on the corner lattice: side (j, k) along axis a ends at the next point along that axis. */
+  wallLattice(openings: Openings | null | undefined): WallLattice {
+    const lat = this.cornerLattice();
+    const J = lat.cols;
+    const step = (axis: number) => (axis === 0 ? 2 : axis === 1 ? J + 1 : 1 - J);
+    return {
+      points: J * lat.rows,
+      x: (p) => lat.x(p % J),
+      y: (p) => lat.y(Math.floor(p / J)),
+      cx: 0,
+      cy: 0,
+      forEachWall: (f) =>
+        this.forEachWallSide(openings, (j, k, axis) => {
+          const p = k * J + j;
+          f(p, p + step(axis), 0, false);
+        }),
+    };
   }
 
   shape(cell: C): CellShape {

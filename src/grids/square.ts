@@ -1,6 +1,17 @@
 // biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index `index`, ids below `size` index `pos`.
 import { CellRecord, Grid } from "./grid.ts";
-import type { Bounds, Cell, CellId, CellShape, Edge, MaskInfo, Point } from "./types.ts";
+import type {
+  Bounds,
+  Cell,
+  CellId,
+  CellShape,
+  Edge,
+  LatticeWall,
+  MaskInfo,
+  Openings,
+  Point,
+  WallLattice,
+} from "./types.ts";
 import { line } from "./types.ts";
 
 export interface SquareCell extends Cell {
@@ -112,6 +123,49 @@ export class SquareGrid extends Grid<SquareCell> {
     if (cell.south === null) out.push({ n: null, seg: line(c, r + 1, c + 1, r + 1) });
     if (cell.east === null) out.push({ n: null, seg: line(c + 1, r, c + 1, r + 1) });
     return out;
+  }
+
+  /**
+   * The walls on the cell lattice, point (r, c) at r × (cols + 1) + c, by cell as `edgesOf`
+   * lists them (north, west, then the outer south and east), straight from the tables.
+   */
+  wallLattice(openings: Openings | null | undefined): WallLattice {
+    const W = this.cols + 1;
+    return {
+      points: (this.rows + 1) * W,
+      x: (p) => p % W,
+      y: (p) => Math.floor(p / W),
+      cx: 0,
+      cy: 0,
+      forEachWall: (f) => this.forEachLatticeWall(openings, f),
+    };
+  }
+
+  private forEachLatticeWall(openings: Openings | null | undefined, f: LatticeWall): void {
+    // Fields read once: the loop runs over every cell of the largest grids.
+    const { rows, cols, index, stride, linkData, linkLen } = this;
+    const W = cols + 1;
+    const linked = (a: number, b: number) => {
+      for (let k = a * stride, e = k + linkLen[a]!; k < e; k++) if (linkData[k] === b) return true;
+      return false;
+    };
+    for (let r = 0, p = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++, p++) {
+        const id = index[p]!;
+        if (id < 0) continue;
+        const north = r > 0 ? index[p - cols]! : -1;
+        const west = c > 0 ? index[p - 1]! : -1;
+        const south = r + 1 < rows ? index[p + cols]! : -1;
+        const east = c + 1 < cols ? index[p + 1]! : -1;
+        // The wall this cell leaves open, counted as its edge list counts them.
+        const open = north < 0 || west < 0 || south < 0 || east < 0 ? (openings?.get(id) ?? -1) : -1;
+        const q = r * W + c;
+        if (north < 0 ? open !== 0 : !linked(id, north)) f(q, q + 1, 0, false);
+        if (west < 0 ? open !== 1 : !linked(id, west)) f(q, q + W, 0, false);
+        if (south < 0 && open !== 2) f(q + W, q + W + 1, 0, false);
+        if (east < 0 && open !== (south < 0 ? 3 : 2)) f(q + 1, q + W + 1, 0, false);
+      }
+    }
   }
 
   corners(): [CellId, CellId] {

@@ -51,6 +51,30 @@ export interface CellGeometry {
   edges: Edge[];
 }
 
+/**
+ * Calls back with one wall on a lattice: from point `from` to point `to`, straight when
+ * `radius` is 0, else along the circle of that radius (units) about the lattice's centre,
+ * clockwise on screen, the long way round when `large`.
+ */
+export type LatticeWall = (from: number, to: number, radius: number, large: boolean) => void;
+
+/**
+ * A grid's visible walls on its own lattice of corner points, for a writer that joins and
+ * chains them by point number instead of comparing coordinates. Point p lies at unit
+ * (x(p), y(p)); every wall runs between two points.
+ */
+export interface WallLattice {
+  /** Number of points, 0 .. points − 1. */
+  readonly points: number;
+  x(p: number): number;
+  y(p: number): number;
+  /** The centre of every arc wall (unit space). */
+  readonly cx: number;
+  readonly cy: number;
+  /** Calls `f` with each visible wall once, as the grid lists its drawn walls. */
+  forEachWall(f: LatticeWall): void;
+}
+
 /** Cell id → index in that cell's `edges` of the outer wall left open. */
 export type Openings = Map<CellId, number>;
 

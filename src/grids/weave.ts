@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: base cells index `underOf` and `pos`, under-cells index `overs`; openings exist whenever a finished grid's walls are drawn.
 import { CellRecord } from "./grid.ts";
 import { type SquareCell, SquareCellRecord, SquareGrid } from "./square.ts";
-import type { CellId, CellShape, Edge, Openings, Segment } from "./types.ts";
+import type { CellId, CellShape, Edge, Openings, Segment, WallLattice } from "./types.ts";
 import { line } from "./types.ts";
 
 export interface WeaveCell extends SquareCell {
@@ -167,6 +167,41 @@ export class WeaveGrid extends SquareGrid {
     return walls;
   }
 
+  /**
+   * The walls on the finer lattice of cell sides and room insets: column j at c, c + inset,
+   * c + 1 − inset for j = 3c, 3c + 1, 3c + 2 (and `cols` at 3 × cols), rows likewise; the
+   * walls of `customWalls`, in its order.
+   */
+  override wallLattice(openings: Openings | null | undefined): WallLattice {
+    const { rows, cols } = this;
+    const J = 3 * cols + 1;
+    const at = (i: number, n: number) => {
+      const c = Math.floor(i / 3);
+      const t = i - 3 * c;
+      return c >= n ? n : t === 0 ? c : t === 1 ? c + WEAVE_INSET : c + 1 - WEAVE_INSET;
+    };
+    return {
+      points: J * (3 * rows + 1),
+      x: (p) => at(p % J, cols),
+      y: (p) => at(Math.floor(p / J), rows),
+      cx: 0,
+      cy: 0,
+      forEachWall: (f) =>
+        this.forEachWallLine(openings ?? null, (x1, y1, x2, y2) =>
+          f(latticeAt(y1) * J + latticeAt(x1), latticeAt(y2) * J + latticeAt(x2), 0, false),
+        ),
+    };
+  }
+
+  /** The walls of `customWalls`, with their ends inset around rooms and crossings. */
+  override drawnWalls(openings: Openings | null | undefined): Segment[] {
+    return this.customWalls(openings ?? null);
+  }
+
+  override forEachDrawnWall(openings: Openings | null | undefined, f: (seg: Segment) => void): void {
+    for (const g of this.customWalls(openings ?? null)) f(g);
+  }
+
   /** A base cell's room, inset by WEAVE_INSET from its sides (its walls run along it). */
   room(id: CellId): CellShape {
     const k = WEAVE_INSET;
@@ -261,6 +296,14 @@ export class WeaveGrid extends SquareGrid {
       f(X3, Y2, X3, Y3);
     }
   }
+}
+
+/** The finer lattice's line through a wall end at unit v: every end lies on a cell side or a room's inset. */
+function latticeAt(v: number): number {
+  const c = Math.round(v);
+  if (Math.abs(v - c) < 1e-9) return 3 * c;
+  const f = Math.floor(v);
+  return Math.abs(v - (f + WEAVE_INSET)) < 1e-9 ? 3 * f + 1 : 3 * f + 2;
 }
 
 /** The walls of the weave grid drawn last (see `customWalls`). */

@@ -1,16 +1,15 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cells drawn are cells of the grid, which has geometry for each; paths hold at least one cell.
 import type { Grid } from "../grids/grid.ts";
-import { baseCount, isHex, isSquare, isTri, isWeave } from "../grids/guards.ts";
+import { baseCount, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Edge, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
-import { cornerWalls } from "./corner-walls.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
-import { carvingWeaveWalls, latticeWalls, lazyWalls, weaveWalls } from "./lattice-walls.ts";
+import { carvingWeaveWalls, lazyWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
 import type { PaintCache, PixelGeom } from "./paint-cache.ts";
 import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
-import { forEachWall } from "./walls.ts";
+import { latticeWalls } from "./wall-path.ts";
 
 /** White ring around the player dot, whatever the palette. */
 const PLAYER_RING = "#ffffff";
@@ -99,7 +98,10 @@ function drawHeat(
   });
 }
 
-/** The visible walls in pixels: the grid's own list mapped, or its walls filtered as they come. */
+/**
+ * The visible walls in pixels, as the grid gives them on its lattice: their count, their
+ * path data from the one wall writer, and the segment list when a painter needs one.
+ */
 function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   // Openings belong to a finished maze; while carving the outline stays closed.
   const maze = opts.maze;
@@ -109,36 +111,27 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   if (finished && kept && kept.maze === maze && kept.openings === openings) return kept.walls;
   const L = { s: pg.s, m: pg.m, W: 0, H: 0 };
   let out: Walls;
-  if (isWeave(grid)) {
-    // A maze whose carving was drawn goes on from the carving's walls, cell by cell.
-    if (finished && !pg.weave) out = weaveWalls(grid, openings ?? null, pg.T, L);
-    else {
-      pg.weave = carvingWeaveWalls(grid, openings ?? null, L, pg.weave);
-      out = pg.weave.walls;
-    }
-  } else if (isSquare(grid)) out = latticeWalls(grid, openings, L);
-  else {
+  // A weave grid being carved keeps its walls by cell; a maze whose carving was drawn goes on from them.
+  if (isWeave(grid) && (!finished || pg.weave)) {
+    pg.weave = carvingWeaveWalls(grid, openings ?? null, L, pg.weave);
+    out = pg.weave.walls;
+  } else {
     const T = pg.T;
+    // While carving, each cell's edges are mapped once and kept: every frame lists its walls again.
+    const edges = finished && !pg.edges ? null : (pg.edges ??= []);
+    const inPixels = (id: CellId): readonly Edge[] =>
+      edges
+        ? (edges[id] ??= grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) })))
+        : grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) }));
     const segs = (): Segment[] => {
       const list: Segment[] = [];
-      if (finished) forEachWall(grid, openings, (seg) => list.push(T.seg(seg)));
-      else {
-        const edges = (pg.edges ??= []);
-        const inPixels = (id: CellId): Edge[] =>
-          (edges[id] ??= grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) })));
-        forEachWall(grid, openings, (seg) => list.push(seg), inPixels);
-      }
+      // A weave grid's walls are its own, in unit space; the others' come from the edges in pixels.
+      if (isWeave(grid)) return grid.drawnWalls(openings).map(T.seg);
+      grid.forEachDrawnWall(openings, (seg) => list.push(seg), inPixels);
       return list;
     };
-    if (isHex(grid) || isTri(grid)) out = cornerWalls(grid, openings, L, segs);
-    else {
-      const list = segs();
-      out = lazyWalls(
-        list.length,
-        () => list,
-        () => null,
-      );
-    }
+    const listed = latticeWalls(grid.wallLattice(openings));
+    out = lazyWalls(listed.count, segs, () => listed.path(L));
   }
   if (finished) {
     pg.finished = { maze, openings, walls: out };

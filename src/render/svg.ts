@@ -1,6 +1,6 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
-import { hundredths, joinedWallPath } from "./joined-walls.ts";
 import type { Painter, Walls } from "./types.ts";
+import { hundredths, joinedWallPath } from "./wall-path.ts";
 
 /**
  * A coordinate or length as SVG text: rounded to hundredths, halves up, shortest form, never

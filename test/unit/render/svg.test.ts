@@ -32,9 +32,9 @@ describe("SVG document", () => {
         '<path d="M43.14 39A4.14 4.14 0 0 1 34.86 39A4.14 4.14 0 0 1 43.14 39" fill="none" stroke="#1e293b" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>' +
         '<circle cx="39" cy="39" r="1.8" fill="#1e293b"/>' +
         // The walls: each side one line, chained with the walls it meets, each chain begun
-        // where an odd number of walls meet: the top wall with the east side, the wall
-        // between cells 1 and 3, the bottom wall with the west side.
-        '<path d="M29 9h20v40M29 29h20M29 49h-20v-40" fill="none" stroke="#1e293b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
+        // where an odd number of walls meet: the west side with the bottom wall, the top wall
+        // with the east side, the wall between cells 1 and 3.
+        '<path d="M9 9v40h20M29 9h20v40M29 29h20" fill="none" stroke="#1e293b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
         "</svg>",
     );
   });
@@ -226,7 +226,8 @@ describe("documents of the other shapes", () => {
     expect(path).toBe("M54 43.02A30 30 0 0 1 84 43.02");
     // Uncarved: every cell's arcs, chained round each ring; the radial walls of ring 1 run on
     // through ring 2 where their angles meet: 6 long ones and 6 short ones.
-    expect(walls!.startsWith("M69 49a20 20 0 0 1 17.32 10l34.64 -20a60 60 0 0 1 8.04 30")).toBe(true);
+    expect(walls!.startsWith("M69 49a20 20 0 0 1 17.32 10a20 20 0 0 1 0 20a20 20 0 0 1 -17.32 10")).toBe(true);
+    expect(walls).toContain("v-40a60 60 0 0 1 30 8.04");
     expect(walls!.match(/a/g)).toHaveLength(6 + 12 * 2);
     expect(walls!.match(/[lhv]/g)).toHaveLength(12);
   });

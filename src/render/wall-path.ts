@@ -1,0 +1,477 @@
+// biome-ignore-all lint/style/noNonNullAssertion: points, walls, ends and runs index the tables sized for them.
+import type { Segment, WallLattice } from "../grids/types.ts";
+import type { Layout } from "./types.ts";
+
+/**
+ * The one writer of wall path data, for walls stroked together (opaque, round caps and
+ * joins), written small: walls that continue one another on the same straight line become
+ * one step, and steps that meet end to end are chained into one subpath, starting where an
+ * odd number of them meet while there are such points, so that few subpaths are needed; each
+ * subpath starts at an absolute point and goes on by relative steps. With
+ * round joins a corner of a chain covers exactly what two round caps covered, so the stroked
+ * picture is the same as that of the walls one by one.
+ *
+ * Arcs along a ring stay one per wall, each walked in its own direction: Chromium strokes
+ * one long arc's edges up to a tenth of a pixel off the short arcs' (and the canvas's), enough
+ * to break the pixel-for-pixel agreement of the SVG and canvas pictures.
+ *
+ * Walls come as point numbers on the grid's own lattice, so joining and chaining index flat
+ * tables, with no segment made and no point compared by its coordinates; a list of segments
+ * (`joinedWallPath`) is first numbered by its rounded points. Points are written in hundredths
+ * of a pixel (as `fmt` rounds); after each subpath's start every step is relative, in exact
+ * hundredths, so the written points are the rounded ends of the walls.
+ */
+
+/** The walls as the writer takes them: per wall its two points, and for an arc its radius and flag. */
+class WallTable {
+  n = 0;
+  from: Int32Array;
+  to: Int32Array;
+  /** Hundredths of a pixel; 0 for a straight wall. */
+  radius: Float64Array;
+  large: Uint8Array;
+  /** 1 for an arc clockwise on screen (growing angle), 0 the other way. */
+  sweep: Uint8Array;
+
+  constructor(capacity: number) {
+    this.from = new Int32Array(capacity);
+    this.to = new Int32Array(capacity);
+    this.radius = new Float64Array(capacity);
+    this.large = new Uint8Array(capacity);
+    this.sweep = new Uint8Array(capacity);
+  }
+
+  add(from: number, to: number, radius: number, large: boolean, sweep = true): void {
+    if (this.n === this.from.length) this.grow();
+    const k = this.n++;
+    this.from[k] = from;
+    this.to[k] = to;
+    this.radius[k] = radius;
+    this.large[k] = large ? 1 : 0;
+    this.sweep[k] = sweep ? 1 : 0;
+  }
+
+  private grow(): void {
+    const cap = 2 * this.from.length + 16;
+    const from = new Int32Array(cap);
+    from.set(this.from);
+    const to = new Int32Array(cap);
+    to.set(this.to);
+    const radius = new Float64Array(cap);
+    radius.set(this.radius);
+    const large = new Uint8Array(cap);
+    large.set(this.large);
+    const sweep = new Uint8Array(cap);
+    sweep.set(this.sweep);
+    this.from = from;
+    this.to = to;
+    this.radius = radius;
+    this.large = large;
+    this.sweep = sweep;
+  }
+}
+
+/** A grid's visible walls as listed on its lattice, once: their count, and their path data when asked. */
+export interface LatticeWalls {
+  readonly count: number;
+  /** Path data at a layout; null when a coordinate is too large to write exactly. */
+  path(L: Layout): string | null;
+}
+
+/** Lists the lattice's walls once, for their count now and their path data later. */
+export function latticeWalls(lat: WallLattice): LatticeWalls {
+  const walls = new WallTable(1024);
+  // The radius in units until the layout is known.
+  lat.forEachWall((from, to, radius, large) => walls.add(from, to, radius, large));
+  return { count: walls.n, path: (L) => latticeWallPath(lat, walls, L) };
+}
+
+function latticeWallPath(lat: WallLattice, listed: WallTable, L: Layout): string | null {
+  const { s, m } = L;
+  const walls = new WallTable(listed.n);
+  // Only the points walls touch, numbered anew: a lattice has many more.
+  const { n, from, to, radius, large } = listed;
+  const id = new Int32Array(lat.points).fill(-1);
+  const orig = new Int32Array(2 * n);
+  let C = 0;
+  for (let w = 0; w < n; w++) {
+    const a = from[w]!;
+    const b = to[w]!;
+    if (id[a]! < 0) {
+      id[a] = C;
+      orig[C++] = a;
+    }
+    if (id[b]! < 0) {
+      id[b] = C;
+      orig[C++] = b;
+    }
+    walls.add(id[a]!, id[b]!, radius[w]! > 0 ? Math.round(radius[w]! * s * 100) : 0, large[w] === 1);
+  }
+  // Unit positions kept for the directions of straight walls; pixels in hundredths for writing.
+  const ux = new Float64Array(C);
+  const uy = new Float64Array(C);
+  const px = new Float64Array(C);
+  const py = new Float64Array(C);
+  for (let p = 0; p < C; p++) {
+    const x = lat.x(orig[p]!);
+    const y = lat.y(orig[p]!);
+    ux[p] = x;
+    uy[p] = y;
+    // Product first, margin after, as the layout's transform maps points.
+    px[p] = Math.round((m + x * s) * 100);
+    py[p] = Math.round((m + y * s) * 100);
+    if (!(inRange(px[p]!) && inRange(py[p]!))) return null;
+  }
+  return writeWalls(C, ux, uy, px, py, walls);
+}
+
+/**
+ * Path data for arbitrary walls in pixels, their ends numbered by their rounded points; null
+ * when a coordinate is outside the range the tables hold (the caller writes them one by one).
+ */
+export function joinedWallPath(segs: readonly Segment[]): string | null {
+  const n = segs.length;
+  const points = new PointTable(2 * n);
+  const walls = new WallTable(n);
+  // Room for every end as its own point; positions exact, for the directions of straight walls.
+  const ux = new Float64Array(2 * n);
+  const uy = new Float64Array(2 * n);
+  const px = new Float64Array(2 * n);
+  const py = new Float64Array(2 * n);
+  const point = (x: number, y: number): number => {
+    const hx = Math.round(x * 100);
+    const hy = Math.round(y * 100);
+    if (!(inRange(hx) && inRange(hy))) return -1;
+    const before = points.count;
+    const p = points.id(hx, hy);
+    if (p === before) {
+      ux[p] = x;
+      uy[p] = y;
+      px[p] = hx;
+      py[p] = hy;
+    }
+    return p;
+  };
+  for (let i = 0; i < n; i++) {
+    const g = segs[i]!;
+    const line = g.kind === "line";
+    const a = line ? point(g.x1, g.y1) : point(g.cx + g.r * Math.cos(g.a0), g.cy + g.r * Math.sin(g.a0));
+    const b = line ? point(g.x2, g.y2) : point(g.cx + g.r * Math.cos(g.a1), g.cy + g.r * Math.sin(g.a1));
+    if (a < 0 || b < 0) return null;
+    if (line) walls.add(a, b, 0, false);
+    else walls.add(a, b, Math.max(1, Math.round(g.r * 100)), Math.abs(g.a1 - g.a0) > Math.PI, g.a1 > g.a0);
+  }
+  return writeWalls(points.count, ux, uy, px, py, walls);
+}
+
+/** Joins and chains the walls, then writes them. */
+function writeWalls(
+  V: number,
+  ux: Float64Array,
+  uy: Float64Array,
+  px: Float64Array,
+  py: Float64Array,
+  walls: WallTable,
+): string {
+  const { n, from, to, radius } = walls;
+  // End e = 2w (at `from`) or 2w + 1 (at `to`) of wall w, grouped by point.
+  const ends = byPoint(V, n, from, to);
+  const { head, list } = ends;
+  // mate[e]: the end of the straight wall that goes on from end e in a straight line.
+  const mate = new Int32Array(2 * n).fill(-1);
+  for (let p = 0; p < V; p++) {
+    const e1 = head[p + 1]!;
+    for (let i = head[p]!; i < e1; i++) {
+      const e = list[i]!;
+      if (mate[e] !== -1 || radius[e >> 1]! > 0) continue;
+      // The direction leaving p along e's wall.
+      const we = e >> 1;
+      const qe = e & 1 ? from[we]! : to[we]!;
+      const ax = ux[qe]! - ux[p]!;
+      const ay = uy[qe]! - uy[p]!;
+      for (let j = i + 1; j < e1; j++) {
+        const f = list[j]!;
+        const wf = f >> 1;
+        if (mate[f] !== -1 || radius[wf]! > 0) continue;
+        const qf = f & 1 ? from[wf]! : to[wf]!;
+        const bx = ux[qf]! - ux[p]!;
+        const by = uy[qf]! - uy[p]!;
+        // Opposite directions on one line, to a millionth of the walls' lengths.
+        const cross = ax * by - ay * bx;
+        if (ax * bx + ay * by < 0 && cross * cross < 1e-12 * (ax * ax + ay * ay) * (bx * bx + by * by)) {
+          mate[e] = f;
+          mate[f] = e;
+          break;
+        }
+      }
+    }
+  }
+  // Runs: maximal chains of continuing straight walls, each one step; an arc is its own run.
+  const runFrom = new Int32Array(n);
+  const runTo = new Int32Array(n);
+  const runWall = new Int32Array(n);
+  let runs = 0;
+  const seen = new Uint8Array(n);
+  for (let w = 0; w < n; w++) {
+    if (seen[w]) continue;
+    // Back to the run's first end (straight walls never close on themselves), then forward to its last.
+    let e = 2 * w;
+    for (let k = mate[e]!; k !== -1; k = mate[e]!) e = k ^ 1;
+    const start = e;
+    let last = e;
+    for (;;) {
+      seen[e >> 1] = 1;
+      last = e ^ 1;
+      const k = mate[last]!;
+      if (k === -1) break;
+      e = k;
+    }
+    runFrom[runs] = start & 1 ? to[start >> 1]! : from[start >> 1]!;
+    runTo[runs] = last & 1 ? to[last >> 1]! : from[last >> 1]!;
+    runWall[runs++] = w;
+  }
+  return writeRuns(V, px, py, runs, runFrom, runTo, runWall, walls);
+}
+
+/** Ends grouped by point (a counting sort): `list[head[p]]` up to `list[head[p + 1]]`, end 2i at from[i], 2i + 1 at to[i]. */
+function byPoint(
+  V: number,
+  n: number,
+  from: Int32Array,
+  to: Int32Array,
+): { head: Int32Array; list: Int32Array } {
+  const head = new Int32Array(V + 1);
+  for (let i = 0; i < n; i++) {
+    head[from[i]! + 1]!++;
+    head[to[i]! + 1]!++;
+  }
+  for (let p = 0; p < V; p++) head[p + 1]! += head[p]!;
+  const fill = head.slice(0, V);
+  const list = new Int32Array(2 * n);
+  for (let i = 0; i < n; i++) {
+    list[fill[from[i]!]!++] = 2 * i;
+    list[fill[to[i]!]!++] = 2 * i + 1;
+  }
+  return { head, list };
+}
+
+/** Chains the runs into subpaths and writes them; an arc only in its own direction. */
+function writeRuns(
+  V: number,
+  px: Float64Array,
+  py: Float64Array,
+  n: number,
+  from: Int32Array,
+  to: Int32Array,
+  wall: Int32Array,
+  walls: WallTable,
+): string {
+  const { radius, large, sweep } = walls;
+  const { head, list } = byPoint(V, n, from, to);
+  const used = new Uint8Array(n);
+  /** An unused run that may be walked on from point p: its end there, or −1. */
+  const next = (p: number) => {
+    for (let i = head[p]!, e1 = head[p + 1]!; i < e1; i++) {
+      const e = list[i]!;
+      const r = e >> 1;
+      if (!used[r] && ((e & 1) === 0 || radius[wall[r]!] === 0)) return e;
+    }
+    return -1;
+  };
+  const odd = (p: number) => {
+    let f = 0;
+    for (let i = head[p]!, e1 = head[p + 1]!; i < e1; i++) if (!used[list[i]! >> 1]) f++;
+    return f % 2 === 1;
+  };
+  const out = new PathText(n);
+  let cx = 0;
+  let cy = 0;
+  const walk = (e0: number) => {
+    const p0 = e0 & 1 ? to[e0 >> 1]! : from[e0 >> 1]!;
+    cx = px[p0]!;
+    cy = py[p0]!;
+    out.letter(77);
+    out.num(cx);
+    out.space();
+    out.num(cy);
+    for (let e = e0; e >= 0; ) {
+      const r = e >> 1;
+      used[r] = 1;
+      const p = e & 1 ? from[r]! : to[r]!;
+      const x = px[p]!;
+      const y = py[p]!;
+      const w = wall[r]!;
+      if (radius[w]! > 0) {
+        out.letter(97);
+        out.num(radius[w]!);
+        out.space();
+        out.num(radius[w]!);
+        out.flags(large[w]!, sweep[w]!);
+        out.num(x - cx);
+        out.space();
+        out.num(y - cy);
+      } else if (y === cy) {
+        out.letter(104);
+        out.num(x - cx);
+      } else if (x === cx) {
+        out.letter(118);
+        out.num(y - cy);
+      } else {
+        out.letter(108);
+        out.num(x - cx);
+        out.space();
+        out.num(y - cy);
+      }
+      cx = x;
+      cy = y;
+      e = next(p);
+    }
+  };
+  // A walk from a point where an odd number of runs meet ends at another such point; what
+  // is left after them is closed loops.
+  for (let r = 0; r < n; r++) {
+    if (used[r]) continue;
+    if (odd(from[r]!)) walk(2 * r);
+    else if (radius[wall[r]!] === 0 && odd(to[r]!)) walk(2 * r + 1);
+  }
+  for (let r = 0; r < n; r++) if (!used[r]) walk(2 * r);
+  return out.text();
+}
+
+const latin1 = new TextDecoder("latin1");
+
+/** Path data written as ASCII bytes, decoded once: no string is made per number. */
+class PathText {
+  private buf: Uint8Array;
+  private at = 0;
+
+  constructor(runs: number) {
+    this.buf = new Uint8Array(Math.max(64, 24 * runs));
+  }
+
+  private room(k: number): void {
+    if (this.at + k <= this.buf.length) return;
+    const b = new Uint8Array(2 * this.buf.length + k);
+    b.set(this.buf.subarray(0, this.at));
+    this.buf = b;
+  }
+
+  letter(c: number): void {
+    this.room(1);
+    this.buf[this.at++] = c;
+  }
+
+  space(): void {
+    this.letter(32);
+  }
+
+  /** " 0 large sweep " of an arc. */
+  flags(large: number, sweep: number): void {
+    this.room(7);
+    const b = this.buf;
+    b[this.at++] = 32;
+    b[this.at++] = 48;
+    b[this.at++] = 32;
+    b[this.at++] = 48 + large;
+    b[this.at++] = 32;
+    b[this.at++] = 48 + sweep;
+    b[this.at++] = 32;
+  }
+
+  /** A whole number of hundredths as `hundredths` writes it. */
+  num(k: number): void {
+    this.room(24);
+    const b = this.buf;
+    if (k === 0) {
+      b[this.at++] = 48;
+      return;
+    }
+    if (k < 0) {
+      b[this.at++] = 45;
+      k = -k;
+    }
+    const f = k % 100;
+    let whole = (k - f) / 100;
+    // Below 2^30 hundredths (`inRange`): integer arithmetic.
+    let digits = 1;
+    for (let t = whole; t >= 10; t = (t / 10) | 0) digits++;
+    // The whole part's digits from the last.
+    for (let q = this.at + digits - 1; q >= this.at; q--) {
+      const t = (whole / 10) | 0;
+      b[q] = 48 + whole - 10 * t;
+      whole = t;
+    }
+    this.at += digits;
+    if (f !== 0) {
+      const tens = (f / 10) | 0;
+      b[this.at++] = 46;
+      b[this.at++] = 48 + tens;
+      if (f !== 10 * tens) b[this.at++] = 48 + f - 10 * tens;
+    }
+  }
+
+  text(): string {
+    return latin1.decode(this.buf.subarray(0, this.at));
+  }
+}
+
+const SPAN = 2 ** 30;
+
+/** Whether a coordinate in hundredths fits the path writers' 32-bit tables and exact steps: within ±2^30 (about 10^7 px). */
+export function inRange(v: number): boolean {
+  return v > -SPAN && v < SPAN;
+}
+
+/**
+ * Points met so far, numbered in the order they first come, in an open-addressed table of
+ * 32-bit coordinates: a Map keyed by such point numbers would box every key.
+ */
+class PointTable {
+  count = 0;
+  private readonly xs: Int32Array;
+  private readonly ys: Int32Array;
+  private readonly ids: Int32Array;
+  private readonly mask: number;
+  private readonly shift: number;
+
+  /** Room for at least `points` points at under half load. */
+  constructor(points: number) {
+    let cap = 16;
+    let bits = 4;
+    while (cap < 2 * points) {
+      cap *= 2;
+      bits++;
+    }
+    this.shift = 32 - bits;
+    this.xs = new Int32Array(cap);
+    this.ys = new Int32Array(cap);
+    this.ids = new Int32Array(cap).fill(-1);
+    this.mask = cap - 1;
+  }
+
+  /** The number of point (x, y), the next one if new. */
+  id(x: number, y: number): number {
+    const { xs, ys, ids, mask } = this;
+    // The high bits of the product: lattice coordinates share their low zero bits (multiples
+    // of the cell size in hundredths), which the low bits of a product keep.
+    let i = Math.imul(Math.imul(x, 0x85ebca77) ^ y, 0x9e3779b1) >>> this.shift;
+    while (ids[i]! >= 0) {
+      if (xs[i] === x && ys[i] === y) return ids[i]!;
+      i = (i + 1) & mask;
+    }
+    xs[i] = x;
+    ys[i] = y;
+    ids[i] = this.count;
+    return this.count++;
+  }
+}
+
+/** A whole number of hundredths as the shortest decimal text: 250 → "2.5", −1 → "-0.01". */
+export function hundredths(k: number): string {
+  if (k === 0) return "0";
+  const a = k < 0 ? -k : k;
+  const f = a % 100;
+  let s = (k < 0 ? "-" : "") + (a - f) / 100;
+  if (f !== 0) s += f % 10 !== 0 ? (f < 10 ? ".0" : ".") + f : "." + f / 10;
+  return s;
+}
