@@ -338,8 +338,6 @@ function writeRuns(
   return out.text();
 }
 
-const latin1 = new TextDecoder("latin1");
-
 /** Path data written as ASCII bytes, decoded once: no string is made per number. */
 class PathText {
   private buf: Uint8Array;
@@ -411,7 +409,11 @@ class PathText {
   }
 
   text(): string {
-    return latin1.decode(this.buf.subarray(0, this.at));
+    let s = "";
+    // In pieces: a call takes a bounded number of arguments.
+    for (let i = 0; i < this.at; i += 8192)
+      s += String.fromCharCode.apply(null, Array.from(this.buf.subarray(i, Math.min(this.at, i + 8192))));
+    return s;
   }
 }
 
