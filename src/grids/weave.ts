@@ -186,10 +186,27 @@ export class WeaveGrid extends SquareGrid {
       y: (p) => at(Math.floor(p / J), rows),
       cx: 0,
       cy: 0,
-      forEachWall: (f) =>
-        this.forEachWallLine(openings ?? null, (x1, y1, x2, y2) =>
-          f(latticeAt(y1) * J + latticeAt(x1), latticeAt(y2) * J + latticeAt(x2), 0, false),
-        ),
+      forEachWall: (f) => {
+        const side = (j1: number, k1: number, j2: number, k2: number) =>
+          f(k1 * J + j1, k2 * J + j2, 0, false);
+        for (let id = 0; id < this.baseSize; id++) {
+          const c = id % cols;
+          const j = 3 * c;
+          const k = 3 * ((id - c) / cols);
+          cellSides(
+            this.cellWallKey(id, openings ?? null),
+            j,
+            j + 1,
+            j + 2,
+            j + 3,
+            k,
+            k + 1,
+            k + 2,
+            k + 3,
+            side,
+          );
+        }
+      },
     };
   }
 
@@ -263,47 +280,51 @@ export class WeaveGrid extends SquareGrid {
     const k = WEAVE_INSET;
     const c = id % this.cols;
     const r = (id - c) / this.cols;
-    const X1 = c;
-    const X2 = c + k;
-    const X3 = c + 1 - k;
-    const X4 = c + 1;
-    const Y1 = r;
-    const Y2 = r + k;
-    const Y3 = r + 1 - k;
-    const Y4 = r + 1;
-    if (key & 1) {
-      f(X2, Y1, X2, Y2);
-      f(X3, Y1, X3, Y2);
-    } else f(X2, Y2, X3, Y2);
-    if (key & 2) {
-      f(X2, Y3, X2, Y4);
-      f(X3, Y3, X3, Y4);
-    } else f(X2, Y3, X3, Y3);
-    if (key & 4) {
-      f(X1, Y2, X2, Y2);
-      f(X1, Y3, X2, Y3);
-    } else f(X2, Y2, X2, Y3);
-    if (key & 8) {
-      f(X3, Y2, X4, Y2);
-      f(X3, Y3, X4, Y3);
-    } else f(X3, Y2, X3, Y3);
-    const kind = key >> 4;
-    if (kind === OVER_H) {
-      f(X2, Y2, X3, Y2);
-      f(X2, Y3, X3, Y3);
-    } else if (kind === OVER_V) {
-      f(X2, Y2, X2, Y3);
-      f(X3, Y2, X3, Y3);
-    }
+    cellSides(key, c, c + k, c + 1 - k, c + 1, r, r + k, r + 1 - k, r + 1, f);
   }
 }
 
-/** The finer lattice's line through a wall end at unit v: every end lies on a cell side or a room's inset. */
-function latticeAt(v: number): number {
-  const c = Math.round(v);
-  if (Math.abs(v - c) < 1e-9) return 3 * c;
-  const f = Math.floor(v);
-  return Math.abs(v - (f + WEAVE_INSET)) < 1e-9 ? 3 * f + 1 : 3 * f + 2;
+/**
+ * The walls of one base cell by its key, between the lines X1 < X2 < X3 < X4 (its west side,
+ * the room's west and east insets, its east side) and Y1 .. Y4 likewise: unit positions, or
+ * the lines' numbers on the finer lattice.
+ */
+function cellSides(
+  key: number,
+  X1: number,
+  X2: number,
+  X3: number,
+  X4: number,
+  Y1: number,
+  Y2: number,
+  Y3: number,
+  Y4: number,
+  f: (x1: number, y1: number, x2: number, y2: number) => void,
+): void {
+  if (key & 1) {
+    f(X2, Y1, X2, Y2);
+    f(X3, Y1, X3, Y2);
+  } else f(X2, Y2, X3, Y2);
+  if (key & 2) {
+    f(X2, Y3, X2, Y4);
+    f(X3, Y3, X3, Y4);
+  } else f(X2, Y3, X3, Y3);
+  if (key & 4) {
+    f(X1, Y2, X2, Y2);
+    f(X1, Y3, X2, Y3);
+  } else f(X2, Y2, X2, Y3);
+  if (key & 8) {
+    f(X3, Y2, X4, Y2);
+    f(X3, Y3, X4, Y3);
+  } else f(X3, Y2, X3, Y3);
+  const kind = key >> 4;
+  if (kind === OVER_H) {
+    f(X2, Y2, X3, Y2);
+    f(X2, Y3, X3, Y3);
+  } else if (kind === OVER_V) {
+    f(X2, Y2, X2, Y3);
+    f(X3, Y2, X3, Y3);
+  }
 }
 
 /** The walls of the weave grid drawn last (see `customWalls`). */

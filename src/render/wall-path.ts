@@ -338,6 +338,14 @@ function writeRuns(
   return out.text();
 }
 
+/** The platform's decoder, which browsers and Node both have (the core declares no DOM types). */
+interface Decoder {
+  decode(bytes: Uint8Array): string;
+}
+const Platform = (globalThis as { TextDecoder?: new (label: string) => Decoder }).TextDecoder;
+// ASCII only is written, the same bytes in every single-byte label.
+const latin1 = Platform ? new Platform("latin1") : null;
+
 /** Path data written as ASCII bytes, decoded once: no string is made per number. */
 class PathText {
   private buf: Uint8Array;
@@ -409,10 +417,11 @@ class PathText {
   }
 
   text(): string {
+    const bytes = this.buf.subarray(0, this.at);
+    if (latin1) return latin1.decode(bytes);
     let s = "";
     // In pieces: a call takes a bounded number of arguments.
-    for (let i = 0; i < this.at; i += 8192)
-      s += String.fromCharCode.apply(null, Array.from(this.buf.subarray(i, Math.min(this.at, i + 8192))));
+    for (let i = 0; i < bytes.length; i += 8192) s += String.fromCharCode(...bytes.subarray(i, i + 8192));
     return s;
   }
 }

@@ -226,7 +226,9 @@ describe("documents of the other shapes", () => {
     expect(path).toBe("M54 43.02A30 30 0 0 1 84 43.02");
     // Uncarved: every cell's arcs, chained round each ring; the radial walls of ring 1 run on
     // through ring 2 where their angles meet: 6 long ones and 6 short ones.
-    expect(walls!.startsWith("M69 49a20 20 0 0 1 17.32 10a20 20 0 0 1 0 20a20 20 0 0 1 -17.32 10")).toBe(true);
+    expect(walls!.startsWith("M69 49a20 20 0 0 1 17.32 10a20 20 0 0 1 0 20a20 20 0 0 1 -17.32 10")).toBe(
+      true,
+    );
     expect(walls).toContain("v-40a60 60 0 0 1 30 8.04");
     expect(walls!.match(/a/g)).toHaveLength(6 + 12 * 2);
     expect(walls!.match(/[lhv]/g)).toHaveLength(12);
