@@ -15,6 +15,7 @@ import type { LinkReading } from "./link.ts";
 import { copyText, LINK_COPIED, sameMaze, takeLink } from "./links.ts";
 import { keepPanelOrder } from "./panel-order.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
+import { bindSpinButtons } from "./spin.ts";
 import { type AppState, genSettings, view } from "./state.ts";
 
 /** One entry of the mask-type list. */
@@ -171,6 +172,7 @@ export function bind(env: EventsEnv): void {
       });
     }
   }
+  bindSpinButtons(doc);
 
   on("seed", "change", (el) => controls.rebuild({ seed: el.value.trim() || randomSeedString() }));
   on("btnDice", "click", () => ctl.generate({ newSeed: true }));

@@ -22,10 +22,35 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
   const on = (id: string, fn: () => void) => doc.getElementById(id)?.addEventListener("click", fn);
   // A book is prepared between frames; a new book or print job replaces one still running.
   let job: BookJob | null = null;
+  // Pages a button wrote stay in the print area until the print they were written for is over.
+  let ownPages = false;
+  // A print still to open belongs to the job it was set for.
+  let printTimer: ReturnType<typeof setTimeout> | undefined;
+  const printLater = (ms: number) => {
+    printTimer = setTimeout(() => {
+      printTimer = undefined;
+      printService.print();
+    }, ms);
+  };
   const stopJob = () => {
     job?.cancel();
     job = null;
+    ownPages = false;
+    clearTimeout(printTimer);
+    printTimer = undefined;
   };
+  // The browser's own print (Ctrl+P, its menu) prints the current maze, as the print button does.
+  const win = doc.defaultView;
+  win?.addEventListener("beforeprint", () => {
+    if (ownPages) return;
+    host.settle?.();
+    if (!host.state.maze) return;
+    stopJob();
+    preparePrintCurrent(host, doc);
+  });
+  win?.addEventListener("afterprint", () => {
+    ownPages = false;
+  });
   const solution = () => !!(doc.getElementById("exportSolution") as HTMLInputElement | null)?.checked;
 
   on("btnPNG", () => {
@@ -62,7 +87,8 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     if (!host.state.maze) return;
     stopJob();
     preparePrintCurrent(host, doc);
-    setTimeout(() => printService.print(), PRINT_DELAY_ONE_MS);
+    ownPages = true;
+    printLater(PRINT_DELAY_ONE_MS);
   });
 
   on("btnBook", () => {
@@ -80,8 +106,9 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     mine.done.then((n) => {
       if (job !== mine) return;
       job = null;
+      ownPages = true;
       host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة`);
-      setTimeout(() => printService.print(), PRINT_DELAY_BOOK_MS);
+      printLater(PRINT_DELAY_BOOK_MS);
     });
   });
 }

@@ -5,6 +5,7 @@ import { THEME_COLORS } from "../../src/app/controls.ts";
 import { count } from "../../src/lang/plural.ts";
 import { OPEN_PREFIX } from "../../src/play/speech.ts";
 import { launch } from "./harness.ts";
+import { decodePng } from "./pixels.ts";
 import { inPage, openStudio, type StudioOptions, solutionKeys } from "./studio-page.ts";
 
 let browser: Browser;
@@ -128,6 +129,110 @@ describe("keyboard", () => {
     expect(await nextStop("btnCopyLink")).toBe("btnNew");
     await resize(390, 844);
     expect(await nextStop("btnTheme")).toBe("btnNew");
+  });
+});
+
+describe("keys of the settings and the browser's print", () => {
+  test("number fields step with the arrows and page keys and jump with Home and End, in their bounds", async () => {
+    const page = await studio({ stored: { width: 18, height: 8, braid: 0, shape: "square" } });
+    const cols = () => inPage(page, (Z) => (Z.app.state.maze!.grid as unknown as { cols: number }).cols);
+    await page.focus("#width");
+    const steps: [key: string, want: number][] = [
+      ["ArrowUp", 19],
+      ["ArrowDown", 18],
+      ["ArrowDown", 17],
+      ["PageUp", 27],
+      ["Home", 2],
+      ["ArrowDown", 2],
+      ["PageDown", 2],
+      ["ArrowUp", 3],
+    ];
+    for (const [key, want] of steps) {
+      await page.keyboard.press(key);
+      const got = [
+        await page.inputValue("#width"),
+        await page.getAttribute("#width", "aria-valuenow"),
+        await page.inputValue("#widthR"),
+        await cols(),
+      ];
+      expect([key, ...got]).toEqual([key, String(want), String(want), String(want), want]);
+    }
+    // Arabic-Indic digits typed in the field step from their value.
+    await page.fill("#height", "٢٠");
+    await page.keyboard.press("ArrowUp");
+    expect(await page.inputValue("#height")).toBe("21");
+    expect(await inPage(page, (Z) => Z.app.state.s.height)).toBe(21);
+    // The book's count steps too, within its own bounds.
+    await page.click("#tab-export");
+    await page.focus("#batchCount");
+    await page.keyboard.press("End");
+    expect(await page.inputValue("#batchCount")).toBe("100");
+    await page.keyboard.press("ArrowUp");
+    expect(await page.getAttribute("#batchCount", "aria-valuenow")).toBe("100");
+  });
+
+  test("the selected preset shows the focus ring when the keyboard reaches it", async () => {
+    const page = await studio();
+    // Without the fades, the screenshot shows the ring as it settles.
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.click('[data-preset="hard"]');
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-preset"))).toBe("hard");
+    const box = (await page.locator('[data-preset="hard"]').boundingBox())!;
+    const shot = await page.screenshot({
+      path: "test-results/preset-focus.png",
+      clip: { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 },
+    });
+    // The ring lies 2 to 4 px outside the button: nearly all of that band is the focus colour.
+    const px = await decodePng(page, shot);
+    const focus = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue("--focus").trim(),
+    );
+    const f = [1, 3, 5].map((i) => Number.parseInt(focus.slice(i, i + 2), 16));
+    let ring = 0;
+    let all = 0;
+    // The band 3 px outside the button's box, along its straight sides (corners are rounded).
+    for (let x = 12; x < px.width - 12; x++)
+      for (const y of [3, px.height - 4]) {
+        const i = (y * px.width + x) * 4;
+        all++;
+        if ([0, 1, 2].every((k) => Math.abs(px.data[i + k]! - f[k]!) < 40)) ring++;
+      }
+    const ringShare = ring / all;
+    expect(ringShare).toBeGreaterThan(0.9);
+  });
+
+  test("the browser's own print prints the current maze; a button's pages are left as they are", async () => {
+    const page = await studio({ countPrints: true, stored: { width: 6, height: 6, seed: "one" } });
+    const printed = () =>
+      page.evaluate(() => ({
+        pages: document.querySelectorAll("#print-area .print-page").length,
+        seed: document.querySelector("#print-area figcaption small[dir=ltr]")?.textContent ?? null,
+        cover: document.querySelector("#print-area .cover") !== null,
+      }));
+    expect((await printed()).pages).toBe(0);
+    await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
+    expect(await printed()).toEqual({ pages: 2, seed: "one", cover: false });
+    // A new maze is what the next print shows.
+    await page.click("#btnNew");
+    const seed = await inPage(page, (Z) => Z.app.state.s.seed);
+    await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
+    expect(await printed()).toEqual({ pages: 2, seed, cover: false });
+    // The book button's print keeps the book it wrote.
+    await page.click("#tab-export");
+    await page.fill("#batchCount", "3");
+    await page.click("#btnBook");
+    await page.waitForFunction(() => (window as unknown as { __printed: number }).__printed === 1);
+    const book = await printed();
+    expect(book.cover).toBe(true);
+    expect(book.pages).toBeGreaterThan(2);
+    // Once that print is over, the browser's print is the current maze's again.
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event("afterprint"));
+      window.dispatchEvent(new Event("beforeprint"));
+    });
+    expect(await printed()).toEqual({ pages: 2, seed, cover: false });
   });
 });
 

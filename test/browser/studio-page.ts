@@ -27,7 +27,7 @@ export interface StudioOptions {
   beforeLoad?: () => void;
   /** A script run before the page's own (e.g. a simulated phone bridge), with its argument. */
   init?: { fn: (arg: never) => void; arg?: unknown };
-  /** Replace the print dialog by a counter, `window.__printed`. */
+  /** Replace the print dialog by a counter, `window.__printed`, telling the page as it opens. */
   countPrints?: boolean;
   /** The settings tab to open once the first maze is there. */
   tab?: "create" | "style" | "export";
@@ -122,7 +122,10 @@ export async function openStudio(browser: Browser, o: StudioOptions = {}): Promi
     await page.addInitScript(() => {
       const w = window as unknown as StudioWindow;
       w.__printed = 0;
+      // As the browser's own dialog does, the page hears of the print as it opens; the dialog
+      // stays open (a PDF of the page is what it would print) until a test says "afterprint".
       window.print = () => {
+        window.dispatchEvent(new Event("beforeprint"));
         w.__printed++;
       };
     });
