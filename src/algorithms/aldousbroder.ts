@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the per-cell tables, each sized to the grid.
 import type { Grid } from "../grids/grid.ts";
 import type { Rng } from "../rng/rng.ts";
-import { reachableFrom } from "./common.ts";
+import { reachableFrom, trappedWalk, walkBudget } from "./common.ts";
 import type { StepGenerator } from "./types.ts";
 
 /**
@@ -22,7 +22,9 @@ export function walkReportEvery(n: number): number {
  * Reports each joined cell (`cur` that cell) and every `walkReportEvery(n)`-th move since the
  * last report (`cur` the cell the walk is in); no `mark`.
  *
- * A grid in separate parts carves only the first cell's part, so the walk always ends.
+ * A grid in separate parts carves only the first cell's part, so the walk always ends; a walk
+ * that finds no new cell within `walkBudget` moves (a grid whose neighbours do not run both
+ * ways) throws.
  */
 export function* aldousBroder(grid: Grid, rng: Rng): StepGenerator {
   const n = grid.size;
@@ -34,7 +36,9 @@ export function* aldousBroder(grid: Grid, rng: Rng): StepGenerator {
   for (let i = 0; i < n; i++) left += reach[i]!;
   visited[u] = 1;
   const every = walkReportEvery(n);
+  const budget = walkBudget(n, stride);
   let moves = 0;
+  let idle = 0;
   while (left > 0) {
     const v = nbData[u * stride + rng.int(nbLen[u]!)]!;
     if (!visited[v]) {
@@ -42,12 +46,14 @@ export function* aldousBroder(grid: Grid, rng: Rng): StepGenerator {
       grid.link(u, v);
       left--;
       moves = 0;
+      idle = 0;
       u = v;
       yield { cur: v };
     } else {
       u = v;
       if (++moves === every) {
         moves = 0;
+        if ((idle += every) > budget) throw trappedWalk("Aldous–Broder", idle);
         yield { cur: v };
       }
     }

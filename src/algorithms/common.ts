@@ -46,6 +46,24 @@ export function shuffleInts(rng: Rng, list: Int32Array, len = list.length): Int3
   return list;
 }
 
+/**
+ * The most moves a random walk may make without reaching what it looks for before the grid is
+ * taken as broken. On a connected graph of n cells and m passages a walk's expected time to reach
+ * any cell is at most 2m(n − 1) ≤ degree · n², with a tail that falls off geometrically, so 64
+ * times that is never met however thin the outline; a one-way neighbour (a grid defect) can trap a
+ * walk for ever, and this turns the hang into an error.
+ */
+export function walkBudget(n: number, degree: number): number {
+  return 64 * degree * n * n;
+}
+
+/** The error of a walk past its budget. */
+export function trappedWalk(name: string, moves: number): Error {
+  return new Error(
+    `${name}: a walk made ${moves} moves without reaching the maze: the grid's neighbours do not run both ways`,
+  );
+}
+
 /** Flags of the cells joined to `from` through neighbour relations (not links). */
 export function reachableFrom(grid: Grid, from: CellId): Uint8Array {
   const { nbData, nbLen, stride } = grid;

@@ -3,7 +3,7 @@ import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
 import { CarveMachine } from "./carve.ts";
-import { reachableFrom, shuffleInts } from "./common.ts";
+import { reachableFrom, shuffleInts, trappedWalk, walkBudget } from "./common.ts";
 import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
@@ -14,7 +14,8 @@ import type { StepGenerator } from "./types.ts";
  * (`cur` the cell entered) and each fixed walk (`cur` its first cell, `mark` its cells in order).
  *
  * Cells that no walk could bring to the first cell (a grid in separate parts) are passed over,
- * so only the first cell's part is carved and the run always ends.
+ * so only the first cell's part is carved and the run always ends; a walk past `walkBudget`
+ * (a grid whose neighbours do not run both ways) throws.
  */
 export function wilson(grid: Grid, rng: Rng): StepGenerator {
   return new Wilson(grid, rng);
@@ -32,6 +33,7 @@ class Wilson extends CarveMachine {
   private from = -1;
   private at = -1;
   private moves = 0;
+  private readonly budget: number;
   private mark: CellId[] | undefined;
   /** No report is read: fixed walks make no list. */
   private quiet = false;
@@ -41,6 +43,7 @@ class Wilson extends CarveMachine {
     const n = grid.size;
     this.inMaze = new Uint8Array(n);
     this.exit = new Int32Array(n).fill(-1);
+    this.budget = walkBudget(n, grid.stride);
   }
 
   protected override marked(): readonly CellId[] | undefined {
@@ -88,6 +91,7 @@ class Wilson extends CarveMachine {
       exit[u] = v;
       u = v;
       if ((++moves & 7) === 0) {
+        if (moves > this.budget) throw trappedWalk("Wilson", moves);
         this.at = u;
         this.moves = moves;
         return u;

@@ -448,3 +448,27 @@ describe("Aldous–Broder", () => {
     for (const c of counts.values()) expect(Math.abs(c - 1000)).toBeLessThan(155);
   });
 });
+
+describe("on a grid whose neighbours do not run both ways", () => {
+  // The corner cell lists only itself: a walk that enters it can never leave.
+  const trapped = () => {
+    const g = new SquareGrid(5, 5);
+    for (let k = 0; k < g.nbLen[24]!; k++) g.nbData[24 * g.stride + k] = 24;
+    return g;
+  };
+
+  test.each(["wilson", "aldousbroder"] as const)("%s stops with an error instead of walking for ever", (key) => {
+    let thrown = 0;
+    for (const seed of ["a", "b", "c", "d", "e", "f"]) {
+      const g = trapped();
+      try {
+        runAll(ALGORITHMS[key].fn(g, createRng(seed)));
+      } catch (e) {
+        expect(String(e)).toMatch(/neighbours do not run both ways/);
+        thrown++;
+      }
+    }
+    // The corner is the walk's goal for some seeds, and then the run ends normally.
+    expect(thrown).toBeGreaterThan(0);
+  });
+});
