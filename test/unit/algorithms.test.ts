@@ -457,18 +457,21 @@ describe("on a grid whose neighbours do not run both ways", () => {
     return g;
   };
 
-  test.each(["wilson", "aldousbroder"] as const)("%s stops with an error instead of walking for ever", (key) => {
-    let thrown = 0;
-    for (const seed of ["a", "b", "c", "d", "e", "f"]) {
-      const g = trapped();
-      try {
-        runAll(ALGORITHMS[key].fn(g, createRng(seed)));
-      } catch (e) {
-        expect(String(e)).toMatch(/neighbours do not run both ways/);
-        thrown++;
+  test.each(["wilson", "aldousbroder"] as const)(
+    "%s stops with an error instead of walking for ever",
+    (key) => {
+      let thrown = 0;
+      for (const seed of ["a", "b", "c", "d", "e", "f"]) {
+        const g = trapped();
+        try {
+          runAll(ALGORITHMS[key].fn(g, createRng(seed)));
+        } catch (e) {
+          expect(String(e)).toMatch(/neighbours do not run both ways/);
+          thrown++;
+        }
       }
-    }
-    // The corner is the walk's goal for some seeds, and then the run ends normally.
-    expect(thrown).toBeGreaterThan(0);
-  });
+      // The corner is the walk's goal for some seeds, and then the run ends normally.
+      expect(thrown).toBeGreaterThan(0);
+    },
+  );
 });
