@@ -95,6 +95,11 @@ export function playNotice(doc: Document): string {
   return (touchScreen(doc) ? PLAY_NOTICE_TOUCH : PLAY_NOTICE) + (pad ? PLAY_NOTICE_PAD : "");
 }
 
+/** A picture that could not be decoded, or whose pixels cannot be read. */
+export const PICTURE_UNREADABLE = "تعذّرت قراءة الصورة";
+/** A maze that could not be built from the settings; nothing changed. */
+export const BUILD_FAILED = "تعذّر بناء المتاهة بهذه الإعدادات، فبقيت المتاهة السابقة.";
+
 /** Play on a maze of one cell: start is the end, there is nothing to walk and nothing to win. */
 export const ONE_CELL_NOTICE = "المتاهة خلية واحدة، فلا طريق يُلعب.";
 
@@ -278,19 +283,24 @@ export function createController(env: ControllerEnv) {
     if (play.active) play.stop();
     hideWin();
     const s = state.s;
-    if (opts.newSeed) {
-      s.seed = randomSeedString();
-      byId<HTMLInputElement>("seed").value = s.seed;
-    }
-    env.save();
-    env.onGenerate?.(opts.history ?? (opts.newSeed ? "push" : "merge"));
-    // Each new maze starts at the fit.
-    view.reset(false);
+    // The seed, the store and the address change only once the new maze is there to show:
+    // a maze that cannot be built leaves all three as they were (and its error passes on).
+    const seed = opts.newSeed ? randomSeedString() : s.seed;
     // The one check of this generation's input; everything below takes it as checked.
-    const gs = resolveSettings(genSettings(state));
+    const gs = resolveSettings({ ...genSettings(state), seed });
+    const commit = (): void => {
+      s.seed = seed;
+      byId<HTMLInputElement>("seed").value = seed;
+      env.save();
+      env.onGenerate?.(opts.history ?? (opts.newSeed ? "push" : "merge"));
+      // Each new maze starts at the fit.
+      view.reset(false);
+    };
     const animate = opts.animate ?? s.animate;
     if (!animate) {
-      state.maze = build(gs, env.raster, env.now);
+      const maze = build(gs, env.raster, env.now);
+      commit();
+      state.maze = maze;
       state.genGrid = null;
       render();
       out.updateStats();
@@ -302,6 +312,7 @@ export function createController(env: ControllerEnv) {
     const { k, maze: kept } = chooseCandidate(gs, env.raster, env.now);
     const run = kept ? candidateSettings(gs, k) : gs;
     const prep = prepare(run, env.raster);
+    commit();
     state.maze = null;
     state.genGrid = prep.grid;
     out.updateStats();
@@ -334,6 +345,21 @@ export function createController(env: ControllerEnv) {
     );
     // After the run has taken its bar's row: the uncarved grid at the fit it leaves.
     render();
+  }
+
+  /**
+   * A generation asked for from the screen: one that cannot be built says so and leaves
+   * everything as it was; returns whether the new maze is there.
+   */
+  function tryGenerate(opts: GenerateOptions = {}): boolean {
+    try {
+      generate(opts);
+      return true;
+    } catch {
+      const s = state.s;
+      out.toast(s.shape === "masked" && s.maskType === "image" ? PICTURE_UNREADABLE : BUILD_FAILED);
+      return false;
+    }
   }
 
   function setSolution(on: boolean): void {
@@ -437,6 +463,7 @@ export function createController(env: ControllerEnv) {
 
   return {
     generate,
+    tryGenerate,
     runAnim,
     cancelAnim,
     togglePause,

@@ -180,24 +180,43 @@ export function createControls(env: ControlsEnv) {
     if (patch.maskText !== undefined) state.s.maskText = clipWord(String(patch.maskText));
     if (leavesPreset) state.s.preset = "custom";
     syncUI();
-    env.save();
+  }
+
+  /**
+   * Applies a change to the maze and rebuilds it; the generation saves the settings once its
+   * maze is there. A change that cannot make a maze is undone (settings and controls as they
+   * were, nothing saved; the generation says so). Returns whether the maze was rebuilt.
+   */
+  function applyAndBuild(patch: Partial<Settings>, leavesPreset: boolean): boolean {
+    return undoable(() => {
+      apply(patch, leavesPreset);
+      return ctl.tryGenerate({ animate: false });
+    });
+  }
+
+  /** Runs a change of the settings that ends in a generation; when that fails, the settings and controls go back. */
+  function undoable(change: () => boolean): boolean {
+    const before = { ...state.s, colors: { ...state.s.colors } };
+    if (change()) return true;
+    state.s = before;
+    syncUI();
+    return false;
   }
 
   /** A change to what a preset sets (algorithm, sizes, braiding): the preset becomes "custom", the maze is rebuilt. */
-  function customize(patch: Partial<Settings>): void {
-    apply(patch, true);
-    ctl.generate({ animate: false });
+  function customize(patch: Partial<Settings>): boolean {
+    return applyAndBuild(patch, true);
   }
 
   /** Any other change to the maze (shape, seed, outline, placement, openings, candidates): rebuilt, the preset kept. */
-  function rebuild(patch: Partial<Settings>): void {
-    apply(patch, false);
-    ctl.generate({ animate: false });
+  function rebuild(patch: Partial<Settings>): boolean {
+    return applyAndBuild(patch, false);
   }
 
   /** A change to the look only (cell and wall size, colours, heat map, speed, animation): repainted, the maze kept. */
   function repaint(patch: Partial<Settings>): void {
     apply(patch, false);
+    env.save();
     ctl.render();
   }
 
@@ -213,6 +232,10 @@ export function createControls(env: ControlsEnv) {
   function applyPreset(name: string): void {
     if (!Object.hasOwn(PRESETS, name)) return;
     const p = PRESETS[name as keyof typeof PRESETS];
+    undoable(() => setPreset(name, p));
+  }
+
+  function setPreset(name: string, p: (typeof PRESETS)[keyof typeof PRESETS]): boolean {
     const s = state.s;
     s.preset = name;
     s.width = p.width;
@@ -233,7 +256,7 @@ export function createControls(env: ControlsEnv) {
     }
     s.algorithm = resolveAlgorithm(p.algorithm, s.shape);
     syncUI();
-    ctl.generate({ newSeed: true });
+    return ctl.tryGenerate({ newSeed: true });
   }
 
   /** Swaps the palette only when the colours are still the old theme's own (compared case-insensitively). */

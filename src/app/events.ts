@@ -6,7 +6,7 @@ import { linkShare } from "../platform/share.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fromControl } from "../settings/fields.ts";
-import type { Controller, PlayControl } from "./controller.ts";
+import { type Controller, PICTURE_UNREADABLE, type PlayControl } from "./controller.ts";
 import { COLOR_PICKERS, type Controls, controlRows, isInput, isSelect } from "./controls.ts";
 import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";
@@ -42,6 +42,8 @@ export interface EventsEnv {
   /** What word and picture masks draw with. */
   raster: Raster | null;
 }
+
+export const PICTURE_LOADED = "تم تحميل الصورة كقناع";
 
 export const WORD_DELAY_MS = 250;
 
@@ -108,12 +110,18 @@ export function bind(env: EventsEnv): void {
     if (!file) return;
     env.decodePicture(file).then(
       (picture) => {
+        // A picture that cannot make a maze leaves the one before it, and its settings, in place
+        // (the failed generation says so).
+        const before = state.maskImage;
         state.maskImage = picture;
+        if (!controls.rebuild({ maskType: "image" })) {
+          state.maskImage = before;
+          return;
+        }
         byId("maskFileName").textContent = file.name;
-        controls.rebuild({ maskType: "image" });
-        env.toast("تم تحميل الصورة كقناع");
+        env.toast(PICTURE_LOADED);
       },
-      () => env.toast("تعذّر قراءة الصورة"),
+      () => env.toast(PICTURE_UNREADABLE),
     );
     // Lets the same file be picked again.
     el.value = "";
@@ -175,7 +183,7 @@ export function bind(env: EventsEnv): void {
   bindSpinButtons(doc);
 
   on("seed", "change", (el) => controls.rebuild({ seed: el.value.trim() || randomSeedString() }));
-  on("btnDice", "click", () => ctl.generate({ newSeed: true }));
+  on("btnDice", "click", () => ctl.tryGenerate({ newSeed: true }));
   on("btnCopySeed", "click", () => copySeed(env));
   on("btnCopyLink", "click", () => copyLink(env));
 
@@ -189,7 +197,7 @@ export function bind(env: EventsEnv): void {
     });
   }
   on("btnResetColors", "click", () => controls.repaint({ colors: themePalette(s().theme) }));
-  on("btnNew", "click", () => ctl.generate({ newSeed: true }));
+  on("btnNew", "click", () => ctl.tryGenerate({ newSeed: true }));
   on("btnPause", "click", () => ctl.togglePause());
   on("btnStep", "click", () => ctl.stepAnim());
   on("btnFinish", "click", () => ctl.finishAnim());
@@ -198,7 +206,7 @@ export function bind(env: EventsEnv): void {
   on("btnPlay", "click", () => ctl.startPlay());
   on("btnRestart", "click", () => ctl.startPlay());
   on("btnStopPlay", "click", () => play.stop());
-  on("btnWinNew", "click", () => ctl.generate({ newSeed: true }));
+  on("btnWinNew", "click", () => ctl.tryGenerate({ newSeed: true }));
   on("btnWinAgain", "click", () => ctl.startPlay());
   const closeWin = () => {
     ctl.hideWin();
@@ -308,35 +316,6 @@ function copyLink(env: EventsEnv): void {
   if (linkShare.share?.(text)) return;
   copyText(env.doc, text);
   env.toast(LINK_COPIED);
-}
-
-/**
- * Pictures above this many pixels are refused: decoded, one takes four bytes a pixel (a
- * 74-byte file can declare 20000 × 20000, 1.6 GB), and a mask of at most 120 × 120 cells
- * gains nothing from them.
- */
-export const PICTURE_MAX_PIXELS = 50_000_000;
-
-/**
- * Decodes a picked file with the page's image decoder. The picture's declared size is known
- * once it has loaded, before its pixels are decoded (the browser decodes lazily); too large a
- * picture is refused there.
- */
-export function decodeImageFile(file: File): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(file);
-  const img = new Image();
-  return new Promise<void>((done, fail) => {
-    img.onload = () => done();
-    img.onerror = () => fail(new Error("the picture cannot be read"));
-    img.src = url;
-  })
-    .then(async () => {
-      if (img.naturalWidth * img.naturalHeight > PICTURE_MAX_PIXELS)
-        throw new RangeError("picture too large");
-      await img.decode();
-      return img;
-    })
-    .finally(() => URL.revokeObjectURL(url));
 }
 
 export interface InitEnv extends EventsEnv {

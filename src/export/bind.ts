@@ -17,6 +17,9 @@ export interface ExportHost extends PrintHost {
   settle?(): void;
 }
 
+/** Shown when a maze of the book could not be made. */
+export const BOOK_FAILED = "تعذّر تجهيز الكتاب: لم تُبنَ إحدى متاهاته.";
+
 /** Binds the export tab's four buttons. */
 export function bindExport(host: ExportHost, doc: Document = document): void {
   const on = (id: string, fn: () => void) => doc.getElementById(id)?.addEventListener("click", fn);
@@ -103,12 +106,19 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
       doc,
     );
     job = mine;
-    mine.done.then((n) => {
-      if (job !== mine) return;
-      job = null;
-      ownPages = true;
-      host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة`);
-      printLater(PRINT_DELAY_BOOK_MS);
-    });
+    mine.done.then(
+      (n) => {
+        if (job !== mine) return;
+        job = null;
+        ownPages = true;
+        host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة`);
+        printLater(PRINT_DELAY_BOOK_MS);
+      },
+      () => {
+        if (job !== mine) return;
+        job = null;
+        host.toast(BOOK_FAILED);
+      },
+    );
   });
 }

@@ -56,8 +56,10 @@ export function startBook(
   let cancelled = false;
   let handle = -1;
   let finish: (pages: number) => void = () => {};
-  const done = new Promise<number>((resolve) => {
+  let fail: (e: unknown) => void = () => {};
+  const done = new Promise<number>((resolve, reject) => {
     finish = resolve;
+    fail = reject;
   });
   const makeMaze = () => {
     const item = batchItem(settings, k, raster);
@@ -67,8 +69,16 @@ export function startBook(
     if (order === "easy") scores.push(difficulty(item.maze).score);
     k++;
   };
+  // A maze that cannot be made ends the job with its error, so that the host can say so.
   const slice = () => {
     if (cancelled) return;
+    try {
+      step();
+    } catch (e) {
+      fail(e);
+    }
+  };
+  const step = () => {
     const t0 = host.now();
     if (k <= count) {
       for (let s = 0; s < BOOK_SLICE_STEPS && k <= count && host.now() - t0 < BOOK_SLICE_MS; s++) makeMaze();

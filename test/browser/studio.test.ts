@@ -1,4 +1,3 @@
-import { crc32, deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { ALGORITHM_KEYS, ALGORITHMS, type AlgorithmKey } from "../../src/algorithms/registry.ts";
@@ -6,6 +5,7 @@ import { NOTICE_STORED_RESET } from "../../src/app/events.ts";
 import { DEFAULTS, PALETTES, PRESETS } from "../../src/app/settings.ts";
 import { count } from "../../src/lang/plural.ts";
 import { distUrl } from "./harness.ts";
+import { hugePng } from "./picture-files.ts";
 import {
   inPage,
   instantPrint,
@@ -19,28 +19,6 @@ import {
 } from "./studio-page.ts";
 
 const { browser, open, studio } = studioSuite();
-
-/** A PNG that declares a size and holds one empty row of data: small on disk, vast when decoded. */
-function hugePng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from("89504e470d0a1a0a", "hex"),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(Buffer.alloc(1))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
 const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
@@ -492,7 +470,7 @@ describe("controls", () => {
       mimeType: "image/png",
       buffer: Buffer.from("not a picture"),
     });
-    await expect.poll(() => text(page, "toast")).toBe("تعذّر قراءة الصورة");
+    await expect.poll(() => text(page, "toast")).toBe("تعذّرت قراءة الصورة");
     expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
     expect(await mazePrint(page)).toBe(print);
 
@@ -510,7 +488,7 @@ describe("controls", () => {
     const huge = hugePng(20_000, 20_000);
     expect(huge.length).toBeLessThan(100);
     await page.setInputFiles("#maskFile", { name: "huge.png", mimeType: "image/png", buffer: huge });
-    await expect.poll(() => text(page, "toast")).toBe("تعذّر قراءة الصورة");
+    await expect.poll(() => text(page, "toast")).toBe("تعذّرت قراءة الصورة");
     expect(await page.evaluate(() => (window as unknown as { __decoded: number }).__decoded)).toBe(0);
     expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
     expect(await setting(page, "maskType")).toBe("image");
