@@ -151,6 +151,32 @@ export async function openStudio(browser: Browser, o: StudioOptions = {}): Promi
   return { ctx, page, errors };
 }
 
+/** The built page over http in a context of its own, once its service worker controls it. */
+export async function controlledStudio(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+  const page = await ctx.newPage();
+  await page.goto(distUrl("/"));
+  await waitForMaze(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { polling: 50 });
+  return { ctx, page };
+}
+
+/** Asks the page's service worker to answer once its background refreshes have ended. */
+export function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        navigator.serviceWorker.addEventListener("message", function on(e) {
+          if (e.data !== "settled") return;
+          navigator.serviceWorker.removeEventListener("message", on);
+          done();
+        });
+        navigator.serviceWorker.controller!.postMessage("settle");
+      }),
+  );
+}
+
 /** Waits until a book is prepared (on the page's own clock): its notice says its pages are written. */
 export async function bookWritten(page: Page): Promise<void> {
   await page.waitForFunction(

@@ -7,11 +7,13 @@ import { count } from "../../src/lang/plural.ts";
 import { distUrl } from "./harness.ts";
 import { hugePng } from "./picture-files.ts";
 import {
+  controlledStudio,
   inPage,
   instantPrint,
   mazePrint,
   openTab,
   STUDIO_URL,
+  settled,
   solutionKeys,
   stored,
   studioSuite,
@@ -794,33 +796,9 @@ describe("offline", () => {
     expect(errors).toEqual([]);
   });
 
-  /** The built page over http in a context of its own, once its service worker controls it. */
-  async function controlledStudio() {
-    const ctx = await browser().newContext({ viewport: { width: 1000, height: 800 } });
-    const page = await ctx.newPage();
-    await page.goto(distUrl("/"));
-    await waitForMaze(page);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { polling: 50 });
-    return { ctx, page };
-  }
-
   test("a start behind a captive portal leaves the offline copy the studio's own", async () => {
-    const { ctx, page } = await controlledStudio();
-    /** Asks the worker to answer once its background refreshes have ended. */
-    const settled = () =>
-      page.evaluate(
-        () =>
-          new Promise<void>((done) => {
-            navigator.serviceWorker.addEventListener("message", function on(e) {
-              if (e.data !== "settled") return;
-              navigator.serviceWorker.removeEventListener("message", on);
-              done();
-            });
-            navigator.serviceWorker.controller!.postMessage("settle");
-          }),
-      );
-    await settled();
+    const { ctx, page } = await controlledStudio(browser());
+    await settled(page);
 
     // The portal answers every request with its own page, 200 and all.
     const portal = "<!doctype html><title>Sign in to the Wi-Fi</title><p>Accept the terms</p>";
@@ -832,7 +810,7 @@ describe("offline", () => {
     await page.goto(distUrl("/index.html"));
     await waitForMaze(page);
     await page.evaluate(() => fetch("./manifest.webmanifest").then(() => undefined));
-    await settled();
+    await settled(page);
     expect(answered).toBeGreaterThanOrEqual(2);
     await ctx.unroute("**/*");
 
@@ -859,7 +837,7 @@ describe("offline", () => {
 
   test("served over http it installs a manifest and a service worker that keeps it working offline", async () => {
     // Once the worker controls the page, the network is cut.
-    const { ctx, page } = await controlledStudio();
+    const { ctx, page } = await controlledStudio(browser());
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
       return (await fetch(href)).json();
