@@ -32,11 +32,12 @@ import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
 import { decodeImageFile } from "./picture.ts";
-import { addRecent, loadRecent, saveRecent } from "./recent.ts";
+import { RECENT_KEY, SharedRecent } from "./recent.ts";
 import { renderRecent, thumbnail } from "./recent-view.ts";
 import { showRun } from "./run-view.ts";
 import type { ById, ScreenElement } from "./screen.ts";
 import * as settings from "./settings.ts";
+import { SAVE_FAILED, SharedRecord } from "./shared-record.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
 import { fmtTime, onUpdate, onWin, updateStats } from "./stats.ts";
 import { MazeView } from "./view.ts";
@@ -47,19 +48,33 @@ const byId: ById = (id) => doc.getElementById(id) as ScreenElement | null;
 const store = browserStore();
 const timers = browserTimers();
 const state = createState();
-const save = (): void => settings.save(state.s, store);
+// Other tabs write the same records: each write puts only this tab's changes over them.
+const settingsRecord = new SharedRecord(store, settings.STORE_KEY);
+let writeFailed = false;
+/** A refused write is said once, until a write succeeds again. */
+const wrote = (ok: boolean): void => {
+  if (!ok && !writeFailed) toast(SAVE_FAILED);
+  writeFailed = !ok;
+};
+const save = (): void => wrote(settingsRecord.write(state.s));
 const load = (): settings.Settings => settings.load({ store, prefersDark: browserPrefersDark });
 const notices = new Notices(byId, timers);
 const toast = (message: string): void => notices.toast(message);
 const history = new MazeHistory(window, () => timers.now());
 // The latest generation's link and how it entered the history, for the recent list.
 let made: { link: string; action: ReturnType<MazeHistory["record"]> } = { link: "", action: "none" };
-let recent = loadRecent(store);
+const recent = new SharedRecent(store);
 const showRecent = (): void =>
-  renderRecent(doc, recent, (link) => {
+  renderRecent(doc, recent.entries, (link) => {
     const reading = readLink(link);
     if (reading) openLink(eventsEnv, reading, "push");
   });
+// Mazes another tab adds show here too.
+window.addEventListener("storage", (e) => {
+  if (e.key !== RECENT_KEY) return;
+  recent.reload();
+  showRecent();
+});
 
 // Word and picture masks draw on canvases of this page.
 const raster = canvasRaster(doc);
@@ -111,8 +126,7 @@ const ctl = createController({
     // Its picture is a second drawing of the maze: made once this frame is shown, so that an
     // animation's last frame is not held up by it.
     timers.after(0, () => {
-      recent = addRecent(recent, { link, thumb: thumbnail(doc, maze, look) }, action === "merged");
-      saveRecent(store, recent);
+      wrote(recent.add({ link, thumb: thumbnail(doc, maze, look) }, action === "merged"));
       showRecent();
     });
   },

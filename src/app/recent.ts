@@ -59,12 +59,46 @@ export function loadRecent(store: KeyValueStore): RecentEntry[] {
   return out;
 }
 
-/** Writes the list; a refused write leaves it for this run only. */
-export function saveRecent(store: KeyValueStore, list: readonly RecentEntry[]): void {
+/** Writes the list; says whether the store took it (a refused write leaves it for this run only). */
+export function saveRecent(store: KeyValueStore, list: readonly RecentEntry[]): boolean {
   try {
     store.setItem(RECENT_KEY, JSON.stringify(list));
+    return true;
   } catch {
-    // Store disabled or full.
+    return false;
+  }
+}
+
+/**
+ * The recent list of every tab: mazes are added to the list as stored now (another tab may
+ * have added its own since), and `continues` replaces this tab's last entry only while it is
+ * still the newest. While the store refuses writes the list is kept in memory.
+ */
+export class SharedRecent {
+  private list: RecentEntry[];
+  private last: string | null = null;
+  private writable = true;
+
+  constructor(private readonly store: KeyValueStore) {
+    this.list = loadRecent(store);
+  }
+
+  get entries(): readonly RecentEntry[] {
+    return this.list;
+  }
+
+  /** Adds the maze and writes the list; says whether the store took it. */
+  add(entry: RecentEntry, continues: boolean): boolean {
+    const now = this.writable ? loadRecent(this.store) : this.list;
+    this.list = addRecent(now, entry, continues && this.last !== null && now[0]?.link === this.last);
+    this.last = entry.link;
+    this.writable = saveRecent(this.store, this.list);
+    return this.writable;
+  }
+
+  /** Takes the stored list again (another tab wrote it). */
+  reload(): void {
+    if (this.writable) this.list = loadRecent(this.store);
   }
 }
 
