@@ -17,8 +17,11 @@ export {
   type Difficulty,
   type DifficultyParts,
   difficulty,
+  exactOf,
+  harder,
   levelOf,
   scoreOf,
+  scoreTerms,
 } from "./difficulty.ts";
 export { boundaryCells, chooseEnds, computeOpenings, farthestPair } from "./placement.ts";
 export {
