@@ -108,7 +108,8 @@ function bandSolve(links, cells, start, end) {
   if (order.length !== cells.length) throw new Error("reach mismatch");
   const n = order.length;
   let band = 0;
-  for (const a of order) for (const b of links[a]) band = Math.max(band, Math.abs(index.get(a) - index.get(b)));
+  for (const a of order)
+    for (const b of links[a]) band = Math.max(band, Math.abs(index.get(a) - index.get(b)));
   const w = 2 * band + 1;
   const A = new Float64Array(n * w);
   const at = (i, j) => i * w + (j - i + band);
@@ -202,31 +203,181 @@ export function mouseSteps(maze, runs, random, cap = 1e8) {
 }
 
 /**
- * Mean distinct cells (start and end included) of `runs` depth-first searches that mark
- * where they have been, pick an unvisited way at random and back up when none is left.
+ * Expected distinct cells (start and end included) of a depth-first search that marks where
+ * it has been, picks an unvisited way at random and backs up when none is left. On a tree,
+ * exactly: a cell on the route is always visited; a cell whose branch leaves the route before
+ * the end is visited when that branch comes before the way on, which is a fair coin (the
+ * ways at a cell are tried in a random order); one behind the end never.
+ *
+ * With loops, the mean of `runs` searches of the cells that lie on some path from start to
+ * end without a repeat (the chain), with everything else — pieces that hang off one chain
+ * cell — counted by its chance instead of walked: picking at random among the open ways is
+ * trying them in a random order; a hanging piece is searched whole once entered and never
+ * changes what the search does elsewhere, so a piece at a cell the search backed out of was
+ * searched, one at a cell it left for the end by its r-th of k ways came first with chance
+ * r / (k + 1), and one at the end never.
  */
 export function randomSearchCells(maze, runs, random) {
   const { grid, start, end } = ends(maze);
   const links = graphOf(grid);
+  const cells = reachable(links, start);
+  let degrees = 0;
+  for (const c of cells) degrees += links[c].length;
+  if (degrees / 2 === cells.length - 1) return treeSearch(links, start, end);
+  const n = links.length;
+  const chain = chainCells(links, start, end);
+  // What hangs off each chain cell.
+  const hang = new Float64Array(n);
+  const taken = new Uint8Array(n);
+  for (const c of chain) taken[c] = 1;
+  for (const c of chain) {
+    for (const b of links[c]) {
+      if (taken[b]) continue;
+      taken[b] = 1;
+      const todo = [b];
+      while (todo.length) {
+        const a = todo.pop();
+        hang[c]++;
+        for (const x of links[a]) {
+          if (!taken[x]) {
+            taken[x] = 1;
+            todo.push(x);
+          }
+        }
+      }
+    }
+  }
   let total = 0;
+  const seen = new Uint8Array(n);
   for (let r = 0; r < runs; r++) {
-    const seen = new Set([start]);
+    seen.fill(0);
+    const ways = new Map();
+    const at = new Map();
     const path = [start];
+    const visited = [start];
+    seen[start] = 1;
+    const arrive = (v) => {
+      const open = links[v].filter((b) => chain.has(b) && !seen[b]);
+      for (let i = open.length - 1; i > 0; i--) {
+        const j = Math.floor(random() * (i + 1));
+        [open[i], open[j]] = [open[j], open[i]];
+      }
+      ways.set(v, open);
+      at.set(v, 0);
+    };
+    arrive(start);
     while (path.length) {
-      const a = path[path.length - 1];
-      if (a === end) break;
-      const open = links[a].filter((b) => !seen.has(b));
-      if (!open.length) {
+      const v = path[path.length - 1];
+      if (v === end) break;
+      const open = ways.get(v);
+      let i = at.get(v);
+      while (i < open.length && seen[open[i]]) i++;
+      at.set(v, i);
+      if (i === open.length) {
         path.pop();
+        const u = path[path.length - 1];
+        if (path.length) at.set(u, at.get(u) + 1);
         continue;
       }
-      const b = open[Math.floor(random() * open.length)];
-      seen.add(b);
-      path.push(b);
+      const w = open[i];
+      seen[w] = 1;
+      visited.push(w);
+      arrive(w);
+      path.push(w);
     }
-    total += seen.size;
+    const onPath = new Set(path);
+    let count = visited.length;
+    for (const v of visited) {
+      if (v === end) continue;
+      if (!onPath.has(v)) count += hang[v];
+      else count += (hang[v] * (at.get(v) + 1)) / (ways.get(v).length + 1);
+    }
+    total += count;
   }
   return total / runs;
+}
+
+/**
+ * Cells on some path from start to end without a repeat: with a passage from end back to
+ * start added, those that share a loop with it. Loops are joined by the tree passages they
+ * run along (breadth-first tree from the start; each passage off the tree closes one loop).
+ */
+function chainCells(links, start, end) {
+  const parent = new Map([[start, -1]]);
+  const depth = new Map([[start, 0]]);
+  const order = [start];
+  for (let q = 0; q < order.length; q++) {
+    const a = order[q];
+    for (const b of links[a]) {
+      if (parent.has(b)) continue;
+      parent.set(b, a);
+      depth.set(b, depth.get(a) + 1);
+      order.push(b);
+    }
+  }
+  // Union–find over tree passages, each named by its lower cell.
+  const up = new Map(order.map((c) => [c, c]));
+  const find = (c) => {
+    while (up.get(c) !== c) {
+      up.set(c, up.get(up.get(c)));
+      c = up.get(c);
+    }
+    return c;
+  };
+  const loop = (u, w) => {
+    let a = u;
+    let b = w;
+    const named = [];
+    while (a !== b) {
+      if (depth.get(a) >= depth.get(b)) {
+        named.push(a);
+        a = parent.get(a);
+      } else {
+        named.push(b);
+        b = parent.get(b);
+      }
+    }
+    for (let i = 1; i < named.length; i++) up.set(find(named[i]), find(named[0]));
+  };
+  for (const a of order)
+    for (const b of links[a]) if (a < b && parent.get(a) !== b && parent.get(b) !== a) loop(a, b);
+  loop(end, start);
+  const mine = find(end);
+  const chain = new Set([start]);
+  for (const c of order) if (c !== start && find(c) === mine) chain.add(c).add(parent.get(c));
+  return chain;
+}
+
+function treeSearch(links, start, end) {
+  const parent = new Map([[end, -1]]);
+  const todo = [end];
+  while (todo.length) {
+    const a = todo.pop();
+    for (const b of links[a]) {
+      if (!parent.has(b)) {
+        parent.set(b, a);
+        todo.push(b);
+      }
+    }
+  }
+  const onRoute = new Set();
+  for (let c = start; c !== -1; c = parent.get(c)) onRoute.add(c);
+  // Walk out from the start: each cell's chance of being visited.
+  let expected = 0;
+  const chance = new Map([[start, 1]]);
+  const stack = [start];
+  while (stack.length) {
+    const a = stack.pop();
+    const p = chance.get(a);
+    expected += p;
+    if (a === end) continue;
+    for (const b of links[a]) {
+      if (chance.has(b)) continue;
+      chance.set(b, onRoute.has(b) ? 1 : onRoute.has(a) ? 0.5 : p);
+      stack.push(b);
+    }
+  }
+  return expected;
 }
 
 /**

@@ -2,7 +2,7 @@
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import { wallSteps } from "./effort/follow.ts";
-import { greedyCells } from "./effort/search.ts";
+import { greedyCells, loopSearch } from "./effort/search.ts";
 import { type Sides, sidesOf } from "./effort/sides.ts";
 import { loopWalk, treeWalk } from "./effort/walk.ts";
 import type { Maze } from "./types.ts";
@@ -18,10 +18,11 @@ import type { Maze } from "./types.ts";
  *   tree Σ over route edges of (2 × the edges behind it + 1); with loops Σ degree × voltage of
  *   a unit current from start to end (see effort/walk.ts). Loops shorten it.
  * - `search`: expected cells visited by a depth-first searcher that marks where it has been
- *   and picks a way at random at each junction: the route plus half of every side piece
- *   that branches off the route before the end (on a tree exactly the expectation: each
- *   wrong branch is tried before the right way half the time, and then searched whole).
- *   A loop does not help it: a side piece is counted whether or not it rejoins the route.
+ *   and picks a way at random at each junction: the route plus half of every branch that
+ *   leaves the route before the end (on a tree exactly the expectation: each wrong branch is
+ *   tried before the right way half the time, and then searched whole). With loops, each
+ *   cell's chance from the blocks the route crosses (effort/search.ts): a loop does not
+ *   spare it the cells it leads through.
  * - `greedy`: cells visited by a depth-first searcher that always tries first the way whose
  *   cell lies nearest the end in a straight line.
  * - `wall`: steps of the shorter of the two wall followers (a hand kept on the wall), or −1
@@ -70,18 +71,20 @@ export const DIFFICULTY_LEVELS = ["سهل جدًا", "سهل", "متوسط", "ص
  * and the expert preset's mazes score about 90.
  */
 export const DIFFICULTY_WEIGHTS = Object.freeze({
-  base: 0,
-  walk: 3,
-  search: 2,
-  greedy: 2,
-  wall: 0,
-  border: 0,
-  tortuosity: 0,
-  away: 0,
+  base: -49.53,
+  walk: 3.395,
+  search: 5.251,
+  greedy: 2.036,
+  wall: -0.001,
+  border: 0.427,
+  tortuosity: 0.539,
+  away: 3.793,
 });
 
 /** The terms the weights multiply, in their order. */
-export function scoreTerms(p: DifficultyParts): Record<Exclude<keyof typeof DIFFICULTY_WEIGHTS, "base">, number> {
+export function scoreTerms(
+  p: DifficultyParts,
+): Record<Exclude<keyof typeof DIFFICULTY_WEIGHTS, "base">, number> {
   const wall = p.wall < 0 ? 2 * p.cells : p.wall;
   return {
     walk: Math.log2(1 + p.walk),
@@ -154,8 +157,9 @@ function measure(grid: Grid, solution: readonly CellId[]): DifficultyParts {
   const { mark, cells, passages, bush, side } = pieces(grid, solution);
   parts.cells = cells;
   parts.loops = passages / 2 - (cells - 1);
-  parts.search = L + side / 2;
-  parts.walk = parts.loops === 0 ? treeWalk(bush) : loopWalk(grid, mark, start, end);
+  const tree = parts.loops === 0;
+  parts.search = tree ? L + side / 2 : loopSearch(grid, solution);
+  parts.walk = tree ? treeWalk(bush) : loopWalk(grid, mark, start, end);
   if (L === 1) {
     parts.greedy = 1;
     return parts;
