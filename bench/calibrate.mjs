@@ -23,18 +23,18 @@ import {
   SETTINGS,
   SHAPES,
   spearman,
+  TARGETS,
 } from "./effort-cases.mjs";
 import * as model from "./models/solvers.mjs";
 
 const args = process.argv.slice(2);
 const SEEDS = Number(args[args.indexOf("--seeds") + 1]) || 100;
 // 1. Ranking within one setting.
-const T2 = { walk: 0.6, search: 0.3, greedy: 0.2 };
 let failed = false;
 const rows = [];
 const greedyRhos = [];
 const t0 = performance.now();
-for (const { name, s } of SETTINGS) {
+for (const { name, s, targets } of SETTINGS) {
   const js = [];
   for (let i = 0; i < SEEDS; i++) js.push(judge(build({ ...s, seed: `cal${i}` })));
   const score = js.map((j) => exactOf(j.d));
@@ -47,8 +47,8 @@ for (const { name, s } of SETTINGS) {
       ),
     ]),
   );
-  greedyRhos.push(rho.greedy);
-  const miss = Object.entries(T2).filter(([k, t]) => rho[k] < t || rho[k] < 0);
+  if (targets) greedyRhos.push(rho.greedy);
+  const miss = targets ? Object.entries(TARGETS).filter(([k, t]) => rho[k] < t || rho[k] < 0) : [];
   if (miss.length) failed = true;
   rows.push({
     setting: name,
@@ -57,7 +57,7 @@ for (const { name, s } of SETTINGS) {
     "ρ greedy": rho.greedy.toFixed(2),
     "ρ mouse": rho.mouse.toFixed(2),
     "mean score": mean(js.map((j) => j.d.score)).toFixed(1),
-    ok: miss.length ? `NO (${miss.map(([k]) => k).join(", ")})` : "yes",
+    ok: !targets ? "(no target)" : miss.length ? `NO (${miss.map(([k]) => k).join(", ")})` : "yes",
   });
 }
 const medGreedy = median(greedyRhos);
@@ -66,7 +66,7 @@ console.log(
   `1. Spearman ρ within each setting between the score and each model's effort, ${SEEDS} seeds (placement "corners").\n` +
     `   walk: expected steps of a random walk (exact); depth-first: exact on a tree, else the mean of ${SEARCH_RUNS} random depth-first searches;\n` +
     `   greedy: cells of the nearest-to-the-end-first search; mouse: mean steps of ${MOUSE_RUNS} random mice.\n` +
-    `   Targets: walk ≥ ${T2.walk}, depth-first ≥ ${T2.search}, greedy ≥ ${T2.greedy} (median ≥ 0.3), none negative.`,
+    `   Targets: walk ≥ ${TARGETS.walk}, depth-first ≥ ${TARGETS.search}, greedy ≥ ${TARGETS.greedy} (median ≥ 0.3), none negative.`,
 );
 console.table(rows);
 console.log(

@@ -18,17 +18,22 @@ export const gen = (p) => ({
   algorithm: p.algorithm,
   braid: p.braid,
 });
+/** The ranking targets within one setting: Spearman ρ(score, effort) at least this. */
+export const TARGETS = { walk: 0.6, search: 0.3, greedy: 0.2 };
 export const SETTINGS = [];
 for (const shape of SHAPES)
   for (const [name, p] of Object.entries(PRESETS))
-    SETTINGS.push({ name: `${name} ${shape}`, s: { ...base, ...gen(p), shape } });
-const plain = (name, shape, n, algorithm) => ({
+    SETTINGS.push({ name: `${name} ${shape}`, s: { ...base, ...gen(p), shape }, targets: true });
+const plain = (name, shape, n, algorithm, targets = true) => ({
   name,
   s: { ...base, shape, width: n, height: n, rings: n, algorithm, braid: 0 },
+  targets,
 });
 SETTINGS.push(
   plain("square 30×30 backtracker", "square", 30, "backtracker"),
-  plain("square 30×30 binary", "square", 30, "binary"),
+  // Beside the targets: with corners placement every binary maze's route is the top row and
+  // the right column, so the depth-first searcher's effort is the same for nearly all of them.
+  plain("square 30×30 binary", "square", 30, "binary", false),
   plain("square 50×50 kruskal", "square", 50, "kruskal"),
   plain("hex 20×20 backtracker", "hex", 20, "backtracker"),
   plain("polar 15 rings prim", "polar", 15, "prim"),

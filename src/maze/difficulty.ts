@@ -71,14 +71,14 @@ export const DIFFICULTY_LEVELS = ["سهل جدًا", "سهل", "متوسط", "ص
  * and the expert preset's mazes score about 90.
  */
 export const DIFFICULTY_WEIGHTS = Object.freeze({
-  base: -49.53,
-  walk: 3.395,
-  search: 5.251,
-  greedy: 2.036,
-  wall: -0.001,
-  border: 0.427,
-  tortuosity: 0.539,
-  away: 3.793,
+  base: -51.94,
+  walk: 1.402,
+  search: 10.849,
+  greedy: 0.159,
+  wall: -0.1,
+  border: 0.337,
+  tortuosity: 0.977,
+  away: 3.414,
 });
 
 /** The terms the weights multiply, in their order. */
