@@ -62,15 +62,20 @@ export function difficultyText(d: Pick<Difficulty, "score" | "level">): string {
   return `${DIFFICULTY_LEVELS[d.level - 1] ?? ""} • ${d.score}`;
 }
 
-/** The difficulty tile's tooltip: what the score is made of, one line each, and which candidate was kept. */
+/** What the score measures, for the difficulty tile's tooltip. */
+export const DIFFICULTY_MEANING =
+  "الصعوبة من جهد الحل: كم خطوة يمشي من يتخبط بلا ذاكرة، وكم خلية يزور من يبحث متعمقًا أو متجهًا نحو النهاية.";
+
+/** The difficulty tile's tooltip: what the score measures, the efforts it is made of, and which candidate was kept. */
 export function difficultyTitle(d: Difficulty, maze: Pick<Maze, "candidate">): string {
   const p = d.parts;
+  const digits = (n: number) => groupDigits(Math.round(n));
   const lines = [
-    `نسبة الحل من الخلايا: ${percent(p.solutionLength, p.cells)}%`,
-    `نقاط القرار على الحل: ${p.decisions}`,
-    `خلايا الطرق المسدودة المتفرعة من الحل: ${p.deadEnds}`,
-    `المنعطفات على الحل: ${p.turns}`,
-    `الحلقات: ${p.loops}`,
+    DIFFICULTY_MEANING,
+    `السير العشوائي: ${count(Math.round(p.walk), "move", { digits })} • البحث بالعمق: ${count(Math.round(p.search), "cell", { digits })} • البحث نحو النهاية: ${count(p.greedy, "cell", { digits })}`,
+    p.wall < 0
+      ? "اليد على الجدار: تدور في حلقة ولا تصل"
+      : `اليد على الجدار: ${count(p.wall, "move", { digits })}`,
   ];
   if (maze.candidate) lines.push(candidateText(maze.candidate));
   return lines.join("\n");

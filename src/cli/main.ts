@@ -91,7 +91,7 @@ async function makeBook(job: Job, io: Io): Promise<void> {
       const cover = k === 1 && job.cover && job.order === "built";
       item.pictures = bookPictures(item.maze, o.view, colors, `zw${k}`, cover);
       items.push(item);
-      if (job.order === "easy") scores.push(difficulty(item.maze).score);
+      if (job.order === "easy") scores.push(difficulty(item.maze).exact);
       const line = `متاهة ${k} من ${job.count}`;
       if (io.tty) io.stderr(`\r${line}${k === job.count ? "\n" : ""}`);
       else io.stderr(`${line}\n`);

@@ -66,7 +66,7 @@ export function startBook(
     const cover = k === 1 && o.cover && order === "built";
     item.pictures = bookPictures(item.maze, o.view, colors, `zw${k}`, cover);
     items.push(item);
-    if (order === "easy") scores.push(difficulty(item.maze).score);
+    if (order === "easy") scores.push(difficulty(item.maze).exact);
     k++;
   };
   // A maze that cannot be made ends the job with its error, so that the host can say so.

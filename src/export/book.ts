@@ -29,14 +29,14 @@ export function batchItem(settings: GenSettings, k: number, raster: Raster | nul
 }
 
 /**
- * The book's mazes in its order: easy to hard sorts them by score (the built order on ties;
+ * The book's mazes in its order: easy to hard sorts them by unrounded score (the built order on ties;
  * `scores` when already known, one per item) and numbers them afresh in that order; as built
  * leaves them as they are.
  */
 export function orderBook(
   items: readonly PrintItem[],
   order: BookOrder,
-  scores: readonly number[] = order === "easy" ? items.map((it) => difficulty(it.maze).score) : [],
+  scores: readonly number[] = order === "easy" ? items.map((it) => difficulty(it.maze).exact) : [],
 ): PrintItem[] {
   if (order !== "easy") return [...items];
   const idx = items.map((_, i) => i).sort((a, b) => scores[a]! - scores[b]! || a - b);

@@ -101,8 +101,8 @@ export function asKept(maze: Maze, seed: string, k: number, of: number): Maze {
 }
 
 /**
- * Which candidate to keep: the highest difficulty score, the lowest k on ties, so that the
- * same settings always keep the same one. Returns the kept maze as well; k 0 and no maze
+ * Which candidate to keep: the highest unrounded difficulty score (`exact`), the lowest k on
+ * ties, so that the same settings always keep the same one. Returns the kept maze as well; k 0 and no maze
  * when the settings ask for one candidate.
  */
 export function chooseCandidate(
@@ -114,10 +114,10 @@ export function chooseCandidate(
   if (n <= 1) return { k: 0, maze: null };
   let best: Maze | null = null;
   let bestK = 0;
-  let bestScore = -1;
+  let bestScore = Number.NEGATIVE_INFINITY;
   for (let k = 1; k <= n; k++) {
     const m = buildOne(candidateSettings(settings, k), raster, clock);
-    const score = difficulty(m).score;
+    const score = difficulty(m).exact;
     if (score > bestScore) {
       best = m;
       bestK = k;

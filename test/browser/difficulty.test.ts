@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { DIFFICULTY_MEANING, groupDigits } from "../../src/app/stats.ts";
 import { buildBatch } from "../../src/export/book.ts";
 import { build } from "../../src/maze/build.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../../src/maze/difficulty.ts";
@@ -25,13 +26,12 @@ describe("the difficulty tile", () => {
     const page = await studio({ stored: { ...HARD, placement: "corners", preset: "custom" } });
     const d = difficulty(build({ ...HARD, placement: "corners", openings: true }));
     expect(await text(page, "sDifficulty")).toBe(`${DIFFICULTY_LEVELS[d.level - 1]} • ${d.score}`);
+    // What the score measures, then the efforts it is made of, as Node counts them.
     const lines = (await title(page, "sDifficulty"))!.split("\n");
     expect(lines).toEqual([
-      `نسبة الحل من الخلايا: ${Math.round((100 * d.parts.solutionLength) / d.parts.cells)}%`,
-      `نقاط القرار على الحل: ${d.parts.decisions}`,
-      `خلايا الطرق المسدودة المتفرعة من الحل: ${d.parts.deadEnds}`,
-      `المنعطفات على الحل: ${d.parts.turns}`,
-      `الحلقات: ${d.parts.loops}`,
+      DIFFICULTY_MEANING,
+      `السير العشوائي: ${groupDigits(Math.round(d.parts.walk))} خطوة • البحث بالعمق: ${Math.round(d.parts.search)} خلية • البحث نحو النهاية: ${d.parts.greedy} خلية`,
+      `اليد على الجدار: ${d.parts.wall} خطوة`,
     ]);
     // The tile stands beside the other eight, as visible as they are.
     expect(await page.locator("#stats .stat").count()).toBe(9);

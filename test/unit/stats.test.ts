@@ -4,6 +4,7 @@ import type { ScreenElement } from "../../src/app/screen.ts";
 import { defaultSettings, type Settings } from "../../src/app/settings.ts";
 import {
   candidateText,
+  DIFFICULTY_MEANING,
   fmtTime,
   maskLabel,
   maskNoteText,
@@ -107,13 +108,12 @@ describe("updateStats", () => {
     });
     updateStats(byId, { maze: one, s: defaultSettings() });
     expect(text("sDifficulty")).toBe("صعب • 67");
+    // What the score measures, then the efforts, rounded and grouped.
     expect(byId("sDifficulty").title).toBe(
       [
-        "نسبة الحل من الخلايا: 7%",
-        "نقاط القرار على الحل: 43",
-        "خلايا الطرق المسدودة المتفرعة من الحل: 202",
-        "المنعطفات على الحل: 24",
-        "الحلقات: 17",
+        DIFFICULTY_MEANING,
+        "السير العشوائي: 37,262 خطوة • البحث بالعمق: 499 خلية • البحث نحو النهاية: 171 خلية",
+        "اليد على الجدار: 648 خطوة",
       ].join("\n"),
     );
     expect([text("sSeed"), byId("sSeed").title]).toEqual(["PIN", ""]);
@@ -132,7 +132,7 @@ describe("updateStats", () => {
     expect(text("sSeed")).toBe(`PIN#${k}`);
     expect(byId("sSeed").title).toBe(`الأصعب من 10 متاهات: رقم ${k}`);
     expect(byId("sDifficulty").title.split("\n").at(-1)).toBe(`الأصعب من 10 متاهات: رقم ${k}`);
-    expect(difficulty(kept).score).toBeGreaterThanOrEqual(difficulty(one).score);
+    expect(difficulty(kept).exact).toBeGreaterThan(difficulty(one).exact);
   });
 
   test("a polar maze of 10 rings shows its rings as its dimensions", () => {

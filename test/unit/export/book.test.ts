@@ -23,16 +23,16 @@ describe("graded books", () => {
     built.forEach((it, i) => {
       expect([it.label, it.maze.seed]).toEqual([`متاهة رقم ${i + 1}`, `kitab-${i + 1}`]);
       const scores = [1, 2, 3, 4, 5].map(
-        (j) => difficulty(build({ ...s, seed: `kitab-${i + 1}#${j}`, candidates: 1 })).score,
+        (j) => difficulty(build({ ...s, seed: `kitab-${i + 1}#${j}`, candidates: 1 })).exact,
       );
       expect(it.maze.candidate).toEqual({ k: scores.indexOf(Math.max(...scores)) + 1, of: 5 });
     });
   });
 
-  test("easy to hard: the same mazes sorted by score, the built order on ties, numbered afresh, the same every time", () => {
+  test("easy to hard: the same mazes sorted by unrounded score, the built order on ties, numbered afresh, the same every time", () => {
     const built = buildBatch(s, 20);
     const easy = buildBatch(s, 20, "easy");
-    const score = easy.map((it) => difficulty(it.maze).score);
+    const score = easy.map((it) => difficulty(it.maze).exact);
     for (let i = 1; i < easy.length; i++) {
       expect(score[i]).toBeGreaterThanOrEqual(score[i - 1]!);
       if (score[i] === score[i - 1])
