@@ -32,14 +32,55 @@ class Backtracker extends CarveMachine {
     return this.stack;
   }
 
+  /**
+   * The same steps as `step`, in one loop over locals and a typed stack: the default carving
+   * of the largest grids, drained for every maze built at once.
+   */
+  override drain(): void {
+    if (this.finished) return;
+    this.begin();
+    const { visited, options, nbData, nbLen, linkData, linkLen, stride, rng, plain, grid } = this;
+    const stack = new Int32Array(grid.size);
+    let sp = 0;
+    for (const id of this.stack) stack[sp++] = id;
+    while (sp > 0) {
+      const cur = stack[sp - 1]!;
+      let k = 0;
+      for (let i = cur * stride, e = i + nbLen[cur]!; i < e; i++) {
+        const v = nbData[i]!;
+        if (!visited[v]) options[k++] = v;
+      }
+      if (k === 0) {
+        sp--;
+        continue;
+      }
+      const nx = options[rng.int(k)]!;
+      // nx is unvisited, so neither end lists the other yet.
+      if (plain) {
+        linkData[cur * stride + linkLen[cur]!] = nx;
+        linkLen[cur]!++;
+        linkData[nx * stride + linkLen[nx]!] = cur;
+        linkLen[nx]!++;
+      } else grid.link(cur, nx);
+      visited[nx] = 1;
+      stack[sp++] = nx;
+    }
+    this.stack.length = 0;
+    this.finished = true;
+  }
+
+  /** The first pull's draw: the starting cell. */
+  private begin(): void {
+    if (this.started) return;
+    this.started = true;
+    const start = this.rng.int(this.grid.size);
+    this.visited[start] = 1;
+    this.stack.push(start);
+  }
+
   protected step(): number {
     const { stack, visited, options } = this;
-    if (!this.started) {
-      this.started = true;
-      const start = this.rng.int(this.grid.size);
-      visited[start] = 1;
-      stack.push(start);
-    }
+    this.begin();
     if (!stack.length) return FINISHED;
     const { nbData, nbLen, stride } = this;
     const cur = stack[stack.length - 1]!;

@@ -30,6 +30,13 @@ class Division extends CarveMachine {
     this.cols = cols;
   }
 
+  override drain(): void {
+    // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
+    if (this.finished) return;
+    while (this.step() !== FINISHED) {}
+    this.finished = true;
+  }
+
   protected step(): number {
     const { cols, rng } = this;
     const stack = this.stack;

@@ -70,6 +70,13 @@ class Eller extends CarveMachine {
     return k;
   }
 
+  override drain(): void {
+    // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
+    if (this.finished) return;
+    while (this.step() !== FINISHED) {}
+    this.finished = true;
+  }
+
   protected step(): number {
     const { rows, cols, rng } = this;
     for (;;) {

@@ -55,6 +55,13 @@ class HuntAndKill extends CarveMachine {
     this.low = low;
   }
 
+  override drain(): void {
+    // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
+    if (this.finished) return;
+    while (this.step() !== FINISHED) {}
+    this.finished = true;
+  }
+
   protected step(): number {
     const n = this.grid.size;
     if (this.left < 0) {

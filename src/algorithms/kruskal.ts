@@ -71,6 +71,13 @@ class Kruskal extends CarveMachine {
     super(grid, rng);
   }
 
+  override drain(): void {
+    // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
+    if (this.finished) return;
+    while (this.step() !== FINISHED) {}
+    this.finished = true;
+  }
+
   protected step(): number {
     let sets = this.sets;
     if (!sets) {

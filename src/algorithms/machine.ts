@@ -11,7 +11,7 @@ export const FINISHED = -2;
  * same steps, so instant and animated carving cannot differ.
  */
 export abstract class StepMachine implements StepGenerator {
-  private finished = false;
+  protected finished = false;
 
   /** Advances to the next report; returns its `cur`, or FINISHED. */
   protected abstract step(): number;
@@ -28,7 +28,11 @@ export abstract class StepMachine implements StepGenerator {
     return { done: true, value: undefined };
   }
 
-  /** Runs every remaining step without records. */
+  /**
+   * Runs every remaining step without records. A carving overrides it with the same loop in
+   * its own code: one loop shared by every kind calls `step` through a site that sees them
+   * all, which neither inlines nor stays fast.
+   */
   drain(): void {
     if (this.finished) return;
     while (this.step() !== FINISHED) {}

@@ -58,6 +58,13 @@ class Prim extends CarveMachine {
     }
   }
 
+  override drain(): void {
+    // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
+    if (this.finished) return;
+    while (this.step() !== FINISHED) {}
+    this.finished = true;
+  }
+
   protected step(): number {
     const { frontier, rng } = this;
     if (!this.started) {

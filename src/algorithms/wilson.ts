@@ -52,7 +52,10 @@ class Wilson extends CarveMachine {
 
   override drain(): void {
     this.quiet = true;
-    super.drain();
+    // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
+    if (this.finished) return;
+    while (this.step() !== FINISHED) {}
+    this.finished = true;
   }
 
   protected step(): number {

@@ -36,10 +36,15 @@ export abstract class Grid<C extends Cell = Cell> {
   private count = 0;
   private views: C[] = [];
 
-  protected constructor(stride: number, capacity: number) {
+  /** `neighbours`: the neighbour tables made already (copies the grid may change), else empty ones. */
+  protected constructor(
+    stride: number,
+    capacity: number,
+    neighbours?: { nbData: Int32Array; nbLen: Uint8Array },
+  ) {
     this.stride = stride;
-    this.nbData = new Int32Array(capacity * stride);
-    this.nbLen = new Uint8Array(capacity);
+    this.nbData = neighbours?.nbData ?? new Int32Array(capacity * stride);
+    this.nbLen = neighbours?.nbLen ?? new Uint8Array(capacity);
     this.linkData = new Int32Array(capacity * stride);
     this.linkLen = new Uint8Array(capacity);
   }

@@ -42,22 +42,31 @@ export class SquareGrid extends Grid<SquareCell> {
   /** `mask`: rows × cols values of 0 or 1, row-major. */
   constructor(rows: number, cols: number, mask?: ArrayLike<number> | null, maskInfo?: MaskInfo, stride = 4) {
     const total = rows * cols;
-    super(stride, total);
+    const plain = !mask && stride === 4;
+    const made = plain ? plainTables(rows, cols) : null;
+    super(stride, total, made ? { nbData: made.nbData.slice(), nbLen: made.nbLen.slice() } : undefined);
     this.type = mask ? "masked" : "square";
     this.rows = rows;
     this.cols = cols;
-    const index = new Int32Array(total).fill(-1);
-    const pos = new Int32Array(total);
-    let n = 0;
-    for (let p = 0; p < total; p++) {
-      if (mask && !mask[p]) continue;
-      index[p] = n;
-      pos[n++] = p;
+    // Without a mask every position holds the cell of the same number.
+    const index = made ? made.ids.slice() : new Int32Array(total).fill(-1);
+    const pos = made ? made.ids.slice() : new Int32Array(total);
+    let n = made ? total : 0;
+    if (!made) {
+      for (let p = 0; p < total; p++) {
+        if (mask && !mask[p]) continue;
+        index[p] = n;
+        pos[n++] = p;
+      }
     }
     this.addCells(n);
     this.index = index;
     this.pos = n === total ? pos : pos.slice(0, n);
     this.baseSize = n;
+    if (made) {
+      if (maskInfo) Object.defineProperty(this, "maskInfo", { value: maskInfo, enumerable: true });
+      return;
+    }
     // Neighbour order: north, south, east, west. Written straight into the tables: this runs
     // for every maze, up to 14,400 cells.
     const { nbData, nbLen } = this;
@@ -195,6 +204,41 @@ export class SquareGrid extends Grid<SquareCell> {
     };
     return [nearest(top), nearest(bottom)];
   }
+}
+
+/**
+ * The neighbour tables of the last plain rows × cols grid made, which every later grid of that
+ * size copies (a copy costs a tenth of filling them again): a studio builds one size over and
+ * over. Only one size is kept, so that a run of many sizes leaves one behind.
+ */
+interface PlainTables {
+  rows: number;
+  cols: number;
+  nbData: Int32Array;
+  nbLen: Uint8Array;
+  /** 0 .. rows × cols − 1. */
+  ids: Int32Array;
+}
+let lastPlain: PlainTables | null = null;
+
+function plainTables(rows: number, cols: number): PlainTables {
+  if (lastPlain && lastPlain.rows === rows && lastPlain.cols === cols) return lastPlain;
+  const total = rows * cols;
+  const nbData = new Int32Array(total * 4);
+  const nbLen = new Uint8Array(total);
+  for (let id = 0; id < total; id++) {
+    const c = id % cols;
+    let o = id * 4;
+    if (id >= cols) nbData[o++] = id - cols;
+    if (id + cols < total) nbData[o++] = id + cols;
+    if (c + 1 < cols) nbData[o++] = id + 1;
+    if (c > 0) nbData[o++] = id - 1;
+    nbLen[id] = o - id * 4;
+  }
+  const ids = new Int32Array(total);
+  for (let i = 0; i < total; i++) ids[i] = i;
+  lastPlain = { rows, cols, nbData, nbLen, ids };
+  return lastPlain;
 }
 
 /** A square cell: row, column and the four side neighbours, read from the grid's tables. */
