@@ -37,6 +37,8 @@ export class WeaveGrid extends SquareGrid {
   private readonly overs: CellId[] = [];
   /** Bumped by every change of links, so that unchanged walls are not rebuilt at each frame. */
   private version = 0;
+  /** Base cells whose walls may have changed, in the order of the changes, since the grid was made. */
+  private readonly touched: CellId[] = [];
 
   constructor(rows: number, cols: number) {
     super(rows, cols, null, undefined, 8);
@@ -94,6 +96,7 @@ export class WeaveGrid extends SquareGrid {
       throw new RangeError(`cell ${id} cannot become a crossing`);
     }
     this.crossingKind[id] = overH ? OVER_H : OVER_V;
+    this.touched.push(id);
     const a = overH ? north : west;
     const b = overH ? south : east;
     const u = this.addCell();
@@ -118,17 +121,38 @@ export class WeaveGrid extends SquareGrid {
 
   override link(a: CellId, b: CellId): void {
     this.version++;
+    this.touch(a);
+    this.touch(b);
     super.link(a, b);
   }
 
   override unlink(a: CellId, b: CellId): void {
     this.version++;
+    this.touch(a);
+    this.touch(b);
     super.unlink(a, b);
   }
 
   override linkAll(): void {
     this.version++;
+    for (let id = 0; id < this.baseSize; id++) this.touched.push(id);
     super.linkAll();
+  }
+
+  /** Notes a cell whose walls may change: a base cell itself, an under-cell as its crossing. */
+  private touch(id: CellId): void {
+    this.touched.push(id < this.baseSize ? id : this.overOf(id));
+  }
+
+  /**
+   * Calls `f` with every base cell whose walls may have changed since `from`, a place in the
+   * grid's record of changes that an earlier call returned (0: since the grid was made), some
+   * maybe more than once; returns the place now. A drawing repaints just those cells.
+   */
+  changedSince(from: number, f: (id: CellId) => void): number {
+    const touched = this.touched;
+    for (let i = from; i < touched.length; i++) f(touched[i]!);
+    return touched.length;
   }
 
   override edges(cell: SquareCell): Edge[] {

@@ -1,5 +1,5 @@
 // biome-ignore-all lint/style/noNonNullAssertion: base cell ids index the kept keys and walls, which hold one entry per base cell.
-import type { Openings, Segment } from "../grids/types.ts";
+import type { CellId, Openings, Segment } from "../grids/types.ts";
 import type { WeaveGrid } from "../grids/weave.ts";
 import type { Layout, Walls } from "./types.ts";
 import { latticeWalls } from "./wall-path.ts";
@@ -23,16 +23,22 @@ export interface WeaveCellWalls {
   keys: Int16Array;
   cells: Segment[][];
   walls: Walls;
+  /** The place in the grid's record of changes, the openings and the wall count these walls were made at. */
+  at: number;
+  openings: Openings | null;
+  count: number;
   /** Drops the walls' link to the frame before, once a newer frame is made from them. */
   release: () => void;
 }
 
 /**
  * A weave grid's walls while it is carved, from the cells kept for the frame before (same
- * grid and layout): only cells whose wall key changed are listed again (a key covers the
- * open border sides too, so the finished maze's openings go on from the carving as well),
- * and the record says which walls left and came (`since`), so that no frame lists and
- * compares every wall. An unchanged wall keeps its object. The list is in `customWalls` order.
+ * grid and layout): only cells that changed since (by the grid's record of changes, and the
+ * cells of openings that came or went) are listed again, and only those whose wall key
+ * changed (a key covers the open border sides too, so the finished maze's openings go on from
+ * the carving as well). The record says which walls left and came (`since`), so that no frame
+ * lists, keys or compares every wall. An unchanged wall keeps its object. The list is in
+ * `customWalls` order.
  */
 export function carvingWeaveWalls(
   grid: WeaveGrid,
@@ -47,39 +53,53 @@ export function carvingWeaveWalls(
   const removed: Segment[] = [];
   const added: Segment[] = [];
   const { s, m } = L;
-  let count = 0;
-  for (let id = 0; id < n; id++) {
+  let count = old ? old.count : 0;
+  const update = (id: CellId) => {
     const key = grid.cellWallKey(id, openings);
-    if (key !== keys[id]) {
-      const before = cells[id] ?? NONE;
-      // Which of the cell's walls before are kept, by their place in its list (a cell has a dozen at most).
-      let kept = 0;
-      const now: Segment[] = [];
-      grid.cellWallLines(id, key, (ux1, uy1, ux2, uy2) => {
-        // As the layout's transform maps points: product first, margin after.
-        const x1 = m + ux1 * s;
-        const y1 = m + uy1 * s;
-        const x2 = m + ux2 * s;
-        const y2 = m + uy2 * s;
-        for (let i = 0; i < before.length; i++) {
-          const b = before[i]!;
-          if (b.kind === "line" && b.x1 === x1 && b.y1 === y1 && b.x2 === x2 && b.y2 === y2) {
-            kept |= 1 << i;
-            now.push(b);
-            return;
-          }
+    if (key === keys[id]) return;
+    const before = cells[id] ?? NONE;
+    // Which of the cell's walls before are kept, by their place in its list (a cell has a dozen at most).
+    let kept = 0;
+    const now: Segment[] = [];
+    grid.cellWallLines(id, key, (ux1, uy1, ux2, uy2) => {
+      // As the layout's transform maps points: product first, margin after.
+      const x1 = m + ux1 * s;
+      const y1 = m + uy1 * s;
+      const x2 = m + ux2 * s;
+      const y2 = m + uy2 * s;
+      for (let i = 0; i < before.length; i++) {
+        const b = before[i]!;
+        if (b.kind === "line" && b.x1 === x1 && b.y1 === y1 && b.x2 === x2 && b.y2 === y2) {
+          kept |= 1 << i;
+          now.push(b);
+          return;
         }
-        const g: Segment = { kind: "line", x1, y1, x2, y2 };
-        now.push(g);
-        added.push(g);
-      });
-      for (let i = 0; i < before.length; i++) if (!(kept & (1 << i))) removed.push(before[i]!);
-      keys[id] = key;
-      cells[id] = now;
+      }
+      const g: Segment = { kind: "line", x1, y1, x2, y2 };
+      now.push(g);
+      added.push(g);
+    });
+    for (let i = 0; i < before.length; i++) if (!(kept & (1 << i))) removed.push(before[i]!);
+    keys[id] = key;
+    cells[id] = now;
+    count += now.length - before.length;
+  };
+  let at: number;
+  if (!old) {
+    for (let id = 0; id < n; id++) update(id);
+    at = grid.changedSince(0, () => {});
+  } else {
+    at = grid.changedSince(old.at, update);
+    if (openings !== old.openings) {
+      for (const id of openings?.keys() ?? []) if (id < n) update(id);
+      for (const id of old.openings?.keys() ?? []) if (id < n) update(id);
     }
-    count += cells[id]!.length;
   }
-  if (old && removed.length === 0 && added.length === 0) return old;
+  if (old && removed.length === 0 && added.length === 0) {
+    old.at = at;
+    old.openings = openings;
+    return old;
+  }
   const list = () => {
     const out: Segment[] = new Array(count);
     let k = 0;
@@ -103,5 +123,5 @@ export function carvingWeaveWalls(
     // Each frame's record needs only the one before it: a long carving's frames stay unreachable.
     old.release();
   }
-  return { grid, keys, cells, walls, release: () => (walls.since = undefined) };
+  return { grid, keys, cells, walls, at, openings, count, release: () => (walls.since = undefined) };
 }
