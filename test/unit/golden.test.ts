@@ -108,3 +108,36 @@ test.each<[ShapeKey, AlgorithmKey, Partial<GenSettings>, Omit<ReturnType<typeof 
   const { solution: _, ...fingerprint } = compact(m);
   expect(fingerprint).toEqual(want);
 });
+
+// Braided mazes of every shape: braiding, placement and openings after each grid's own carving.
+test.each<[ShapeKey, Partial<GenSettings>, ReturnType<typeof compact>, number]>([
+  ["square", {}, { links: 3847258555, start: 0, end: 119, solution: 4280351030, length: 29 }, 5],
+  [
+    "masked",
+    { width: 16, height: 16 },
+    { links: 2279291404, start: 0, end: 77, solution: 1231913491, length: 16 },
+    7,
+  ],
+  ["polar", {}, { links: 381728718, start: 0, end: 115, solution: 2353378738, length: 18 }, 6],
+  ["hex", {}, { links: 808992655, start: 0, end: 119, solution: 3472771022, length: 38 }, 3],
+  ["tri", {}, { links: 763373833, start: 0, end: 239, solution: 808716782, length: 47 }, 5],
+  [
+    "weave",
+    { algorithm: "kruskal" },
+    { links: 936869257, start: 0, end: 119, solution: 2446228855, length: 25 },
+    7,
+  ],
+])("golden braided maze: %s, braid 30", (shape, over, want, loops) => {
+  const m = build({
+    ...algoBase,
+    shape,
+    seed: "braid",
+    maskType: "star",
+    braid: 30,
+    placement: "corners",
+    openings: true,
+    ...over,
+  });
+  expect(compact(m)).toEqual(want);
+  expect(m.stats.loops).toBe(loops);
+});
