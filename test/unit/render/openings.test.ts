@@ -3,15 +3,16 @@ import { describe, expect, test } from "vitest";
 import { svgString } from "../../../src/export/svg-file.ts";
 import { isWeave } from "../../../src/grids/guards.ts";
 import type { Segment } from "../../../src/grids/types.ts";
+import type { GenSettings } from "../../../src/index.ts";
 import { build } from "../../../src/maze/build.ts";
 import type { Maze } from "../../../src/maze/types.ts";
 import { layout } from "../../../src/render/layout.ts";
-import { PALETTES } from "../../../src/settings/palettes.ts";
+import { EXTRA, PALETTES } from "../../../src/settings/palettes.ts";
 import { PLACEMENT_KEYS } from "../../../src/settings/schema.ts";
 
 // Whether a wall is drawn is read from the rasterised file, not from any wall list: a writer that
 // seals an opening (or leaves a border gap) shows here whatever path it took to get there.
-const colors = PALETTES.light;
+const colors = { ...PALETTES.light, ...EXTRA.light };
 const view = { cellSize: 20, wallWidth: 2, colors };
 
 function raster(maze: Maze) {
@@ -65,7 +66,16 @@ describe("the start and end openings are drawn open, and the rest of the border 
     let sides = 0;
     for (const placement of PLACEMENT_KEYS)
       for (const seed of ["a", "b", "c", "d"]) {
-        const input = { ...size, algorithm: "backtracker", braid: 0, placement, seed } as const;
+        const input: GenSettings = {
+          rings: 3,
+          width: 3,
+          height: 3,
+          ...size,
+          algorithm: "backtracker",
+          braid: 0,
+          placement,
+          seed,
+        };
         const open = build({ ...input, openings: true });
         const closed = build({ ...input, openings: false });
         const px = raster(open);
