@@ -204,6 +204,29 @@ export class PolarGrid extends Grid<PolarCell> {
     };
   }
 
+  /** `edges` of the cell, from the ring tables without making its record: drawing asks for every cell's. */
+  override edgesOf(id: CellId): Edge[] {
+    const r = this.ringOf[id]!;
+    if (r === 0) return [];
+    const R = this.rings;
+    const n = this.counts[r]!;
+    const off = this.offsets[r]!;
+    const idx = id - off;
+    const t = TAU / n;
+    const a0 = idx * t - Math.PI / 2;
+    const a1 = (idx + 1) * t - Math.PI / 2;
+    const inward = this.offsets[r - 1]! + Math.floor(idx / (n / this.counts[r - 1]!));
+    const out: Edge[] = [{ n: inward, seg: { kind: "arc", cx: R, cy: R, r, a0, a1 } }];
+    if (n > 1) {
+      const cos = Math.cos(a0);
+      const sin = Math.sin(a0);
+      const ccw = off + ((idx - 1 + n) % n);
+      out.push({ n: ccw, seg: line(R + r * cos, R + r * sin, R + (r + 1) * cos, R + (r + 1) * sin) });
+    }
+    if (r === R - 1) out.push({ n: null, seg: { kind: "arc", cx: R, cy: R, r: r + 1, a0, a1 } });
+    return out;
+  }
+
   /** Moves within a ring follow the ring as an arc, also across the seam at the top. */
   connector(a: CellId, b: CellId): Segment {
     const ca = this.cell(a);

@@ -122,6 +122,28 @@ export class SquareGrid extends Grid<SquareCell> {
     };
   }
 
+  /** `edges` of a base cell, from the position table without making its record: drawing asks for every cell's. */
+  override edgesOf(id: CellId): Edge[] {
+    if (id >= this.baseSize) return this.edges(this.cell(id));
+    const { rows, cols, index } = this;
+    const p = this.pos[id]!;
+    const c = p % cols;
+    const r = (p - c) / cols;
+    const at = (q: number) => {
+      const v = index[q]!;
+      return v < 0 ? null : v;
+    };
+    const north = r > 0 ? at(p - cols) : null;
+    const west = c > 0 ? at(p - 1) : null;
+    const out: Edge[] = [
+      { n: north, seg: line(c, r, c + 1, r) },
+      { n: west, seg: line(c, r, c, r + 1) },
+    ];
+    if (r + 1 >= rows || at(p + cols) === null) out.push({ n: null, seg: line(c, r + 1, c + 1, r + 1) });
+    if (c + 1 >= cols || at(p + 1) === null) out.push({ n: null, seg: line(c + 1, r, c + 1, r + 1) });
+    return out;
+  }
+
   /** North and west walls always; south and east only where no neighbour lies there. */
   edges(cell: SquareCell): Edge[] {
     const { r, c } = cell;

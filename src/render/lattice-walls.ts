@@ -4,13 +4,23 @@ import type { WeaveGrid } from "../grids/weave.ts";
 import type { Layout, Walls } from "./types.ts";
 import { latticeWalls } from "./wall-path.ts";
 
-/** Walls whose list and path data are each made once, when first asked. */
-export function lazyWalls(count: number, segs: () => readonly Segment[], path: () => string | null): Walls {
+/** Walls whose list and path data are each made once, when first asked; the count too, unless given. */
+export function lazyWalls(
+  count: number | null,
+  segs: () => readonly Segment[],
+  path: () => string | null,
+): Walls {
   let list: readonly Segment[] | undefined;
   let d: string | null | undefined;
+  const made = () => (list ??= segs());
+  // Without a count given, the list's length when first asked: a painter that strokes the
+  // list makes it anyway, and one that writes the path data never asks.
+  let n = count;
   return {
-    count,
-    segs: () => (list ??= segs()),
+    get count() {
+      return (n ??= made().length);
+    },
+    segs: made,
     pathData: () => (d === undefined ? (d = path()) : d),
   };
 }

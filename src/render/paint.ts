@@ -130,8 +130,7 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
       grid.forEachDrawnWall(openings, (seg) => list.push(seg), inPixels);
       return list;
     };
-    const listed = latticeWalls(grid.wallLattice(openings));
-    out = lazyWalls(listed.count, segs, () => listed.path(L));
+    out = lazyWalls(null, segs, () => latticeWalls(grid.wallLattice(openings)).path(L));
   }
   if (finished) {
     pg.finished = { maze, openings, walls: out };

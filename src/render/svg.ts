@@ -146,9 +146,10 @@ export class SvgPainter implements Painter<string> {
 
   /** The maze's walls from the path data they write themselves where they can. */
   strokeWalls(walls: Walls, color: string, width: number): void {
-    if (walls.count === 0) return;
+    // The path data first: counting the walls could make the list that it does without.
     const segs = () => walls.segs();
     const d = walls.pathData() ?? joinedWallPath(segs()) ?? separateWallPath(segs());
+    if (d === "") return;
     this.parts.push('<path d="' + d + strokeAttrs(color, width) + "/>");
   }
 

@@ -267,3 +267,17 @@ test.each([
     expect(w.outer).toBe(sides * rows * cols - 2 * w.pairs);
   },
 );
+
+describe("one cell's walls", () => {
+  test.each([
+    ["square", {}],
+    ["masked", { maskType: "heart", width: 16, height: 16 }],
+    ["weave", { width: 6, height: 5 }],
+    ["polar", { rings: 6 }],
+    ["polar", { rings: 2 }],
+  ] as const)("%s %o: edgesOf gives what the cell's record gives", (shape, over) => {
+    const g = createGrid(shape, settings({ shape, ...over }));
+    if (isWeave(g)) g.addCrossing(g.cols + 1, true);
+    for (let id = 0; id < g.size; id++) expect(g.edgesOf(id)).toEqual(g.edges(g.cell(id)));
+  });
+});
