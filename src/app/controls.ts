@@ -77,8 +77,15 @@ export function createControls(env: ControlsEnv) {
   const show = (id: ScreenId, on: boolean) => {
     byId(id).hidden = !on;
   };
+  // The text each field was last given or taken at; a focused field that differs holds typing
+  // not yet applied, which a change elsewhere must not wipe.
+  const written = new WeakMap<Element, string>();
+  const typing = (el: Element): boolean =>
+    isInput(el) && el.type === "text" && doc.activeElement === el && el.value !== written.get(el);
   const setValue = (el: HTMLElement, v: string) => {
     if (!isInput(el) && !isSelect(el)) return;
+    if (typing(el)) return;
+    written.set(el, v);
     el.value = v;
     // Number fields are text fields (so that Arabic-Indic digits can be typed) marked as spin buttons.
     if (el.getAttribute("role") === "spinbutton") el.setAttribute("aria-valuenow", v);
@@ -133,7 +140,6 @@ export function createControls(env: ControlsEnv) {
         continue;
       }
       // Never overwrite what the user is typing.
-      if (row.control.typed && doc.activeElement === el) continue;
       for (const e of [el, twin]) if (e) setValue(e, String(v));
       const out = row.control.out;
       const shown = out ? doc.getElementById(out.id) : null;
@@ -220,6 +226,11 @@ export function createControls(env: ControlsEnv) {
     ctl.render();
   }
 
+  /** The field's text is being applied: the settings' value may be written back into it. */
+  function taken(el: HTMLInputElement | HTMLSelectElement): void {
+    written.set(el, el.value);
+  }
+
   /** A change read by its row's control, applied by the row's rule. */
   function edit(change: Change, patch: Partial<Settings>): void {
     if (change === "customize") customize(patch);
@@ -273,5 +284,5 @@ export function createControls(env: ControlsEnv) {
     ctl.render();
   }
 
-  return { syncUI, fillAlgorithms, customize, rebuild, repaint, edit, applyPreset, toggleTheme };
+  return { syncUI, fillAlgorithms, customize, rebuild, repaint, edit, taken, applyPreset, toggleTheme };
 }

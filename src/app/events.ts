@@ -176,13 +176,17 @@ export function bind(env: EventsEnv): void {
       const type = isInput(e) && e.type === "range" ? "input" : "change";
       e.addEventListener(type, () => {
         const read = checkbox ? { ok: true, value: e.checked } : fromControl(row, e.value, s()[row.key]);
+        controls.taken(e);
         if (read.ok) controls.edit(row.control.change, { [row.key]: read.value });
       });
     }
   }
   bindSpinButtons(doc);
 
-  on("seed", "change", (el) => controls.rebuild({ seed: el.value.trim() || randomSeedString() }));
+  on("seed", "change", (el) => {
+    controls.taken(el);
+    controls.rebuild({ seed: el.value.trim() || randomSeedString() });
+  });
   on("btnDice", "click", () => ctl.tryGenerate({ newSeed: true }));
   on("btnCopySeed", "click", () => copySeed(env));
   on("btnCopyLink", "click", () => copyLink(env));
@@ -241,6 +245,7 @@ export function bind(env: EventsEnv): void {
       state: env.state,
       view: () => view(env.state),
       genSettings: () => genSettings(env.state),
+      exportSettings: () => env.state.s,
       raster: env.raster,
       toast: env.toast,
       settle: () => ctl.settle(),

@@ -172,6 +172,7 @@ const app = {
   startPlay: ctl.startPlay,
   view: () => view(state),
   genSettings: () => genSettings(state),
+  exportSettings: () => state.s,
   /** Back to the previous maze when this tab has one; says whether it went. */
   back: () => history.back(),
 };

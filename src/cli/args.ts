@@ -3,13 +3,21 @@
 // screen control's own choices and ranges, and the job's own options. Outside input: nothing
 // read here reaches markup unescaped or names a path other than the ones given.
 import { parseArgs } from "node:util";
-import type { BookOrder } from "../export/book.ts";
-import { PAGE_SIZES, type PageSizeName } from "../export/pages.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fitsJson, fromText, rangeNote, ruleText } from "../settings/fields.ts";
 import { COLOR_KEYS, type ColorKey, isColor, themePalette } from "../settings/palettes.ts";
 import { isPresetName, PRESETS } from "../settings/presets.ts";
-import { type FlagColumn, type Row, SCHEMA, type SettingRow, type Settings } from "../settings/schema.ts";
+import {
+  BOOK_TITLE,
+  type BookOrder,
+  type FlagColumn,
+  type PageSizeName,
+  ROWS,
+  type Row,
+  SCHEMA,
+  type SettingRow,
+  type Settings,
+} from "../settings/schema.ts";
 import { defaultSettings, load } from "../settings/stored.ts";
 import { TooLarge } from "./files.ts";
 
@@ -48,7 +56,10 @@ const COLOR_FLAGS: readonly { flag: string; key: ColorKey }[] = COLOR_KEYS.map((
 }));
 
 /** The PNG scales the command takes. */
-export const PNG_SCALES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8];
+export const PNG_SCALES: readonly number[] = Array.from(
+  { length: ROWS.pngScale.max - ROWS.pngScale.min + 1 },
+  (_, i) => ROWS.pngScale.min + i,
+);
 
 /** What a maze or book command was asked for. */
 export interface Job {
@@ -73,18 +84,6 @@ const JOB_FLAGS = {
   out: { type: "string", help: "output file: .svg or .png (maze), .pdf or .html (book)" },
   settings: { type: "string", help: "a settings file in the page's stored format (JSON)" },
   preset: { type: "string", help: "easy, medium, hard or expert, before the other flags" },
-  solution: { type: "boolean", help: "maze: draw the solution" },
-  scale: { type: "string", help: "maze PNG: scale factor (1–8, default 3)" },
-  count: { type: "string", help: "book: number of mazes (1–100, default 8)" },
-  "per-page": { type: "string", help: "book: mazes per page (1, 2, 4 or 6; default 2)" },
-  cover: { type: "boolean", help: "book: a cover page (--no-cover)" },
-  answers: { type: "boolean", help: "answer pages (--no-answers)" },
-  title: { type: "string", help: "book title" },
-  order: { type: "string", help: "book: built (maze 1 to n) or easy (easiest first; default built)" },
-  page: { type: "string", help: "page size: a4, letter, 8.5x11 or 6x9 (default a4)" },
-  bleed: { type: "boolean", help: "book: 3 mm bleed around the cover page" },
-  bw: { type: "boolean", help: "print colours (--no-bw for the theme's colours)" },
-  "name-line": { type: "boolean", help: "a line for name and date on puzzle pages (--no-name-line)" },
   help: { type: "boolean", help: "this text" },
 } as const;
 
@@ -151,23 +150,6 @@ export function settingsFromFile(text: string, name: string): Settings {
 
 /** "must be one of …" for a job option's choices. */
 const oneOf = (choices: readonly string[]): string => `must be one of ${choices.join(", ")}`;
-
-function intOption(flag: string, t: string | undefined, min: number, max: number, fallback: number): number {
-  if (t === undefined) return fallback;
-  const row = {
-    type: "int",
-    key: flag,
-    goes: "print",
-    default: fallback,
-    min,
-    max,
-    stored: "finite",
-  } as const;
-  const read = fromText(row, t);
-  if (!read.ok || typeof read.value !== "number")
-    throw new UsageError(`--${flag} ${ruleText(row)} (got ${shown(t)})`);
-  return read.value;
-}
 
 /** Reads the arguments after the node and script names. Throws UsageError on bad input. */
 export function parseJob(argv: readonly string[], readFile: (path: string) => string): Job | "help" {
@@ -269,31 +251,22 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   if (!allowed.includes(ext))
     throw new UsageError(`--out must end in ${allowed.join(" or ")} for ${command}`);
 
-  const page = typeof v.page === "string" ? v.page : "a4";
-  if (!Object.hasOwn(PAGE_SIZES, page))
-    throw new UsageError(`--page ${oneOf(Object.keys(PAGE_SIZES))} (got ${shown(page)})`);
-  const order = typeof v.order === "string" ? v.order : "built";
-  if (order !== "built" && order !== "easy")
-    throw new UsageError(`--order ${oneOf(["built", "easy"])} (got ${shown(order)})`);
-  const perPage = intOption("per-page", v["per-page"] as string | undefined, 1, 6, 2);
-  if (![1, 2, 4, 6].includes(perPage))
-    throw new UsageError(`--per-page ${oneOf(["1", "2", "4", "6"])} (got ${perPage})`);
   return {
     command,
     settings,
     out: v.out,
-    solution: v.solution === true,
-    scale: intOption("scale", v.scale as string | undefined, PNG_SCALES[0]!, PNG_SCALES.at(-1)!, 3),
-    count: intOption("count", v.count as string | undefined, 1, 100, 8),
-    perPage,
-    cover: v.cover !== false,
-    answers: v.answers !== false,
-    title: typeof v.title === "string" ? v.title : null,
-    order,
-    page: page as PageSizeName,
-    bleed: v.bleed === true,
-    bw: v.bw !== false,
-    nameLine: v["name-line"] !== false,
+    solution: settings.exportSolution,
+    scale: settings.pngScale,
+    count: settings.bookCount,
+    perPage: settings.perPage,
+    cover: settings.bookCover,
+    answers: settings.printAnswers,
+    title: settings.bookTitle === BOOK_TITLE ? null : settings.bookTitle,
+    order: settings.bookOrder,
+    page: settings.pageSize,
+    bleed: settings.coverBleed,
+    bw: settings.printBW,
+    nameLine: settings.printNameLine,
   };
 }
 

@@ -2,10 +2,14 @@ import { count } from "../lang/plural.ts";
 import { monotonicNow } from "../maze/clock.ts";
 import { browserFrames } from "../platform/frames.ts";
 import { printService } from "../platform/print.ts";
+import { ROWS } from "../settings/schema.ts";
 import { type BookJob, bookProgressText } from "./book-job.ts";
 import { Export } from "./index.ts";
 import { largestScale, PngTooLarge, tooLargeNotice } from "./png.ts";
 import { type PrintHost, preparePrintCurrent, startBookJob } from "./prepare.ts";
+
+/** The scales the page's list offers. */
+const PNG_SCALES_OFFERED: readonly number[] = ROWS.pngScale.offered ?? [];
 
 /** The print service opens this long after the pages are written, in ms. */
 export const PRINT_DELAY_ONE_MS = 60;
@@ -54,24 +58,20 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
   win?.addEventListener("afterprint", () => {
     ownPages = false;
   });
-  const solution = () => !!(doc.getElementById("exportSolution") as HTMLInputElement | null)?.checked;
+  const solution = () => host.exportSettings().exportSolution;
 
   on("btnPNG", () => {
     host.settle?.();
     const maze = host.state.maze;
     if (!maze) return;
-    const select = doc.getElementById("pngScale") as HTMLSelectElement | null;
-    const scale = Number.parseInt(select?.value ?? "", 10) || 3;
+    const scale = host.exportSettings().pngScale;
     const view = host.view();
     Export.exportPNG(maze, view, scale, solution()).then(
       (r) => host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`),
       (e) => {
         if (!(e instanceof PngTooLarge)) return;
         // Name a scale the list offers, so the user can pick it.
-        const offered = [...(select?.options ?? [])]
-          .map((o) => Number.parseInt(o.value, 10))
-          .filter((n) => n > 0);
-        host.toast(tooLargeNotice(largestScale(maze, view, offered, scale)));
+        host.toast(tooLargeNotice(largestScale(maze, view, PNG_SCALES_OFFERED, scale)));
       },
     );
   });

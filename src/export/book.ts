@@ -3,11 +3,12 @@ import { build } from "../maze/build.ts";
 import { difficulty } from "../maze/difficulty.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Raster } from "../platform/raster.ts";
+import type { BookOrder } from "../settings/schema.ts";
 import { clampInt } from "../settings/text.ts";
 import type { PrintItem } from "./print.ts";
 
 /** How a book orders its mazes: as built (maze k from "seed-k"), or from the easiest to the hardest. */
-export type BookOrder = "built" | "easy";
+export type { BookOrder };
 
 /** The order the book field names; anything but "easy" keeps the built order. */
 export function bookOrder(text: string): BookOrder {

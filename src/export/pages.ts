@@ -2,6 +2,8 @@
 // millimetres. The print style sheet gives the page's parts the fixed heights of PART_MM, so
 // the picture boxes worked out here fit exactly; the two must change together.
 
+import type { PageSizeName } from "../settings/schema.ts";
+
 /** A page's trim size. */
 export interface PageSize {
   w: number;
@@ -9,14 +11,14 @@ export interface PageSize {
 }
 
 /** The sizes offered: A4, US Letter, and the book trims 8.5 × 11 in and 6 × 9 in. */
-export const PAGE_SIZES = {
+export const PAGE_SIZES: Readonly<Record<PageSizeName, Readonly<PageSize>>> = {
   a4: { w: 210, h: 297 },
   letter: { w: 215.9, h: 279.4 },
   "8.5x11": { w: 215.9, h: 279.4 },
   "6x9": { w: 152.4, h: 228.6 },
-} as const satisfies Record<string, PageSize>;
+};
 
-export type PageSizeName = keyof typeof PAGE_SIZES;
+export type { PageSizeName };
 
 export function isPageSizeName(v: unknown): v is PageSizeName {
   return typeof v === "string" && Object.hasOwn(PAGE_SIZES, v);

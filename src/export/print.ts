@@ -3,6 +3,7 @@ import { count } from "../lang/plural.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";
 import { heatRamp, layout, type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
+import { BOOK_TITLE } from "../settings/schema.ts";
 import { algorithmName, shapeName } from "./describe.ts";
 import { esc } from "./esc.ts";
 import {
@@ -44,7 +45,7 @@ export interface PrintOptions {
 }
 
 /** The book title field's own text; the current maze takes a title only when the user gave one. */
-export const BOOK_TITLE = "كتاب المتاهات";
+export { BOOK_TITLE };
 
 /** The name line's text, written as it stands (two spaces between its halves). */
 export const NAME_LINE = "الاسم: ……  التاريخ: ……";

@@ -13,7 +13,7 @@ const some = <T>(value: T): Read<T> => ({ ok: true, value });
 /** Whether the number lies in the row's range (and among the offered values when `offered`). */
 export function inRange(row: IntRow, n: number, offeredOnly = false): boolean {
   if (!Number.isInteger(n) || n < row.min || n > row.max) return false;
-  return !offeredOnly || !row.offered || row.offered.includes(n);
+  return !(offeredOnly || row.offeredOnly) || !row.offered || row.offered.includes(n);
 }
 
 function textFits(row: Row & { type: "text" }, t: string): boolean {
@@ -31,6 +31,7 @@ export function fromStored(row: Row, v: unknown): Read<unknown> {
       const s = row.stored;
       if (s === "clamp") return some(Math.min(row.max, Math.max(row.min, Math.round(v))));
       if (s === "finite") return some(v);
+      if (row.offeredOnly && !row.offered?.includes(v)) return none;
       return Number.isInteger(v) && v >= s[0] && v <= s[1] ? some(v) : none;
     }
     case "choice":
@@ -84,8 +85,12 @@ export function toText(row: Row, v: unknown): string {
  */
 export function fromControl(row: Row, t: string, current: unknown): Read<unknown> {
   switch (row.type) {
-    case "int":
-      return some(clampInt(t, row.min, row.max, typeof current === "number" ? current : row.default));
+    case "int": {
+      const blank = row.control?.blankIsDefault || typeof current !== "number" ? row.default : current;
+      const n = clampInt(t, row.min, row.max, blank);
+      // A list of offered values gives one of them; anything else is no change.
+      return inRange(row, n) ? some(n) : none;
+    }
     case "text":
       return some(clipChars(t, row.max));
     default:
@@ -97,6 +102,7 @@ export function fromControl(row: Row, t: string, current: unknown): Read<unknown
 export function ruleText(row: Row): string {
   switch (row.type) {
     case "int":
+      if (row.offeredOnly && row.offered) return `must be one of ${row.offered.join(", ")}`;
       return `must be a whole number from ${row.min} to ${row.max}`;
     case "choice":
       return `must be one of ${row.choices.join(", ")}`;
@@ -125,9 +131,12 @@ export function fitsJson(row: Row, v: unknown): boolean {
   }
 }
 
-/** The range as the help writes it after the flag's line: " (2–120)", with the offered values. */
+/** The range and default as the help writes them after the flag's line: " (2–120, default 18)". */
 export function rangeNote(row: Row): string {
-  if (row.type !== "int") return "";
+  const d =
+    row.default === null || row.type === "bool" || row.type === "colors" ? "" : `default ${row.default}`;
+  if (row.type !== "int") return d && row.type === "choice" ? ` (${d})` : "";
+  if (row.offeredOnly && row.offered) return ` (${row.offered.join(", ")}; ${d})`;
   const offered = row.offered ? `; the screen offers ${row.offered.join(", ")}` : "";
-  return ` (${row.min}–${row.max}${offered})`;
+  return ` (${row.min}–${row.max}${offered}; ${d})`;
 }

@@ -13,8 +13,11 @@ import { SHAPE_KEYS } from "../grids/shapes.ts";
 import { MASK_JOINS, MASK_KEYS } from "../masks/kinds.ts";
 import { type Colors, PALETTES, THEME_NAMES } from "./palettes.ts";
 
-/** What a setting changes: the maze itself, its picture, the animations, the panel, or an export. */
-export type Goes = "maze" | "look" | "motion" | "panel" | "print" | "book";
+/**
+ * What a setting changes: the maze itself, its picture, the animations, the panel, the picture
+ * files, the printed pages, or the maze book.
+ */
+export type Goes = "maze" | "look" | "motion" | "panel" | "file" | "print" | "book";
 
 /**
  * What a change made on the controls does: rebuilds the maze and leaves the preset (a member a
@@ -47,8 +50,8 @@ export interface ControlColumn {
   out?: { id: string; unit: string };
   /** A second element editing the same value (a slider beside a digit field). */
   twin?: string;
-  /** Read as it is typed, after a pause; never overwritten while it has the focus. */
-  typed?: boolean;
+  /** Text that gives no number takes the default, instead of keeping the current value. */
+  blankIsDefault?: boolean;
 }
 
 export interface FlagColumn {
@@ -77,6 +80,8 @@ export interface IntRow<K extends string = string, G extends Goes = Goes> extend
   max: number;
   /** The values the controls offer when they offer only some of the range; a link carries only these. */
   offered?: readonly number[];
+  /** Only the offered values are valid anywhere (a layout exists for each), not the whole range. */
+  offeredOnly?: boolean;
   /**
    * A stored number that may be used: "clamp" takes any finite number into the range, rounded
    * (a drawing size must fit the screen); a pair of bounds takes whole numbers between them, wider
@@ -172,7 +177,18 @@ export type PlacementKey = (typeof PLACEMENT_KEYS)[number];
 /** The candidate counts the screen offers; 1 builds the seed's own maze. */
 export const CANDIDATE_CHOICES = [1, 5, 10, 20] as const;
 
-/** The rows, in stored order: the maze's (in the order a link writes them), then the look's. */
+/** The paper sizes print pages and books are laid out on. */
+export const PAGE_SIZE_NAMES = ["a4", "letter", "8.5x11", "6x9"] as const;
+export type PageSizeName = (typeof PAGE_SIZE_NAMES)[number];
+
+/** A book's order: as built (maze 1 to n), or easiest first. */
+export const BOOK_ORDERS = ["built", "easy"] as const;
+export type BookOrder = (typeof BOOK_ORDERS)[number];
+
+/** The title a book carries when the user gives none. */
+export const BOOK_TITLE = "كتاب المتاهات";
+
+/** The rows, in stored order: the maze's (in the order a link writes them), the look's, then the exports'. */
 export const SCHEMA = [
   /** A preset's name, or "custom" once a change leaves it; set by the preset buttons. */
   text({ key: "preset", goes: "panel", default: "medium", max: 20, unit: "unit", core: "text" }),
@@ -305,7 +321,7 @@ export const SCHEMA = [
     clip: true,
     core: "word",
     link: { name: "word", when: (s) => masked(s) && s.maskType === "text" },
-    control: { id: "maskText", change: "rebuild", typed: true },
+    control: { id: "maskText", change: "rebuild" },
   }),
   /** Percent of brightness below which a picture's pixel is inside. */
   int({
@@ -396,6 +412,112 @@ export const SCHEMA = [
     flag: { name: "heat", help: "fill every cell by its distance from the start (--no-heat)" },
     control: { id: "showHeat", change: "repaint" },
   }),
+  /** Draw the solution into PNG and SVG files. */
+  bool({
+    key: "exportSolution",
+    goes: "file",
+    default: false,
+    flag: { name: "solution", help: "maze: draw the solution" },
+    control: { id: "exportSolution", change: "keep" },
+  }),
+  /** A PNG's pixels per picture pixel. */
+  int({
+    key: "pngScale",
+    goes: "file",
+    default: 3,
+    min: 1,
+    max: 8,
+    offered: [2, 3, 4, 6],
+    stored: [1, 8],
+    flag: { name: "scale", help: "maze PNG: scale factor" },
+    control: { id: "pngScale", change: "keep" },
+  }),
+  bool({
+    key: "printAnswers",
+    goes: "print",
+    default: true,
+    flag: { name: "answers", help: "answer pages (--no-answers)" },
+    control: { id: "printAnswers", change: "keep" },
+  }),
+  /** Print colours: black walls on white. */
+  bool({
+    key: "printBW",
+    goes: "print",
+    default: true,
+    flag: { name: "bw", help: "print colours (--no-bw for the theme's colours)" },
+    control: { id: "printBW", change: "keep" },
+  }),
+  bool({
+    key: "printNameLine",
+    goes: "print",
+    default: true,
+    flag: { name: "name-line", help: "a line for name and date on puzzle pages (--no-name-line)" },
+    control: { id: "printNameLine", change: "keep" },
+  }),
+  choice({
+    key: "pageSize",
+    goes: "print",
+    default: "a4",
+    choices: PAGE_SIZE_NAMES,
+    flag: { name: "page", help: "paper size" },
+    control: { id: "pageSize", change: "keep" },
+  }),
+  /** The book's title; a single maze's page keeps its own title unless the user wrote another. */
+  text({
+    key: "bookTitle",
+    goes: "book",
+    default: BOOK_TITLE,
+    max: 200,
+    unit: "char",
+    clip: true,
+    flag: { name: "title", help: "book title" },
+    control: { id: "bookTitle", change: "keep" },
+  }),
+  int({
+    key: "bookCount",
+    goes: "book",
+    default: 8,
+    min: 1,
+    max: 100,
+    stored: [1, 100],
+    flag: { name: "count", help: "book: number of mazes" },
+    control: { id: "batchCount", change: "keep", blankIsDefault: true },
+  }),
+  int({
+    key: "perPage",
+    goes: "book",
+    default: 2,
+    min: 1,
+    max: 6,
+    offered: [1, 2, 4, 6],
+    offeredOnly: true,
+    stored: [1, 6],
+    flag: { name: "per-page", help: "book: mazes per page" },
+    control: { id: "perPage", change: "keep" },
+  }),
+  choice({
+    key: "bookOrder",
+    goes: "book",
+    default: "built",
+    choices: BOOK_ORDERS,
+    flag: { name: "order", help: "book: built (maze 1 to n) or easy (easiest first)" },
+    control: { id: "bookOrder", change: "keep" },
+  }),
+  bool({
+    key: "bookCover",
+    goes: "book",
+    default: true,
+    flag: { name: "cover", help: "book: a cover page (--no-cover)" },
+    control: { id: "bookCover", change: "keep" },
+  }),
+  /** 3 mm of paper around the cover, for trimming. */
+  bool({
+    key: "coverBleed",
+    goes: "book",
+    default: false,
+    flag: { name: "bleed", help: "book: 3 mm bleed around the cover page" },
+    control: { id: "coverBleed", change: "keep" },
+  }),
 ] as const;
 
 type Rows = (typeof SCHEMA)[number];
@@ -417,11 +539,15 @@ export type MazeRow = Extract<Rows, { goes: "maze" }>;
 export type MazeKey = MazeRow["key"];
 export type MazeSettings = Pick<Settings, MazeKey>;
 
+/** The settings of picture files, print pages and books. */
+export type ExportKey = Extract<Rows, { goes: "file" | "print" | "book" }>["key"];
+export type ExportSettings = Pick<Settings, ExportKey>;
+
 /** The row of each key. */
 // Built from SCHEMA itself, so every key has its row.
-export const ROWS = Object.freeze(Object.fromEntries(SCHEMA.map((r) => [r.key, r]))) as Readonly<
-  Record<SettingKey, Row>
->;
+export const ROWS = Object.freeze(Object.fromEntries(SCHEMA.map((r) => [r.key, r]))) as {
+  readonly [K in SettingKey]: Extract<Rows, { key: K }>;
+};
 
 /** The keys in stored order. */
 export const SETTING_KEYS: readonly SettingKey[] = SCHEMA.map((r) => r.key);

@@ -394,9 +394,10 @@ describe("worksheets and paper", () => {
     // A title the user wrote is kept; the name line can be switched off.
     await page.emulateMedia({ media: "screen" });
     await page.fill("#bookTitle", "الصف الثالث");
-    // The preparation reads the switch's state; set it directly, as a click on the hidden input may miss.
+    // Switched off directly, as a click on the hidden input may miss, and said as a click says it.
     await page.locator("#printNameLine").evaluate((el) => {
       (el as HTMLInputElement).checked = false;
+      el.dispatchEvent(new Event("change"));
     });
     await page.click("#btnPrint");
     await page.emulateMedia({ media: "print" });

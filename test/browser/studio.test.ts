@@ -236,6 +236,7 @@ test("the namespace holds each module's names in load order, the app handle last
       "startPlay",
       "view",
       "genSettings",
+      "exportSettings",
       "back",
     ],
   ]);

@@ -97,7 +97,8 @@ describe("the rows and the places that name them", () => {
     const help = helpText();
     for (const name of names((r) => r.flag?.name)) expect(help).toContain(`--${name}`);
     expect(help).toContain("--width VALUE");
-    expect(help).toMatch(/--width VALUE +cells across \(2–120\)/);
+    expect(help).toMatch(/--width VALUE +cells across \(2–120; default 18\)/);
+    expect(help).toMatch(/--per-page VALUE +book: mazes per page \(1, 2, 4, 6; default 2\)/);
   });
 
   test("every maze row travels in the link, and no look row does", () => {
