@@ -10,7 +10,8 @@
 //     pixels of the canvas and every off-screen copy against the displayed pixels.
 // Each part also runs a plain reference (an empty frame loop, a plain arithmetic loop) so that the
 // figures read as ratios on a loaded machine.
-// Run by hand: node bench/browser-view.mjs [runs]   (PARTS=fps,repaint,memory to pick parts; DIST=another built folder)
+// Run by hand: node bench/browser-view.mjs [runs]   (PARTS=fps,large,heat,export,repaint,memory to pick parts,
+// LARGE=weave,polar to pick the largest shapes; DIST=another built folder)
 import { readFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { startStatic } from "../scripts/static-server.mjs";
@@ -171,7 +172,9 @@ if (PARTS.includes("large")) {
     ["hex", "backtracker", "250×250"],
     ["tri", "backtracker", "250×500"],
   ];
-  for (const [shape, algorithm, label] of LARGE) {
+  // LARGE=weave,polar picks shapes.
+  const pick = process.env.LARGE?.split(",");
+  for (const [shape, algorithm, label] of LARGE.filter(([s]) => !pick || pick.includes(s))) {
     const fps = [];
     const median = [];
     const longest = [];

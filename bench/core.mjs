@@ -137,10 +137,11 @@ function floorRows(label) {
   const own = sample(() => referenceCarve(120, 7), { runs: 30, warm: 10 });
   row("  own loop: typed-array backtracker 120×120", own, { ratio: summary(own).median / ref });
   for (const [key, target] of Object.entries(CARVE_TARGET)) {
-    const xs = sample(carveOf(sq(120, key, { braid: 0 })), { runs: 25, warm: 5 });
+    // Warmed as the anchor is: "alone" means before other grid kinds ran, not before the compiler did.
+    const xs = sample(carveOf(sq(120, key, { braid: 0 })), { runs: 25, warm: 20 });
     row(`carve 120×120 ${key}`, xs, { ratio: summary(xs).median / ref, target: `≤ ${target} × anchor` });
   }
-  const b = sample(bigMaze, { runs: 25, warm: 5 });
+  const b = sample(bigMaze, { runs: 25, warm: 20 });
   row("build 120×120 braid 15 farthest", b, { ratio: summary(b).median / ref, target: "≤ 2.5 × anchor" });
   return out;
 }

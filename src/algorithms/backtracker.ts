@@ -94,7 +94,7 @@ class Backtracker extends CarveMachine {
     }
     // `pick` from the k unvisited neighbours: one `int` (k).
     const nx = options[this.rng.int(k)]!;
-    this.open(cur, nx);
+    this.openNew(cur, nx);
     visited[nx] = 1;
     stack.push(nx);
     return nx;

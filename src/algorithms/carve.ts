@@ -1,3 +1,4 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the link tables, which hold one count (and `stride` slots) per cell.
 import { appendLink, type Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
@@ -43,6 +44,17 @@ export abstract class CarveMachine extends StepMachine {
     if (this.plain) {
       appendLink(this.linkData, this.linkLen, this.stride, a, b);
       appendLink(this.linkData, this.linkLen, this.stride, b, a);
+    } else this.grid.link(a, b);
+  }
+
+  /** `open` for a passage neither end lists yet (a cell joining the maze): no search of its links. */
+  protected openNew(a: CellId, b: CellId): void {
+    if (this.plain) {
+      const { linkData, linkLen, stride } = this;
+      linkData[a * stride + linkLen[a]!] = b;
+      linkLen[a]!++;
+      linkData[b * stride + linkLen[b]!] = a;
+      linkLen[b]!++;
     } else this.grid.link(a, b);
   }
 

@@ -86,10 +86,11 @@ class HuntAndKill extends CarveMachine {
       cur = low;
       for (let i = cur * stride, e = i + nbLen[cur]!; i < e; i++)
         if (visited[nbData[i]!]) options[k++] = nbData[i]!;
-      this.open(cur, options[this.rng.int(k)]!);
+      // The hunted cell is unvisited, so it has no passage yet.
+      this.openNew(cur, options[this.rng.int(k)]!);
     } else {
       const nx = options[this.rng.int(k)]!;
-      this.open(cur, nx);
+      this.openNew(cur, nx);
       cur = nx;
     }
     this.cur = cur;

@@ -98,7 +98,8 @@ class Kruskal extends CarveMachine {
       const b = nbData[code]!;
       const a = (code - (code % stride)) / stride;
       if (!sets.union(a, b)) continue;
-      this.open(a, b);
+      // Two sets apart: no passage joins them yet.
+      this.openNew(a, b);
       this.j = j + 1;
       return b;
     }

@@ -77,7 +77,8 @@ class Prim extends CarveMachine {
     let k = 0;
     for (let i = c * stride, e = i + nbLen[c]!; i < e; i++)
       if (state[nbData[i]!] === IN) options[k++] = nbData[i]!;
-    this.open(c, options[rng.int(k)]!);
+    // c is on the frontier, so it has no passage yet.
+    this.openNew(c, options[rng.int(k)]!);
     this.take(c);
     return c;
   }
