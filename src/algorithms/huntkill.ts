@@ -28,6 +28,8 @@ class HuntAndKill extends CarveMachine {
   private readonly border: Uint8Array;
   private readonly options: Int32Array;
   private low: number;
+  /** The grid's size, read once: a read through the grid per step slows once other kinds ran. */
+  private readonly n: number;
   private cur = -1;
   /** Cells still to carve; −1 before the first pull. */
   private left = -1;
@@ -39,6 +41,7 @@ class HuntAndKill extends CarveMachine {
     this.border = new Uint8Array(n);
     this.options = new Int32Array(grid.stride);
     this.low = n;
+    this.n = n;
   }
 
   private visit(id: CellId): void {
@@ -63,7 +66,7 @@ class HuntAndKill extends CarveMachine {
   }
 
   protected step(): number {
-    const n = this.grid.size;
+    const n = this.n;
     if (this.left < 0) {
       this.cur = this.rng.int(n);
       this.visit(this.cur);

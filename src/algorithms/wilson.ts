@@ -95,9 +95,12 @@ class Wilson extends CarveMachine {
       u = v;
       if ((++moves & 7) === 0) {
         if (moves > this.budget) throw trappedWalk("Wilson", moves);
-        this.at = u;
-        this.moves = moves;
-        return u;
+        // Drained, no report is read: the walk goes on to its end without leaving the loop.
+        if (!this.quiet) {
+          this.at = u;
+          this.moves = moves;
+          return u;
+        }
       }
     }
     const path: CellId[] | undefined = this.quiet ? undefined : [];
