@@ -186,13 +186,8 @@ console.table(tieRows);
 const bookRows = [];
 for (const [name, p] of Object.entries(PRESETS)) {
   for (const ramp of [false, true]) {
-    const settings = { ...base, ...gen(p), shape: "square", seed: "book", bookRamp: ramp };
-    let items;
-    try {
-      items = buildBatch(settings, 20, "easy");
-    } catch {
-      continue;
-    }
+    const settings = { ...base, ...gen(p), shape: "square", seed: "book" };
+    const items = buildBatch(settings, 20, "easy", null, ramp);
     const walks = items.map((it) => model.walkSteps(it.maze));
     const rho = spearman(
       walks.map((_, i) => i),

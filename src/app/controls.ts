@@ -236,7 +236,11 @@ export function createControls(env: ControlsEnv) {
     if (change === "customize") customize(patch);
     else if (change === "rebuild") rebuild(patch);
     else if (change === "repaint") repaint(patch);
-    else apply(patch, false);
+    else {
+      // Nothing on the screen changes, but the choice is kept.
+      apply(patch, false);
+      env.save();
+    }
   }
 
   /** Masks need more cells for their outline to show, so presets scale up on the masked shape. */

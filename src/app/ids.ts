@@ -110,6 +110,7 @@ export const SCREEN_IDS = [
   "printBW",
   "printNameLine",
   "bookOrder",
+  "bookRamp",
   "bookCover",
   "coverBleed",
   "print-area",

@@ -87,7 +87,7 @@ async function makeBook(job: Job, io: Io): Promise<void> {
     const items: PrintItem[] = [];
     const scores: number[] = [];
     for (let k = 1; k <= job.count; k++) {
-      const item = batchItem(job.settings, k);
+      const item = batchItem(job.settings, k, null, job.settings.bookRamp ? { count: job.count } : null);
       const cover = k === 1 && job.cover && job.order === "built";
       item.pictures = bookPictures(item.maze, o.view, colors, `zw${k}`, cover);
       items.push(item);

@@ -45,6 +45,7 @@ export function startBook(
   area: HTMLElement | null,
   host: BookJobHost,
   raster: Raster | null = null,
+  ramp = false,
 ): BookJob {
   const colors = printPalette(o);
   const items: PrintItem[] = [];
@@ -62,7 +63,7 @@ export function startBook(
     fail = reject;
   });
   const makeMaze = () => {
-    const item = batchItem(settings, k, raster);
+    const item = batchItem(settings, k, raster, ramp ? { count } : null);
     const cover = k === 1 && o.cover && order === "built";
     item.pictures = bookPictures(item.maze, o.view, colors, `zw${k}`, cover);
     items.push(item);

@@ -21,12 +21,35 @@ export function bookCount(text: string): number {
 }
 
 /**
- * Maze k of a book, seeded "<seed>-<k>" so the same settings give the same book; with
- * `candidates` it is the hardest of the candidates "<seed>-<k>#j". Word and picture outlines
- * draw through `raster`.
+ * The size of maze k of `count` in a book that grows: from the settings' size at the first
+ * maze to twice its cells at the last, the cells doubling evenly (the sides, and a polar
+ * maze's rings, by √2 over the book).
  */
-export function batchItem(settings: GenSettings, k: number, raster: Raster | null = null): PrintItem {
-  return { maze: build({ ...settings, seed: `${settings.seed}-${k}` }, raster), label: `متاهة رقم ${k}` };
+export function grownSettings<S extends GenSettings>(settings: S, k: number, count: number): S {
+  if (count <= 1) return settings;
+  const side = Math.SQRT2 ** ((k - 1) / (count - 1));
+  const grow = (n: number) => Math.max(1, Math.round(n * side));
+  return {
+    ...settings,
+    width: grow(settings.width),
+    height: grow(settings.height),
+    rings: grow(settings.rings),
+  };
+}
+
+/**
+ * Maze k of a book, seeded "<seed>-<k>" so the same settings give the same book; with
+ * `candidates` it is the hardest of the candidates "<seed>-<k>#j"; with `ramp` of `count`
+ * mazes, its size grows (`grownSettings`). Word and picture outlines draw through `raster`.
+ */
+export function batchItem(
+  settings: GenSettings,
+  k: number,
+  raster: Raster | null = null,
+  ramp: { count: number } | null = null,
+): PrintItem {
+  const sized = ramp ? grownSettings(settings, k, ramp.count) : settings;
+  return { maze: build({ ...sized, seed: `${settings.seed}-${k}` }, raster), label: `متاهة رقم ${k}` };
 }
 
 /**
@@ -49,14 +72,15 @@ export function orderBook(
   });
 }
 
-/** Mazes 1..count of a book, in its order. */
+/** Mazes 1..count of a book, in its order; with `ramp` growing in size. */
 export function buildBatch(
   settings: GenSettings,
   count: number,
   order: BookOrder = "built",
   raster: Raster | null = null,
+  ramp = false,
 ): PrintItem[] {
   const items: PrintItem[] = [];
-  for (let k = 1; k <= count; k++) items.push(batchItem(settings, k, raster));
+  for (let k = 1; k <= count; k++) items.push(batchItem(settings, k, raster, ramp ? { count } : null));
   return orderBook(items, order);
 }

@@ -47,12 +47,13 @@ export function preparePrintCurrent(host: Omit<PrintHost, "raster">, doc: Docume
   );
 }
 
-/** The book's count, order and print options from the settings. */
-function bookRequest(host: PrintHost): { count: number; order: BookOrder; options: PrintOptions } {
+/** The book's count, order, growth and print options from the settings. */
+function bookRequest(host: PrintHost): { count: number; order: BookOrder; ramp: boolean; options: PrintOptions } {
   const s = host.exportSettings();
   return {
     count: s.bookCount,
     order: s.bookOrder,
+    ramp: s.bookRamp,
     options: {
       title: s.bookTitle || BOOK_TITLE,
       perPage: s.perPage,
@@ -69,9 +70,9 @@ function bookRequest(host: PrintHost): { count: number; order: BookOrder; option
 
 /** Builds the maze book from the current settings into the print area at once; returns the page count with the cover. */
 export function prepareBook(host: PrintHost, doc: Document = document): number {
-  const { count, order, options } = bookRequest(host);
+  const { count, order, ramp, options } = bookRequest(host);
   return buildPrint(
-    buildBatch(host.genSettings(), count, order, host.raster),
+    buildBatch(host.genSettings(), count, order, host.raster, ramp),
     options,
     doc.getElementById("print-area"),
   );
@@ -79,7 +80,7 @@ export function prepareBook(host: PrintHost, doc: Document = document): number {
 
 /** The same book, prepared between display frames (see `startBook`). */
 export function startBookJob(host: PrintHost, jobHost: BookJobHost, doc: Document = document): BookJob {
-  const { count, order, options } = bookRequest(host);
+  const { count, order, ramp, options } = bookRequest(host);
   return startBook(
     host.genSettings(),
     count,
@@ -88,5 +89,6 @@ export function startBookJob(host: PrintHost, jobHost: BookJobHost, doc: Documen
     doc.getElementById("print-area"),
     jobHost,
     host.raster,
+    ramp,
   );
 }

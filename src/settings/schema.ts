@@ -503,6 +503,14 @@ export const SCHEMA = [
     flag: { name: "order", help: "book: built (maze 1 to n) or easy (easiest first)" },
     control: { id: "bookOrder", change: "keep" },
   }),
+  /** A book's mazes grow, page by page, from the settings' size to twice its cells. */
+  bool({
+    key: "bookRamp",
+    goes: "book",
+    default: false,
+    flag: { name: "ramp", help: "book: grow from the settings' size to twice the cells (--no-ramp)" },
+    control: { id: "bookRamp", change: "keep" },
+  }),
   bool({
     key: "bookCover",
     goes: "book",

@@ -177,4 +177,30 @@ describe("graded books on the page", () => {
     );
     expect(seeds).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((k) => `LAWH-${k}`));
   });
+
+  test("grow the size: the switch is kept, and the easy-to-hard book is Node's growing one, its mazes larger page by page", async () => {
+    const page = await studio({
+      stored: { ...HARD, width: 8, height: 8, braid: 40, algorithm: "backtracker" },
+    });
+    await openTab(page, "export");
+    await page.fill("#batchCount", "10");
+    await page.selectOption("#bookOrder", "easy");
+    await page.locator("#bookRamp").setChecked(true);
+    expect((await stored(page)).bookRamp).toBe(true);
+    await page.click("#btnBook");
+    await bookWritten(page);
+    const gs = await inPage(page, (Z) => Z.app.genSettings());
+    const want = buildBatch(gs as unknown as Parameters<typeof buildBatch>[0], 10, "easy", null, true);
+    const caps = await page.$$eval("#print-area section:not(.cover) figcaption", (fs) =>
+      fs
+        .slice(0, 10)
+        .map((f) => [f.querySelector(".plevel")!.textContent, f.querySelector("[dir=ltr]")!.textContent]),
+    );
+    expect(caps).toEqual(want.map((it) => [DIFFICULTY_LEVELS[difficulty(it.maze).level - 1], it.maze.seed]));
+    // The first page's maze is the settings' 8 × 8; the largest reaches twice the cells.
+    const cells = want.map((it) => it.maze.stats.cells);
+    expect(Math.min(...cells)).toBe(64);
+    expect(Math.max(...cells)).toBe(121);
+    expect(cells.slice(0, 3).reduce((a, b) => a + b)).toBeLessThan(cells.slice(-3).reduce((a, b) => a + b));
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { bookOrder, buildBatch } from "../../../src/export/book.ts";
+import { bookOrder, buildBatch, grownSettings } from "../../../src/export/book.ts";
 import { build } from "../../../src/maze/build.ts";
 import { difficulty } from "../../../src/maze/difficulty.ts";
 import type { GenSettings } from "../../../src/maze/settings.ts";
@@ -56,5 +56,37 @@ describe("graded books", () => {
       "built",
       "built",
     ]);
+  });
+
+  test("grow the size: from the settings' cells at the first maze to twice them at the last, the same seeds", () => {
+    const plain = buildBatch(s, 12);
+    const grown = buildBatch(s, 12, "built", null, true);
+    const cells = grown.map((it) => it.maze.stats.cells);
+    expect(cells[0]).toBe(64);
+    // 8 × √2 ≈ 11.3 cells a side at the last.
+    expect(cells.at(-1)).toBe(121);
+    for (let i = 1; i < cells.length; i++) expect(cells[i]).toBeGreaterThanOrEqual(cells[i - 1]!);
+    expect(grown.map((it) => it.maze.seed)).toEqual(plain.map((it) => it.maze.seed));
+    expect(grown[0]!.maze.solution).toEqual(plain[0]!.maze.solution);
+    // A polar book grows its rings; a book of one maze keeps the settings.
+    expect([1, 5, 9].map((k) => grownSettings({ ...s, shape: "polar", rings: 10 }, k, 9).rings)).toEqual([
+      10, 12, 14,
+    ]);
+    expect(grownSettings(s, 1, 1)).toBe(s);
+  });
+
+  test("a growing book from easy to hard climbs: its scores rise with the size", () => {
+    const easy = buildBatch(
+      { ...s, width: 10, height: 10, algorithm: "backtracker", braid: 40 },
+      20,
+      "easy",
+      null,
+      true,
+    );
+    const score = easy.map((it) => difficulty(it.maze).exact);
+    for (let i = 1; i < score.length; i++) expect(score[i]).toBeGreaterThanOrEqual(score[i - 1]!);
+    const first = easy.slice(0, 5).map((it) => it.maze.stats.cells);
+    const last = easy.slice(-5).map((it) => it.maze.stats.cells);
+    expect(Math.max(...first)).toBeLessThan(Math.min(...last));
   });
 });
