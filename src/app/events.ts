@@ -11,7 +11,7 @@ import { COLOR_PICKERS, type Controls, controlRows, isInput, isSelect } from "./
 import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";
 import type { ScreenId } from "./ids.ts";
-import type { LinkReading } from "./link.ts";
+import { keptLink, type LinkReading } from "./link.ts";
 import { copyText, LINK_COPIED, sameMaze, takeLink } from "./links.ts";
 import { keepPanelOrder } from "./panel-order.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
@@ -317,7 +317,7 @@ function copySeed(env: EventsEnv): void {
 /** Copies the current maze's link; inside the phone app, hands it to the share sheet
  * instead (a phone without one copies it too). */
 function copyLink(env: EventsEnv): void {
-  const text = env.history.href(env.state.s);
+  const text = env.history.href(keptLink(env.state.s, env.state.maze));
   if (linkShare.share?.(text)) return;
   copyText(env.doc, text);
   env.toast(LINK_COPIED);

@@ -3,6 +3,8 @@
 // Reading takes outside text: every value is checked against the controls' own choices and
 // ranges, and nothing read here is ever used as markup.
 import { resolveAlgorithm } from "../algorithms/registry.ts";
+import { seedText } from "../export/describe.ts";
+import type { Maze } from "../maze/types.ts";
 import { fromText, toText } from "../settings/fields.ts";
 import { MAX_SEED, MAX_WORD, MAZE_ROWS, type MazeRow, type MazeSettings } from "../settings/schema.ts";
 import { DEFAULTS } from "../settings/stored.ts";
@@ -78,6 +80,17 @@ export function writeLink(settings: LinkSettings): string {
     if (m.when(s)) parts.push(`${name}=${encode(toText(m.row, s[m.row.key]))}`);
   }
   return `#${parts.join("&")}`;
+}
+
+/**
+ * The settings a shared link gives for the maze on the screen: a kept candidate is named by
+ * its own seed text "seed#k" with one candidate, so that the link rebuilds that very maze
+ * without building the others (a seed too long for a link keeps the count instead).
+ */
+export function keptLink<S extends LinkSettings>(s: S, maze: Pick<Maze, "seed" | "candidate"> | null): S {
+  if (!maze?.candidate || maze.seed !== s.seed) return s;
+  const seed = seedText(maze);
+  return seed.length <= LINK_SEED_MAX ? { ...s, seed, candidates: 1 } : s;
 }
 
 /**

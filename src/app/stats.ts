@@ -1,4 +1,5 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
+import { seedText } from "../export/describe.ts";
 import { hasRows, isPolar } from "../grids/guards.ts";
 import { SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
@@ -104,7 +105,7 @@ export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Sett
   const algo = ALGORITHMS[maze.algorithm].name;
   setText(byId, "sAlgo", algo);
   // A kept candidate shows the seed text it was built from, which rebuilds it alone.
-  setText(byId, "sSeed", maze.candidate ? `${maze.seed}#${maze.candidate.k}` : maze.seed);
+  setText(byId, "sSeed", seedText(maze));
   const seedEl = byId("sSeed");
   if (seedEl) seedEl.title = maze.candidate ? candidateText(maze.candidate) : "";
   const st = maze.stats;

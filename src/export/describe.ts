@@ -25,10 +25,15 @@ export function mazeTitle(maze: Maze): string {
   return ["متاهة", shapeName(maze.shape), mazeSize(maze)].filter(Boolean).join(" ");
 }
 
-/** One line that tells the maze apart from any other: shape, size, algorithm and seed. */
+/** The seed text that rebuilds the maze alone: a kept candidate's own "seed#k". */
+export function seedText(maze: Pick<Maze, "seed" | "candidate">): string {
+  return maze.candidate ? `${maze.seed}#${maze.candidate.k}` : maze.seed;
+}
+
+/** One line that tells the maze apart from any other: shape, size, algorithm and the seed that rebuilds it. */
 export function mazeDescription(maze: Maze): string {
   return (
     `الشكل: ${shapeName(maze.shape)}، الحجم: ${mazeSize(maze)}، ` +
-    `الخوارزمية: ${algorithmName(maze.algorithm)}، البذرة: ${maze.seed}`
+    `الخوارزمية: ${algorithmName(maze.algorithm)}، البذرة: ${seedText(maze)}`
   );
 }

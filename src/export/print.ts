@@ -4,7 +4,7 @@ import { DIFFICULTY_LEVELS, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";
 import { heatRamp, layout, type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
 import { BOOK_TITLE } from "../settings/schema.ts";
-import { algorithmName, shapeName } from "./describe.ts";
+import { algorithmName, seedText, shapeName } from "./describe.ts";
 import { esc } from "./esc.ts";
 import {
   isPageSizeName,
@@ -97,11 +97,6 @@ function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string
 /** The job's paper; a missing or unknown size is A4. */
 function paperOf(o: PrintOptions): PageSize {
   return PAGE_SIZES[isPageSizeName(o.pageSize) ? o.pageSize : "a4"];
-}
-
-/** The seed text that rebuilds the maze alone: a kept candidate's own "seed#k". */
-function seedText(maze: Maze): string {
-  return maze.candidate ? `${maze.seed}#${maze.candidate.k}` : maze.seed;
 }
 
 /** The heat map's key: a bar from the near colour to the far one, as on the screen. */

@@ -182,6 +182,20 @@ describe("the link carries the maze", () => {
     });
     expect(copied).toEqual([href]);
   });
+
+  test("the link copied for the hardest of 5 names the kept candidate's seed, and opens that very maze", async () => {
+    const from = await studio({ stored: { seed: "KEPT", width: 9, height: 9, candidates: 5 } });
+    const k = await inPage(from, (Z) => Z.app.state.maze!.candidate!.k);
+    const print = await mazePrint(from);
+    await from.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await from.click("#btnCopyLink");
+    const copied = await from.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain(`seed=KEPT%23${k}`);
+    expect(copied).not.toContain("cand=");
+    const to = await studio({ url: distUrl("/") + copied.slice(copied.indexOf("#")) });
+    expect(await mazePrint(to)).toBe(print);
+    expect(await setting(to, "seed")).toBe(`KEPT#${k}`);
+  });
 });
 
 describe("history", () => {

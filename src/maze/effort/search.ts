@@ -64,35 +64,43 @@ export function loopSearch(grid: Grid, solution: readonly CellId[]): number {
   const start = solution[0]!;
   const end = solution[solution.length - 1]!;
   const blockOf = blocks(grid, start);
-  const slotTo = (a: CellId, b: CellId) => {
-    const o = a * stride;
-    for (let j = o; j < o + linkLen[a]!; j++) if (linkData[j] === b) return j;
+  // A passage's block is kept on the way the search first went through it.
+  const blockAt = (a: CellId, b: CellId) => {
+    for (const [u, w] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      const o = u * stride;
+      for (let j = o; j < o + linkLen[u]!; j++)
+        if (linkData[j] === w && blockOf.slot[j]! > 0) return blockOf.slot[j]! - 1;
+    }
     return -1;
   };
   // The chain: each block the route crosses, with the cell it enters by.
   const chainAt = new Int32Array(blockOf.count).fill(-1);
   const entries: CellId[] = [];
+  const chainBlocks: number[] = [];
   for (let i = 0; i + 1 < solution.length; i++) {
-    const b = blockOf.slot[slotTo(solution[i]!, solution[i + 1]!)]!;
+    const b = blockAt(solution[i]!, solution[i + 1]!);
     if (chainAt[b]! >= 0) continue;
     chainAt[b] = entries.length;
     entries.push(solution[i]!);
+    chainBlocks.push(b);
   }
   const last = entries.length - 1;
   const lastEntry = entries[last]!;
-  const lastBlock = blockOf.slot[slotTo(solution[solution.length - 2]!, end)]!;
-  const lastLoop = blockOf.cells[lastBlock]! > 2;
+  const lastBlock = chainBlocks[last]!;
+  const { first, cells: members } = blockOf;
+  const lastLoop = first[lastBlock + 1]! - first[lastBlock]! > 2;
   // Chance of each chain cell; −1 off the chain. A cell of several blocks keeps its highest.
   const chance = new Float64Array(n).fill(-1);
   const inLast = new Uint8Array(n);
-  for (let v = 0; v < n; v++) {
-    const o = v * stride;
-    for (let j = o; j < o + linkLen[v]!; j++) {
-      const b = blockOf.slot[j]!;
-      const at = chainAt[b]!;
-      if (at < 0) continue;
-      const loop = blockOf.cells[b]! > 2;
-      const p = !loop ? 1 : at === last ? 0.5 : 0.75;
+  for (let at = 0; at <= last; at++) {
+    const b = chainBlocks[at]!;
+    const loop = first[b + 1]! - first[b]! > 2;
+    const p = !loop ? 1 : at === last ? 0.5 : 0.75;
+    for (let i = first[b]!; i < first[b + 1]!; i++) {
+      const v = members[i]!;
       if (p > chance[v]!) chance[v] = p;
       if (b === lastBlock) inLast[v] = 1;
     }
@@ -136,33 +144,35 @@ export function loopSearch(grid: Grid, solution: readonly CellId[]): number {
 
 /**
  * The blocks (biconnected pieces) of the cells reachable from `from`, by Tarjan's depth-first
- * search: `slot[i]` is the block of the passage in link slot i (both ways of a passage get
- * the same), `cells[b]` the cells of block b (2 for a lone passage).
+ * search: `slot[i]` is 1 + the block of the passage in link slot i, for the way the search
+ * first went through it (0 the other way); block b's cells are `cells[first[b]]` up to
+ * `cells[first[b + 1]]` (2 for a lone passage).
  */
-function blocks(grid: Grid, from: CellId): { slot: Int32Array; cells: number[]; count: number } {
+function blocks(
+  grid: Grid,
+  from: CellId,
+): { slot: Int32Array; cells: Int32Array; first: number[]; count: number } {
   const n = grid.size;
   const { linkData, linkLen, stride } = grid;
-  const slot = new Int32Array(n * stride).fill(-1);
+  const slot = new Int32Array(n * stride);
   const disc = new Int32Array(n).fill(-1);
   const low = new Int32Array(n);
   const parent = new Int32Array(n).fill(-1);
   const next = new Uint8Array(n);
   const calls = new Int32Array(n);
   const edges = new Int32Array(n * stride);
+  const from_ = new Int32Array(n * stride);
   const stamp = new Int32Array(n).fill(-1);
-  const cells: number[] = [];
+  // A block's cells number at most its passages + 1, and its passages are all different.
+  const cells = new Int32Array(n * stride + n);
+  const first: number[] = [0];
+  let nc = 0;
   let ne = 0;
   let top = 0;
   let time = 0;
   calls[top++] = from;
-  disc[from] = low[from] = time++;
-  const back = (i: number) => {
-    const a = Math.floor(i / stride);
-    const b = linkData[i]!;
-    const o = b * stride;
-    for (let j = o; j < o + linkLen[b]!; j++) if (linkData[j] === a) return j;
-    return -1;
-  };
+  disc[from] = time;
+  low[from] = time++;
   while (top > 0) {
     const v = calls[top - 1]!;
     if (next[v]! < linkLen[v]!) {
@@ -171,10 +181,13 @@ function blocks(grid: Grid, from: CellId): { slot: Int32Array; cells: number[]; 
       const w = linkData[i]!;
       if (disc[w]! < 0) {
         parent[w] = v;
-        disc[w] = low[w] = time++;
+        disc[w] = time;
+        low[w] = time++;
+        from_[ne] = v;
         edges[ne++] = i;
         calls[top++] = w;
       } else if (w !== parent[v] && disc[w]! < disc[v]!) {
+        from_[ne] = v;
         edges[ne++] = i;
         if (disc[w]! < low[v]!) low[v] = disc[w]!;
       }
@@ -186,25 +199,23 @@ function blocks(grid: Grid, from: CellId): { slot: Int32Array; cells: number[]; 
     if (low[v]! < low[p]!) low[p] = low[v]!;
     if (low[v]! < disc[p]!) continue;
     // v's subtree closes a block at p: its passages are the ones stacked since p → v.
-    const b = cells.length;
-    let count = 0;
+    const b = first.length - 1;
     for (;;) {
       const i = edges[--ne]!;
-      slot[i] = b;
-      slot[back(i)] = b;
-      const a = Math.floor(i / stride);
+      slot[i] = b + 1;
+      const a = from_[ne]!;
       const c = linkData[i]!;
       if (stamp[a] !== b) {
         stamp[a] = b;
-        count++;
+        cells[nc++] = a;
       }
       if (stamp[c] !== b) {
         stamp[c] = b;
-        count++;
+        cells[nc++] = c;
       }
       if (a === p && c === v) break;
     }
-    cells.push(count);
+    first.push(nc);
   }
-  return { slot, cells, count: cells.length };
+  return { slot, cells, first, count: first.length - 1 };
 }

@@ -18,22 +18,16 @@ export function treeWalk(bush: ArrayLike<number>): number {
   return steps;
 }
 
-/** Most conjugate-gradient rounds per junction; it converges in far fewer on every maze we met. */
-const ROUNDS_PER_JUNCTION = 2;
-const TOLERANCE = 1e-12;
-
 /**
  * Expected steps of a random walk from `start` to `end` on any maze, through the electrical
  * picture: with a unit current from start to end and the end grounded, the walk's expected
  * visits to a cell are its passages times its voltage, so the steps are Σ degree × voltage.
  *
- * Solved exactly where it can be and iteratively where it must: trees that hang off the
- * loops carry no current, so each is peeled into the cell it hangs from (its degrees added
- * to that cell's); a corridor between junctions is one resistor of its length, along which
- * the voltage runs linearly, so its cells' degrees are shared between its two ends. What is
- * left, the junctions joined by resistors, is solved by conjugate gradients (preconditioned
- * by the diagonal) to a relative residual of 1e-12, at most 2 × junctions + 50 rounds, each
- * linear in the junctions: a few milliseconds on the largest braided mazes.
+ * Solved exactly: trees that hang off the loops carry no current, so each is peeled into the
+ * cell it hangs from (its degrees added to that cell's); a corridor between junctions is one
+ * resistor of its length, along which the voltage runs linearly, so its cells' degrees are
+ * shared between its two ends. What is left, the junctions joined by resistors, is solved by
+ * Gaussian elimination (`solveGrounded`): under a millisecond on a 120 × 120 maze with braid 15.
  * `reach` marks the cells reachable from the start (non-zero).
  */
 export function loopWalk(grid: Grid, reach: Uint8Array, start: CellId, end: CellId): number {
@@ -74,9 +68,13 @@ export function loopWalk(grid: Grid, reach: Uint8Array, start: CellId, end: Cell
   const J = cells.length;
   const weight = new Float64Array(J);
   for (let i = 0; i < J; i++) weight[i] = mass[cells[i]!]!;
-  const ea: number[] = [];
-  const eb: number[] = [];
-  const ec: number[] = [];
+  // Resistors: at most one per corridor, and the corridors are fewer than the junctions' passages.
+  let edges = 0;
+  for (let i = 0; i < J; i++) edges += deg[cells[i]!]!;
+  const ea = new Int32Array(edges);
+  const eb = new Int32Array(edges);
+  const ec = new Float64Array(edges);
+  let m = 0;
   const seen = new Uint8Array(n);
   for (let i = 0; i < J; i++) {
     const a = cells[i]!;
@@ -123,75 +121,172 @@ export function loopWalk(grid: Grid, reach: Uint8Array, start: CellId, end: Cell
     }
   }
   function addEdge(a: number, b: number, c: number): void {
-    ea.push(a);
-    eb.push(b);
-    ec.push(c);
+    ea[m] = a;
+    eb[m] = b;
+    ec[m] = c;
+    m++;
   }
-  const volts = solveGrounded(J, ea, eb, ec, junction[start]!, junction[end]!);
+  const volts = solveGrounded(
+    J,
+    ea.subarray(0, m),
+    eb.subarray(0, m),
+    ec.subarray(0, m),
+    junction[start]!,
+    junction[end]!,
+  );
   let steps = 0;
   for (let i = 0; i < J; i++) steps += weight[i]! * volts[i]!;
   return steps;
 }
 
-/** Voltages of a resistor network with a unit current into `source` and `ground` held at 0. */
+/**
+ * Voltages of a resistor network with a unit current into `source` and `ground` held at 0,
+ * by Gaussian elimination of the junctions in order of fewest neighbours (each junction
+ * eliminated makes its neighbours into a mesh, the star–mesh rule), then substitution back.
+ * On a maze's planar network of junctions this fills in little: much less work than an
+ * iterative solve, and exact up to rounding.
+ */
 function solveGrounded(
   J: number,
-  ea: readonly number[],
-  eb: readonly number[],
-  ec: readonly number[],
+  ea: Int32Array,
+  eb: Int32Array,
+  ec: Float64Array,
   source: number,
   ground: number,
 ): Float64Array {
   const diag = new Float64Array(J);
-  const m = ea.length;
-  for (let e = 0; e < m; e++) {
-    diag[ea[e]!] = diag[ea[e]!]! + ec[e]!;
-    diag[eb[e]!] = diag[eb[e]!]! + ec[e]!;
+  const rhs = new Float64Array(J);
+  const nbr: number[][] = [];
+  const con: number[][] = [];
+  for (let i = 0; i < J; i++) {
+    nbr.push([]);
+    con.push([]);
+  }
+  const join = (a: number, b: number, c: number) => {
+    const na = nbr[a]!;
+    for (let k = 0; k < na.length; k++) {
+      if (na[k] === b) {
+        con[a]![k] = con[a]![k]! + c;
+        return;
+      }
+    }
+    na.push(b);
+    con[a]!.push(c);
+  };
+  for (let e = 0; e < ea.length; e++) {
+    const a = ea[e]!;
+    const b = eb[e]!;
+    const c = ec[e]!;
+    diag[a] = diag[a]! + c;
+    diag[b] = diag[b]! + c;
+    // The ground's voltage is known: its resistors only add to their other end's diagonal.
+    if (a !== ground && b !== ground) {
+      join(a, b, c);
+      join(b, a, c);
+    }
+  }
+  rhs[source] = 1;
+  // Fewest neighbours first: a heap of (neighbours, junction), stale entries skipped.
+  const gone = new Uint8Array(J);
+  gone[ground] = 1;
+  const heap = new MinHeap();
+  for (let i = 0; i < J; i++) if (i !== ground) heap.push(nbr[i]!.length, i);
+  const order: number[] = [];
+  const stepN: number[][] = [];
+  const stepC: number[][] = [];
+  const stepD: number[] = [];
+  const stepR: number[] = [];
+  while (heap.size > 0) {
+    const [d, v] = heap.pop();
+    if (gone[v] || d !== nbr[v]!.length) continue;
+    gone[v] = 1;
+    const nv = nbr[v]!;
+    const cv = con[v]!;
+    const dv = diag[v]!;
+    const rv = rhs[v]!;
+    order.push(v);
+    stepN.push(nv);
+    stepC.push(cv);
+    stepD.push(dv);
+    stepR.push(rv);
+    for (let p = 0; p < nv.length; p++) {
+      const a = nv[p]!;
+      const ca = cv[p]!;
+      rhs[a] = rhs[a]! + (rv * ca) / dv;
+      diag[a] = diag[a]! - (ca * ca) / dv;
+      // v leaves a's neighbours.
+      const na = nbr[a]!;
+      const k = na.indexOf(v);
+      const last = na.length - 1;
+      na[k] = na[last]!;
+      con[a]![k] = con[a]![last]!;
+      na.pop();
+      con[a]!.pop();
+    }
+    for (let p = 0; p < nv.length; p++) {
+      for (let q = p + 1; q < nv.length; q++) {
+        const c = (cv[p]! * cv[q]!) / dv;
+        join(nv[p]!, nv[q]!, c);
+        join(nv[q]!, nv[p]!, c);
+      }
+    }
+    for (const a of nv) heap.push(nbr[a]!.length, a);
   }
   const x = new Float64Array(J);
-  const r = new Float64Array(J);
-  const z = new Float64Array(J);
-  const p = new Float64Array(J);
-  const ap = new Float64Array(J);
-  r[source] = 1;
-  const inv = new Float64Array(J);
-  for (let i = 0; i < J; i++) inv[i] = i === ground || diag[i] === 0 ? 0 : 1 / diag[i]!;
-  let rz = 0;
-  for (let i = 0; i < J; i++) {
-    z[i] = r[i]! * inv[i]!;
-    p[i] = z[i]!;
-    rz += r[i]! * z[i]!;
-  }
-  const limit = ROUNDS_PER_JUNCTION * J + 50;
-  for (let round = 0; round < limit; round++) {
-    for (let i = 0; i < J; i++) ap[i] = diag[i]! * p[i]!;
-    for (let e = 0; e < m; e++) {
-      const a = ea[e]!;
-      const b = eb[e]!;
-      const c = ec[e]!;
-      ap[a] = ap[a]! - c * p[b]!;
-      ap[b] = ap[b]! - c * p[a]!;
-    }
-    ap[ground] = 0;
-    let pap = 0;
-    for (let i = 0; i < J; i++) pap += p[i]! * ap[i]!;
-    if (pap <= 0) break;
-    const alpha = rz / pap;
-    let rr = 0;
-    for (let i = 0; i < J; i++) {
-      x[i] = x[i]! + alpha * p[i]!;
-      r[i] = r[i]! - alpha * ap[i]!;
-      rr += r[i]! * r[i]!;
-    }
-    if (rr < TOLERANCE * TOLERANCE) break;
-    let rz2 = 0;
-    for (let i = 0; i < J; i++) {
-      z[i] = r[i]! * inv[i]!;
-      rz2 += r[i]! * z[i]!;
-    }
-    const beta = rz2 / rz;
-    rz = rz2;
-    for (let i = 0; i < J; i++) p[i] = z[i]! + beta * p[i]!;
+  for (let s = order.length - 1; s >= 0; s--) {
+    const nv = stepN[s]!;
+    const cv = stepC[s]!;
+    let sum = stepR[s]!;
+    for (let p = 0; p < nv.length; p++) sum += cv[p]! * x[nv[p]!]!;
+    x[order[s]!] = sum / stepD[s]!;
   }
   return x;
+}
+
+/** A binary heap of (key, value) pairs, least key first (then least value). */
+class MinHeap {
+  private keys: number[] = [];
+  private vals: number[] = [];
+
+  get size(): number {
+    return this.keys.length;
+  }
+
+  push(key: number, val: number): void {
+    const { keys, vals } = this;
+    let i = keys.length;
+    keys.push(key);
+    vals.push(val);
+    while (i > 0) {
+      const up = (i - 1) >> 1;
+      if (keys[up]! < key || (keys[up] === key && vals[up]! <= val)) break;
+      keys[i] = keys[up]!;
+      vals[i] = vals[up]!;
+      i = up;
+    }
+    keys[i] = key;
+    vals[i] = val;
+  }
+
+  pop(): [number, number] {
+    const { keys, vals } = this;
+    const top: [number, number] = [keys[0]!, vals[0]!];
+    const key = keys.pop()!;
+    const val = vals.pop()!;
+    const n = keys.length;
+    if (n === 0) return top;
+    let i = 0;
+    for (;;) {
+      let c = 2 * i + 1;
+      if (c >= n) break;
+      if (c + 1 < n && (keys[c + 1]! < keys[c]! || (keys[c + 1] === keys[c] && vals[c + 1]! < vals[c]!))) c++;
+      if (key < keys[c]! || (key === keys[c] && val <= vals[c]!)) break;
+      keys[i] = keys[c]!;
+      vals[i] = vals[c]!;
+      i = c;
+    }
+    keys[i] = key;
+    vals[i] = val;
+    return top;
+  }
 }

@@ -3,6 +3,7 @@ import { expect, test } from "vitest";
 import { PALETTES } from "../../../src/app/settings.ts";
 import { exportSVG, svgFileText, svgString, XML_DECL } from "../../../src/export/svg-file.ts";
 import { build } from "../../../src/maze/build.ts";
+import type { GenSettings } from "../../../src/maze/settings.ts";
 import { wallPieces } from "../wall-path.ts";
 
 const view = {
@@ -56,6 +57,24 @@ test("the file's title and description are escaped text: a seed cannot add marku
   expect(text).toContain("البذرة: &lt;/desc&gt;&lt;script&gt;x&lt;/script&gt;&amp;&quot;</desc>");
   expect(text).not.toContain("<script");
   expect(text.match(/<desc>/g)).toHaveLength(1);
+});
+
+test("the description of a kept candidate names its own seed text, which rebuilds the maze alone", () => {
+  const settings: GenSettings = {
+    shape: "square",
+    width: 7,
+    height: 7,
+    rings: 3,
+    seed: "نجم",
+    algorithm: "prim",
+    candidates: 5,
+  };
+  const kept = build(settings);
+  const k = kept.candidate!.k;
+  expect(svgFileText(kept, view, false)).toContain(`البذرة: نجم#${k}</desc>`);
+  const alone = build({ ...settings, seed: `نجم#${k}`, candidates: 1 });
+  expect(alone.grid.linkData).toEqual(kept.grid.linkData);
+  expect(alone.solution).toEqual(kept.solution);
 });
 
 // resvg's XML reader refuses a document that is not well-formed, as other SVG readers do.
