@@ -2,6 +2,7 @@
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import { wallSteps } from "./effort/follow.ts";
+import { networkOf } from "./effort/network.ts";
 import { greedyCells, loopSearch } from "./effort/search.ts";
 import { type Sides, sidesOf } from "./effort/sides.ts";
 import { loopWalk, treeWalk } from "./effort/walk.ts";
@@ -158,8 +159,14 @@ function measure(grid: Grid, solution: readonly CellId[]): DifficultyParts {
   parts.cells = cells;
   parts.loops = passages / 2 - (cells - 1);
   const tree = parts.loops === 0;
-  parts.search = tree ? L + side / 2 : loopSearch(grid, solution);
-  parts.walk = tree ? treeWalk(bush) : loopWalk(grid, mark, start, end);
+  if (tree) {
+    parts.search = L + side / 2;
+    parts.walk = treeWalk(bush);
+  } else {
+    const net = networkOf(grid, mark, start, end);
+    parts.search = loopSearch(grid, net, solution);
+    parts.walk = loopWalk(net, start, end);
+  }
   if (L === 1) {
     parts.greedy = 1;
     return parts;

@@ -193,7 +193,11 @@ describe("the link carries the maze", () => {
     expect(copied).toContain(`seed=KEPT%23${k}`);
     expect(copied).not.toContain("cand=");
     const to = await studio({ url: distUrl("/") + copied.slice(copied.indexOf("#")) });
-    expect(await mazePrint(to)).toBe(print);
+    // The same maze, now under the seed text that names it alone.
+    const [, ...kept] = JSON.parse(print);
+    const [seed, ...opened] = JSON.parse(await mazePrint(to));
+    expect(seed).toBe(`KEPT#${k}`);
+    expect(opened).toEqual(kept);
     expect(await setting(to, "seed")).toBe(`KEPT#${k}`);
   });
 });

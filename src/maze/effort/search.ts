@@ -1,6 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index per-cell tables sized to the grid.
 import type { Grid } from "../../grids/grid.ts";
 import type { CellId } from "../../grids/types.ts";
+import type { Network } from "./network.ts";
 import type { Sides } from "./sides.ts";
 
 /**
@@ -58,52 +59,56 @@ export function greedyCells(grid: Grid, sides: Sides, start: CellId, end: CellId
  * entered: half the time, a quarter off the end's loop, never behind the end. On a loop these
  * chances are exact; a block of many loops takes the loop's.
  */
-export function loopSearch(grid: Grid, solution: readonly CellId[]): number {
+export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]): number {
   const n = grid.size;
   const { linkData, linkLen, stride } = grid;
   const start = solution[0]!;
   const end = solution[solution.length - 1]!;
-  const blockOf = blocks(grid, start);
-  // A passage's block is kept on the way the search first went through it.
-  const blockAt = (a: CellId, b: CellId) => {
-    for (const [u, w] of [
-      [a, b],
-      [b, a],
-    ] as const) {
-      const o = u * stride;
-      for (let j = o; j < o + linkLen[u]!; j++)
-        if (linkData[j] === w && blockOf.slot[j]! > 0) return blockOf.slot[j]! - 1;
+  const { junction, corridor, ea, eb, first: inFirst, inside, cells: junctionCell } = net;
+  const { blockOf, adj, adjEdge, adjFirst } = blocks(net, junction[start]!);
+  const edges = new Int32Array(blockOf.length);
+  for (let e = 0; e < blockOf.length; e++) edges[blockOf[e]!] = edges[blockOf[e]!]! + 1;
+  // The resistor a step of the route runs along: its corridor's, or the passage between two junctions.
+  const stepOf = (u: CellId, w: CellId) => {
+    if (corridor[w]! >= 0) return corridor[w]!;
+    if (corridor[u]! >= 0) return corridor[u]!;
+    const a = junction[u]!;
+    const b = junction[w]!;
+    for (let k = adjFirst[a]!; k < adjFirst[a + 1]!; k++) {
+      const e = adjEdge[k]!;
+      if (adj[k] === b && inFirst[e] === inFirst[e + 1]) return e;
     }
     return -1;
   };
   // The chain: each block the route crosses, with the cell it enters by.
-  const chainAt = new Int32Array(blockOf.count).fill(-1);
+  const chainAt = new Int32Array(edges.length).fill(-1);
   const entries: CellId[] = [];
-  const chainBlocks: number[] = [];
   for (let i = 0; i + 1 < solution.length; i++) {
-    const b = blockAt(solution[i]!, solution[i + 1]!);
+    const b = blockOf[stepOf(solution[i]!, solution[i + 1]!)]!;
     if (chainAt[b]! >= 0) continue;
     chainAt[b] = entries.length;
     entries.push(solution[i]!);
-    chainBlocks.push(b);
   }
   const last = entries.length - 1;
   const lastEntry = entries[last]!;
-  const lastBlock = chainBlocks[last]!;
-  const { first, cells: members } = blockOf;
-  const lastLoop = first[lastBlock + 1]! - first[lastBlock]! > 2;
+  const lastBlock = blockOf[stepOf(solution[solution.length - 2]!, end)]!;
+  const lastLoop = edges[lastBlock]! > 1;
   // Chance of each chain cell; −1 off the chain. A cell of several blocks keeps its highest.
   const chance = new Float64Array(n).fill(-1);
   const inLast = new Uint8Array(n);
-  for (let at = 0; at <= last; at++) {
-    const b = chainBlocks[at]!;
-    const loop = first[b + 1]! - first[b]! > 2;
-    const p = !loop ? 1 : at === last ? 0.5 : 0.75;
-    for (let i = first[b]!; i < first[b + 1]!; i++) {
-      const v = members[i]!;
-      if (p > chance[v]!) chance[v] = p;
-      if (b === lastBlock) inLast[v] = 1;
-    }
+  const mark = (v: CellId, p: number, b: number) => {
+    if (p > chance[v]!) chance[v] = p;
+    if (b === lastBlock) inLast[v] = 1;
+  };
+  for (let e = 0; e < blockOf.length; e++) {
+    const b = blockOf[e]!;
+    const at = chainAt[b]!;
+    if (at < 0) continue;
+    // One resistor alone is a run of single passages, each crossed for sure.
+    const p = edges[b]! === 1 ? 1 : at === last ? 0.5 : 0.75;
+    mark(junctionCell[ea[e]!]!, p, b);
+    mark(junctionCell[eb[e]!]!, p, b);
+    for (let k = inFirst[e]!; k < inFirst[e + 1]!; k++) mark(inside[k]!, p, b);
   }
   for (const e of entries) chance[e] = 1;
   chance[end] = 1;
@@ -143,31 +148,40 @@ export function loopSearch(grid: Grid, solution: readonly CellId[]): number {
 }
 
 /**
- * The blocks (biconnected pieces) of the cells reachable from `from`, by Tarjan's depth-first
- * search: `slot[i]` is 1 + the block of the passage in link slot i, for the way the search
- * first went through it (0 the other way); block b's cells are `cells[first[b]]` up to
- * `cells[first[b + 1]]` (2 for a lone passage).
+ * The blocks (biconnected pieces) of the network's junctions reachable from `from`, by
+ * Tarjan's depth-first search over its resistors: `blockOf[e]` is resistor e's block. Also the
+ * junctions' resistors as lists (`adj`, `adjEdge` from `adjFirst[j]` to `adjFirst[j + 1]`).
  */
-function blocks(
-  grid: Grid,
-  from: CellId,
-): { slot: Int32Array; cells: Int32Array; first: number[]; count: number } {
-  const n = grid.size;
-  const { linkData, linkLen, stride } = grid;
-  const slot = new Int32Array(n * stride);
-  const disc = new Int32Array(n).fill(-1);
-  const low = new Int32Array(n);
-  const parent = new Int32Array(n).fill(-1);
-  const next = new Uint8Array(n);
-  const calls = new Int32Array(n);
-  const edges = new Int32Array(n * stride);
-  const from_ = new Int32Array(n * stride);
-  const stamp = new Int32Array(n).fill(-1);
-  // A block's cells number at most its passages + 1, and its passages are all different.
-  const cells = new Int32Array(n * stride + n);
-  const first: number[] = [0];
-  let nc = 0;
-  let ne = 0;
+function blocks(net: Network, from: number) {
+  const { J, m, ea, eb } = net;
+  const adjFirst = new Int32Array(J + 1);
+  for (let e = 0; e < m; e++) {
+    adjFirst[ea[e]! + 1] = adjFirst[ea[e]! + 1]! + 1;
+    adjFirst[eb[e]! + 1] = adjFirst[eb[e]! + 1]! + 1;
+  }
+  for (let j = 0; j < J; j++) adjFirst[j + 1] = adjFirst[j + 1]! + adjFirst[j]!;
+  const adj = new Int32Array(2 * m);
+  const adjEdge = new Int32Array(2 * m);
+  const fill = adjFirst.slice(0, J);
+  for (let e = 0; e < m; e++) {
+    const a = ea[e]!;
+    const b = eb[e]!;
+    adj[fill[a]!] = b;
+    adjEdge[fill[a]!] = e;
+    fill[a] = fill[a]! + 1;
+    adj[fill[b]!] = a;
+    adjEdge[fill[b]!] = e;
+    fill[b] = fill[b]! + 1;
+  }
+  const blockOf = new Int32Array(m).fill(-1);
+  const disc = new Int32Array(J).fill(-1);
+  const low = new Int32Array(J);
+  const up = new Int32Array(J).fill(-1);
+  const next = adjFirst.slice(0, J);
+  const calls = new Int32Array(J);
+  const stack = new Int32Array(m);
+  let blocksMade = 0;
+  let ns = 0;
   let top = 0;
   let time = 0;
   calls[top++] = from;
@@ -175,47 +189,38 @@ function blocks(
   low[from] = time++;
   while (top > 0) {
     const v = calls[top - 1]!;
-    if (next[v]! < linkLen[v]!) {
-      const i = v * stride + next[v]!;
-      next[v] = next[v]! + 1;
-      const w = linkData[i]!;
+    if (next[v]! < adjFirst[v + 1]!) {
+      const k = next[v]!;
+      next[v] = k + 1;
+      const w = adj[k]!;
+      const e = adjEdge[k]!;
+      // The resistor it came by is no way back (another one between the same two is).
+      if (e === up[v]) continue;
       if (disc[w]! < 0) {
-        parent[w] = v;
+        up[w] = e;
         disc[w] = time;
         low[w] = time++;
-        from_[ne] = v;
-        edges[ne++] = i;
+        stack[ns++] = e;
         calls[top++] = w;
-      } else if (w !== parent[v] && disc[w]! < disc[v]!) {
-        from_[ne] = v;
-        edges[ne++] = i;
+      } else if (disc[w]! < disc[v]!) {
+        stack[ns++] = e;
         if (disc[w]! < low[v]!) low[v] = disc[w]!;
       }
       continue;
     }
     top--;
-    const p = parent[v]!;
-    if (p < 0) continue;
+    const e = up[v]!;
+    if (e < 0) continue;
+    const p = ea[e] === v ? eb[e]! : ea[e]!;
     if (low[v]! < low[p]!) low[p] = low[v]!;
     if (low[v]! < disc[p]!) continue;
-    // v's subtree closes a block at p: its passages are the ones stacked since p → v.
-    const b = first.length - 1;
+    // v's subtree closes a block at p: its resistors are the ones stacked since p → v.
     for (;;) {
-      const i = edges[--ne]!;
-      slot[i] = b + 1;
-      const a = from_[ne]!;
-      const c = linkData[i]!;
-      if (stamp[a] !== b) {
-        stamp[a] = b;
-        cells[nc++] = a;
-      }
-      if (stamp[c] !== b) {
-        stamp[c] = b;
-        cells[nc++] = c;
-      }
-      if (a === p && c === v) break;
+      const f = stack[--ns]!;
+      blockOf[f] = blocksMade;
+      if (f === e) break;
     }
-    first.push(nc);
+    blocksMade++;
   }
-  return { slot, cells, first, count: first.length - 1 };
+  return { blockOf, adj, adjEdge, adjFirst };
 }

@@ -1,6 +1,6 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids and junction numbers index tables sized to them.
-import type { Grid } from "../../grids/grid.ts";
 import type { CellId } from "../../grids/types.ts";
+import type { Network } from "./network.ts";
 
 /**
  * Expected steps of a random walk from the route's first cell to its last on a tree: the
@@ -28,112 +28,12 @@ export function treeWalk(bush: ArrayLike<number>): number {
  * resistor of its length, along which the voltage runs linearly, so its cells' degrees are
  * shared between its two ends. What is left, the junctions joined by resistors, is solved by
  * Gaussian elimination (`solveGrounded`): under a millisecond on a 120 × 120 maze with braid 15.
- * `reach` marks the cells reachable from the start (non-zero).
+ * The peeling and the corridors are the network's (`networkOf`).
  */
-export function loopWalk(grid: Grid, reach: Uint8Array, start: CellId, end: CellId): number {
+export function loopWalk(net: Network, start: CellId, end: CellId): number {
   if (start === end) return 0;
-  const n = grid.size;
-  const { linkData, linkLen, stride } = grid;
-  const deg = new Uint8Array(n);
-  const mass = new Float64Array(n);
-  const queue = new Int32Array(n);
-  let qn = 0;
-  for (let v = 0; v < n; v++) {
-    if (reach[v] === 0) continue;
-    deg[v] = linkLen[v]!;
-    mass[v] = linkLen[v]!;
-    if (deg[v] === 1 && v !== start && v !== end) queue[qn++] = v;
-  }
-  // Peel the hanging trees: a removed cell keeps degree 0.
-  for (let q = 0; q < qn; q++) {
-    const v = queue[q]!;
-    const o = v * stride;
-    for (let j = o; j < o + linkLen[v]!; j++) {
-      const w = linkData[j]!;
-      if (deg[w] === 0) continue;
-      mass[w] = mass[w]! + mass[v]!;
-      deg[v] = 0;
-      deg[w] = deg[w]! - 1;
-      if (deg[w] === 1 && w !== start && w !== end) queue[qn++] = w;
-      break;
-    }
-  }
-  // Junctions: the ends and the cells where three or more ways of the core meet.
-  const junction = new Int32Array(n).fill(-1);
-  const cells: CellId[] = [];
-  for (let v = 0; v < n; v++) {
-    if (deg[v] === 0) continue;
-    if (deg[v]! >= 3 || v === start || v === end) junction[v] = cells.push(v) - 1;
-  }
-  const J = cells.length;
-  const weight = new Float64Array(J);
-  for (let i = 0; i < J; i++) weight[i] = mass[cells[i]!]!;
-  // Resistors: at most one per corridor, and the corridors are fewer than the junctions' passages.
-  let edges = 0;
-  for (let i = 0; i < J; i++) edges += deg[cells[i]!]!;
-  const ea = new Int32Array(edges);
-  const eb = new Int32Array(edges);
-  const ec = new Float64Array(edges);
-  let m = 0;
-  const seen = new Uint8Array(n);
-  for (let i = 0; i < J; i++) {
-    const a = cells[i]!;
-    const oa = a * stride;
-    for (let j = oa; j < oa + linkLen[a]!; j++) {
-      let cur = linkData[j]!;
-      if (deg[cur] === 0) continue;
-      if (junction[cur]! >= 0) {
-        if (junction[cur]! > i) addEdge(i, junction[cur]!, 1);
-        continue;
-      }
-      if (seen[cur]) continue;
-      // A corridor: walk it to the junction at its other end.
-      let prev = a;
-      let len = 0;
-      const first = qn;
-      while (junction[cur]! < 0) {
-        seen[cur] = 1;
-        queue[qn++] = cur;
-        len++;
-        const o = cur * stride;
-        let next = -1;
-        for (let k = o; k < o + linkLen[cur]!; k++) {
-          const w = linkData[k]!;
-          if (w !== prev && deg[w] !== 0) {
-            next = w;
-            break;
-          }
-        }
-        prev = cur;
-        cur = next;
-      }
-      len++;
-      const b = junction[cur]!;
-      for (let k = 0; k < qn - first; k++) {
-        const m = mass[queue[first + k]!]!;
-        const t = (k + 1) / len;
-        weight[i] = weight[i]! + m * (1 - t);
-        weight[b] = weight[b]! + m * t;
-      }
-      qn = first;
-      // A corridor back to its own junction carries no current.
-      if (b !== i) addEdge(i, b, 1 / len);
-    }
-  }
-  function addEdge(a: number, b: number, c: number): void {
-    ea[m] = a;
-    eb[m] = b;
-    ec[m] = c;
-    m++;
-  }
-  const volts = solveGrounded(
-    J,
-    ea.subarray(0, m),
-    eb.subarray(0, m),
-    ec.subarray(0, m),
-    junction[start]!,
-    junction[end]!,
-  );
+  const { J, ea, eb, ec, weight, junction } = net;
+  const volts = solveGrounded(J, ea, eb, ec, junction[start]!, junction[end]!);
   let steps = 0;
   for (let i = 0; i < J; i++) steps += weight[i]! * volts[i]!;
   return steps;

@@ -1,0 +1,152 @@
+// biome-ignore-all lint/style/noNonNullAssertion: cell ids and junction numbers index tables sized to them.
+import type { Grid } from "../../grids/grid.ts";
+import type { CellId } from "../../grids/types.ts";
+
+/**
+ * A maze with loops as few pieces: the trees that hang off the loops peeled away, the
+ * junctions (the ends, and cells where three or more ways of what is left meet) joined by
+ * corridors, one resistor each of the corridor's length. Both the random walk and the
+ * depth-first searcher work on it instead of on every cell.
+ */
+export interface Network {
+  /** Junctions. */
+  J: number;
+  /** Junction number of each cell, −1 for the rest. */
+  junction: Int32Array;
+  /** The cell of each junction. */
+  cells: Int32Array;
+  /** Resistors 0..m−1: their junctions and conductance (1 / the corridor's length). */
+  m: number;
+  ea: Int32Array;
+  eb: Int32Array;
+  ec: Float64Array;
+  /** The cells inside resistor e's corridor: `inside[first[e]]` up to `inside[first[e + 1]]`. */
+  first: Int32Array;
+  inside: Int32Array;
+  /** Resistor of each corridor cell; −1 for junctions, peeled cells and corridors back to their own junction. */
+  corridor: Int32Array;
+  /**
+   * The random walk's weights: each junction's degree plus its hanging trees', plus the
+   * degrees inside its corridors shared between their ends as the voltage runs along them.
+   */
+  weight: Float64Array;
+}
+
+/** The network of the cells reachable from `start` (`reach` non-zero). */
+export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: CellId): Network {
+  const n = grid.size;
+  const { linkData, linkLen, stride } = grid;
+  const deg = new Uint8Array(n);
+  const mass = new Float64Array(n);
+  const queue = new Int32Array(n);
+  let qn = 0;
+  for (let v = 0; v < n; v++) {
+    if (reach[v] === 0) continue;
+    deg[v] = linkLen[v]!;
+    mass[v] = linkLen[v]!;
+    if (deg[v] === 1 && v !== start && v !== end) queue[qn++] = v;
+  }
+  // Peel the hanging trees (their cells carry no current): a removed cell keeps degree 0.
+  for (let q = 0; q < qn; q++) {
+    const v = queue[q]!;
+    const o = v * stride;
+    for (let j = o; j < o + linkLen[v]!; j++) {
+      const w = linkData[j]!;
+      if (deg[w] === 0) continue;
+      mass[w] = mass[w]! + mass[v]!;
+      deg[v] = 0;
+      deg[w] = deg[w]! - 1;
+      if (deg[w] === 1 && w !== start && w !== end) queue[qn++] = w;
+      break;
+    }
+  }
+  const junction = new Int32Array(n).fill(-1);
+  let J = 0;
+  let ends = 0;
+  for (let v = 0; v < n; v++) {
+    if (deg[v] === 0 || (deg[v]! < 3 && v !== start && v !== end)) continue;
+    junction[v] = J++;
+    ends += deg[v]!;
+  }
+  const cells = new Int32Array(J);
+  for (let v = 0; v < n; v++) if (junction[v]! >= 0) cells[junction[v]!] = v;
+  const weight = new Float64Array(J);
+  for (let i = 0; i < J; i++) weight[i] = mass[cells[i]!]!;
+  // At most one resistor per passage end at a junction, half of them in fact.
+  const ea = new Int32Array(ends);
+  const eb = new Int32Array(ends);
+  const ec = new Float64Array(ends);
+  const first = new Int32Array(ends + 1);
+  const inside = new Int32Array(n);
+  const corridor = new Int32Array(n).fill(-1);
+  let m = 0;
+  let ni = 0;
+  const seen = new Uint8Array(n);
+  for (let i = 0; i < J; i++) {
+    const a = cells[i]!;
+    const oa = a * stride;
+    for (let j = oa; j < oa + linkLen[a]!; j++) {
+      let cur = linkData[j]!;
+      if (deg[cur] === 0) continue;
+      if (junction[cur]! >= 0) {
+        if (junction[cur]! > i) {
+          ea[m] = i;
+          eb[m] = junction[cur]!;
+          ec[m] = 1;
+          first[++m] = ni;
+        }
+        continue;
+      }
+      if (seen[cur]) continue;
+      // A corridor: walk it to the junction at its other end.
+      let prev = a;
+      const from = ni;
+      while (junction[cur]! < 0) {
+        seen[cur] = 1;
+        inside[ni++] = cur;
+        const o = cur * stride;
+        let next = -1;
+        for (let k = o; k < o + linkLen[cur]!; k++) {
+          const w = linkData[k]!;
+          if (w !== prev && deg[w] !== 0) {
+            next = w;
+            break;
+          }
+        }
+        prev = cur;
+        cur = next;
+      }
+      const len = ni - from + 1;
+      const b = junction[cur]!;
+      for (let k = from; k < ni; k++) {
+        const w = mass[inside[k]!]!;
+        const t = (k - from + 1) / len;
+        weight[i] = weight[i]! + w * (1 - t);
+        weight[b] = weight[b]! + w * t;
+      }
+      // A corridor back to its own junction carries no current: it is no resistor.
+      if (b === i) {
+        ni = from;
+        continue;
+      }
+      for (let k = from; k < ni; k++) corridor[inside[k]!] = m;
+      ea[m] = i;
+      eb[m] = b;
+      ec[m] = 1 / len;
+      first[++m] = ni;
+    }
+  }
+  return {
+    J,
+    junction,
+    cells,
+    m,
+    ea: ea.subarray(0, m),
+    eb: eb.subarray(0, m),
+    ec: ec.subarray(0, m),
+    first: first.subarray(0, m + 1),
+    inside,
+    corridor,
+    weight,
+  };
+}
