@@ -48,7 +48,12 @@ export function preparePrintCurrent(host: Omit<PrintHost, "raster">, doc: Docume
 }
 
 /** The book's count, order, growth and print options from the settings. */
-function bookRequest(host: PrintHost): { count: number; order: BookOrder; ramp: boolean; options: PrintOptions } {
+function bookRequest(host: PrintHost): {
+  count: number;
+  order: BookOrder;
+  ramp: boolean;
+  options: PrintOptions;
+} {
   const s = host.exportSettings();
   return {
     count: s.bookCount,
