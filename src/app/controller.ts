@@ -1,21 +1,21 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
+import type { Grid } from "../grids/grid.ts";
 import { asKept, build, candidateSettings, chooseCandidate, finalize, prepare } from "../maze/build.ts";
 import { solveSteps } from "../maze/search.ts";
 import { resolveSettings } from "../maze/settings.ts";
-import { canvasLayers } from "../platform/canvas-layer.ts";
 import type { Frames } from "../platform/frames.ts";
 import type { Raster } from "../platform/raster.ts";
+import type { LayerFactory } from "../render/layers.ts";
 import { KeptLayers, KeptPainter } from "../render/layers.ts";
 import { layout } from "../render/layout.ts";
 import { paintMaze } from "../render/paint.ts";
 import { PaintCache } from "../render/paint-cache.ts";
-import type { RenderOptions } from "../render/types.ts";
+import type { Layout, RenderOptions } from "../render/types.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { HistoryStep } from "./history.ts";
-import type { ScreenId } from "./ids.ts";
 import { carvingProgress } from "./progress.ts";
 import { type AnimKind, type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
-import { type MazeView, MinWallPainter } from "./view.ts";
+import { MinWallPainter, type ViewTarget } from "./view.ts";
 import { hasTouch } from "./view-controls.ts";
 
 /** What the controller needs of the play controller. */
@@ -27,28 +27,39 @@ export interface PlayControl {
   stop(): void;
 }
 
-/** The textual outputs around the maze: statistics, status line, notices, the run's controls. */
-export interface StatusOutput {
-  updateStats(): void;
-  setStatus(text: string | null): void;
-  toast(message: string): void;
-  /** Shows the running animation's progress and state, or hides them (null). */
-  showRun?(run: RunInfo | null): void;
+/** The part of the maze view the controller uses: the layout, the follow, the frame gate. */
+export interface ViewPort<T = ViewTarget> {
+  setLayout(L: Layout): void;
+  follow(x: number, y: number): void;
+  begin(L: Layout, wallWidth: number): T | null;
+  /** Back to the fit; `draw` false leaves the repaint to the caller. */
+  reset(draw?: boolean): void;
+  refit(draw?: boolean): void;
+  /** Asks for one repaint at the next display frame; several asks make one. */
+  request(): void;
+  /** Runs an asked-for repaint now. */
+  flush(): void;
 }
 
-/** What the run controls show of a running animation. */
-export interface RunInfo {
-  kind: AnimKind;
-  /** Cells visited so far, 0 to `total`. */
-  done: number;
-  /** All cells of the grid. */
-  total: number;
-  paused: boolean;
+/** Draws one repaint onto the view's target; `exact` false allows repairs a few levels off. */
+export type ScreenPainter<T = ViewTarget> = (
+  target: T,
+  grid: Grid,
+  opts: RenderOptions,
+  exact: boolean,
+) => void;
+
+/** The screen's painter: the walls and the leading fills kept off-screen at the canvas's size. */
+export function keptPainter(layers: LayerFactory): ScreenPainter<ViewTarget> {
+  const kept = new KeptLayers(layers);
+  return (target, grid, opts, exact) => {
+    kept.approximate = !exact;
+    paintMaze(new MinWallPainter(new KeptPainter(target.ctx, kept), target.minWall), grid, opts);
+  };
 }
 
-export interface ControllerEnv {
+export interface ControllerEnv<T = ViewTarget> {
   state: AppState;
-  doc: Document;
   frames: Frames;
   /** Monotonic milliseconds. */
   now: () => number;
@@ -56,15 +67,21 @@ export interface ControllerEnv {
   raster: Raster | null;
   /** Writes the current settings to the store. */
   save: () => void;
-  out: StatusOutput;
-  /** The play controller; created after the controller because its hooks call back into it. */
-  play: () => PlayControl;
+  toast: (message: string) => void;
+  /** Writes `state.screen` (and the rest the screen shows of the state) to the page. */
+  sync: () => void;
+  painter: ScreenPainter<T>;
+  play: PlayControl;
   /** Told of each generation as it starts, with how it enters the history. */
   onGenerate?: (step: HistoryStep) => void;
   /** Told when a generation's maze is finished (at once, or at the end of its animation). */
   onMaze?: () => void;
-  /** The maze view: the canvas's size, the fit, zoom and pan. */
-  view: MazeView;
+  /** The maze view: the canvas's size, the fit, zoom and pan, and the one gate of repaints. */
+  view: ViewPort<T>;
+  /** Gives the maze the keyboard focus, as play starts. */
+  focusMaze: () => void;
+  /** The notice at the start of play (it depends on the pointer and the pad). */
+  playNotice: () => string;
 }
 
 export interface GenerateOptions {
@@ -108,16 +125,12 @@ export function stepsPerFrame(speed: number): number {
   return 0.15 * 1.085 ** speed;
 }
 
-export type Controller = ReturnType<typeof createController>;
+export type Controller = ReturnType<typeof createController<ViewTarget>>;
 
 /** The main loop: generation (instant or on frames), the solve animation, play start, repaint and fit. */
-export function createController(env: ControllerEnv) {
-  const { state, doc, frames, out, view } = env;
-  const byId = <T extends HTMLElement>(id: ScreenId) => doc.getElementById(id) as T;
-  const canvas = byId<HTMLCanvasElement>("mazeCanvas");
-  // The walls and the leading group of fills are kept off-screen, at the canvas's size, so play
-  // moves and the animations repaint only what changed.
-  const kept = new KeptLayers(canvasLayers(doc));
+export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
+  const { state, frames, view, play } = env;
+  const screen = state.screen;
   // The screen's own: a file or a thumbnail painted meanwhile leaves it as it is.
   const paintCache = new PaintCache();
 
@@ -139,11 +152,20 @@ export function createController(env: ControllerEnv) {
   // The running animation's frame action, so a paused run resumes where it stopped.
   let resume: (() => void) | null = null;
 
+  /** The run's bar and status line from the running animation, or neither. */
   function showRun(): void {
     const a = state.anim;
-    out.showRun?.(
-      a && active ? { kind: a.kind, done: active.progress(), total: active.total, paused: a.paused } : null,
-    );
+    screen.run =
+      a && active ? { kind: a.kind, done: active.progress(), total: active.total, paused: a.paused } : null;
+    screen.status = a && active ? (a.paused ? `${active.label} ${PAUSED_SUFFIX}` : active.label) : null;
+    env.sync();
+  }
+
+  /** The status line and the bar go. */
+  function hideRun(): void {
+    screen.run = null;
+    screen.status = null;
+    env.sync();
   }
 
   function cancelAnim(): void {
@@ -154,8 +176,7 @@ export function createController(env: ControllerEnv) {
     active = null;
     resume = null;
     state.overlay = {};
-    out.setStatus(null);
-    out.showRun?.(null);
+    hideRun();
   }
 
   /** The end of a run that reached its last step: the handle goes, then the run's own end. */
@@ -166,10 +187,7 @@ export function createController(env: ControllerEnv) {
     resume = null;
     // Reached on a frame, the status line and the bar go with the exact picture at the next
     // one (see afterRun), so that the maze moves to its place once.
-    if (!ending) {
-      out.setStatus(null);
-      out.showRun?.(null);
-    }
+    if (!ending) hideRun();
     done?.();
   }
 
@@ -187,7 +205,6 @@ export function createController(env: ControllerEnv) {
     total = 0,
   ): void {
     let acc = 0;
-    out.setStatus(label);
     const frame = (): void => {
       acc += rate();
       let alive = true;
@@ -223,8 +240,7 @@ export function createController(env: ControllerEnv) {
    */
   function afterRun(): void {
     if (state.anim) return;
-    out.setStatus(null);
-    out.showRun?.(null);
+    hideRun();
     render();
   }
 
@@ -242,7 +258,6 @@ export function createController(env: ControllerEnv) {
       // Held still, the picture is drawn exactly.
       view.request();
     }
-    if (active) out.setStatus(a.paused ? `${active.label} ${PAUSED_SUFFIX}` : active.label);
     showRun();
   }
 
@@ -274,12 +289,12 @@ export function createController(env: ControllerEnv) {
   }
 
   function hideWin(): void {
-    byId("winOverlay").hidden = true;
+    screen.win = null;
+    env.sync();
   }
 
   function generate(opts: GenerateOptions = {}): void {
     cancelAnim();
-    const play = env.play();
     if (play.active) play.stop();
     hideWin();
     const s = state.s;
@@ -290,7 +305,7 @@ export function createController(env: ControllerEnv) {
     const gs = resolveSettings({ ...genSettings(state), seed });
     const commit = (): void => {
       s.seed = seed;
-      byId<HTMLInputElement>("seed").value = seed;
+      screen.seedText = seed;
       env.save();
       env.onGenerate?.(opts.history ?? (opts.newSeed ? "push" : "merge"));
       // Each new maze starts at the fit.
@@ -302,8 +317,10 @@ export function createController(env: ControllerEnv) {
       commit();
       state.maze = maze;
       state.genGrid = null;
+      screen.carving = null;
+      screen.paced = false;
+      env.sync();
       render();
-      out.updateStats();
       env.onMaze?.();
       return;
     }
@@ -315,9 +332,9 @@ export function createController(env: ControllerEnv) {
     commit();
     state.maze = null;
     state.genGrid = prep.grid;
-    out.updateStats();
-    byId("sAlgo").textContent = ALGORITHMS[prep.algorithm].name;
-    byId("sSeed").textContent = run.seed;
+    screen.carving = { algorithm: ALGORITHMS[prep.algorithm].name, seed: run.seed };
+    screen.paced = false;
+    env.sync();
     const visited = carvingProgress(prep.grid);
     runAnim(
       () => {
@@ -333,9 +350,10 @@ export function createController(env: ControllerEnv) {
         const maze = finalize(prep, run);
         state.maze = kept?.candidate ? asKept(maze, gs.seed, k, kept.candidate.of) : maze;
         state.genGrid = null;
+        screen.carving = null;
+        screen.paced = true;
+        env.sync();
         render();
-        out.updateStats();
-        byId("sTime").textContent = "متحرك";
         env.onMaze?.();
       },
       GEN_LABEL,
@@ -357,17 +375,14 @@ export function createController(env: ControllerEnv) {
       return true;
     } catch {
       const s = state.s;
-      out.toast(s.shape === "masked" && s.maskType === "image" ? PICTURE_UNREADABLE : BUILD_FAILED);
+      env.toast(s.shape === "masked" && s.maskType === "image" ? PICTURE_UNREADABLE : BUILD_FAILED);
       return false;
     }
   }
 
   function setSolution(on: boolean): void {
     state.showSolution = on;
-    const btn = byId("btnSolution");
-    btn.setAttribute("aria-pressed", on ? "true" : "false");
-    const lbl = btn.querySelector(".lbl");
-    if (lbl) lbl.textContent = on ? "إخفاء الحل" : "إظهار الحل";
+    env.sync();
     render();
   }
 
@@ -375,7 +390,6 @@ export function createController(env: ControllerEnv) {
     const maze = state.maze;
     if (!maze) return;
     cancelAnim();
-    const play = env.play();
     if (play.active) play.stop();
     const search = solveSteps(maze.grid, maze.start, maze.end);
     let explored = 0;
@@ -404,17 +418,24 @@ export function createController(env: ControllerEnv) {
     settle();
     if (!state.maze) return;
     if (state.maze.start === state.maze.end) {
-      out.toast(ONE_CELL_NOTICE);
+      env.toast(ONE_CELL_NOTICE);
       return;
     }
     cancelAnim();
     hideWin();
-    env.play().start();
-    canvas.focus({ preventScroll: true });
-    out.toast(playNotice(doc));
+    play.start();
+    env.focusMaze();
+    env.toast(env.playNotice());
   }
 
+  /** Repaints now, through the view's gate: a repaint already asked for is this one. */
   function render(): void {
+    view.request();
+    view.flush();
+  }
+
+  /** The one repaint, run by the view's gate. */
+  function paint(): void {
     if (ending) return;
     const grid = currentGrid(state);
     if (!grid) return;
@@ -422,7 +443,6 @@ export function createController(env: ControllerEnv) {
     const L = layout(grid, s.cellSize, s.wallWidth);
     state.layout = L;
     const maze = state.maze;
-    const play = env.play();
     const playing = play.active && maze !== null;
     view.setLayout(L);
     if (playing && play.pos !== null) {
@@ -431,9 +451,6 @@ export function createController(env: ControllerEnv) {
     }
     const target = view.begin(L, s.wallWidth);
     if (!target) return;
-    // Repairs while an animation runs may be a few levels off at wall ends; a pause, and the
-    // frame after a run's end, draw exactly.
-    kept.approximate = state.anim !== null && !state.anim.paused;
     const o = state.overlay;
     const opts: RenderOptions = {
       cellSize: s.cellSize,
@@ -453,7 +470,9 @@ export function createController(env: ControllerEnv) {
       opts.trail = play.trail;
       opts.player = play.pos;
     }
-    paintMaze(new MinWallPainter(new KeptPainter(target.ctx, kept), target.minWall), grid, opts);
+    // Repairs while an animation runs may be a few levels off at wall ends; a pause, and the
+    // frame after a run's end, draw exactly.
+    env.painter(target, grid, opts, state.anim === null || state.anim.paused);
   }
 
   /** Fits the maze to the space the page leaves it again (window resized, panel shown or hidden). */
@@ -475,6 +494,7 @@ export function createController(env: ControllerEnv) {
     startPlay,
     hideWin,
     render,
+    paint,
     fitCanvas,
     rate,
   };

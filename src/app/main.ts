@@ -11,6 +11,7 @@ import { build, prepare } from "../maze/build.ts";
 import type { Clock } from "../maze/clock.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import { activateNative } from "../native/layer.ts";
+import { canvasLayers } from "../platform/canvas-layer.ts";
 import { canvasRaster } from "../platform/canvas-raster.ts";
 import { browserFrames } from "../platform/frames.ts";
 import { printService } from "../platform/print.ts";
@@ -21,8 +22,8 @@ import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/play.ts";
 import { PlayMode } from "../play/play.ts";
-import { type Announcer, createAnnouncer } from "./announce.ts";
-import { createController, touchScreen } from "./controller.ts";
+import { createAnnouncer } from "./announce.ts";
+import { createController, keptPainter, playNotice, touchScreen } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, type EventsEnv, init, openLink } from "./events.ts";
 import { MazeHistory } from "./history.ts";
@@ -34,12 +35,12 @@ import { registerOffline } from "./offline.ts";
 import { decodeImageFile } from "./picture.ts";
 import { RECENT_KEY, SharedRecent } from "./recent.ts";
 import { renderRecent, thumbnail } from "./recent-view.ts";
-import { showRun } from "./run-view.ts";
 import type { ById, ScreenElement } from "./screen.ts";
 import * as settings from "./settings.ts";
 import { SAVE_FAILED, SharedRecord } from "./shared-record.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
-import { fmtTime, onUpdate, onWin, updateStats } from "./stats.ts";
+import { fmtTime, onUpdate, updateStats, winText } from "./stats.ts";
+import { ScreenSync } from "./sync-screen.ts";
 import { MazeView } from "./view.ts";
 import { bindViewControls } from "./view-controls.ts";
 
@@ -79,41 +80,54 @@ window.addEventListener("storage", (e) => {
 // Word and picture masks draw on canvases of this page.
 const raster = canvasRaster(doc);
 
-let play: PlayMode;
-let announcer: Announcer;
 const canvas = doc.getElementById("mazeCanvas") as HTMLCanvasElement;
 const frames = browserFrames();
-const mazeView = new MazeView({
-  canvas,
-  wrap: doc.getElementById("canvasWrap") as HTMLElement,
-  frames,
-  redraw: () => ctl.render(),
-  playing: () => play.active,
-  onGesture: () => play._up(),
+const mazeView = new MazeView({ canvas, wrap: doc.getElementById("canvasWrap") as HTMLElement, frames });
+// The run bar takes a row above the maze, which refits to the space left.
+const screen = new ScreenSync({ byId, doc }, { onRunRow: () => mazeView.refit() });
+const sync = (): void => screen.sync(state);
+// Play start and stop refit the maze (which then stays where it is: the play display takes no new row).
+let wasPlaying = false;
+const playEvents: { update: (p: PlayMode) => void; win: () => void } = { update: () => {}, win: () => {} };
+const play = new PlayMode(
+  {
+    canvas,
+    getMaze: () => state.maze,
+    getLayout: () => state.layout,
+    toLayout: (x, y) => mazeView.toLayout(x, y),
+    // Through the view's gate: a repaint it holds for the next frame is this one.
+    render: () => {
+      mazeView.request();
+      mazeView.flush();
+    },
+    onUpdate: (p) => {
+      onUpdate(byId, p);
+      playEvents.update(p);
+    },
+    onWin: (p) => {
+      if (state.maze) state.screen.win = winText(p, state.maze);
+      sync();
+      playEvents.win();
+    },
+  },
+  { timers, page: doc },
+);
+mazeView.playWith({
+  get active() {
+    return play.active;
+  },
+  releaseDrag: () => play._up(),
 });
 const ctl = createController({
   state,
-  doc,
   frames,
   raster,
   now: () => timers.now(),
   save,
-  out: {
-    updateStats: () => {
-      updateStats(byId, state);
-      announcer.onMaze();
-    },
-    setStatus: (text) => setStatus(byId, text),
-    toast,
-    showRun: (run) => {
-      const bar = byId("runBar");
-      const was = bar !== null && !bar.hidden;
-      showRun(doc, run);
-      // The bar takes a row above the maze, which refits to the space left.
-      if (bar !== null && !bar.hidden !== was) mazeView.refit();
-    },
-  },
-  play: () => play,
+  toast,
+  sync,
+  painter: keptPainter(canvasLayers(doc)),
+  play,
   onGenerate: (step) => {
     made = { link: writeLink(state.s), action: history.record(state.s, step) };
   },
@@ -131,35 +145,23 @@ const ctl = createController({
     });
   },
   view: mazeView,
+  focusMaze: () => canvas.focus({ preventScroll: true }),
+  playNotice: () => playNotice(doc),
 });
-// Play start and stop refit the maze (which then stays where it is: the play display takes no new row).
-let wasPlaying = false;
-play = new PlayMode(
-  {
-    canvas,
-    getMaze: () => state.maze,
-    getLayout: () => state.layout,
-    toLayout: (x, y) => mazeView.toLayout(x, y),
-    render: () => ctl.render(),
-    onUpdate: (p) => {
-      onUpdate(byId, p);
-      announcer.onUpdate();
-      if (p.active !== wasPlaying) {
-        wasPlaying = p.active;
-        viewControls.sync();
-        mazeView.refit();
-      }
-    },
-    onWin: (p) => {
-      if (state.maze) onWin(byId, p, state.maze);
-      announcer.onWin();
-    },
-  },
-  { timers, page: doc },
-);
-announcer = createAnnouncer({ doc, getMaze: () => state.maze, play, touch: () => touchScreen(doc) });
+mazeView.drawWith(ctl.paint);
+const announcer = createAnnouncer({ doc, getMaze: () => state.maze, play, touch: () => touchScreen(doc) });
+screen.listen({ onStats: () => announcer.onMaze() });
 const controls = createControls({ state, doc, ctl, save });
 const viewControls = bindViewControls(doc, mazeView, play);
+playEvents.update = (p) => {
+  announcer.onUpdate();
+  if (p.active !== wasPlaying) {
+    wasPlaying = p.active;
+    viewControls.sync();
+    mazeView.refit();
+  }
+};
+playEvents.win = () => announcer.onWin();
 
 /** The handle through which outside layers (the phone layer) reach the application. */
 const app = {
@@ -213,6 +215,7 @@ const Zelvora = assembleNamespace(playModule, {
   mazeView,
   updateStats: () => updateStats(byId, state),
   setStatus: (text?: string | null) => setStatus(byId, text),
+  syncScreen: sync,
   toast,
   fmtTime,
   init: start,

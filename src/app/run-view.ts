@@ -1,5 +1,5 @@
-import type { RunInfo } from "./controller.ts";
 import type { ScreenId } from "./ids.ts";
+import type { RunInfo } from "./state.ts";
 import { groupDigits, percent } from "./stats.ts";
 
 export const PAUSE_LABEL = "إيقاف مؤقت";

@@ -28,6 +28,35 @@ export interface AnimHandle {
   kind: AnimKind;
 }
 
+/** What the run controls show of a running animation. */
+export interface RunInfo {
+  kind: AnimKind;
+  /** Cells visited so far, 0 to `total`. */
+  done: number;
+  /** All cells of the grid. */
+  total: number;
+  paused: boolean;
+}
+
+/**
+ * What the screen shows around the maze. The controller and play write it; one function,
+ * `syncScreen`, puts it on the page.
+ */
+export interface ScreenState {
+  /** The status line: a running animation's label, or null. */
+  status: string | null;
+  /** The run bar: a running animation's progress, or null while none runs. */
+  run: RunInfo | null;
+  /** The seed field's text. */
+  seedText: string;
+  /** The win message, or null while the overlay is hidden. */
+  win: string | null;
+  /** While an animated generation carves: the algorithm's name and the seed it carves with. */
+  carving: { algorithm: string; seed: string } | null;
+  /** The shown maze was carved on frames, so its time means nothing. */
+  paced: boolean;
+}
+
 /** Generation settings: the settings plus the picked mask picture. */
 export type GenRequest = Settings & GenSettings & { maskImage: unknown };
 
@@ -46,6 +75,7 @@ export interface AppState {
   layout: Layout | null;
   /** The decoded picture for picture masks; never stored. */
   maskImage: unknown;
+  screen: ScreenState;
 }
 
 export function createState(s: Settings = defaultSettings()): AppState {
@@ -58,6 +88,7 @@ export function createState(s: Settings = defaultSettings()): AppState {
     anim: null,
     layout: null,
     maskImage: null,
+    screen: { status: null, run: null, seedText: s.seed, win: null, carving: null, paced: false },
   };
 }
 

@@ -10,8 +10,11 @@ import type { Maze } from "../maze/types.ts";
 import type { ScreenId } from "./ids.ts";
 import { type ById, setHidden, setText } from "./screen.ts";
 import type { Settings } from "./settings.ts";
+import type { ScreenState } from "./state.ts";
 
 const GENERATING = "جارٍ التوليد…";
+/** The time of a maze carved on frames: the frames paced it, so no time is shown. */
+export const PACED_TIME = "متحرك";
 const PENDING_STATS: readonly ScreenId[] = [
   "sDims",
   "sCells",
@@ -88,11 +91,24 @@ export function candidateText(c: { k: number; of: number }): string {
 }
 
 /** Writes the statistics, the chip and the mask note for the current maze, or the generating state. */
-export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Settings, "maskType"> }): void {
+export function updateStats(
+  byId: ById,
+  state: {
+    maze: Maze | null;
+    s: Pick<Settings, "maskType">;
+    screen?: Pick<ScreenState, "carving" | "paced">;
+  },
+): void {
   const { maze } = state;
   if (!maze) {
     setText(byId, "mazeChip", GENERATING);
     for (const id of PENDING_STATS) setText(byId, id, "…");
+    // What is being carved is known already.
+    const carving = state.screen?.carving;
+    if (carving) {
+      setText(byId, "sAlgo", carving.algorithm);
+      setText(byId, "sSeed", carving.seed);
+    }
     return;
   }
   const type = maze.grid.type;
@@ -113,7 +129,11 @@ export function updateStats(byId: ById, state: { maze: Maze | null; s: Pick<Sett
   setText(byId, "sDead", `${st.deadEnds} (${percent(st.deadEnds, st.cells)}%)`);
   setText(byId, "sSol", count(st.solutionLength, "cell"));
   setText(byId, "sLoops", st.loops === 0 ? "0 (مثالية)" : String(st.loops));
-  setText(byId, "sTime", st.timeMs < 1 ? "< 1 م.ث" : `${Math.floor(st.timeMs + 0.5)} م.ث`);
+  setText(
+    byId,
+    "sTime",
+    state.screen?.paced ? PACED_TIME : st.timeMs < 1 ? "< 1 م.ث" : `${Math.floor(st.timeMs + 0.5)} م.ث`,
+  );
   const d = difficulty(maze);
   setText(byId, "sDifficulty", difficultyText(d));
   const dEl = byId("sDifficulty");

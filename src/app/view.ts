@@ -22,12 +22,14 @@ export interface MazeViewEnv {
   /** The box the canvas sits in; the fit uses its inner width and the window below its top. */
   wrap: HTMLElement;
   frames: Frames;
-  /** Repaints the current picture (through `begin`). */
-  redraw: () => void;
+}
+
+/** What the view's gestures need of the game: whether one runs, and how to end its drag. */
+export interface GameGestures {
   /** Whether a game is running: one finger then walks, two pan and zoom. */
-  playing: () => boolean;
+  readonly active: boolean;
   /** A two-finger gesture took over: the walk by dragging must let go. */
-  onGesture: () => void;
+  releaseDrag(): void;
 }
 
 /** The canvas prepared for one repaint. */
@@ -60,9 +62,24 @@ export class MazeView {
   private avail = { w: MIN_FIT_W, h: MIN_FIT_H };
   private ctx: CanvasRenderingContext2D | null = null;
   private pending: number | null = null;
+  /** Repaints the current picture (through `begin`); nothing until `drawWith`. */
+  private redraw: () => void = () => {};
+
+  /** The game the gestures share the canvas with; none until `playWith`. */
+  game: GameGestures = { active: false, releaseDrag: () => {} };
 
   constructor(private readonly env: MazeViewEnv) {
     bindGestures(this, env);
+  }
+
+  /** The game whose drag a two-finger gesture ends, and during which one finger walks. */
+  playWith(game: GameGestures): void {
+    this.game = game;
+  }
+
+  /** The repaint the view's frames run: the studio's, given once it exists. */
+  drawWith(redraw: () => void): void {
+    this.redraw = redraw;
   }
 
   /** The display's pixel ratio, up to MAX_RATIO. */
@@ -98,7 +115,7 @@ export class MazeView {
     this.refit(false);
     if (draw) {
       this.cancelPending();
-      this.env.redraw();
+      this.redraw();
     }
   }
 
@@ -118,7 +135,7 @@ export class MazeView {
       w: Math.max(MIN_FIT_W, wrap.clientWidth - padX),
       h: Math.max(MIN_FIT_H, (win?.innerHeight ?? 0) - top - padY),
     };
-    if (this.apply() && draw) this.env.redraw();
+    if (this.apply() && draw) this.redraw();
   }
 
   /** Sets the fit, the displayed size and the canvas's pixels; true when the canvas changed. */
@@ -274,7 +291,7 @@ export class MazeView {
     if (this.pending !== null) return;
     this.pending = this.env.frames.request(() => {
       this.pending = null;
-      this.env.redraw();
+      this.redraw();
     });
   }
 
@@ -282,7 +299,7 @@ export class MazeView {
   flush(): void {
     if (this.pending === null) return;
     this.cancelPending();
-    this.env.redraw();
+    this.redraw();
   }
 
   private cancelPending(): void {
@@ -388,12 +405,12 @@ function bindGestures(view: MazeView, env: MazeViewEnv): void {
         if (two && at) {
           pinch = { zoom: view.zoom, dist: two.dist, at };
           drag = null;
-          env.onGesture();
+          view.game.releaseDrag();
           e.stopPropagation();
           return;
         }
       }
-      if (env.playing() || touches.size > 1) return;
+      if (view.game.active || touches.size > 1) return;
       if (e.pointerType === "mouse" && e.button !== 0) return;
       drag = { id: e.pointerId, x: e.clientX, y: e.clientY };
       try {
