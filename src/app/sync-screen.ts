@@ -30,7 +30,6 @@ interface Shown {
   status: string | null | undefined;
   run: RunInfo | null | undefined;
   seed: string | undefined;
-  solution: boolean | undefined;
   win: string | null | undefined;
 }
 
@@ -45,7 +44,6 @@ export class ScreenSync {
     status: undefined,
     run: undefined,
     seed: undefined,
-    solution: undefined,
     win: undefined,
   };
 
@@ -78,19 +76,15 @@ export class ScreenSync {
       if (field && "value" in field) field.value = sc.seedText;
       shown.seed = sc.seedText;
     }
-    if (shown.solution !== state.showSolution) {
-      writeSolutionButton(doc, state.showSolution);
-      shown.solution = state.showSolution;
-    }
+    // The overlay and the button are compared with the page itself: other code may have shown them.
+    writeSolutionButton(doc, state.showSolution);
     if (shown.win !== sc.win) {
-      const overlay = byId("winOverlay");
-      if (sc.win !== null) {
-        const text = byId("winText");
-        if (text) text.textContent = sc.win;
-      }
-      if (overlay) overlay.hidden = sc.win === null;
+      const text = byId("winText");
+      if (text && sc.win !== null) text.textContent = sc.win;
       shown.win = sc.win;
     }
+    const overlay = byId("winOverlay");
+    if (overlay && overlay.hidden !== (sc.win === null)) overlay.hidden = sc.win === null;
     const s = shown.stats;
     if (
       !s ||
@@ -110,8 +104,9 @@ export class ScreenSync {
 function writeSolutionButton(doc: Document, on: boolean): void {
   const id: ScreenId = "btnSolution";
   const btn = doc.getElementById(id);
-  if (!btn) return;
-  btn.setAttribute("aria-pressed", on ? "true" : "false");
+  const pressed = on ? "true" : "false";
+  if (!btn || btn.getAttribute("aria-pressed") === pressed) return;
+  btn.setAttribute("aria-pressed", pressed);
   const lbl = btn.querySelector(".lbl");
   if (lbl) lbl.textContent = on ? "إخفاء الحل" : "إظهار الحل";
 }
