@@ -25,6 +25,10 @@ export interface Network {
   inside: Int32Array;
   /** Resistor of each corridor cell; −1 for junctions, peeled cells and corridors back to their own junction. */
   corridor: Int32Array;
+  /** 1 for the cells left after peeling (the junctions and their corridors). */
+  core: Uint8Array;
+  /** Cells of the trees peeled into each cell. */
+  hang: Float64Array;
   /**
    * The random walk's weights: each junction's degree plus its hanging trees', plus the
    * degrees inside its corridors shared between their ends as the voltage runs along them.
@@ -38,6 +42,7 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
   const { linkData, linkLen, stride } = grid;
   const deg = new Uint8Array(n);
   const mass = new Float64Array(n);
+  const hang = new Float64Array(n);
   const queue = new Int32Array(n);
   let qn = 0;
   for (let v = 0; v < n; v++) {
@@ -54,6 +59,7 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
       const w = linkData[j]!;
       if (deg[w] === 0) continue;
       mass[w] = mass[w]! + mass[v]!;
+      hang[w] = hang[w]! + 1 + hang[v]!;
       deg[v] = 0;
       deg[w] = deg[w]! - 1;
       if (deg[w] === 1 && w !== start && w !== end) queue[qn++] = w;
@@ -61,10 +67,13 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
     }
   }
   const junction = new Int32Array(n).fill(-1);
+  const core = new Uint8Array(n);
   let J = 0;
   let ends = 0;
   for (let v = 0; v < n; v++) {
-    if (deg[v] === 0 || (deg[v]! < 3 && v !== start && v !== end)) continue;
+    if (deg[v] === 0) continue;
+    core[v] = 1;
+    if (deg[v]! < 3 && v !== start && v !== end) continue;
     junction[v] = J++;
     ends += deg[v]!;
   }
@@ -147,6 +156,8 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
     first: first.subarray(0, m + 1),
     inside,
     corridor,
+    core,
+    hang,
     weight,
   };
 }

@@ -114,35 +114,38 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
   chance[end] = 1;
   let cells = 0;
   for (let v = 0; v < n; v++) if (chance[v]! > 0) cells += chance[v]!;
-  // What hangs off the chain: flooded from the cell it hangs from.
+  // What hangs off the chain, searched whole when entered: the trees peeled into each chain
+  // cell, and the pieces of loops beside the chain, flooded (with their own trees) from the
+  // chain cell they hang from.
+  const { core, hang } = net;
   const seen = new Uint8Array(n);
   for (let v = 0; v < n; v++) if (chance[v]! >= 0) seen[v] = 1;
   const stack = new Int32Array(n);
   for (let v = 0; v < n; v++) {
     if (chance[v]! < 0 || v === end) continue;
     const f = lastLoop && inLast[v] === 1 && v !== lastEntry ? 0.25 : 0.5;
+    let size = hang[v]!;
     const o = v * stride;
     for (let j = o; j < o + linkLen[v]!; j++) {
       const w = linkData[j]!;
-      if (seen[w]) continue;
+      if (seen[w] || core[w] === 0) continue;
       let top = 0;
-      let size = 0;
       stack[top++] = w;
       seen[w] = 1;
       while (top > 0) {
         const a = stack[--top]!;
-        size++;
+        size += 1 + hang[a]!;
         const oa = a * stride;
         for (let k = oa; k < oa + linkLen[a]!; k++) {
           const b = linkData[k]!;
-          if (seen[b] === 0) {
+          if (seen[b] === 0 && core[b] === 1) {
             seen[b] = 1;
             stack[top++] = b;
           }
         }
       }
-      cells += f * size;
     }
+    cells += f * size;
   }
   return cells;
 }

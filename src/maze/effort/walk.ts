@@ -97,7 +97,8 @@ function solveGrounded(
   const stepD: number[] = [];
   const stepR: number[] = [];
   while (heap.size > 0) {
-    const [d, v] = heap.pop();
+    const d = heap.topKey();
+    const v = heap.pop();
     if (gone[v] || d !== nbr[v]!.length) continue;
     gone[v] = 1;
     const nv = nbr[v]!;
@@ -168,9 +169,15 @@ class MinHeap {
     vals[i] = val;
   }
 
-  pop(): [number, number] {
+  /** The least key; the heap must not be empty. */
+  topKey(): number {
+    return this.keys[0]!;
+  }
+
+  /** Takes out the least pair and returns its value; the heap must not be empty. */
+  pop(): number {
     const { keys, vals } = this;
-    const top: [number, number] = [keys[0]!, vals[0]!];
+    const top = vals[0]!;
     const key = keys.pop()!;
     const val = vals.pop()!;
     const n = keys.length;
