@@ -10,9 +10,12 @@ import type { Rng } from "../rng/rng.ts";
  */
 export class DisjointSet {
   private readonly parent: Int32Array;
+  /** A bound on each root's tree height: the lower tree goes under the higher, so finds stay short at any size. */
+  private readonly rank: Uint8Array;
 
   constructor(n: number) {
     this.parent = new Int32Array(n);
+    this.rank = new Uint8Array(n);
     for (let i = 0; i < n; i++) this.parent[i] = i;
   }
 
@@ -25,12 +28,17 @@ export class DisjointSet {
     return x;
   }
 
-  /** Points a's representative at b's; false when they already share a set. */
+  /** Joins the sets of a and b, by rank; false when they already share a set. */
   union(a: number, b: number): boolean {
     const ra = this.find(a);
     const rb = this.find(b);
     if (ra === rb) return false;
-    this.parent[ra] = rb;
+    const rank = this.rank;
+    if (rank[ra]! < rank[rb]!) this.parent[ra] = rb;
+    else {
+      this.parent[rb] = ra;
+      if (rank[ra] === rank[rb]) rank[ra]!++;
+    }
     return true;
   }
 }
