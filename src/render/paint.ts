@@ -9,7 +9,7 @@ import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
 import type { PaintCache, PixelGeom } from "./paint-cache.ts";
 import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
-import { latticeWalls } from "./wall-path.ts";
+import { latticeSegs, latticeWalls } from "./wall-path.ts";
 
 /** White ring around the player dot, whatever the palette. */
 const PLAYER_RING = "#ffffff";
@@ -119,14 +119,19 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
     const T = pg.T;
     // While carving, each cell's edges are mapped once and kept: every frame lists its walls again.
     const edges = finished && !pg.edges ? null : (pg.edges ??= []);
-    const inPixels = (id: CellId): readonly Edge[] =>
-      edges
-        ? (edges[id] ??= grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) })))
-        : grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) }));
-    const segs = (): Segment[] => {
+    const segs = (): readonly Segment[] => {
+      if (!edges) {
+        // A picture made once: straight walls from the lattice, as the path data has them
+        // (a weave grid's own walls as it lists them).
+        const straight = isWeave(grid) ? null : latticeSegs(grid.wallLattice(openings), L);
+        if (straight) return straight;
+        const list: Segment[] = [];
+        grid.forEachDrawnWall(openings, (seg) => list.push(T.seg(seg)));
+        return list;
+      }
+      const inPixels = (id: CellId): readonly Edge[] =>
+        (edges[id] ??= grid.edgesOf(id).map((e) => ({ n: e.n, seg: T.seg(e.seg) })));
       const list: Segment[] = [];
-      // A weave grid's walls are its own, in unit space; the others' come from the edges in pixels.
-      if (isWeave(grid)) return grid.drawnWalls(openings).map(T.seg);
       grid.forEachDrawnWall(openings, (seg) => list.push(seg), inPixels);
       return list;
     };

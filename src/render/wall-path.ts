@@ -86,6 +86,28 @@ export function latticeWalls(lat: WallLattice): LatticeWalls {
   return { count: walls.n, path: (L) => latticeWallPath(lat, walls, L) };
 }
 
+/**
+ * The lattice's walls as pixel segments in its order, each point mapped as the layout maps
+ * it; null when a wall is an arc (whose angles the lattice does not give).
+ */
+export function latticeSegs(lat: WallLattice, L: Layout): Segment[] | null {
+  const { s, m } = L;
+  const out: Segment[] = [];
+  let arcs = false;
+  lat.forEachWall((from, to, radius) => {
+    if (radius > 0) arcs = true;
+    else
+      out.push({
+        kind: "line",
+        x1: m + lat.x(from) * s,
+        y1: m + lat.y(from) * s,
+        x2: m + lat.x(to) * s,
+        y2: m + lat.y(to) * s,
+      });
+  });
+  return arcs ? null : out;
+}
+
 function latticeWallPath(lat: WallLattice, listed: WallTable, L: Layout): string | null {
   const { s, m } = L;
   const walls = new WallTable(listed.n);
