@@ -1,8 +1,9 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
 import type { Grid } from "../grids/grid.ts";
 import { asKept, build, candidateSettings, chooseCandidate, finalize, prepare } from "../maze/build.ts";
-import { solveSteps } from "../maze/search.ts";
 import { resolveSettings } from "../maze/settings.ts";
+import type { SolverResult } from "../maze/solver-types.ts";
+import { SOLVERS } from "../maze/solvers.ts";
 import type { Frames } from "../platform/frames.ts";
 import type { Raster } from "../platform/raster.ts";
 import type { LayerFactory } from "../render/layers.ts";
@@ -14,7 +15,8 @@ import type { Layout, RenderOptions } from "../render/types.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import type { HistoryStep } from "./history.ts";
 import { carvingProgress } from "./progress.ts";
-import { type AnimKind, type AppState, colorsFull, currentGrid, genSettings } from "./state.ts";
+import { eventText, resultText, solveLabel } from "./solver-words.ts";
+import { type AnimKind, type AppState, colorsFull, currentGrid, genSettings, type Overlay } from "./state.ts";
 import { MinWallPainter, type ViewTarget } from "./view.ts";
 import { hasTouch } from "./view-controls.ts";
 
@@ -93,7 +95,7 @@ export interface GenerateOptions {
 }
 
 export const GEN_LABEL = "جارٍ التوليد…";
-export const SOLVE_LABEL = "جارٍ الحل (بحث بالعرض BFS)…";
+export const SOLVE_LABEL = solveLabel("bfs");
 /** Added to the status line while a run is paused. */
 export const PAUSED_SUFFIX = "(متوقف مؤقتاً)";
 export const PLAY_NOTICE = "ابدأ الحل! الأسهم/WASD أو السحب بالفأرة";
@@ -391,23 +393,49 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
     if (!maze) return;
     cancelAnim();
     if (play.active) play.stop();
-    const search = solveSteps(maze.grid, maze.start, maze.end);
-    let explored = 0;
+    const key = state.s.solver;
+    const label = solveLabel(key);
+    const gen = SOLVERS[key].fn(maze.grid, maze.start, maze.end);
+    // Dead-end filling shades what it fills; the others what they have reached.
+    const fills = SOLVERS[key].unit === "filled";
+    let reached = 0;
+    let result: SolverResult | null = null;
     runAnim(
       () => {
-        const r = search.next();
-        if (r.done) return false;
-        state.overlay = { explored: r.value.visited, partialPath: r.value.path };
-        explored = r.value.visited.length;
+        const r = gen.next();
+        if (r.done) {
+          result = r.value;
+          return false;
+        }
+        const s = r.value;
+        const o: Overlay = { current: s.at };
+        if (s.cells) {
+          if (fills) o.marks = s.cells;
+          else o.explored = s.cells;
+          reached = s.cells.length;
+        }
+        if (s.path) o.partialPath = s.path;
+        if (s.once && s.twice) o.passageMarks = { once: s.once, twice: s.twice };
+        state.overlay = o;
+        // The status line (a live region) says what the step did, until the next such step.
+        if (s.event && active) active.label = `${label} ${eventText(s.event)}`;
         return true;
       },
       () => {
-        state.overlay = {};
-        setSolution(true);
+        const done = result;
+        if (done?.cycle) {
+          // The loop the hand went round stays on the maze, without the answer.
+          render();
+        } else {
+          state.overlay = {};
+          setSolution(true);
+        }
+        // The toast is a polite live region: read aloud as it shows.
+        if (done) env.toast(resultText(key, done));
       },
-      SOLVE_LABEL,
+      label,
       "solve",
-      () => explored,
+      () => reached,
       maze.grid.size,
     );
     // Drawn once the run's bar has its row.
@@ -463,6 +491,7 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
       current: o.current,
       explored: o.explored,
       partialPath: o.partialPath,
+      passageMarks: o.passageMarks,
       heat: s.showHeat,
       cache: paintCache,
     };

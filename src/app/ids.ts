@@ -28,6 +28,7 @@ export const SCREEN_IDS = [
   "btnNew",
   "btnSolution",
   "btnAnimSolve",
+  "solver",
   "btnPlay",
   "btnStopPlay",
   "btnRestart",
@@ -124,6 +125,7 @@ export const SCREEN_IDS = [
   "sAlgo",
   "sSeed",
   "sDifficulty",
+  "sSolvers",
 ] as const;
 
 /** One of `SCREEN_IDS`. */

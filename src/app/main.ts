@@ -39,7 +39,7 @@ import type { ById, ScreenElement } from "./screen.ts";
 import * as settings from "./settings.ts";
 import { SAVE_FAILED, SharedRecord } from "./shared-record.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
-import { fmtTime, onUpdate, updateStats, winText } from "./stats.ts";
+import { fmtTime, onUpdate, updateSolverStats, updateStats, winText } from "./stats.ts";
 import { ScreenSync } from "./sync-screen.ts";
 import { MazeView } from "./view.ts";
 import { bindViewControls } from "./view-controls.ts";
@@ -150,7 +150,17 @@ const ctl = createController({
 });
 mazeView.drawWith(ctl.paint);
 const announcer = createAnnouncer({ doc, getMaze: () => state.maze, play, touch: () => touchScreen(doc) });
-screen.listen({ onStats: () => announcer.onMaze() });
+screen.listen({
+  onStats: () => {
+    announcer.onMaze();
+    // Running every solver takes a few tens of milliseconds on the largest mazes: after the frame.
+    const maze = state.maze;
+    if (maze)
+      timers.after(0, () => {
+        if (state.maze === maze) updateSolverStats(byId, maze);
+      });
+  },
+});
 const controls = createControls({ state, doc, ctl, save });
 const viewControls = bindViewControls(doc, mazeView, play);
 playEvents.update = (p) => {

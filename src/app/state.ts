@@ -2,6 +2,7 @@ import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
+import type { PassageMarks } from "../render/passage-marks.ts";
 import type { Layout, Palette, View } from "../render/types.ts";
 import { defaultSettings, EXTRA, isThemeName, type Settings } from "./settings.ts";
 
@@ -13,8 +14,10 @@ export interface Overlay {
   marks?: readonly CellId[];
   /** Cells the solve animation has visited so far. */
   explored?: readonly CellId[];
-  /** The part of the solution traced so far. */
+  /** The part of the solution traced so far, or the walker's way from the start. */
   partialPath?: readonly CellId[];
+  /** A walking solver's marks on passages. */
+  passageMarks?: PassageMarks;
 }
 
 /** Which animation runs: the carving of a new maze, or the search for its solution. */

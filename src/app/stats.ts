@@ -6,11 +6,13 @@ import { count } from "../lang/plural.ts";
 import { MASK_TYPES } from "../masks/kinds.ts";
 import type { MaskInfo } from "../masks/types.ts";
 import { DIFFICULTY_LEVELS, type Difficulty, difficulty } from "../maze/difficulty.ts";
+import { runSolver, SOLVER_KEYS, SOLVERS } from "../maze/solvers.ts";
 import type { Maze } from "../maze/types.ts";
 import type { ScreenId } from "./ids.ts";
 import { type ById, setHidden, setText } from "./screen.ts";
 import type { Settings } from "./settings.ts";
 import type { ScreenState } from "./state.ts";
+import { stepsText } from "./solver-words.ts";
 
 const GENERATING = "جارٍ التوليد…";
 /** The time of a maze carved on frames: the frames paced it, so no time is shown. */
@@ -23,6 +25,7 @@ const PENDING_STATS: readonly ScreenId[] = [
   "sLoops",
   "sTime",
   "sDifficulty",
+  "sSolvers",
 ];
 
 /** round(100 × part / whole), halves up, in integers so that 12.5 never reads as 12. */
@@ -90,6 +93,31 @@ export function candidateText(c: { k: number; of: number }): string {
   return `الأصعب من ${count(c.of, "maze", { oblique: true })}: رقم ${c.k}`;
 }
 
+/**
+ * Each solver's effort on this maze, so that strategies can be compared: the tile's text
+ * ("BFS 120 • اليد اليمنى 240 • …", a follower that goes round a loop marked) and its tooltip,
+ * one line per solver with the unit of its count.
+ */
+export function solverStats(maze: Pick<Maze, "grid" | "start" | "end">): { text: string; title: string } {
+  const parts: string[] = [];
+  const lines: string[] = [];
+  for (const key of SOLVER_KEYS) {
+    const r = runSolver(key, maze.grid, maze.start, maze.end);
+    const tail = r.cycle ? " (حلقة)" : r.found ? "" : " (لم يصل)";
+    parts.push(`${SOLVERS[key].short} ${groupDigits(r.steps)}${tail}`);
+    lines.push(`${SOLVERS[key].name}: ${stepsText(key, r.steps)}${tail}`);
+  }
+  return { text: parts.join(" • "), title: lines.join("\n") };
+}
+
+/** Writes the solvers' tile for the maze. */
+export function updateSolverStats(byId: ById, maze: Pick<Maze, "grid" | "start" | "end">): void {
+  const solvers = solverStats(maze);
+  setText(byId, "sSolvers", solvers.text);
+  const el = byId("sSolvers");
+  if (el) el.title = solvers.title;
+}
+
 /** Writes the statistics, the chip and the mask note for the current maze, or the generating state. */
 export function updateStats(
   byId: ById,
@@ -138,6 +166,8 @@ export function updateStats(
   setText(byId, "sDifficulty", difficultyText(d));
   const dEl = byId("sDifficulty");
   if (dEl) dEl.title = difficultyTitle(d, maze);
+  // Running every solver takes a few tens of milliseconds on the largest mazes: written apart, after the frame.
+  setText(byId, "sSolvers", "…");
   const label = type === "masked" ? maskLabel(state.s.maskType) : shapeName;
   setText(byId, "mazeChip", `${label} • ${D} • ${algo}`);
   const note = type === "masked" && maze.maskInfo ? maskNoteText(maze.maskInfo) : "";

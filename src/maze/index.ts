@@ -49,4 +49,6 @@ export {
   type ResolvedSettings,
   resolveSettings,
 } from "./settings.ts";
+export type { SolverEvent, SolverGenerator, SolverResult, SolverStep } from "./solver-types.ts";
+export { isSolverKey, runSolver, SOLVER_KEYS, SOLVERS, type SolverEntry, type SolverKey } from "./solvers.ts";
 export type { CandidatePick, Maze, MazeStats } from "./types.ts";

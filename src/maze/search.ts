@@ -12,7 +12,7 @@ export interface SearchResult {
 export interface SolveStep {
   /** Every cell reached so far, start first; one list shared and grown by all steps of a run. */
   visited: CellId[];
-  /** During the trace phase: the first k cells of the solution, a new list each step. */
+  /** During the trace phase: the first k cells of the solution; one list, grown by each trace step. */
   path?: CellId[];
 }
 
@@ -99,8 +99,12 @@ export function* solveSteps(grid: Grid, start: CellId, end: CellId): SolveGenera
     layer = next;
     yield { visited };
   }
-  const path = dist[end] === -1 ? [] : pathTo(prev, end);
-  for (let k = 1; k <= path.length; k++) yield { visited, path: path.slice(0, k) };
+  const route = dist[end] === -1 ? [] : pathTo(prev, end);
+  const path: CellId[] = [];
+  for (const c of route) {
+    path.push(c);
+    yield { visited, path };
+  }
 }
 
 /** A consistency report on a carved grid. */

@@ -12,6 +12,7 @@ export { layout, makeTransform, toUnits } from "./layout.ts";
 export { drawMark, type MarkKind, swatchPicture } from "./marks.ts";
 export { drawCellPath, paintMaze } from "./paint.ts";
 export { PaintCache } from "./paint-cache.ts";
+export { drawPassageMarks, type PassageMarks } from "./passage-marks.ts";
 export { fmt, SvgPainter } from "./svg.ts";
 export type { Layout, Painter, Palette, RenderOptions, Transform, View, Walls } from "./types.ts";
 export { wallSegments } from "./walls.ts";

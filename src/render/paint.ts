@@ -8,6 +8,7 @@ import { carvingWeaveWalls, lazyWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks } from "./marks.ts";
 import type { PaintCache, PixelGeom } from "./paint-cache.ts";
+import { drawPassageMarks } from "./passage-marks.ts";
 import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
 import { latticeSegs, latticeWalls } from "./wall-path.ts";
 
@@ -146,8 +147,8 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
 }
 
 /**
- * Draws the grid, or the finished maze, with its highlights through `p`, in twelve layers:
- * background, the heat map, explored, marked, current, start and end, solution, partial solution, trail,
+ * Draws the grid, or the finished maze, with its highlights through `p`, in thirteen layers:
+ * background, the heat map, explored, marked, current, start and end, solution, partial solution, passage marks, trail,
  * the start and end marks, walls, player. Walls lie over every fill and path; the player lies over everything.
  */
 export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { layout: Layout; result: R } {
@@ -170,6 +171,7 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
     if (opts.showSolution) drawCellPath(p, grid, T, maze.solution, colors.path, P, 0.95);
   }
   if (opts.partialPath) drawCellPath(p, grid, T, opts.partialPath, colors.path, P, 0.95);
+  if (opts.passageMarks) drawPassageMarks(p, grid, T, opts.passageMarks, cellSize, colors);
   if (opts.trail && opts.trail.length > 1)
     drawCellPath(p, grid, T, opts.trail, colors.player, P * 0.85, 0.55);
   // Above the paths, so that an answer picture still shows which end is which.

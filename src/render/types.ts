@@ -1,6 +1,7 @@
 import type { CellId, CellShape, Openings, Point, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import type { PaintCache } from "./paint-cache.ts";
+import type { PassageMarks } from "./passage-marks.ts";
 
 /** Where a grid's unit space lands in pixels: a point p maps to m + p × s. */
 export interface Layout {
@@ -60,6 +61,8 @@ export interface RenderOptions {
   current?: CellId | null;
   /** The solution traced so far by the solve animation. */
   partialPath?: readonly CellId[] | null;
+  /** A walking solver's marks on the passages it walked. */
+  passageMarks?: PassageMarks | null;
   /** The player's trail, oldest first. */
   trail?: readonly CellId[] | null;
   /** The player's cell; negative means none. */

@@ -11,6 +11,7 @@ import { DEFAULT_GROW_MIX, GROW_MIXES } from "../algorithms/growingtree.ts";
 import { ALGORITHM_KEYS } from "../algorithms/registry.ts";
 import { SHAPE_KEYS } from "../grids/shapes.ts";
 import { MASK_JOINS, MASK_KEYS } from "../masks/kinds.ts";
+import { SOLVER_KEYS } from "../maze/solvers.ts";
 import { type Colors, PALETTES, THEME_NAMES } from "./palettes.ts";
 
 /**
@@ -386,6 +387,14 @@ export const SCHEMA = [
   }),
   colors({ key: "colors", goes: "look", default: { ...PALETTES.light } }),
   bool({ key: "animate", goes: "motion", default: false, control: { id: "animateGen", change: "repaint" } }),
+  /** The strategy the solve animation shows. */
+  choice({
+    key: "solver",
+    goes: "motion",
+    default: "bfs",
+    choices: SOLVER_KEYS,
+    control: { id: "solver", change: "keep" },
+  }),
   /** Steps per frame grow as 1.085^speed. */
   int({
     key: "speed",

@@ -10,6 +10,7 @@ import {
   maskNoteText,
   onUpdate,
   onWin,
+  solverStats,
   updateStats,
   winText,
 } from "../../src/app/stats.ts";
@@ -332,5 +333,35 @@ describe("status line and notices", () => {
     timers.advance(1);
     expect(toast.classes.has("show")).toBe(false);
     expect(timers.count).toBe(0);
+  });
+});
+
+describe("each solver's steps", () => {
+  // 3 × 3: a ring round the end (4, open only to 1), the start in a corner. Both hands keep to
+  // the ring's outer wall and go round; breadth-first reaches 6 cells by the end's layer;
+  // Trémaux's sweep turns into the end at its second move.
+  test("the tile names every solver's count and marks the followers that went round a loop", () => {
+    const g = new SquareGrid(3, 3);
+    for (const [a, b] of [
+      [0, 1],
+      [1, 2],
+      [2, 5],
+      [5, 8],
+      [8, 7],
+      [7, 6],
+      [6, 3],
+      [3, 0],
+      [1, 4],
+    ] as const)
+      g.link(a, b);
+    const { text, title } = solverStats({ grid: g, start: 0, end: 4 });
+    expect(text).toBe("BFS 6 • اليد اليمنى 8 (حلقة) • اليد اليسرى 8 (حلقة) • ملء المسدود 0 • Trémaux 2");
+    expect(title.split("\n")).toEqual([
+      "بحث بالعرض BFS: 6 خلايا بلغها",
+      "اليد اليمنى على الجدار: 8 خطوات (حلقة)",
+      "اليد اليسرى على الجدار: 8 خطوات (حلقة)",
+      "ملء الطرق المسدودة: 0 خلية مُلئت",
+      "طريقة Trémaux (علامات على الممرات): خطوتان",
+    ]);
   });
 });

@@ -31,6 +31,18 @@ const SETTINGS: GenSettings = {
 const key = (s: Segment) => (s.kind === "line" ? [s.x1, s.y1, s.x2, s.y2].join(",") : "arc");
 
 describe("paintMaze layers", () => {
+  test("a walker's marks: one dot midway on a passage walked once, two on one walked twice, after the partial path", () => {
+    const calls = paint({ partialPath: [0, 1], passageMarks: { once: [0, 1], twice: [2, 0] } });
+    const at = calls.findIndex((c) => c.op === "strokePath");
+    const r = Math.max(1.5, 20 * 0.11);
+    // Centres at 19 and 39 (margin 9, cell 20): 0 (19, 19), 1 (39, 19), 2 (19, 39).
+    expect(calls.slice(at + 1, at + 4)).toEqual([
+      { op: "dot", x: 29, y: 19, r, color: "#f97316" },
+      { op: "dot", x: 19, y: expect.closeTo(39 - 0.35 * 20, 9), r, color: "#ef4444" },
+      { op: "dot", x: 19, y: expect.closeTo(39 - 0.65 * 20, 9), r, color: "#ef4444" },
+    ]);
+  });
+
   test("a 2 × 2 maze with every layer gives exactly the calls of the layer table", () => {
     const m = twoByTwo();
     const sq = (x: number, y: number) => ({
