@@ -69,6 +69,22 @@ describe("each solver animated on the maze", () => {
     },
   );
 
+  test("the list names every solver in its order, and the choice is kept over a reload", async () => {
+    const page = await suite.studio({ clock: true, stored: perfect });
+    const listed = await page.$$eval("#solver option", (os) =>
+      (os as HTMLOptionElement[]).map((o) => [o.value, o.text]),
+    );
+    expect(listed).toEqual(await inPage(page, (Z) => Z.SOLVER_KEYS.map((k) => [k, Z.SOLVERS[k].name])));
+    await page.selectOption("#solver", "tremaux");
+    await page.reload();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { Zelvora?: { app?: { state?: { maze?: unknown } } } }).Zelvora?.app?.state
+          ?.maze,
+    );
+    expect(await page.inputValue("#solver")).toBe("tremaux");
+  });
+
   test("a hand that goes round a loop on a braided maze says so, stops after one full cycle and leaves the loop drawn", async () => {
     const page = await suite.studio({
       clock: true,
