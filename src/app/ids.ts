@@ -101,6 +101,7 @@ export const SCREEN_IDS = [
   "pngScale",
   "btnPNG",
   "btnSVG",
+  "btnJSON",
   "btnPrint",
   "btnBook",
   "bookTitle",

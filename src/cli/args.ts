@@ -55,6 +55,10 @@ const COLOR_FLAGS: readonly { flag: string; key: ColorKey }[] = COLOR_KEYS.map((
   key,
 }));
 
+/** What `maze` writes. */
+export const MAZE_FORMATS = ["svg", "png", "json"] as const;
+export type MazeFormat = (typeof MAZE_FORMATS)[number];
+
 /** The PNG scales the command takes. */
 export const PNG_SCALES: readonly number[] = Array.from(
   { length: ROWS.pngScale.max - ROWS.pngScale.min + 1 },
@@ -65,7 +69,12 @@ export const PNG_SCALES: readonly number[] = Array.from(
 export interface Job {
   command: "maze" | "book";
   settings: Settings;
+  /** The output file; empty for a JSON maze written to standard output. */
   out: string;
+  /** What a maze is written as. */
+  format: MazeFormat;
+  /** A maze file to draw instead of building a maze, or null. */
+  from: string | null;
   solution: boolean;
   scale: number;
   count: number;
@@ -81,7 +90,12 @@ export interface Job {
 }
 
 const JOB_FLAGS = {
-  out: { type: "string", help: "output file: .svg or .png (maze), .pdf or .html (book)" },
+  out: { type: "string", help: "output file: .svg, .png or .json (maze), .pdf or .html (book)" },
+  format: {
+    type: "string",
+    help: "maze: svg, png or json (default: from --out; json without --out goes to standard output)",
+  },
+  from: { type: "string", help: "maze: draw the maze of a maze file (JSON) instead of building one" },
   settings: { type: "string", help: "a settings file in the page's stored format (JSON)" },
   preset: { type: "string", help: "easy, medium, hard or expert, before the other flags" },
   help: { type: "boolean", help: "this text" },
@@ -102,7 +116,9 @@ export function helpText(): string {
     "zelvora — mazes from the command line",
     "",
     "usage:",
-    "  zelvora maze [settings…] --out FILE.svg|FILE.png",
+    "  zelvora maze [settings…] --out FILE.svg|FILE.png|FILE.json",
+    "  zelvora maze --format json [settings…] > maze.json",
+    "  zelvora maze --from maze.json [look…] --out FILE.svg|FILE.png",
     "  zelvora book [settings…] --count 100 --per-page 4 --out book.pdf|book.html",
     "",
     "flags:",
@@ -245,16 +261,30 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   // As on the page, a maze without a seed of its own gets a fresh one.
   if (settings.seed === "") settings.seed = randomSeedString();
 
-  if (typeof v.out !== "string" || v.out === "") throw new UsageError("--out FILE is needed");
-  const ext = v.out.toLowerCase().match(/\.[a-z]+$/)?.[0] ?? "";
-  const allowed = command === "maze" ? [".svg", ".png"] : [".pdf", ".html"];
-  if (!allowed.includes(ext))
+  const format = v.format;
+  if (format !== undefined && (command !== "maze" || !MAZE_FORMATS.some((f) => f === format)))
+    throw new UsageError(
+      command === "maze" ? `--format ${oneOf(MAZE_FORMATS)}` : "--format is for maze files only",
+    );
+  if (v.from !== undefined && (command !== "maze" || v.from === ""))
+    throw new UsageError(command === "maze" ? "--from needs a maze file" : "--from is for maze files only");
+  const toStdout = format === "json" && v.out === undefined;
+  if (!toStdout && (typeof v.out !== "string" || v.out === "")) throw new UsageError("--out FILE is needed");
+  const outFile = typeof v.out === "string" ? v.out : "";
+  const ext = outFile.toLowerCase().match(/\.[a-z]+$/)?.[0] ?? "";
+  const allowed = command === "maze" ? [".svg", ".png", ".json"] : [".pdf", ".html"];
+  if (!toStdout && !allowed.includes(ext))
     throw new UsageError(`--out must end in ${allowed.join(" or ")} for ${command}`);
+  const fromExt = MAZE_FORMATS.find((f) => `.${f}` === ext) ?? "json";
+  if (format !== undefined && !toStdout && format !== fromExt)
+    throw new UsageError(`--format ${format} does not match --out ${shown(outFile)}`);
 
   return {
     command,
     settings,
-    out: v.out,
+    out: outFile,
+    format: toStdout ? "json" : fromExt,
+    from: typeof v.from === "string" ? v.from : null,
     solution: settings.exportSolution,
     scale: settings.pngScale,
     count: settings.bookCount,

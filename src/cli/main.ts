@@ -2,6 +2,7 @@
 // system's Chromium) or as HTML to print from any browser. Bad input exits with status 2.
 import { colorsFull } from "../app/state.ts";
 import { batchItem, orderBook } from "../export/book.ts";
+import { MAZE_JSON_MAX_BYTES, MazeRecordError, mazeFromJson, mazeJsonText } from "../export/maze-json.ts";
 import { largestScale, pngFits, pngSize } from "../export/png.ts";
 import {
   BOOK_TITLE,
@@ -14,10 +15,11 @@ import { bookPictures } from "../export/shared-svg.ts";
 import { svgFileText, svgString } from "../export/svg-file.ts";
 import { build } from "../maze/build.ts";
 import { difficulty } from "../maze/difficulty.ts";
+import type { Maze } from "../maze/types.ts";
 import type { View } from "../render/types.ts";
 import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
-import { CannotWrite, readBounded, writeWhole } from "./files.ts";
+import { CannotWrite, readBounded, TooLarge, writeWhole } from "./files.ts";
 import { startPng } from "./raster.ts";
 
 /** Where the command line writes and what it reads of its surroundings. */
@@ -39,9 +41,31 @@ function viewOf(job: Job, scale = 1): View {
   };
 }
 
-async function makeMaze(job: Job): Promise<void> {
-  const maze = build(job.settings);
-  if (job.out.toLowerCase().endsWith(".svg")) {
+/** The maze of a maze file, read back; unreadable or unsound files are bad input. */
+function readMaze(path: string): Maze {
+  let text: string;
+  try {
+    text = readBounded(path, MAZE_JSON_MAX_BYTES);
+  } catch (e) {
+    throw new UsageError(
+      e instanceof TooLarge
+        ? `--from: ${JSON.stringify(path)} is too large`
+        : `--from: cannot read ${JSON.stringify(path)}`,
+    );
+  }
+  return mazeFromJson(text);
+}
+
+async function makeMaze(job: Job, io: Io): Promise<void> {
+  const maze = job.from ? readMaze(job.from) : build(job.settings);
+  if (job.format === "json") {
+    // A maze read back states no settings: they are the file's, not this command's.
+    const text = mazeJsonText(maze, job.from ? undefined : job.settings);
+    if (job.out === "") io.stdout(text);
+    else writeWhole(job.out, text);
+    return;
+  }
+  if (job.format === "svg") {
     writeWhole(job.out, svgFileText(maze, viewOf(job), job.solution));
     return;
   }
@@ -126,13 +150,14 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
       io.stdout(`${helpText()}\n`);
       return 0;
     }
-    if (job.command === "maze") await makeMaze(job);
+    if (job.command === "maze") await makeMaze(job, io);
     else await makeBook(job, io);
     return 0;
   } catch (e) {
     // An output path that cannot be a file is bad input; a full disk or a denied folder is not.
     const badPath = e instanceof CannotWrite && ["ENOENT", "ENOTDIR", "EISDIR"].includes(e.code);
-    const usage = e instanceof UsageError || e instanceof RangeError || badPath;
+    const usage =
+      e instanceof UsageError || e instanceof RangeError || e instanceof MazeRecordError || badPath;
     const message =
       e instanceof CannotWrite ? `--out: ${e.message}` : e instanceof Error ? e.message : String(e);
     io.stderr(`zelvora: ${message}\n`);

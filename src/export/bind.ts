@@ -84,6 +84,14 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.toast(`تم حفظ ${r.name}`);
   });
 
+  on("btnJSON", () => {
+    host.settle?.();
+    const maze = host.state.maze;
+    if (!maze) return;
+    const r = Export.exportJSON(maze, host.genSettings());
+    host.toast(`تم حفظ ${r.name}`);
+  });
+
   // The print service is read at call time: the phone layer replaces it after load.
   on("btnPrint", () => {
     host.settle?.();

@@ -1,7 +1,9 @@
+import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
 import { webDownload } from "../platform/save.ts";
 import type { View } from "../render/types.ts";
 import { buildBatch } from "./book.ts";
+import { exportJSON } from "./maze-json.ts";
 import { exportPNG } from "./png.ts";
 import { buildPrint, PRINT_COLORS } from "./print.ts";
 import { exportSVG, svgString } from "./svg-file.ts";
@@ -17,6 +19,8 @@ export const Export = {
     exportPNG(maze, view, scale, solution, (b, n) => Export.downloadBlob(b, n)),
   exportSVG: (maze: Maze, view: View, solution: boolean): ExportResult =>
     exportSVG(maze, view, solution, (b, n) => Export.downloadBlob(b, n)),
+  exportJSON: (maze: Maze, settings?: GenSettings): ExportResult =>
+    exportJSON(maze, settings, (b, n) => Export.downloadBlob(b, n)),
   svgString,
   downloadBlob: webDownload as SaveFile,
   buildPrint,

@@ -5,7 +5,10 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { PALETTES } from "../../src/app/settings.ts";
+import { mazeFromJson, mazeJsonText } from "../../src/export/maze-json.ts";
 import { readPhys } from "../../src/export/phys.ts";
+import { svgFileText } from "../../src/export/svg-file.ts";
+import { build } from "../../src/maze/build.ts";
 import { downloadBytes, launch } from "./harness.ts";
 import {
   FROM_FILE,
@@ -76,6 +79,33 @@ describe("image files from the export tab", () => {
     await page.waitForFunction(
       (t) => document.getElementById("toast")?.textContent === t,
       `تم حفظ ${file.name} (${text})`,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test("JSON holds the maze on screen: read back in Node it draws the SVG file the page saves", async () => {
+    const { page, errors } = await openStudio(browser, {
+      ...FROM_FILE,
+      stored: { ...SQUARE, wallWidth: 2, shape: "hex", width: 9, height: 8, braid: 30 },
+    });
+    const file = await download(page, "#btnJSON");
+    expect(file.name).toBe("maze-hex-test.json");
+    const text = file.bytes.toString("utf8");
+    const rec = JSON.parse(text);
+    expect(rec).toMatchObject({
+      format: "zelvora-maze",
+      shape: "hex",
+      seed: "test",
+      settings: { braid: 30 },
+    });
+    // The same settings built in Node give the same file, and the file read back the page's SVG.
+    expect(mazeJsonText(build(rec.settings), rec.settings)).toBe(text);
+    const svg = await download(page, "#btnSVG");
+    const look = await page.evaluate(() => (window as unknown as StudioWindow).Zelvora.app.view());
+    expect(svgFileText(mazeFromJson(text), look, false)).toBe(svg.bytes.toString("utf8"));
+    await page.waitForFunction(
+      (t) => document.getElementById("toast")?.textContent === t,
+      "تم حفظ maze-hex-test.svg",
     );
     expect(errors).toEqual([]);
   });
