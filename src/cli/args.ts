@@ -274,7 +274,9 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   const ext = outFile.toLowerCase().match(/\.[a-z]+$/)?.[0] ?? "";
   const allowed = command === "maze" ? [".svg", ".png", ".json"] : [".pdf", ".html"];
   if (!toStdout && !allowed.includes(ext))
-    throw new UsageError(`--out must end in ${allowed.join(" or ")} for ${command}`);
+    throw new UsageError(
+      `--out must end in ${allowed.slice(0, -1).join(", ")} or ${allowed.at(-1)} for ${command}`,
+    );
   const fromExt = MAZE_FORMATS.find((f) => `.${f}` === ext) ?? "json";
   if (format !== undefined && !toStdout && format !== fromExt)
     throw new UsageError(`--format ${format} does not match --out ${shown(outFile)}`);

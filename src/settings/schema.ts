@@ -393,7 +393,8 @@ export const SCHEMA = [
     goes: "motion",
     default: "bfs",
     choices: SOLVER_KEYS,
-    control: { id: "solver", change: "keep" },
+    // Kept at once, as the look is: no maze waits on it.
+    control: { id: "solver", change: "repaint" },
   }),
   /** Steps per frame grow as 1.085^speed. */
   int({

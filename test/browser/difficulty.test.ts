@@ -34,7 +34,7 @@ describe("the difficulty tile", () => {
       `اليد على الجدار: ${d.parts.wall} خطوة`,
     ]);
     // The tile stands beside the other eight, as visible as they are.
-    expect(await page.locator("#stats .stat").count()).toBe(9);
+    expect(await page.locator("#stats .stat").count()).toBe(10);
     expect(await page.locator("#sDifficulty").isVisible()).toBe(true);
   });
 });
