@@ -11,8 +11,8 @@ import type { Maze } from "../maze/types.ts";
 import type { ScreenId } from "./ids.ts";
 import { type ById, setHidden, setText } from "./screen.ts";
 import type { Settings } from "./settings.ts";
-import type { ScreenState } from "./state.ts";
 import { stepsText } from "./solver-words.ts";
+import type { ScreenState } from "./state.ts";
 
 const GENERATING = "جارٍ التوليد…";
 /** The time of a maze carved on frames: the frames paced it, so no time is shown. */
