@@ -86,10 +86,10 @@ function solveGrounded(
     }
   }
   rhs[source] = 1;
-  // Fewest neighbours first: a heap of (neighbours, junction), stale entries skipped.
+  // Fewest neighbours first, stale entries skipped.
   const gone = new Uint8Array(J);
   gone[ground] = 1;
-  const heap = new MinHeap();
+  const heap = new Buckets();
   for (let i = 0; i < J; i++) if (i !== ground) heap.push(nbr[i]!.length, i);
   const order: number[] = [];
   const stepN: number[][] = [];
@@ -144,56 +144,33 @@ function solveGrounded(
   return x;
 }
 
-/** A binary heap of (key, value) pairs, least key first (then least value). */
-class MinHeap {
-  private keys: number[] = [];
-  private vals: number[] = [];
+/** Junctions by their count of neighbours, fewest first; an entry whose count has changed since is stale. */
+class Buckets {
+  private readonly lists: number[][] = [];
+  private low = 0;
+  private count = 0;
 
   get size(): number {
-    return this.keys.length;
+    return this.count;
   }
 
   push(key: number, val: number): void {
-    const { keys, vals } = this;
-    let i = keys.length;
-    keys.push(key);
-    vals.push(val);
-    while (i > 0) {
-      const up = (i - 1) >> 1;
-      if (keys[up]! < key || (keys[up] === key && vals[up]! <= val)) break;
-      keys[i] = keys[up]!;
-      vals[i] = vals[up]!;
-      i = up;
-    }
-    keys[i] = key;
-    vals[i] = val;
+    while (this.lists.length <= key) this.lists.push([]);
+    this.lists[key]!.push(val);
+    if (key < this.low) this.low = key;
+    this.count++;
   }
 
-  /** The least key; the heap must not be empty. */
+  /** The least key present; there must be one. */
   topKey(): number {
-    return this.keys[0]!;
+    while (this.lists[this.low]!.length === 0) this.low++;
+    return this.low;
   }
 
-  /** Takes out the least pair and returns its value; the heap must not be empty. */
+  /** Takes out an entry of the least key and returns its value; there must be one. */
   pop(): number {
-    const { keys, vals } = this;
-    const top = vals[0]!;
-    const key = keys.pop()!;
-    const val = vals.pop()!;
-    const n = keys.length;
-    if (n === 0) return top;
-    let i = 0;
-    for (;;) {
-      let c = 2 * i + 1;
-      if (c >= n) break;
-      if (c + 1 < n && (keys[c + 1]! < keys[c]! || (keys[c + 1] === keys[c] && vals[c + 1]! < vals[c]!))) c++;
-      if (key < keys[c]! || (key === keys[c] && val <= vals[c]!)) break;
-      keys[i] = keys[c]!;
-      vals[i] = vals[c]!;
-      i = c;
-    }
-    keys[i] = key;
-    vals[i] = val;
-    return top;
+    const key = this.topKey();
+    this.count--;
+    return this.lists[key]!.pop()!;
   }
 }
