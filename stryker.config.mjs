@@ -1,5 +1,5 @@
 // Mutation testing of the core and the shell's logic against the unit files (npm run mutation).
-// MUTATE narrows it to some files (a comma-separated list of globs); MUTATION_WORKERS sets the
+// MUTATE narrows it to some files (globs separated by spaces); MUTATION_WORKERS sets the
 // number of test processes (4 by default, so the machine stays usable).
 const all = [
   "src/{rng,grids,algorithms,maze,masks,render,settings,lang}/**/*.ts",
@@ -14,7 +14,7 @@ export default {
   testRunner: "vitest",
   plugins: ["@stryker-mutator/vitest-runner"],
   vitest: { configFile: "vitest.mutation.config.ts" },
-  mutate: process.env.MUTATE ? process.env.MUTATE.split(",") : all,
+  mutate: process.env.MUTATE ? process.env.MUTATE.split(/\s+/).filter(Boolean) : all,
   coverageAnalysis: "perTest",
   ignoreStatic: true,
   concurrency: Number(process.env.MUTATION_WORKERS ?? 4),
