@@ -1,8 +1,9 @@
 import { bindExport } from "../export/bind.ts";
+import type { ExportApi } from "../export/index.ts";
 import { isShapeKey } from "../grids/shapes.ts";
 import { isMaskKey } from "../masks/kinds.ts";
+import type { HostServices } from "../platform/host.ts";
 import type { Raster } from "../platform/raster.ts";
-import { linkShare } from "../platform/share.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fromControl } from "../settings/fields.ts";
@@ -41,6 +42,10 @@ export interface EventsEnv {
   history: MazeHistory;
   /** What word and picture masks draw with. */
   raster: Raster | null;
+  /** The host's file hand-over, print dialog and share sheet. */
+  services: HostServices;
+  /** The exports, handing files over through `services`. */
+  exports: ExportApi;
 }
 
 export const PICTURE_LOADED = "تم تحميل الصورة كقناع";
@@ -249,6 +254,8 @@ export function bind(env: EventsEnv): void {
       raster: env.raster,
       toast: env.toast,
       settle: () => ctl.settle(),
+      exports: env.exports,
+      print: () => env.services.print(),
     },
     doc,
   );
@@ -318,7 +325,7 @@ function copySeed(env: EventsEnv): void {
  * instead (a phone without one copies it too). */
 function copyLink(env: EventsEnv): void {
   const text = env.history.href(keptLink(env.state.s, env.state.maze));
-  if (linkShare.share?.(text)) return;
+  if (env.services.shareLink(text)) return;
   copyText(env.doc, text);
   env.toast(LINK_COPIED);
 }

@@ -1,7 +1,7 @@
 // The page entry: the application's state, controller, play controller and `app` handle are
 // made as the module loads; `init` starts the screen once the document is built.
 import "./styles/fonts.css";
-import { Export } from "../export/index.ts";
+import { createExport } from "../export/index.ts";
 import { prepareBook, preparePrintCurrent } from "../export/prepare.ts";
 import type { ShapeKey } from "../grids/shapes.ts";
 import { createGrid } from "../masks/grid.ts";
@@ -14,10 +14,10 @@ import { activateNative } from "../native/layer.ts";
 import { canvasLayers } from "../platform/canvas-layer.ts";
 import { canvasRaster } from "../platform/canvas-raster.ts";
 import { browserFrames } from "../platform/frames.ts";
-import { printService } from "../platform/print.ts";
+import { browserServices, type HostServices } from "../platform/host.ts";
 import type { Raster } from "../platform/raster.ts";
+import { webDownload } from "../platform/save.ts";
 import { browserPrefersDark } from "../platform/scheme.ts";
-import { linkShare } from "../platform/share.ts";
 import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/play.ts";
@@ -189,6 +189,13 @@ const app = {
   back: () => history.back(),
 };
 
+// Inside the phone app its layer gives its own file store, printer and share sheet.
+const services: HostServices = {
+  ...browserServices(window, (blob, name) => webDownload(blob, name)),
+  ...activateNative({ win: window, app, toast }),
+};
+const exportApi = createExport((blob, name) => services.saveFile(blob, name));
+
 const eventsEnv: EventsEnv = {
   state,
   doc,
@@ -202,10 +209,13 @@ const eventsEnv: EventsEnv = {
   decodePicture: decodeImageFile,
   history,
   raster,
+  services,
+  exports: exportApi,
 };
 
 const Zelvora = assembleNamespace(playModule, {
   ...settings,
+  Export: exportApi,
   app,
   state,
   load,
@@ -237,7 +247,6 @@ const Zelvora = assembleNamespace(playModule, {
 
 /** The page's namespace, `window.Zelvora`, as scripts and tests on the page see it. */
 export type PageNamespace = typeof Zelvora;
-activateNative({ win: window, Export, printer: printService, links: linkShare, app, toast });
 registerOffline(window);
 
 let started = false;

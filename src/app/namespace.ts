@@ -8,8 +8,8 @@ import * as rng from "../rng/index.ts";
 
 /**
  * The page's one namespace, filled in load order (random source, masks, grids, algorithms,
- * maze, render, play, export, application); a later module's name wins over an earlier one's.
- * The phone layer comes after, and replaces members of `Export` in place.
+ * maze, render, play, export, application); a later module's name wins over an earlier one's
+ * (the application gives the exports through the host's file hand-over).
  */
 export function assembleNamespace<P extends object, A extends object>(
   play: P,

@@ -1,10 +1,9 @@
 import { count } from "../lang/plural.ts";
 import { monotonicNow } from "../maze/clock.ts";
 import { browserFrames } from "../platform/frames.ts";
-import { printService } from "../platform/print.ts";
 import { ROWS } from "../settings/schema.ts";
 import { type BookJob, bookProgressText } from "./book-job.ts";
-import { Export } from "./index.ts";
+import type { ExportApi } from "./index.ts";
 import { largestScale, PngTooLarge, tooLargeNotice } from "./png.ts";
 import { type PrintHost, preparePrintCurrent, startBookJob } from "./prepare.ts";
 
@@ -17,6 +16,10 @@ export const PRINT_DELAY_BOOK_MS = 80;
 
 export interface ExportHost extends PrintHost {
   toast(message: string): void;
+  /** The exports, handing files over through the host's file service. */
+  exports: Pick<ExportApi, "exportPNG" | "exportSVG" | "exportJSON">;
+  /** The host's print dialog. */
+  print(): void;
   /** Finishes an animated generation at once, so that the current maze exists to export. */
   settle?(): void;
 }
@@ -36,7 +39,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
   const printLater = (ms: number) => {
     printTimer = setTimeout(() => {
       printTimer = undefined;
-      printService.print();
+      host.print();
     }, ms);
   };
   const stopJob = () => {
@@ -66,7 +69,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     if (!maze) return;
     const scale = host.exportSettings().pngScale;
     const view = host.view();
-    Export.exportPNG(maze, view, scale, solution()).then(
+    host.exports.exportPNG(maze, view, scale, solution()).then(
       (r) => host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`),
       (e) => {
         if (!(e instanceof PngTooLarge)) return;
@@ -80,7 +83,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.settle?.();
     const maze = host.state.maze;
     if (!maze) return;
-    const r = Export.exportSVG(maze, host.view(), solution());
+    const r = host.exports.exportSVG(maze, host.view(), solution());
     host.toast(`تم حفظ ${r.name}`);
   });
 
@@ -88,11 +91,10 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.settle?.();
     const maze = host.state.maze;
     if (!maze) return;
-    const r = Export.exportJSON(maze, host.genSettings());
+    const r = host.exports.exportJSON(maze, host.genSettings());
     host.toast(`تم حفظ ${r.name}`);
   });
 
-  // The print service is read at call time: the phone layer replaces it after load.
   on("btnPrint", () => {
     host.settle?.();
     if (!host.state.maze) return;

@@ -10,23 +10,31 @@ import { exportSVG, svgString } from "./svg-file.ts";
 import type { ExportResult, SaveFile } from "./types.ts";
 
 /**
- * The export module's object. `downloadBlob` is replaceable (the phone layer does so); the
- * exports read it from here at every call, so a later replacement takes effect at once.
+ * The export module's object, handing files over through `save` (the host's). The exports read
+ * `downloadBlob` from the object at every call, so a script or test that sets it catches the files.
  */
-export const Export = {
-  /** Resolves to the result once the file is handed over; rejects with `PngTooLarge` when the picture is too large to make. */
-  exportPNG: (maze: Maze, view: View, scale: number, solution: boolean): Promise<ExportResult> =>
-    exportPNG(maze, view, scale, solution, (b, n) => Export.downloadBlob(b, n)),
-  exportSVG: (maze: Maze, view: View, solution: boolean): ExportResult =>
-    exportSVG(maze, view, solution, (b, n) => Export.downloadBlob(b, n)),
-  exportJSON: (maze: Maze, settings?: GenSettings): ExportResult =>
-    exportJSON(maze, settings, (b, n) => Export.downloadBlob(b, n)),
-  svgString,
-  downloadBlob: webDownload as SaveFile,
-  buildPrint,
-  buildBatch,
-  PRINT_COLORS,
-};
+export function createExport(save: SaveFile) {
+  const api = {
+    /** Resolves to the result once the file is handed over; rejects with `PngTooLarge` when the picture is too large to make. */
+    exportPNG: (maze: Maze, view: View, scale: number, solution: boolean): Promise<ExportResult> =>
+      exportPNG(maze, view, scale, solution, (b, n) => api.downloadBlob(b, n)),
+    exportSVG: (maze: Maze, view: View, solution: boolean): ExportResult =>
+      exportSVG(maze, view, solution, (b, n) => api.downloadBlob(b, n)),
+    exportJSON: (maze: Maze, settings?: GenSettings): ExportResult =>
+      exportJSON(maze, settings, (b, n) => api.downloadBlob(b, n)),
+    svgString,
+    downloadBlob: save,
+    buildPrint,
+    buildBatch,
+    PRINT_COLORS,
+  };
+  return api;
+}
+
+export type ExportApi = ReturnType<typeof createExport>;
+
+/** The exports as a browser hands files over: as downloads. */
+export const Export: ExportApi = createExport((blob, name) => webDownload(blob, name));
 
 export { type BookOrder, batchItem, bookCount, bookOrder, buildBatch, orderBook } from "./book.ts";
 export { esc } from "./esc.ts";

@@ -1,3 +1,4 @@
+import type { HostServices } from "../platform/host.ts";
 import {
   base64,
   type CapacitorBridge,
@@ -12,12 +13,6 @@ import { exportPath } from "./paths.ts";
 /** What the layer reaches in the page; each part may be missing. */
 export interface NativeHost {
   win: Window;
-  /** The export module's object; its `downloadBlob` is replaced. */
-  Export?: { downloadBlob: (blob: Blob, name: string) => void };
-  /** The page's print service; its `print` is replaced. */
-  printer: { print: () => void };
-  /** Where the page hands a maze link to share; its `share` is set to the share sheet. */
-  links?: { share: ((text: string) => boolean) | null };
   /** The application handle, for the play controller. */
   app?: { play?: { active?: boolean; stop?: () => void }; back?: () => boolean };
   /** The screen's notice area; sharing its hide timer keeps a later notice from being cut short. */
@@ -45,18 +40,19 @@ export const BAR_LIGHT = "#f5f6fb";
 const SCROLL_TOP_PX = 120;
 
 /**
- * Activates the phone layer when the page runs inside the native app; returns whether it did.
- * In an ordinary browser it touches nothing.
+ * Activates the phone layer when the page runs inside the native app; returns the services it
+ * gives the page (its file store, printer and share sheet), or null in an ordinary browser,
+ * where it touches nothing.
  */
-export function activateNative(host: NativeHost): boolean {
+export function activateNative(host: NativeHost): HostServices | null {
   let bridge: unknown;
   try {
     bridge = (host.win as unknown as { Capacitor?: unknown }).Capacitor;
   } catch {
-    return false;
+    return null;
   }
   // A bridge that cannot even list its plugins leaves the page as in an ordinary browser.
-  if (!isNative(bridge) || !pluginsReadable(bridge)) return false;
+  if (!isNative(bridge) || !pluginsReadable(bridge)) return null;
   const doc = host.win.document;
   const svc = (): NativeServices => servicesOf(bridge as CapacitorBridge);
 
@@ -64,19 +60,17 @@ export function activateNative(host: NativeHost): boolean {
 
   doc.documentElement.classList.add("native-app");
 
-  if (host.Export) host.Export.downloadBlob = (blob, name) => nativeDownload(svc(), blob, name, toast);
-
-  host.printer.print = () => {
-    const s = svc();
-    if (!s.print) {
-      toast("الطباعة غير متاحة على هذا الجهاز");
-      return;
-    }
-    s.print(PRINT_JOB).catch((e) => toast("تعذّرت الطباعة: " + errorText(e)));
-  };
-
-  if (host.links) {
-    host.links.share = (text) => {
+  const services: HostServices = {
+    saveFile: (blob, name) => nativeDownload(svc(), blob, name, toast),
+    print: () => {
+      const s = svc();
+      if (!s.print) {
+        toast("الطباعة غير متاحة على هذا الجهاز");
+        return;
+      }
+      s.print(PRINT_JOB).catch((e) => toast("تعذّرت الطباعة: " + errorText(e)));
+    },
+    shareLink: (text) => {
       const share = svc().shareText;
       if (!share) return false;
       // The same rule as for files: only the sheet's own "cancel" is silent, silence is a failure.
@@ -85,8 +79,8 @@ export function activateNative(host: NativeHost): boolean {
         else if (!USER_CANCELLED.test(errorText(e))) toast(`تعذّرت مشاركة الرابط: ${errorText(e)}`);
       });
       return true;
-    };
-  }
+    },
+  };
 
   const sync = () => syncBars(svc(), doc);
   sync();
@@ -127,7 +121,7 @@ export function activateNative(host: NativeHost): boolean {
     };
     s.onBack(onBack).catch(() => {});
   }
-  return true;
+  return services;
 }
 
 function isShown(el: HTMLElement): boolean {
