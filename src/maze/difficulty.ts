@@ -64,12 +64,14 @@ export const DIFFICULTY_LEVELS = ["سهل جدًا", "سهل", "متوسط", "ص
 
 /**
  * The score: `base` plus each weight times its term. Efforts enter as log2, so that doubling
- * an effort adds the same at any size; shares enter as they are. The weights were fitted
- * by least squares (bench/calibrate.mjs --fit) to the log2 of the solving effort that
- * separately written solver models measure on mazes of every shape, preset and braid
- * (the mean of the log2 of a random walk's steps, a random depth-first searcher's cells and
- * a greedy searcher's cells), then scaled so that a maze needing about one step scores 0
- * and the expert preset's mazes score about 90.
+ * an effort adds the same at any size; shares enter as they are. The weights are fitted to
+ * the effort that solver models written apart from the score (bench/models) measure on
+ * mazes of every shape, preset and braid (`node bench/fit-difficulty.mjs`): least squares
+ * within each setting against the log2 efforts of a random walk, a random depth-first
+ * searcher and a greedy searcher, then a seeded search for weights that rank each setting's
+ * mazes as those solvers do; one scale and offset then put the easy preset's mean at 30 and
+ * the expert's at 90, so that the five levels read as the presets. Once the solvers' efforts
+ * are known the wall followers' walk adds nothing to the fit (its weight is about 0).
  */
 export const DIFFICULTY_WEIGHTS = Object.freeze({
   base: -51.94,
