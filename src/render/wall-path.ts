@@ -129,20 +129,22 @@ function latticeWallPath(lat: WallLattice, listed: WallTable, L: Layout): string
     }
     walls.add(id[a]!, id[b]!, radius[w]! > 0 ? Math.round(radius[w]! * s * 100) : 0, large[w] === 1);
   }
-  // Unit positions kept for the directions of straight walls; pixels in hundredths for writing.
+  // Unit positions kept for the directions of straight walls; pixels in hundredths for writing, which `inRange` keeps within 32 bits.
   const ux = new Float64Array(C);
   const uy = new Float64Array(C);
-  const px = new Float64Array(C);
-  const py = new Float64Array(C);
+  const px = new Int32Array(C);
+  const py = new Int32Array(C);
   for (let p = 0; p < C; p++) {
     const x = lat.x(orig[p]!);
     const y = lat.y(orig[p]!);
     ux[p] = x;
     uy[p] = y;
     // Product first, margin after, as the layout's transform maps points.
-    px[p] = Math.round((m + x * s) * 100);
-    py[p] = Math.round((m + y * s) * 100);
-    if (!(inRange(px[p]!) && inRange(py[p]!))) return null;
+    const hx = Math.round((m + x * s) * 100);
+    const hy = Math.round((m + y * s) * 100);
+    if (!(inRange(hx) && inRange(hy))) return null;
+    px[p] = hx;
+    py[p] = hy;
   }
   return writeWalls(C, ux, uy, px, py, walls);
 }
@@ -158,8 +160,8 @@ export function joinedWallPath(segs: readonly Segment[]): string | null {
   // Room for every end as its own point; positions exact, for the directions of straight walls.
   const ux = new Float64Array(2 * n);
   const uy = new Float64Array(2 * n);
-  const px = new Float64Array(2 * n);
-  const py = new Float64Array(2 * n);
+  const px = new Int32Array(2 * n);
+  const py = new Int32Array(2 * n);
   const point = (x: number, y: number): number => {
     const hx = Math.round(x * 100);
     const hy = Math.round(y * 100);
@@ -191,8 +193,8 @@ function writeWalls(
   V: number,
   ux: Float64Array,
   uy: Float64Array,
-  px: Float64Array,
-  py: Float64Array,
+  px: Int32Array,
+  py: Int32Array,
   walls: WallTable,
 ): string {
   const { n, from, to, radius } = walls;
@@ -280,8 +282,8 @@ function byPoint(
 /** Chains the runs into subpaths and writes them; an arc only in its own direction. */
 function writeRuns(
   V: number,
-  px: Float64Array,
-  py: Float64Array,
+  px: Int32Array,
+  py: Int32Array,
   n: number,
   from: Int32Array,
   to: Int32Array,
@@ -324,11 +326,7 @@ function writeRuns(
       const y = py[p]!;
       const w = wall[r]!;
       if (radius[w]! > 0) {
-        out.letter(97);
-        out.num(radius[w]!);
-        out.space();
-        out.num(radius[w]!);
-        out.flags(large[w]!, sweep[w]!);
+        out.arcHead(radius[w]!, large[w]!, sweep[w]!);
         out.num(x - cx);
         out.space();
         out.num(y - cy);
@@ -372,6 +370,7 @@ const latin1 = Platform ? new Platform("latin1") : null;
 class PathText {
   private buf: Uint8Array;
   private at = 0;
+  private readonly heads = new Map<number, Uint8Array>();
 
   constructor(runs: number) {
     this.buf = new Uint8Array(Math.max(64, 24 * runs));
@@ -393,17 +392,34 @@ class PathText {
     this.letter(32);
   }
 
-  /** " 0 large sweep " of an arc. */
-  flags(large: number, sweep: number): void {
-    this.room(7);
-    const b = this.buf;
-    b[this.at++] = 32;
-    b[this.at++] = 48;
-    b[this.at++] = 32;
-    b[this.at++] = 48 + large;
-    b[this.at++] = 32;
-    b[this.at++] = 48 + sweep;
-    b[this.at++] = 32;
+  /**
+   * "a r r 0 large sweep " of an arc, its bytes made once per radius and flags: a polar
+   * grid's arcs share a few hundred radii.
+   */
+  arcHead(r: number, large: number, sweep: number): void {
+    const key = 4 * r + 2 * large + sweep;
+    const head = this.heads.get(key);
+    if (!head) {
+      const at = this.at;
+      this.letter(97);
+      this.num(r);
+      this.space();
+      this.num(r);
+      this.room(7);
+      const b = this.buf;
+      b[this.at++] = 32;
+      b[this.at++] = 48;
+      b[this.at++] = 32;
+      b[this.at++] = 48 + large;
+      b[this.at++] = 32;
+      b[this.at++] = 48 + sweep;
+      b[this.at++] = 32;
+      this.heads.set(key, b.slice(at, this.at));
+      return;
+    }
+    this.room(head.length);
+    this.buf.set(head, this.at);
+    this.at += head.length;
   }
 
   /** A whole number of hundredths as `hundredths` writes it. */
@@ -418,9 +434,11 @@ class PathText {
       b[this.at++] = 45;
       k = -k;
     }
-    const f = k % 100;
-    let whole = (k - f) / 100;
-    // Below 2^30 hundredths (`inRange`): integer arithmetic.
+    // A step between two points within ±2^30 hundredths (`inRange`) is below 2^31: as a
+    // 32-bit integer, so that the remainders below are integer ones, not floating ones.
+    const a = k | 0;
+    const f = a % 100;
+    let whole = ((a - f) / 100) | 0;
     let digits = 1;
     for (let t = whole; t >= 10; t = (t / 10) | 0) digits++;
     // The whole part's digits from the last.
