@@ -67,8 +67,12 @@ export class HexGrid extends PolyGrid<HexCell> {
   }
 
   center(cell: HexCell): Point {
+    return this.centerAt(cell.r, cell.c);
+  }
+
+  private centerAt(r: number, c: number): Point {
     const s = this.s;
-    return [s + 1.5 * s * cell.c, (SQ3 / 2) * s + SQ3 * s * (cell.r + 0.5 * (cell.c % 2))];
+    return [s + 1.5 * s * c, (SQ3 / 2) * s + SQ3 * s * (r + 0.5 * (c % 2))];
   }
 
   /**
@@ -91,8 +95,8 @@ export class HexGrid extends PolyGrid<HexCell> {
   }
 
   /** The six corners from the east one, clockwise on screen; side i runs from corner i to i + 1. */
-  points(cell: HexCell): Point[] {
-    const [x, y] = this.center(cell);
+  protected cornersAt(r: number, c: number): Point[] {
+    const [x, y] = this.centerAt(r, c);
     const s = this.s;
     const out: Point[] = [];
     for (let i = 0; i < 6; i++)

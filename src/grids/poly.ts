@@ -54,7 +54,12 @@ export abstract class PolyGrid<C extends PolyCell> extends Grid<C> {
   abstract dir(r: number, c: number, i: number): CellId | null;
 
   /** The corners in side order: side i runs from corner i to corner i + 1. */
-  abstract points(cell: C): Point[];
+  points(cell: C): Point[] {
+    return this.cornersAt(cell.r, cell.c);
+  }
+
+  /** The corners of the cell at (r, c), as `points` gives them. */
+  protected abstract cornersAt(r: number, c: number): Point[];
 
   /** The lattice every corner lies on. */
   abstract cornerLattice(): CornerLattice;
@@ -104,6 +109,12 @@ export abstract class PolyGrid<C extends PolyCell> extends Grid<C> {
 
   shape(cell: C): CellShape {
     return { kind: "poly", points: this.points(cell) };
+  }
+
+  /** The outline from the cell's row and column, without making its record: the heat map asks for every cell's. */
+  override shapeOf(id: CellId): CellShape {
+    const c = id % this.cols;
+    return { kind: "poly", points: this.cornersAt((id - c) / this.cols, c) };
   }
 
   edges(cell: C): Edge[] {

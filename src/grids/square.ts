@@ -26,6 +26,19 @@ export interface SquareCell extends Cell {
 }
 
 /** Rectangular grid, optionally cut to a 0/1 mask ("masked"). */
+/** The unit square of the cell at (r, c), clockwise on screen from its north-west corner. */
+function squareAt(r: number, c: number): CellShape {
+  return {
+    kind: "poly",
+    points: [
+      [c, r],
+      [c + 1, r],
+      [c + 1, r + 1],
+      [c, r + 1],
+    ],
+  };
+}
+
 export class SquareGrid extends Grid<SquareCell> {
   readonly type: "square" | "masked" | "weave";
   readonly rows: number;
@@ -110,16 +123,15 @@ export class SquareGrid extends Grid<SquareCell> {
   }
 
   shape(cell: SquareCell): CellShape {
-    const { r, c } = cell;
-    return {
-      kind: "poly",
-      points: [
-        [c, r],
-        [c + 1, r],
-        [c + 1, r + 1],
-        [c, r + 1],
-      ],
-    };
+    return squareAt(cell.r, cell.c);
+  }
+
+  /** `shape` of a base cell, from the position table without making its record: the heat map asks for every cell's. */
+  override shapeOf(id: CellId): CellShape {
+    if (id >= this.baseSize) return this.shape(this.cell(id));
+    const p = this.pos[id]!;
+    const c = p % this.cols;
+    return squareAt((p - c) / this.cols, c);
   }
 
   /** `edges` of a base cell, from the position table without making its record: drawing asks for every cell's. */

@@ -48,11 +48,11 @@ export class TriGrid extends PolyGrid<TriCell> {
   }
 
   /** Up: apex, lower left, lower right. Down: upper left, upper right, lower apex. */
-  points(cell: TriCell): Point[] {
-    const x0 = 0.5 * cell.c;
-    const y0 = cell.r * this.h;
+  protected cornersAt(r: number, c: number): Point[] {
+    const x0 = 0.5 * c;
+    const y0 = r * this.h;
     const y1 = y0 + this.h;
-    return cell.up
+    return (r + c) % 2 === 0
       ? [
           [x0 + 0.5, y0],
           [x0, y1],
