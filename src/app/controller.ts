@@ -1,6 +1,6 @@
 import { ALGORITHMS } from "../algorithms/registry.ts";
 import type { Grid } from "../grids/grid.ts";
-import { asKept, build, candidateSettings, chooseCandidate, finalize, prepare } from "../maze/build.ts";
+import { asChosen, build, candidateSettings, chooseCandidate, finalize, prepare } from "../maze/build.ts";
 import { resolveSettings } from "../maze/settings.ts";
 import type { SolverResult } from "../maze/solver-types.ts";
 import { SOLVERS } from "../maze/solvers.ts";
@@ -327,9 +327,9 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
       return;
     }
 
-    // With several candidates the kept one is chosen at once; its carving is what animates.
-    const { k, maze: kept } = chooseCandidate(gs, env.raster, env.now);
-    const run = kept ? candidateSettings(gs, k) : gs;
+    // With several candidates the hardest is chosen at once; its carving is what animates.
+    const { k, maze: chosen } = chooseCandidate(gs, env.raster, env.now);
+    const run = chosen ? candidateSettings(gs, k) : gs;
     const prep = prepare(run, env.raster);
     commit();
     state.maze = null;
@@ -350,7 +350,7 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
         state.overlay = {};
         // Without a start time: the carving was paced by frames, so its time means nothing.
         const maze = finalize(prep, run);
-        state.maze = kept?.candidate ? asKept(maze, gs.seed, k, kept.candidate.of) : maze;
+        state.maze = chosen?.candidate ? asChosen(maze, gs.seed, k, chosen.candidate.of) : maze;
         state.genGrid = null;
         screen.carving = null;
         screen.paced = true;

@@ -83,7 +83,7 @@ export function writeLink(settings: LinkSettings): string {
 }
 
 /**
- * The settings a shared link gives for the maze on the screen: a kept candidate is named by
+ * The settings a shared link gives for the maze on the screen: a chosen candidate is named by
  * its own seed text "seed#k" with one candidate, so that the link rebuilds that very maze
  * without building the others (a seed too long for a link keeps the count instead).
  */

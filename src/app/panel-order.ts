@@ -12,10 +12,10 @@ export function keepPanelOrder(doc: Document, panel: HTMLElement, stage: HTMLEle
     if (under === isAfter) return;
     // Moving an element drops its focus: it comes back to the same control.
     const active = doc.activeElement;
-    const kept = active instanceof HTMLElement && panel.contains(active) ? active : null;
+    const focused = active instanceof HTMLElement && panel.contains(active) ? active : null;
     if (under) stage.after(panel);
     else stage.before(panel);
-    kept?.focus({ preventScroll: true });
+    focused?.focus({ preventScroll: true });
   };
   place();
   mq.addEventListener?.("change", place);

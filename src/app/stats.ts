@@ -73,7 +73,7 @@ export function difficultyText(d: Pick<Difficulty, "score" | "level">): string {
 export const DIFFICULTY_MEANING =
   "الصعوبة من جهد الحل: كم خطوة يمشي من يتخبط بلا ذاكرة، وكم خلية يزور من يبحث متعمقًا أو متجهًا نحو النهاية.";
 
-/** The difficulty tile's tooltip: what the score measures, the efforts it is made of, and which candidate was kept. */
+/** The difficulty tile's tooltip: what the score measures, the efforts it is made of, and which candidate was chosen. */
 export function difficultyTitle(d: Difficulty, maze: Pick<Maze, "candidate">): string {
   const p = d.parts;
   const digits = (n: number) => groupDigits(Math.round(n));
@@ -88,7 +88,7 @@ export function difficultyTitle(d: Difficulty, maze: Pick<Maze, "candidate">): s
   return lines.join("\n");
 }
 
-/** Which candidate was kept: "الأصعب من 10 متاهات: رقم 3". */
+/** Which candidate was chosen: "الأصعب من 10 متاهات: رقم 3". */
 export function candidateText(c: { k: number; of: number }): string {
   return `الأصعب من ${count(c.of, "maze", { oblique: true })}: رقم ${c.k}`;
 }
@@ -148,7 +148,7 @@ export function updateStats(
   if (dimsEl) dimsEl.title = dims;
   const algo = ALGORITHMS[maze.algorithm].name;
   setText(byId, "sAlgo", algo);
-  // A kept candidate shows the seed text it was built from, which rebuilds it alone.
+  // A chosen candidate shows the seed text it was built from, which rebuilds it alone.
   setText(byId, "sSeed", seedText(maze));
   const seedEl = byId("sSeed");
   if (seedEl) seedEl.title = maze.candidate ? candidateText(maze.candidate) : "";

@@ -95,14 +95,14 @@ function finishRun(
   };
 }
 
-/** A candidate's maze as the kept maze of its seed: the seed text without "#k", and which one it was. */
-export function asKept(maze: Maze, seed: string, k: number, of: number): Maze {
+/** A candidate's maze as the chosen maze of its seed: the seed text without "#k", and which one it was. */
+export function asChosen(maze: Maze, seed: string, k: number, of: number): Maze {
   return { ...maze, seed, candidate: { k, of } };
 }
 
 /**
  * Which candidate to keep: the highest unrounded difficulty score (`exact`), the lowest k on
- * ties, so that the same settings always keep the same one. Returns the kept maze as well; k 0 and no maze
+ * ties, so that the same settings always keep the same one. Returns the chosen maze as well; k 0 and no maze
  * when the settings ask for one candidate.
  */
 export function chooseCandidate(
@@ -124,7 +124,7 @@ export function chooseCandidate(
       bestScore = score;
     }
   }
-  return { k: bestK, maze: best && asKept(best, settings.seed, bestK, n) };
+  return { k: bestK, maze: best && asChosen(best, settings.seed, bestK, n) };
 }
 
 /**

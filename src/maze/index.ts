@@ -1,7 +1,7 @@
 export { clampInt } from "../settings/text.ts";
 export { braid, deadEnds } from "./braid.ts";
 export {
-  asKept,
+  asChosen,
   build,
   candidateSettings,
   chooseCandidate,

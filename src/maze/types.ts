@@ -35,7 +35,7 @@ export interface Maze {
   candidate?: CandidatePick;
 }
 
-/** Which of the candidates was kept: k of `of`, k from 1. */
+/** Which of the candidates was chosen: k of `of`, k from 1. */
 export interface CandidatePick {
   k: number;
   of: number;
