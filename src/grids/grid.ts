@@ -204,6 +204,14 @@ export abstract class Grid<C extends Cell = Cell> {
     return this.shape(this.cell(id));
   }
 
+  /**
+   * The cell across side i of the outline `shapeOf` gives (side i runs from its point i to
+   * point i + 1), null where no cell is; undefined where the kind's outlines have no such sides.
+   */
+  acrossSide(_id: CellId, _i: number): CellId | null | undefined {
+    return undefined;
+  }
+
   /** One cell's walls in the order `Openings` counts them, computed when asked. */
   edgesOf(id: CellId): Edge[] {
     return this.edges(this.cell(id));

@@ -111,6 +111,11 @@ export abstract class PolyGrid<C extends PolyCell> extends Grid<C> {
     return { kind: "poly", points: this.points(cell) };
   }
 
+  override acrossSide(id: CellId, i: number): CellId | null {
+    const c = id % this.cols;
+    return this.dir((id - c) / this.cols, c, i);
+  }
+
   /** The outline from the cell's row and column, without making its record: the heat map asks for every cell's. */
   override shapeOf(id: CellId): CellShape {
     const c = id % this.cols;

@@ -134,6 +134,19 @@ export class SquareGrid extends Grid<SquareCell> {
     return squareAt((p - c) / this.cols, c);
   }
 
+  /** A base cell's sides north, east, south, west, as its outline runs. */
+  override acrossSide(id: CellId, i: number): CellId | null | undefined {
+    if (id >= this.baseSize) return undefined;
+    const { rows, cols, index } = this;
+    const p = this.pos[id]!;
+    const c = p % cols;
+    const r = (p - c) / cols;
+    const inside = i === 0 ? r > 0 : i === 1 ? c + 1 < cols : i === 2 ? r + 1 < rows : c > 0;
+    if (!inside) return null;
+    const v = index[i === 0 ? p - cols : i === 1 ? p + 1 : i === 2 ? p + cols : p - 1]!;
+    return v < 0 ? null : v;
+  }
+
   /** `edges` of a base cell, from the position table without making its record: drawing asks for every cell's. */
   override edgesOf(id: CellId): Edge[] {
     if (id >= this.baseSize) return this.edges(this.cell(id));

@@ -1,7 +1,7 @@
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import { fillGroup, fillOutlined, roundStroke, strokeWalls } from "./strokes.ts";
 import type { Canvas2D } from "./surface.ts";
-import type { Painter } from "./types.ts";
+import type { OutlineSides, Painter } from "./types.ts";
 
 export type { Canvas2D } from "./surface.ts";
 
@@ -37,8 +37,8 @@ export class CanvasPainter implements Painter<void> {
     fillOutlined(this.ctx, shape, color, alpha ?? 1);
   }
 
-  fillShapes(shapes: readonly CellShape[], color: string): void {
-    if (shapes.length > 0) fillGroup(this.ctx, shapes, color);
+  fillShapes(shapes: readonly CellShape[], color: string, sides?: OutlineSides): void {
+    if (shapes.length > 0) fillGroup(this.ctx, shapes, color, sides);
   }
 
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {

@@ -3,7 +3,7 @@ import type { CellShape, Point, Segment } from "../grids/types.ts";
 import { CanvasPainter } from "./canvas.ts";
 import { fillGroup, fillOutlined, strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
-import type { Painter, Walls } from "./types.ts";
+import type { OutlineSides, Painter, Walls } from "./types.ts";
 import {
   type Area,
   changedWalls,
@@ -28,6 +28,7 @@ export interface FillCall {
 export interface GroupCall {
   shapes: readonly CellShape[];
   color: string;
+  sides?: OutlineSides | undefined;
 }
 
 /** A drawing transform without rotation or skew: device x = a × x + e, y = d × y + f. */
@@ -331,13 +332,15 @@ export class KeptLayers {
     const same =
       c.fits(ctx, W, H, t) &&
       held.length === calls.length &&
-      held.every((g, i) => g.shapes === calls[i]!.shapes && g.color === calls[i]!.color);
+      held.every(
+        (g, i) => g.shapes === calls[i]!.shapes && g.color === calls[i]!.color && g.sides === calls[i]!.sides,
+      );
     if (!same) {
       this.groupsHeld = [];
       if (!c.reset(ctx, W, H, t)) return false;
       const lctx = c.surface!.ctx;
-      for (const g of calls) fillGroup(lctx, g.shapes, g.color);
-      this.groupsHeld = calls.map((g) => ({ shapes: g.shapes, color: g.color }));
+      for (const g of calls) fillGroup(lctx, g.shapes, g.color, g.sides);
+      this.groupsHeld = calls.map((g) => ({ shapes: g.shapes, color: g.color, sides: g.sides }));
     }
     c.blit(ctx);
     return true;
@@ -479,9 +482,9 @@ export class KeptPainter implements Painter<void> {
     this.fills.push({ shape, color, alpha: alpha ?? 1 });
   }
 
-  fillShapes(shapes: readonly CellShape[], color: string): void {
+  fillShapes(shapes: readonly CellShape[], color: string, sides?: OutlineSides): void {
     this.flushFills();
-    if (shapes.length > 0) this.groups.push({ shapes, color });
+    if (shapes.length > 0) this.groups.push({ shapes, color, sides });
   }
 
   /** Groups wait like fills, so that a run of them goes to its copy at once. */
@@ -490,7 +493,7 @@ export class KeptPainter implements Painter<void> {
     if (calls.length === 0) return;
     this.groups = [];
     if (this.kept.drawGroups(this.ctx, this.W, this.H, calls)) return;
-    for (const g of calls) this.direct.fillShapes(g.shapes, g.color);
+    for (const g of calls) this.direct.fillShapes(g.shapes, g.color, g.sides);
   }
 
   /** Whatever waits, groups or fills (only one kind waits at a time), in the order it came. */

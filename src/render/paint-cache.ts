@@ -2,7 +2,7 @@ import type { Grid } from "../grids/grid.ts";
 import type { CellShape, Edge, Openings } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import type { WeaveCellWalls } from "./lattice-walls.ts";
-import type { Transform, Walls } from "./types.ts";
+import type { OutlineSides, Transform, Walls } from "./types.ts";
 
 /**
  * What one grid's drawing at one layout keeps from frame to frame, so that animation frames
@@ -24,8 +24,8 @@ export interface PixelGeom {
   weave: WeaveCellWalls | null;
   /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
   finished: { maze: Maze; openings: Openings | null | undefined; walls: Walls } | null;
-  /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each. */
-  heat: { maze: Maze; groups: CellShape[][] } | null;
+  /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each; with each cell's sides on another band's (or none). */
+  heat: { maze: Maze; groups: CellShape[][]; sides: OutlineSides[] } | null;
 }
 
 /**

@@ -79,24 +79,48 @@ function drawHeat(
   if (!heat || heat.maze !== maze) {
     const { band } = heatBands(maze);
     const groups: CellShape[][] = Array.from({ length: 2 * HEAT_LEVELS }, () => []);
+    // Per band cell, the sides of its outline on another band, unreached or outside (the
+    // sides the thin outline must draw); weave under-passages lie over their crossing, whole.
+    const sides: number[][] = Array.from({ length: 2 * HEAT_LEVELS }, () => []);
     const base = baseCount(grid);
     for (let id = 0; id < grid.size; id++) {
       const b = band[id]!;
       if (b === UNREACHED) continue;
-      const into = groups[id < base ? b : HEAT_LEVELS + b]!;
-      if (id < base) into.push(shapeOf(pg, id));
-      else for (const h of heatOutlines(grid, id, () => grid.shapeOf(id))) into.push(pg.T.shape(h));
+      const at = id < base ? b : HEAT_LEVELS + b;
+      const into = groups[at]!;
+      if (id < base) {
+        const h = shapeOf(pg, id);
+        into.push(h);
+        sides[at]!.push(h.kind === "poly" ? outerSides(grid, id, h.points.length, band) : 0xff);
+      } else
+        for (const h of heatOutlines(grid, id, () => grid.shapeOf(id))) {
+          into.push(pg.T.shape(h));
+          sides[at]!.push(0xff);
+        }
     }
-    heat = pg.heat = { maze, groups };
+    heat = pg.heat = { maze, groups, sides: sides.map((list) => Uint8Array.from(list)) };
   }
   let ramp = ramps?.get(bg);
   if (!ramp) {
     ramp = heatRamp(bg);
     ramps?.set(bg, ramp);
   }
+  const sides = heat.sides;
   heat.groups.forEach((shapes, i) => {
-    p.fillShapes(shapes, ramp[i % HEAT_LEVELS]!);
+    p.fillShapes(shapes, ramp[i % HEAT_LEVELS]!, sides[i]);
   });
+}
+
+/** The sides of base cell `id`'s outline (of n sides) with another band, no band or no cell across; all of them where the grid cannot tell. */
+function outerSides(grid: Grid, id: CellId, n: number, band: Uint8Array): number {
+  const b = band[id];
+  let out = 0;
+  for (let i = 0; i < n; i++) {
+    const across = grid.acrossSide(id, i);
+    if (across === undefined) return 0xff;
+    if (across === null || band[across] !== b) out |= 1 << i;
+  }
+  return out;
 }
 
 /**

@@ -1,6 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: outline points and run indices stay below the lengths of the lists they read.
 import type { CellShape, Segment } from "../grids/types.ts";
 import type { Canvas2D } from "./surface.ts";
+import type { OutlineSides } from "./types.ts";
 
 // The fill and stroke helpers the direct painter, the kept layers and the wall repairs share,
 // so that a copy and a fresh drawing make the very same calls.
@@ -76,15 +77,46 @@ function traceShape(ctx: Canvas2D, h: CellShape): void {
 }
 
 /**
+ * The sides of a polygon that `sides` names, each run of neighbouring ones as one subpath
+ * (so its inner corners keep their joins); the whole outline when it names every side.
+ */
+function traceSides(ctx: Canvas2D, h: CellShape, sides: number): void {
+  const n = h.kind === "poly" ? h.points.length : 0;
+  const all = (1 << n) - 1;
+  if (h.kind !== "poly" || (sides & all) === all) {
+    traceShape(ctx, h);
+    return;
+  }
+  const pts = h.points;
+  for (let i = 0; i < n; i++) {
+    // A run starts at a named side whose side before is not named.
+    if (!(sides & (1 << i)) || sides & (1 << ((i + n - 1) % n))) continue;
+    ctx.moveTo(pts[i]![0], pts[i]![1]);
+    for (let j = i; sides & (1 << (j % n)) && j < i + n; j++)
+      ctx.lineTo(pts[(j + 1) % n]![0], pts[(j + 1) % n]![1]);
+  }
+}
+
+/**
  * Many outlines as one opaque fill and one 0.6 px outline in a single path: one rasterising
  * pass for a whole band of cells, and no seams between them (the union is covered at once).
+ * With `sides`, the outline draws only the sides it names: the others lie inside the fill.
  */
-export function fillGroup(ctx: Canvas2D, shapes: readonly CellShape[], color: string): void {
+export function fillGroup(
+  ctx: Canvas2D,
+  shapes: readonly CellShape[],
+  color: string,
+  sides?: OutlineSides,
+): void {
   ctx.globalAlpha = 1;
   ctx.beginPath();
   for (const h of shapes) traceShape(ctx, h);
   ctx.fillStyle = color;
   ctx.fill();
+  if (sides) {
+    ctx.beginPath();
+    for (let i = 0; i < shapes.length; i++) if (sides[i]) traceSides(ctx, shapes[i]!, sides[i]!);
+  }
   ctx.strokeStyle = color;
   ctx.lineWidth = 0.6;
   ctx.stroke();

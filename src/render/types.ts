@@ -87,6 +87,14 @@ export interface RenderOptions {
  * pixels and compare nothing else, so a cache that edited a list in place, or a painter
  * caller that built equal copies, would show stale pixels or lose the reuse.
  */
+/**
+ * Per shape of a group, the sides its thin outline must draw: bit i for the side from point
+ * i to point i + 1 of a polygon (any other shape is outlined whole). A side between two
+ * shapes of the group lies inside their fill, so a raster painter may leave it out; a
+ * painter that writes the outlines keeps them whole.
+ */
+export type OutlineSides = Uint8Array;
+
 export interface Painter<R = unknown> {
   /** Starts a W × H picture, covered with `bg` unless it is empty. */
   begin(W: number, H: number, bg: string): void;
@@ -96,7 +104,7 @@ export interface Painter<R = unknown> {
    * Fills all the outlines as one opaque shape and strokes them 0.6 px wide, as one call: a
    * field of many cells in one colour (a band of the heat map). An empty list draws nothing.
    */
-  fillShapes(shapes: readonly CellShape[], color: string): void;
+  fillShapes(shapes: readonly CellShape[], color: string, sides?: OutlineSides): void;
   /** All segments in one opaque stroke, round caps and joins; an empty list draws nothing. */
   strokeSegs(segs: readonly Segment[], color: string, width: number): void;
   /**

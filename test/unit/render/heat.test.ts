@@ -145,23 +145,37 @@ describe("the heat map", () => {
   });
 });
 
+/** A context that draws nothing, with the given members in place of its own. */
+function quietContext(over: Partial<Canvas2D>): Canvas2D {
+  const ctx: Canvas2D = {
+    fillStyle: "",
+    strokeStyle: "",
+    lineWidth: 1,
+    lineCap: "butt",
+    lineJoin: "miter",
+    globalAlpha: 1,
+    save() {},
+    restore() {},
+    clearRect() {},
+    fillRect() {},
+    beginPath() {},
+    moveTo() {},
+    lineTo() {},
+    arc() {},
+    closePath() {},
+    fill() {},
+    stroke() {},
+  };
+  return Object.assign(ctx, over);
+}
+
 describe("the heat map on a canvas", () => {
   /** A context that counts the path calls of each fill, as Chromium builds those paths. */
   function countingContext() {
     const fills: { subpaths: number; closes: number }[] = [];
     let subpaths = 0;
     let closes = 0;
-    const ctx: Canvas2D = {
-      fillStyle: "",
-      strokeStyle: "",
-      lineWidth: 1,
-      lineCap: "butt",
-      lineJoin: "miter",
-      globalAlpha: 1,
-      save() {},
-      restore() {},
-      clearRect() {},
-      fillRect() {},
+    const ctx = quietContext({
       beginPath() {
         subpaths = 0;
         closes = 0;
@@ -169,16 +183,13 @@ describe("the heat map on a canvas", () => {
       moveTo() {
         subpaths++;
       },
-      lineTo() {},
-      arc() {},
       closePath() {
         closes++;
       },
       fill() {
         fills.push({ subpaths, closes });
       },
-      stroke() {},
-    };
+    });
     return { ctx, fills };
   }
 
@@ -208,4 +219,81 @@ describe("the heat map on a canvas", () => {
     expect(bands.length).toBeGreaterThan(8);
     expect(bands.map((f) => f.closes)).toEqual(bands.map(() => 0));
   });
+});
+
+describe("the heat map's thin outline on a canvas", () => {
+  /** The sides each stroke runs along, by stroke colour, as "x y x y" keys with the ends in order. */
+  function strokingContext() {
+    const strokes = new Map<string, Set<string>>();
+    let path: string[] = [];
+    let at: [number, number] = [0, 0];
+    const key = (a: [number, number], b: [number, number]) => {
+      const [p, q] = [a, b].map(([x, y]) => `${x.toFixed(4)} ${y.toFixed(4)}`).sort();
+      return `${p} ${q}`;
+    };
+    const ctx = quietContext({
+      beginPath() {
+        path = [];
+      },
+      moveTo(x, y) {
+        at = [x, y];
+      },
+      lineTo(x, y) {
+        if (x !== at[0] || y !== at[1]) path.push(key(at, [x, y]));
+        at = [x, y];
+      },
+      stroke() {
+        const color = String(ctx.strokeStyle);
+        const into = strokes.get(color) ?? new Set<string>();
+        for (const k of path) into.add(k);
+        strokes.set(color, into);
+      },
+    });
+    return { ctx, strokes, key };
+  }
+
+  test.each(["square", "masked", "hex", "tri"] as const)(
+    "%s: each band's outline runs along every side it shares with another band or nothing, and none inside it",
+    (shape) => {
+      const maze = build({
+        shape,
+        width: 18,
+        height: 16,
+        rings: 1,
+        seed: "sides",
+        algorithm: "backtracker",
+        braid: 0,
+        placement: "corners",
+        openings: true,
+        maskType: "heart",
+      });
+      const { ctx, strokes, key } = strokingContext();
+      const opts = { cellSize: 20, wallWidth: 2, colors: LIGHT, maze, heat: true };
+      const { layout: L } = paintMaze(new CanvasPainter(ctx), maze.grid, opts);
+      const ramp = heatRamp(LIGHT.bg);
+      const { band } = heatBands(maze);
+      // The model: every side of every cell in pixels, and the cells whose outline holds it.
+      const px = (p: readonly [number, number]): [number, number] => [L.m + p[0] * L.s, L.m + p[1] * L.s];
+      const cellsOf = new Map<string, CellId[]>();
+      const sidesOf: string[][] = [];
+      for (let id = 0; id < maze.grid.size; id++) {
+        const h = maze.grid.shapeOf(id);
+        if (h.kind !== "poly") throw new Error("a polygon grid");
+        const pts = h.points.map(px);
+        sidesOf[id] = pts.map((p, i) => key(p, pts[(i + 1) % pts.length]!));
+        for (const k of sidesOf[id]!) cellsOf.set(k, [...(cellsOf.get(k) ?? []), id]);
+      }
+      const bands = new Set(band);
+      expect(bands.size).toBeGreaterThan(8);
+      for (const b of bands) {
+        const want = new Set<string>();
+        for (let id = 0; id < maze.grid.size; id++) {
+          if (band[id] !== b) continue;
+          for (const k of sidesOf[id]!)
+            if (!cellsOf.get(k)!.some((o) => o !== id && band[o] === b)) want.add(k);
+        }
+        expect([...(strokes.get(ramp[b]!) ?? [])].sort()).toEqual([...want].sort());
+      }
+    },
+  );
 });
