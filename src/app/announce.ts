@@ -4,13 +4,15 @@ import { SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import type { Maze } from "../maze/types.ts";
 import { takesKeys } from "../play/play.ts";
-import { cellText, hintText, waysSentence, whereText } from "../play/speech.ts";
+import { cellText, hintText, keysHelp, WALL, waysSentence, whereText } from "../play/speech.ts";
 import { dimensions, type PlayReadout, winText } from "./stats.ts";
 
 /** What the announcer reads of the play controller. */
 export interface PlayView extends PlayReadout {
   readonly won: boolean;
   readonly pos: number | null;
+  /** Start first, the player's cell last: the cell before last is the way back. */
+  readonly trail: readonly number[];
 }
 
 export interface AnnouncerEnv {
@@ -23,24 +25,39 @@ export interface AnnouncerEnv {
 
 export const START_WORDS = "بدأ اللعب.";
 export const WIN_WORDS = "أحسنت! وصلت إلى النهاية.";
-export const KEYS_HELP = "الأسهم للحركة، H لوصف المكان، J للتلميح.";
+/** The help of grids whose keys are the four arrows. */
+export const KEYS_HELP = "استخدم الأسهم أو W A S D للتحرّك، وH لوصف مكانك، وJ للتلميح.";
 /** A phone's screen reader takes the drag for its own gestures: the pad's buttons move. */
-export const TOUCH_HELP = "أزرار الاتجاه للحركة.";
+export const TOUCH_HELP = "استخدم أزرار الاتجاه للتحرّك، ونقرتين على الزر للجري حتى التقاطع.";
+export const NEW_MAZE = "متاهة جديدة:";
 
 /** The canvas's text: shape, size, where start and end lie, and how to play. */
 export function mazeDescription(maze: Maze, help: string): string {
   const g = maze.grid;
-  const shape = Object.hasOwn(SHAPE_NAMES, g.type) ? SHAPE_NAMES[g.type as keyof typeof SHAPE_NAMES] : g.type;
   return (
-    `متاهة ${shape} ${dimensions(maze)}، ${count(maze.stats.cells, "cell")}. ` +
+    `${mazeTitle(maze)}، ${count(maze.stats.cells, "cell")}. ` +
     `البداية ${whereText(g, maze.start)}. النهاية ${whereText(g, maze.end)}. ` +
     `اضغط «العب» ثم ${help}`
   );
 }
 
+/** The maze's shape and size: "متاهة مربعة 10×10". */
+export function mazeTitle(maze: Maze): string {
+  const g = maze.grid;
+  const shape = Object.hasOwn(SHAPE_NAMES, g.type) ? SHAPE_NAMES[g.type as keyof typeof SHAPE_NAMES] : g.type;
+  return `متاهة ${shape} ${dimensions(maze)}`;
+}
+
 export interface Announcer {
   /** Speaks a text in the live region; the same text twice is spoken twice. */
   say(text: string): void;
+  /**
+   * A change of the studio's state (a new maze, a preset, a run's end); the ones of one task
+   * are spoken together, in order.
+   */
+  status(text: string): void;
+  /** A move that met a wall. */
+  onBump(): void;
   /** After every change the play display shows. */
   onUpdate(): void;
   onWin(): void;
@@ -55,10 +72,14 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
   const canvas = doc.getElementById("mazeCanvas");
   let flip = false;
   let lastMoves = -1;
-  const help = (): string => (env.touch() ? TOUCH_HELP : KEYS_HELP);
+  const pending: string[] = [];
+  const help = (maze: Maze): string => (env.touch() ? TOUCH_HELP : keysHelp(maze.grid));
+  const back = (): number => play.trail[play.trail.length - 2] ?? -1;
 
   const say = (text: string): void => {
     if (!region) return;
+    // What the same task had to say of the studio comes first, in the same breath.
+    if (pending.length > 0) text = `${pending.splice(0).join(" ")} ${text}`;
     // A trailing no-break space alternates, so a repeated text is still a change to read.
     flip = !flip;
     region.textContent = flip ? text : `${text}\u00a0`;
@@ -74,7 +95,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
     // By the key's place, so the Arabic layout (ا and ت on those keys) works too.
     const h = here();
     if (!h) return;
-    if (e.code === "KeyH") say(cellText(h.maze, h.pos));
+    if (e.code === "KeyH") say(cellText(h.maze, h.pos, back()));
     else if (e.code === "KeyJ") say(hintText(h.maze, h.pos));
     else return;
     e.preventDefault();
@@ -82,6 +103,18 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
 
   return {
     say,
+    status(text) {
+      pending.push(text);
+      if (pending.length > 1) return;
+      queueMicrotask(() => {
+        if (pending.length === 0) return;
+        const all = pending.splice(0).join(" ");
+        say(all);
+      });
+    },
+    onBump() {
+      say(WALL);
+    },
     onUpdate() {
       // While playing, the maze takes the keys: a screen reader in its reading mode would
       // otherwise keep the arrows for itself. Between games it is a picture with its description.
@@ -92,8 +125,8 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
         return;
       }
       // Before the first move only a start or a restart updates the display: no clock ticks yet.
-      if (play.moves === 0) say(`${START_WORDS} ${cellText(h.maze, h.pos)} ${help()}`);
-      else if (play.moves !== lastMoves && !play.won) say(waysSentence(h.maze, h.pos));
+      if (play.moves === 0) say(`${START_WORDS} ${cellText(h.maze, h.pos)} ${help(h.maze)}`);
+      else if (play.moves !== lastMoves && !play.won) say(waysSentence(h.maze, h.pos, back()));
       lastMoves = play.moves;
     },
     onWin() {
@@ -102,7 +135,9 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
     },
     onMaze() {
       const maze = env.getMaze();
-      if (desc && maze) desc.textContent = mazeDescription(maze, help());
+      if (!maze) return;
+      if (desc) desc.textContent = mazeDescription(maze, help(maze));
+      this.status(`${NEW_MAZE} ${mazeTitle(maze).replace(/^متاهة /, "")}.`);
     },
   };
 }

@@ -20,9 +20,15 @@ import { type AnimKind, type AppState, colorsFull, currentGrid, genSettings, typ
 import { MinWallPainter, type ViewTarget } from "./view.ts";
 import { hasTouch } from "./view-controls.ts";
 
+/** Spoken at the end of an animated generation and of an animated solve. */
+export const MAZE_DONE = "اكتمل التوليد.";
+export const SOLVE_DONE = "اكتمل الحل.";
+
 /** What the controller needs of the play controller. */
 export interface PlayControl {
   readonly active: boolean;
+  /** A pointer walks the player: the view stays still under it while the player is in sight. */
+  readonly dragging: boolean;
   readonly trail: readonly number[];
   readonly pos: number | null;
   start(): void;
@@ -33,6 +39,8 @@ export interface PlayControl {
 export interface ViewPort<T = ViewTarget> {
   setLayout(L: Layout): void;
   follow(x: number, y: number): void;
+  /** Whether a layout point lies in the shown part. */
+  shows(x: number, y: number): boolean;
   begin(L: Layout, wallWidth: number): T | null;
   /** Back to the fit; `draw` false leaves the repaint to the caller. */
   reset(draw?: boolean): void;
@@ -72,6 +80,8 @@ export interface ControllerEnv<T = ViewTarget> {
   toast: (message: string) => void;
   /** Writes `state.screen` (and the rest the screen shows of the state) to the page. */
   sync: () => void;
+  /** Speaks a change of state to a screen reader (a run's end). */
+  announce?: (text: string) => void;
   painter: ScreenPainter<T>;
   play: PlayControl;
   /** Told of each generation as it starts, with how it enters the history. */
@@ -354,6 +364,7 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
         state.genGrid = null;
         screen.carving = null;
         screen.paced = true;
+        env.announce?.(MAZE_DONE);
         env.sync();
         render();
         env.onMaze?.();
@@ -432,6 +443,7 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
         }
         // The toast is a polite live region: read aloud as it shows.
         if (done) env.toast(resultText(key, done));
+        env.announce?.(SOLVE_DONE);
       },
       label,
       "solve",
@@ -475,7 +487,9 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
     view.setLayout(L);
     if (playing && play.pos !== null) {
       const c = play.pos < grid.size ? grid.centerOf(play.pos) : null;
-      if (c) view.follow(L.m + c[0] * L.s, L.m + c[1] * L.s);
+      const x = c ? L.m + c[0] * L.s : 0;
+      const y = c ? L.m + c[1] * L.s : 0;
+      if (c && (!play.dragging || !view.shows(x, y))) view.follow(x, y);
     }
     const target = view.begin(L, s.wallWidth);
     if (!target) return;

@@ -46,6 +46,8 @@ export interface EventsEnv {
   services: HostServices;
   /** The exports, handing files over through `services`. */
   exports: ExportApi;
+  /** Speaks a change of state to a screen reader. */
+  announce?: (text: string) => void;
 }
 
 export const PICTURE_LOADED = "تم تحميل الصورة كقناع";
@@ -79,7 +81,10 @@ export function bind(env: EventsEnv): void {
   const s = (): Settings => state.s;
 
   for (const b of doc.querySelectorAll<HTMLElement>("[data-preset]")) {
-    b.addEventListener("click", () => controls.applyPreset(b.dataset.preset ?? ""));
+    b.addEventListener("click", () => {
+      env.announce?.(`الإعداد: ${b.textContent?.trim() ?? ""}.`);
+      controls.applyPreset(b.dataset.preset ?? "");
+    });
   }
 
   onKey("shape", isShapeKey, (shape) => {

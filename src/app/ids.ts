@@ -96,6 +96,7 @@ export const SCREEN_IDS = [
   "animateGen",
   "speed",
   "speedOut",
+  "playRuns",
   // Export and print.
   "exportSolution",
   "pngScale",

@@ -20,7 +20,7 @@ import { webDownload } from "../platform/save.ts";
 import { browserPrefersDark } from "../platform/scheme.ts";
 import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
-import * as playModule from "../play/play.ts";
+import * as playModule from "../play/index.ts";
 import { PlayMode } from "../play/play.ts";
 import { createAnnouncer } from "./announce.ts";
 import { createController, keptPainter, playNotice, touchScreen } from "./controller.ts";
@@ -28,6 +28,7 @@ import { createControls } from "./controls.ts";
 import { bind, type EventsEnv, init, openLink } from "./events.ts";
 import { MazeHistory } from "./history.ts";
 import { checkScreen } from "./ids.ts";
+import { showKeyHint } from "./key-hint.ts";
 import { readLink, writeLink } from "./link.ts";
 import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
@@ -88,7 +89,11 @@ const screen = new ScreenSync({ byId, doc }, { onRunRow: () => mazeView.refit() 
 const sync = (): void => screen.sync(state);
 // Play start and stop refit the maze (which then stays where it is: the play display takes no new row).
 let wasPlaying = false;
-const playEvents: { update: (p: PlayMode) => void; win: () => void } = { update: () => {}, win: () => {} };
+const playEvents: { update: (p: PlayMode) => void; win: () => void; bump: () => void } = {
+  update: () => {},
+  win: () => {},
+  bump: () => {},
+};
 const play = new PlayMode(
   {
     canvas,
@@ -109,6 +114,8 @@ const play = new PlayMode(
       sync();
       playEvents.win();
     },
+    onBump: () => playEvents.bump(),
+    runs: () => state.s.playRuns,
   },
   { timers, page: doc },
 );
@@ -116,7 +123,8 @@ mazeView.playWith({
   get active() {
     return play.active;
   },
-  releaseDrag: () => play._up(),
+  // A second finger made the press a pinch: what it walked is taken back.
+  releaseDrag: () => play.cancelDrag(),
 });
 const ctl = createController({
   state,
@@ -126,6 +134,7 @@ const ctl = createController({
   save,
   toast,
   sync,
+  announce: (text) => announcer.status(text),
   painter: keptPainter(canvasLayers(doc)),
   play,
   onGenerate: (step) => {
@@ -159,19 +168,21 @@ screen.listen({
       timers.after(0, () => {
         if (state.maze === maze) updateSolverStats(byId, maze);
       });
+    if (maze) showKeyHint(doc, maze.grid);
   },
 });
 const controls = createControls({ state, doc, ctl, save });
-const viewControls = bindViewControls(doc, mazeView, play);
+const viewControls = bindViewControls(doc, mazeView, play, () => state.maze?.grid ?? null);
 playEvents.update = (p) => {
   announcer.onUpdate();
+  viewControls.sync();
   if (p.active !== wasPlaying) {
     wasPlaying = p.active;
-    viewControls.sync();
     mazeView.refit();
   }
 };
 playEvents.win = () => announcer.onWin();
+playEvents.bump = () => announcer.onBump();
 
 /** The handle through which outside layers (the phone layer) reach the application. */
 const app = {
@@ -211,6 +222,7 @@ const eventsEnv: EventsEnv = {
   raster,
   services,
   exports: exportApi,
+  announce: (text) => announcer.status(text),
 };
 
 const Zelvora = assembleNamespace(playModule, {

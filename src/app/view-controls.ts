@@ -1,42 +1,89 @@
 // The maze view's own controls: the zoom buttons on the stage and the direction pad for
 // touch screens while playing.
+import type { Grid } from "../grids/grid.ts";
+import { isPolar } from "../grids/guards.ts";
+import { dirWords } from "../play/speech.ts";
+import { DIRS, type Dir, padDirs } from "../play/ways.ts";
 import { type MazeView, ZOOM_STEP } from "./view.ts";
 
 /** What the direction pad needs of play. */
 export interface PadPlay {
   readonly active: boolean;
-  /** One step as a movement key takes it. */
-  press(dx: number, dy: number): boolean;
+  /** A tap of a direction's button: a step, or with the tap before it a run. */
+  tap(d: Dir): boolean;
+  /** The directions with an open way from the player's cell. */
+  openDirs(): Dir[];
 }
-
-/** The pad's buttons by their `data-dir`, as the arrow keys move (unit space, y down). */
-export const PAD_DIRS: Readonly<Record<string, readonly [number, number]>> = Object.freeze({
-  up: [0, -1],
-  right: [1, 0],
-  down: [0, 1],
-  left: [-1, 0],
-});
 
 /** Whether the page can be touched at all (a phone, or a laptop with a touch screen): the pad is shown there. */
 export function hasTouch(win: Window): boolean {
   return win.matchMedia?.("(any-pointer: coarse)").matches === true || win.navigator.maxTouchPoints > 0;
 }
 
-/** Binds the zoom buttons and the pad; `sync` shows the pad while a game runs on a touch screen. */
-export function bindViewControls(doc: Document, view: MazeView, play: PadPlay): { sync(): void } {
+function isDir(v: string | undefined): v is Dir {
+  return (DIRS as readonly string[]).includes(v ?? "");
+}
+
+/** The pad's arrangement on a grid: four arrows, a hexagon's six sides, or a ring's eight ways. */
+export function padKind(grid: Grid): "four" | "hex" | "ring" {
+  return isPolar(grid) ? "ring" : grid.type === "hex" ? "hex" : "four";
+}
+
+const GLYPHS: Readonly<Record<Dir, string>> = {
+  n: "↑",
+  ne: "↗",
+  e: "→",
+  se: "↘",
+  s: "↓",
+  sw: "↙",
+  w: "←",
+  nw: "↖",
+};
+
+/**
+ * Binds the zoom buttons and the pad. `sync` shows the pad while a game runs on a touch
+ * screen, with the current grid's buttons, and marks those that meet a wall from the player's cell.
+ */
+export function bindViewControls(
+  doc: Document,
+  view: MazeView,
+  play: PadPlay,
+  grid: () => Grid | null,
+): { sync(): void } {
   const on = (id: string, fn: () => void) => doc.getElementById(id)?.addEventListener("click", fn);
   on("btnZoomIn", () => view.zoomBy(ZOOM_STEP));
   on("btnZoomOut", () => view.zoomBy(1 / ZOOM_STEP));
   on("btnZoomFit", () => view.reset());
   const pad = doc.getElementById("dpad");
-  for (const b of pad?.querySelectorAll<HTMLElement>("[data-dir]") ?? []) {
-    const dir = PAD_DIRS[b.dataset.dir ?? ""];
-    if (dir) b.addEventListener("click", () => play.press(dir[0], dir[1]));
+  const buttons = [...(pad?.querySelectorAll<HTMLElement>("[data-dir]") ?? [])];
+  for (const b of buttons) {
+    const d = b.dataset.dir;
+    if (isDir(d)) b.addEventListener("click", () => play.tap(d));
   }
   const win = doc.defaultView;
+  let shownFor: Grid | null = null;
   return {
     sync() {
-      if (pad) pad.hidden = !(play.active && win !== null && hasTouch(win));
+      if (!pad) return;
+      pad.hidden = !(play.active && win !== null && hasTouch(win));
+      const g = grid();
+      if (pad.hidden || !g) return;
+      if (g !== shownFor) {
+        shownFor = g;
+        pad.dataset.kind = padKind(g);
+        const dirs = padDirs(g);
+        for (const b of buttons) {
+          const d = b.dataset.dir;
+          if (!isDir(d)) continue;
+          b.hidden = !dirs.includes(d);
+          b.setAttribute("aria-label", dirWords(g, d));
+          const glyph = b.querySelector("span");
+          if (glyph)
+            glyph.textContent = isPolar(g) && (d === "e" || d === "w") ? (d === "e" ? "↻" : "↺") : GLYPHS[d];
+        }
+      }
+      const open = new Set(play.openDirs());
+      for (const b of buttons) b.classList.toggle("shut", isDir(b.dataset.dir) && !open.has(b.dataset.dir));
     },
   };
 }

@@ -286,6 +286,15 @@ export class MazeView {
     this.clampPan();
   }
 
+  /** Whether the layout point (x, y) lies in the shown part. */
+  shows(x: number, y: number): boolean {
+    const k = this.scale();
+    if (!this.pannable()) return true;
+    const px = x * k - this.ox;
+    const py = y * k - this.oy;
+    return px >= 0 && py >= 0 && px <= this.dw && py <= this.dh;
+  }
+
   /** Asks for one repaint at the next display frame; several asks in a frame make one. */
   request(): void {
     if (this.pending !== null) return;

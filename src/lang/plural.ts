@@ -35,6 +35,14 @@ export const NOUNS = {
     many: "طريقاً مسدوداً",
     other: "طريق مسدود",
   },
+  openWay: {
+    one: "طريق مفتوح",
+    two: "طريقان مفتوحان",
+    twoOblique: "طريقين مفتوحين",
+    few: "طرق مفتوحة",
+    many: "طريقاً مفتوحاً",
+    other: "طريق مفتوح",
+  },
   page: { one: "صفحة واحدة", two: "صفحتان", twoOblique: "صفحتين", few: "صفحات", many: "صفحة", other: "صفحة" },
   maze: {
     one: "متاهة واحدة",

@@ -1,6 +1,6 @@
 export { browserPlayEnv } from "./browser.ts";
+export { CODE_DIRS, KEY_NAMES, keyDir } from "./keys.ts";
 export {
-  KEYS,
   type KeyInput,
   type PlayCanvas,
   type PlayEnv,
@@ -9,3 +9,4 @@ export {
   type PlayPage,
   type PointerInput,
 } from "./play.ts";
+export { DIRS, type Dir, dirsOf, gridDirs, opposite, padDirs, waysOf, wayTo } from "./ways.ts";

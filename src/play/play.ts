@@ -5,56 +5,32 @@ import type { Maze } from "../maze/types.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { toUnits } from "../render/layout.ts";
 import type { Layout } from "../render/types.ts";
+import { keyDir } from "./keys.ts";
+import { type Dir, waysOf, wayTo } from "./ways.ts";
 
-/** Movement keys by logical key value, case-sensitive; directions in unit space (y down, not mirrored). */
-export const KEYS: Readonly<Record<string, readonly [dx: number, dy: number]>> = Object.freeze({
-  ArrowUp: [0, -1],
-  w: [0, -1],
-  W: [0, -1],
-  ArrowDown: [0, 1],
-  s: [0, 1],
-  S: [0, 1],
-  ArrowLeft: [-1, 0],
-  a: [-1, 0],
-  A: [-1, 0],
-  ArrowRight: [1, 0],
-  d: [1, 0],
-  D: [1, 0],
-});
-
-const D = Math.SQRT1_2;
-/**
- * The slanted movement keys, by the key's place so that every keyboard layout has them: Q E Z C
- * beside W A S D and the number pad's corners. Hexagons and rings have sides no arrow reaches.
- */
-export const SLANT_CODES: Readonly<Record<string, readonly [dx: number, dy: number]>> = Object.freeze({
-  KeyQ: [-D, -D],
-  Numpad7: [-D, -D],
-  KeyE: [D, -D],
-  Numpad9: [D, -D],
-  KeyZ: [-D, D],
-  Numpad1: [-D, D],
-  KeyC: [D, D],
-  Numpad3: [D, D],
-});
-
-/** A key passage must lie within about 69.5° of the key's direction. */
-const MIN_COSINE = 0.35;
-const KEY_TIE = 1e-9;
 const DRAG_TIE = 1e-6;
 /** Cells one pointer event may move, so a far pointer cannot run the player through the maze at once. */
 const DRAG_STEPS = 64;
+/** A drag whose pointer is this many cells past the player runs on along its corridor. */
+const LONG_DRAG_CELLS = 2;
+/** A finger moves this many CSS pixels before its touch counts as a drag, so a second finger can still make it a pinch. */
+const TOUCH_SLOP = 8;
+/** Two taps of one pad button this close, milliseconds, run. */
+export const DOUBLE_TAP_MS = 350;
 /** Clock display period, milliseconds. */
 const TICK_MS = 200;
 
 /** The parts of a key event play mode reads. */
 export interface KeyInput {
   key: string;
-  /** The key's place on the keyboard, for the slanted keys. */
+  /** The key's place on the keyboard: letters go by it, whatever the layout types. */
   code?: string;
   ctrlKey?: boolean;
   metaKey?: boolean;
   altKey?: boolean;
+  shiftKey?: boolean;
+  /** The key is held: its automatic repeats. */
+  repeat?: boolean;
   target: unknown;
   preventDefault(): void;
 }
@@ -64,6 +40,8 @@ export interface PointerInput {
   pointerId: number;
   clientX: number;
   clientY: number;
+  /** "mouse", "pen" or "touch"; a touch waits for its slop before it walks. */
+  pointerType?: string;
   preventDefault(): void;
 }
 
@@ -92,12 +70,16 @@ export interface PlayHost {
   onUpdate(play: PlayMode): void;
   /** Once per game, when the player reaches the end. */
   onWin(play: PlayMode): void;
+  /** A key or pad button that met a wall. */
+  onBump?(play: PlayMode, d: Dir): void;
+  /** Whether held keys, double taps and long drags run to the next junction; on without it. */
+  runs?(): boolean;
 }
 
 /** Where key presses and pointer releases of the whole page arrive. */
 export interface PlayPage {
-  addEventListener(type: "keydown", fn: (e: KeyInput) => void): void;
-  addEventListener(type: "pointerup" | "pointercancel", fn: () => void): void;
+  addEventListener(type: "keydown" | "keyup", fn: (e: KeyInput) => void): void;
+  addEventListener(type: "pointerup" | "pointercancel", fn: (e: PointerInput) => void): void;
 }
 
 export interface PlayEnv {
@@ -105,50 +87,66 @@ export interface PlayEnv {
   page: PlayPage;
 }
 
+/** Roles whose element moves its own focus or value with the arrows. */
+const ARROW_ROLES = new Set([
+  "tab",
+  "tablist",
+  "slider",
+  "spinbutton",
+  "listbox",
+  "option",
+  "radiogroup",
+  "radio",
+  "menu",
+  "menubar",
+  "menuitem",
+  "combobox",
+  "grid",
+  "tree",
+  "treeitem",
+  "textbox",
+]);
+
 /**
- * Whether a key on this element belongs to the element: every single-line field except
- * sliders and check boxes, multi-line fields, lists and editable text.
+ * Whether a key on this element belongs to the element: fields, sliders, lists, editable text
+ * and the controls whose role takes the arrows (the tab bar). Buttons and check boxes leave the
+ * keys to the maze.
  */
 export function takesKeys(target: unknown): boolean {
   if (!target || typeof target !== "object") return false;
-  const t = target as { tagName?: unknown; type?: unknown; isContentEditable?: unknown };
+  const t = target as {
+    tagName?: unknown;
+    type?: unknown;
+    isContentEditable?: unknown;
+    getAttribute?: (name: string) => string | null;
+  };
   const tag = String(t.tagName ?? "").toUpperCase();
   if (tag === "TEXTAREA" || tag === "SELECT") return true;
   if (tag === "INPUT") {
     const type = String(t.type ?? "text").toLowerCase();
-    return type !== "range" && type !== "checkbox";
+    return type !== "checkbox" && type !== "button" && type !== "submit" && type !== "reset";
   }
+  const role = typeof t.getAttribute === "function" ? t.getAttribute("role") : null;
+  if (role && ARROW_ROLES.has(role)) return true;
   return t.isContentEditable === true;
 }
 
-/**
- * The open neighbour of `pos` that a key of direction (dx, dy) takes: the best aligned within
- * the cone, ties to the one earlier in the links; −1 when none.
- */
-export function aim(grid: Grid, pos: CellId, dx: number, dy: number): CellId {
-  const [px, py] = grid.centerOf(pos);
-  let best = -1;
-  let bestScore = MIN_COSINE;
-  const o = pos * grid.stride;
-  for (let k = 0; k < grid.linkLen[pos]!; k++) {
-    const n = grid.linkData[o + k]!;
-    const [cx, cy] = grid.centerOf(n);
-    const vx = cx - px;
-    const vy = cy - py;
-    const len = Math.hypot(vx, vy) || 1;
-    const score = (vx * dx + vy * dy) / len;
-    if (score > bestScore + KEY_TIE) {
-      best = n;
-      bestScore = score;
-    }
-  }
-  return best;
+/** Where a game stood, so that a drag a second finger turned into a pinch can be taken back. */
+interface Snapshot {
+  pos: CellId | null;
+  from: CellId;
+  trail: CellId[];
+  moves: number;
+  t0: number | null;
 }
 
-/** The direction of a slanted key pressed alone (Ctrl+C stays a copy). */
-function slant(e: KeyInput): readonly [number, number] | undefined {
-  if (!e.code || !Object.hasOwn(SLANT_CODES, e.code) || e.ctrlKey || e.metaKey || e.altKey) return undefined;
-  return SLANT_CODES[e.code];
+/** A pointer down on the maze: a touch waits at its first place until it moves past the slop. */
+interface Press {
+  id: number;
+  x: number;
+  y: number;
+  waiting: boolean;
+  before: Snapshot;
 }
 
 /** Walking the current maze from start to end by keys or by dragging, with trail, moves and clock. */
@@ -160,21 +158,32 @@ export class PlayMode {
   pos: CellId | null = null;
   /** Start first, `pos` last, without the steps taken back. */
   trail: CellId[] = [];
-  /** Accepted moves of this game, steps back included. */
+  /** Accepted moves of this game, steps back included: a run counts each cell it walks. */
   moves = 0;
   /** Clock reading of the first accepted move, milliseconds; null until then. */
   t0: number | null = null;
   /** Playing time as last updated, milliseconds. */
   elapsed = 0;
+  /** The cell the last move left, −1 before the first: where a corridor's way back lies. */
+  from: CellId = -1;
   private clock: Timer | null = null;
   private readonly host: PlayHost;
   private readonly timers: Timers;
+  private grip: Press | null = null;
+  /** The held key whose repeats already ran: it rests until released. */
+  private heldRan: string | null = null;
+  private lastTap: { d: Dir; at: number; moved: boolean } | null = null;
+  /** Whether the last key press that was no repeat moved: only then may its repeats go round a bend. */
+  private keyMoved = false;
 
   constructor(host: PlayHost, env: PlayEnv) {
     this.host = host;
     this.timers = env.timers;
     env.page.addEventListener("keydown", (e) => this._onKey(e));
-    env.page.addEventListener("pointerup", () => this._up());
+    env.page.addEventListener("keyup", (e) => {
+      if (this.heldRan === (e.code || e.key)) this.heldRan = null;
+    });
+    env.page.addEventListener("pointerup", (e) => this._up(e));
     env.page.addEventListener("pointercancel", () => this._up());
     host.canvas.addEventListener("pointerdown", (e) => this._down(e));
     host.canvas.addEventListener("pointermove", (e) => this._move(e));
@@ -191,6 +200,9 @@ export class PlayMode {
     this.moves = 0;
     this.t0 = null;
     this.elapsed = 0;
+    this.from = -1;
+    this.grip = null;
+    this.dragging = false;
     this.clock?.cancel();
     this.clock = this.timers.every(TICK_MS, () => this.tick());
     this.host.canvas.classList.add("playing");
@@ -202,6 +214,7 @@ export class PlayMode {
   stop(): void {
     this.active = false;
     this.dragging = false;
+    this.grip = null;
     this.clock?.cancel();
     this.clock = null;
     this.host.canvas.classList.remove("playing");
@@ -209,7 +222,10 @@ export class PlayMode {
     this.host.render();
   }
 
-  /** Moves along an open passage to `target`; false, with nothing changed, when refused. */
+  /**
+   * Moves along the open passage to `target`, one cell: the one move every way of playing
+   * makes. False, with nothing changed, when refused. Draws nothing but the win.
+   */
   moveTo(target: CellId): boolean {
     const maze = this.host.getMaze();
     if (!this.active || this.won || !maze || this.pos === null || !maze.grid.isLinked(this.pos, target)) {
@@ -220,6 +236,7 @@ export class PlayMode {
     const trail = this.trail;
     if (trail.length > 1 && trail[trail.length - 2] === target) trail.pop();
     else trail.push(target);
+    this.from = this.pos;
     this.pos = target;
     this.moves++;
     if (target === maze.end) {
@@ -234,12 +251,75 @@ export class PlayMode {
     return true;
   }
 
-  /** Moves to the open neighbour best aligned with (dx, dy) on screen, if one is within the cone. */
-  moveDir(dx: number, dy: number): boolean {
+  /** The directions with an open way from the player's cell. */
+  openDirs(): Dir[] {
     const maze = this.host.getMaze();
-    if (!maze || this.pos === null) return false;
-    const best = aim(maze.grid, this.pos, dx, dy);
-    return best >= 0 && this.moveTo(best);
+    if (!maze || this.pos === null) return [];
+    return waysOf(maze.grid, this.pos).flatMap((w) => w.dirs);
+  }
+
+  /** One step in direction `d` of the grid's frame, as a key or a pad button takes it; false at a wall. */
+  step(d: Dir): boolean {
+    const maze = this.host.getMaze();
+    if (!this.active || this.won || !maze || this.pos === null) return false;
+    const to = wayTo(maze.grid, this.pos, d);
+    if (to < 0 || !this.moveTo(to)) {
+      this.host.onBump?.(this, d);
+      return false;
+    }
+    this.shown();
+    return true;
+  }
+
+  /**
+   * Runs in direction `d` and on along the corridor to the next junction, dead end or the end;
+   * without the setting, one step. `onward`: where `d` meets a wall in the middle of a corridor,
+   * the corridor's way on is taken instead (a held key or a second tap after a bend).
+   */
+  run(d: Dir, onward = false): boolean {
+    if (this.host.runs?.() === false) return this.step(d);
+    const maze = this.host.getMaze();
+    if (!this.active || this.won || !maze || this.pos === null) return false;
+    let to = wayTo(maze.grid, this.pos, d);
+    if (to < 0 && onward) to = onwardOf(maze.grid, this.pos, this.from);
+    if (to < 0 || !this.moveTo(to)) {
+      this.host.onBump?.(this, d);
+      return false;
+    }
+    this.runOn(maze);
+    this.shown();
+    return true;
+  }
+
+  /** A tap of a pad button: one step, or a run when it follows a tap of the same button at once. */
+  tap(d: Dir): boolean {
+    const now = this.timers.now();
+    const last = this.lastTap;
+    const double = last !== null && last.d === d && now - last.at <= DOUBLE_TAP_MS;
+    // A run ends the pair: a third tap steps again. The pair goes round a bend only after a first tap that moved.
+    if (double) {
+      this.lastTap = null;
+      return this.run(d, last.moved);
+    }
+    const moved = this.step(d);
+    this.lastTap = { d, at: now, moved };
+    return moved;
+  }
+
+  /** Walks on from the cell just entered while it is a corridor cell: two ways, one of them back. */
+  private runOn(maze: Maze): void {
+    const grid = maze.grid;
+    for (let n = 0; n < grid.size && !this.won && this.pos !== null; n++) {
+      const next = onwardOf(grid, this.pos, this.from);
+      if (next < 0 || !this.moveTo(next)) return;
+    }
+  }
+
+  /** Draws and reports a change that did not win (a winning move has done both). */
+  private shown(): void {
+    if (this.won) return;
+    this.host.render();
+    this.host.onUpdate(this);
   }
 
   private tick(): void {
@@ -250,24 +330,21 @@ export class PlayMode {
 
   _onKey(e: KeyInput): void {
     if (!this.active || this.won || takesKeys(e.target)) return;
-    const dir = Object.hasOwn(KEYS, e.key) ? KEYS[e.key] : slant(e);
-    if (!dir) {
+    const d = keyDir(e);
+    if (!d) {
       if (e.key === "Escape") this.stop();
       return;
     }
     e.preventDefault();
-    this.press(dir[0], dir[1]);
-  }
-
-  /** One step toward (dx, dy) as a movement key takes it (the keys, the on-screen pad); false when refused. */
-  press(dx: number, dy: number): boolean {
-    if (!this.active || this.won || !this.moveDir(dx, dy)) return false;
-    // A winning move has drawn and reported itself.
-    if (!this.won) {
-      this.host.render();
-      this.host.onUpdate(this);
+    const id = e.code || e.key;
+    if (e.repeat && this.host.runs?.() !== false) {
+      // A held key runs once, on its first repeat, and rests at the junction until released.
+      if (this.heldRan === id) return;
+      this.heldRan = id;
+      this.run(d, this.keyMoved);
+      return;
     }
-    return true;
+    this.keyMoved = e.shiftKey ? this.run(d) : this.step(d);
   }
 
   _down(e: PointerInput): void {
@@ -278,18 +355,55 @@ export class PlayMode {
     } catch {
       // Without capture the drag still follows the pointer while it is over the canvas.
     }
-    this._follow(e);
+    const touch = e.pointerType === "touch";
+    this.grip = { id: e.pointerId, x: e.clientX, y: e.clientY, waiting: touch, before: this.snapshot() };
+    if (!touch) this._follow(e);
     e.preventDefault();
   }
 
   _move(e: PointerInput): void {
-    if (!this.dragging) return;
-    this._follow(e);
+    const p = this.grip;
+    if (!this.dragging || !p || p.id !== e.pointerId) return;
     e.preventDefault();
+    if (p.waiting) {
+      if (Math.hypot(e.clientX - p.x, e.clientY - p.y) < TOUCH_SLOP) return;
+      p.waiting = false;
+    }
+    this._follow(e);
   }
 
-  _up(): void {
+  /** The pointer let go: a touch that never moved is a tap, which walks there now; the view may follow again. */
+  _up(e?: PointerInput): void {
+    const p = this.grip;
+    const was = this.dragging;
+    this.grip = null;
     this.dragging = false;
+    if (p?.waiting && e && e.pointerId === p.id && this.active && !this.won) this._follow(e);
+    else if (was && this.active) this.host.render();
+  }
+
+  /**
+   * A second finger came down: the press was the start of a pinch or a pan, not a walk, so
+   * whatever it walked is taken back.
+   */
+  cancelDrag(): void {
+    const p = this.grip;
+    this.grip = null;
+    this.dragging = false;
+    if (!p || this.won || !this.active) return;
+    const b = p.before;
+    if (b.moves === this.moves) return;
+    this.pos = b.pos;
+    this.from = b.from;
+    this.trail = b.trail;
+    this.moves = b.moves;
+    this.t0 = b.t0;
+    this.host.render();
+    this.host.onUpdate(this);
+  }
+
+  private snapshot(): Snapshot {
+    return { pos: this.pos, from: this.from, trail: [...this.trail], moves: this.moves, t0: this.t0 };
   }
 
   /** The pointer in unit space, undoing the view's scale and pan; null without a layout. */
@@ -306,7 +420,11 @@ export class PlayMode {
     return toUnits(L, x, y);
   }
 
-  /** Runs along open passages while each step gets strictly nearer the pointer; one repaint per event. */
+  /**
+   * Runs along open passages while each step gets strictly nearer the pointer; a pointer far
+   * past the player, in a corridor whose next junction lies nearer it, runs there too. One
+   * repaint per event.
+   */
   _follow(e: PointerInput): void {
     const maze = this.host.getMaze();
     if (!maze || this.pos === null) return;
@@ -319,6 +437,7 @@ export class PlayMode {
       return Math.hypot(c[0] - ux, c[1] - uy);
     };
     let moved = false;
+    let stuck = false;
     for (let step = 0; step < DRAG_STEPS && !this.won; step++) {
       const pos: CellId = this.pos!;
       let best = -1;
@@ -332,12 +451,44 @@ export class PlayMode {
           bestDist = d;
         }
       }
-      if (best < 0 || !this.moveTo(best)) break;
+      if (best < 0 || !this.moveTo(best)) {
+        stuck = true;
+        break;
+      }
       moved = true;
     }
-    if (moved && !this.won) {
-      this.host.render();
-      this.host.onUpdate(this);
+    // Where no step gets nearer, a corridor still has only one way on.
+    if (stuck && !this.won && this.host.runs?.() !== false && dist(this.pos!) > LONG_DRAG_CELLS) {
+      const end = corridorEnd(grid, this.pos!, this.from, maze.end);
+      if (end.length > 0 && dist(end[end.length - 1]!) < dist(this.pos!) - DRAG_TIE) {
+        for (const id of end) if (!this.moveTo(id)) break;
+        moved = true;
+      }
     }
+    if (moved) this.shown();
   }
+}
+
+/** From a corridor cell entered from `from`: its other way; −1 at a junction, a dead end or without a way back. */
+function onwardOf(grid: Grid, pos: CellId, from: CellId): CellId {
+  if (grid.degree(pos) !== 2 || from < 0) return -1;
+  const [a, b] = grid.linksOf(pos);
+  if (a === from) return b ?? -1;
+  if (b === from) return a ?? -1;
+  return -1;
+}
+
+/** The cells a run from `pos` (entered from `from`) walks to the corridor's next junction, dead end or `end`. */
+export function corridorEnd(grid: Grid, pos: CellId, from: CellId, end: CellId): CellId[] {
+  const out: CellId[] = [];
+  let prev = from;
+  let at = pos;
+  for (let n = 0; n < grid.size && at !== end; n++) {
+    const next = onwardOf(grid, at, prev);
+    if (next < 0) break;
+    out.push(next);
+    prev = at;
+    at = next;
+  }
+  return out;
 }

@@ -1,134 +1,128 @@
 // biome-ignore-all lint/style/noNonNullAssertion: direction and third indices are computed inside their fixed tables, and cells named are cells of the grid.
-// Play in words, for a player who cannot see the maze: the open ways from a cell named as the
-// keys reach them, where a cell lies, and a hint towards the end. Pure: maze in, text out.
+// Play in words, for a player who cannot see the maze: the open ways from a cell, each named
+// differently and with the keys that take it, where a cell lies (no two cells alike), and a hint
+// towards the end. Pure: maze in, text out.
 import type { Grid } from "../grids/grid.ts";
-import { isPolar } from "../grids/guards.ts";
+import { isPolar, isWeave } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
 import { count } from "../lang/plural.ts";
 import { bfs } from "../maze/search.ts";
 import type { Maze } from "../maze/types.ts";
-import { aim } from "./play.ts";
+import { KEY_NAMES } from "./keys.ts";
+import { DIRS, type Dir, type Way, waysOf } from "./ways.ts";
 
-/** The four key directions in the order they are read out: up, then clockwise. */
-export const KEY_WAYS = [
-  { key: "ArrowUp", dx: 0, dy: -1, word: "أعلى" },
-  { key: "ArrowRight", dx: 1, dy: 0, word: "يمين" },
-  { key: "ArrowDown", dx: 0, dy: 1, word: "أسفل" },
-  { key: "ArrowLeft", dx: -1, dy: 0, word: "يسار" },
-] as const;
+/** Screen directions by eighths of a turn from up, clockwise, as they follow a preposition. */
+const PLACES: Readonly<Record<Dir, string>> = {
+  n: "الأعلى",
+  ne: "أعلى اليمين",
+  e: "اليمين",
+  se: "أسفل اليمين",
+  s: "الأسفل",
+  sw: "أسفل اليسار",
+  w: "اليسار",
+  nw: "أعلى اليسار",
+};
 
-export type KeyWay = (typeof KEY_WAYS)[number];
+/** A way's own words on grids of rows: the arrows' names, and the slanted sides. */
+const SCREEN_WAYS: Readonly<Record<Dir, string>> = {
+  n: "أعلى",
+  ne: "أعلى اليمين",
+  e: "يمين",
+  se: "أسفل اليمين",
+  s: "أسفل",
+  sw: "أسفل اليسار",
+  w: "يسار",
+  nw: "أعلى اليسار",
+};
 
-const D = Math.SQRT1_2;
-/** The slanted keys, named for a way no arrow takes (see SLANT_CODES), clockwise from up-right. */
-export const SLANT_WAYS = [
-  { code: "KeyE", dx: D, dy: -D, name: "E" },
-  { code: "KeyC", dx: D, dy: D, name: "C" },
-  { code: "KeyZ", dx: -D, dy: D, name: "Z" },
-  { code: "KeyQ", dx: -D, dy: -D, name: "Q" },
-] as const;
+/** A way's words on rings, in the ring's own frame: up is outward, right clockwise. */
+const RING_WAYS: Readonly<Record<Dir, string>> = {
+  n: "للخارج",
+  ne: "للخارج يميناً",
+  e: "باتجاه عقارب الساعة",
+  se: "للداخل يميناً",
+  s: "للداخل",
+  sw: "للداخل يساراً",
+  w: "عكس عقارب الساعة",
+  nw: "للخارج يساراً",
+};
 
-export type SlantWay = (typeof SLANT_WAYS)[number];
-
-/** Screen directions by eighths of a turn from the right, y downward. */
-const EIGHTHS = ["يمين", "أسفل يمين", "أسفل", "أسفل يسار", "يسار", "أعلى يسار", "أعلى", "أعلى يمين"];
-
-export const OPEN_PREFIX = "طرق مفتوحة: ";
 export const NO_WAY = "لا طريق مفتوح";
 export const DEAD_END = "طريق مسدود";
 export const JUNCTION = "تقاطع";
+export const OVER = "فوق الجسر";
 export const UNDER = "تحت الجسر";
-export const BY_DRAG = "بالسحب";
+/** The way back along the player's trail. */
+export const BACK = "رجوع";
+export const WALL = "جدار.";
 
-/** The screen direction of a vector in words, one of eight. */
+/** The screen direction of a vector, one of eight, as it follows a preposition ("باتجاه أسفل اليمين"). */
 export function screenWord(dx: number, dy: number): string {
-  const k = Math.round(Math.atan2(dy, dx) / (Math.PI / 4));
-  return EIGHTHS[((k % 8) + 8) % 8]!;
+  const k = Math.round(Math.atan2(dx, -dy) / (Math.PI / 4));
+  return PLACES[DIRS[((k % 8) + 8) % 8]!];
 }
 
 function centre(grid: Grid, id: CellId): readonly [number, number] {
   return grid.centerOf(id);
 }
 
-/** The word of the grid for the way from a to its neighbour b. */
-function gridWord(grid: Grid, a: CellId, b: CellId): string {
+/** What a direction means on this grid, as the pad's buttons are named. */
+export function dirWords(grid: Grid, d: Dir): string {
+  return (isPolar(grid) ? RING_WAYS : SCREEN_WAYS)[d];
+}
+
+/** The words of a way: the grid's name for its direction, and the bridge where it crosses one. */
+export function wayWords(grid: Grid, from: CellId, w: Way): string {
+  const d = w.dirs[0] ?? "n";
   if (isPolar(grid)) {
-    const pa = grid.cell(a);
-    const pb = grid.cell(b);
-    if (pb.ring < pa.ring) return "للداخل";
-    if (pb.ring > pa.ring) return "للخارج";
-    return pa.cw === b ? "باتجاه عقارب الساعة" : "عكس عقارب الساعة";
+    if (grid.cell(from).ring !== 0) return RING_WAYS[d];
+    const [x, y] = centre(grid, w.to);
+    const [cx, cy] = centre(grid, from);
+    return `للخارج نحو ${screenWord(x - cx, y - cy)}`;
   }
-  const [ax, ay] = centre(grid, a);
-  const [bx, by] = centre(grid, b);
-  return screenWord(bx - ax, by - ay);
+  const words = SCREEN_WAYS[d];
+  if (isWeave(grid)) {
+    if (grid.isUnder(w.to)) return `${words} ${UNDER}`;
+    if (grid.isCrossing(w.to)) return `${words} ${OVER}`;
+  }
+  return words;
 }
 
-function isUnderCell(grid: Grid, id: CellId): boolean {
-  return (grid.cell(id) as { isUnder?: boolean }).isUnder === true;
-}
-
-/** One open way from a cell: its words and the keys that take it. */
-export interface Way {
-  to: CellId;
-  words: string;
-  keys: KeyWay[];
-  /** The slanted keys that take it, listed only when no arrow does. */
-  slants: SlantWay[];
+/** The keys of a way as they are read out: "سهم يمين أو C". */
+export function wayKeys(w: Way): string {
+  return w.dirs.map((d) => KEY_NAMES[d]).join(" أو ");
 }
 
 /**
- * The open ways of a cell in the order of the keys that reach them (up, right, down, left),
- * then those only a slanted key reaches, then the rest.
+ * A way as it is read out: its words, then in brackets its keys where the words are not already
+ * an arrow's name, and "رجوع" for the way back along the trail.
  */
-export function openWays(grid: Grid, pos: CellId): Way[] {
-  const ways: Way[] = [];
-  const byTarget = new Map<CellId, Way>();
-  const add = (to: CellId): Way => {
-    let w = byTarget.get(to);
-    if (!w) {
-      w = { to, words: gridWord(grid, pos, to), keys: [], slants: [] };
-      byTarget.set(to, w);
-      ways.push(w);
-    }
-    return w;
-  };
-  for (const k of KEY_WAYS) {
-    const to = aim(grid, pos, k.dx, k.dy);
-    if (to >= 0) add(to).keys.push(k);
-  }
-  for (const k of SLANT_WAYS) {
-    const to = aim(grid, pos, k.dx, k.dy);
-    if (to >= 0 && !byTarget.get(to)?.keys.length) add(to).slants.push(k);
-  }
-  for (const to of grid.linksOf(pos)) add(to);
-  return ways;
+export function wayText(grid: Grid, from: CellId, w: Way, back = -1): string {
+  const words = wayWords(grid, from, w);
+  const d = w.dirs[0];
+  const plain = !isPolar(grid) && w.dirs.length === 1 && (d === "n" || d === "e" || d === "s" || d === "w");
+  const notes = [...(plain ? [] : [wayKeys(w)]), ...(w.to === back ? [BACK] : [])];
+  return notes.length > 0 ? `${words} (${notes.join("، ")})` : words;
 }
 
-/** A way as it is read out: its words, with the keys when the words alone do not name them. */
-export function wayText(grid: Grid, w: Way): string {
-  let text = w.words;
-  if (isUnderCell(grid, w.to)) text += ` ${UNDER}`;
-  if (w.keys.length === 0 && w.slants.length > 0)
-    return `${text} (${w.slants.map((k) => `مفتاح ${k.name}`).join(" أو ")})`;
-  if (w.keys.length === 0) return `${text} (${BY_DRAG})`;
-  const parts = new Set(w.words.split(" "));
-  const plain = !isPolar(grid) && w.keys.length === parts.size && w.keys.every((k) => parts.has(k.word));
-  return plain ? text : `${text} (${w.keys.map((k) => `سهم ${k.word}`).join(" أو ")})`;
-}
-
-/** "طرق مفتوحة: يمين، أسفل." and, where it applies, "طريق مسدود." or "تقاطع." */
-export function waysSentence(maze: Maze, pos: CellId): string {
+/**
+ * "طريقان مفتوحان: يمين، أسفل." and, where it applies, "طريق مسدود." or "تقاطع."; `back`
+ * names the cell the trail came from.
+ */
+export function waysSentence(maze: Maze, pos: CellId, back = -1): string {
   const grid = maze.grid;
-  const ways = openWays(grid, pos);
+  const ways = waysOf(grid, pos);
   if (ways.length === 0) return `${NO_WAY}.`;
-  let text = `${OPEN_PREFIX}${ways.map((w) => wayText(grid, w)).join("، ")}.`;
+  let text = `${count(ways.length, "openWay")}: ${ways.map((w) => wayText(grid, pos, w, back)).join("، ")}.`;
   if (ways.length === 1 && pos !== maze.start) text += ` ${DEAD_END}.`;
   else if (ways.length >= 3) text += ` ${JUNCTION}.`;
   return text;
 }
 
-/** Where a cell lies: the part of the maze, then row and column (or ring) where the grid has them. */
+/**
+ * Where a cell lies, in words no other cell shares: on rings the ring and the place in it, on
+ * the other grids the part of the maze, row and column, and on a weave over or under a bridge.
+ */
 export function whereText(grid: Grid, id: CellId): string {
   if (isPolar(grid)) {
     const c = grid.cell(id);
@@ -136,7 +130,8 @@ export function whereText(grid: Grid, id: CellId): string {
     const { rings } = grid;
     const [x, y] = centre(grid, id);
     const [cx, cy] = centre(grid, 0);
-    return `في الحلقة ${c.ring + 1} من ${rings}، جهة ${screenWord(x - cx, y - cy)}`;
+    const n = grid.counts[c.ring]!;
+    return `في الحلقة ${c.ring + 1} من ${rings}، الخلية ${c.idx + 1} من ${n}، في جهة ${screenWord(x - cx, y - cy)}`;
   }
   const b = grid.bounds();
   const [x, y] = centre(grid, id);
@@ -149,7 +144,12 @@ export function whereText(grid: Grid, id: CellId): string {
   const part = row === "وسط" && col === "الوسط" ? "في الوسط" : `في ${row} ${col}`;
   const cell = grid.cell(id) as { r?: number; c?: number };
   if (typeof cell.r !== "number" || typeof cell.c !== "number") return part;
-  return `${part}، الصف ${cell.r + 1}، العمود ${cell.c + 1} من اليسار`;
+  const at = `${part}، الصف ${cell.r + 1}، العمود ${cell.c + 1} من اليسار`;
+  if (isWeave(grid)) {
+    if (grid.isUnder(id)) return `${at}، ${UNDER}`;
+    if (grid.isCrossing(id)) return `${at}، ${OVER}`;
+  }
+  return at;
 }
 
 /** The hint: the end's straight-line direction and the length of the shortest way there. */
@@ -165,7 +165,38 @@ export function hintText(maze: Maze, pos: CellId): string {
 }
 
 /** What H reads: where the player is and the open ways. */
-export function cellText(maze: Maze, pos: CellId): string {
+export function cellText(maze: Maze, pos: CellId, back = -1): string {
   const at = pos === maze.start ? "أنت عند البداية" : pos === maze.end ? "أنت عند النهاية" : "أنت";
-  return `${at} ${whereText(maze.grid, pos)}. ${waysSentence(maze, pos)}`;
+  return `${at} ${whereText(maze.grid, pos)}. ${waysSentence(maze, pos, back)}`;
+}
+
+/** How to move on this grid, spoken: every key its shape uses, then H and J. */
+export function keysHelp(grid: Grid): string {
+  const tail = "وH لوصف مكانك، وJ للتلميح.";
+  if (isPolar(grid))
+    return `استخدم سهم أعلى للخارج وسهم أسفل للداخل، وسهمي اليمين واليسار حول الحلقة، وQ وE للخارج حيث يتفرّع الطريق، وZ وC للعودة منه، ${tail}`;
+  if (grid.type === "hex")
+    return `استخدم سهمي أعلى وأسفل، وQ وE للضلعين العلويين المائلين، وZ وC للسفليين، وسهمي اليمين واليسار على الصف، ${tail}`;
+  return `استخدم الأسهم أو W A S D للتحرّك، ${tail}`;
+}
+
+/** The keys of a grid as the hint under the maze shows them: groups of keys, each with its words after it. */
+export function keyGroups(grid: Grid): { keys: string[]; words: string }[] {
+  if (isPolar(grid))
+    return [
+      { keys: ["↑", "↓"], words: "للخارج وللداخل،" },
+      { keys: ["←", "→"], words: "حول الحلقة،" },
+      { keys: ["Q", "E"], words: "للخارج حيث يتفرّع الطريق،" },
+      { keys: ["Z", "C"], words: "للعودة منه" },
+    ];
+  if (grid.type === "hex")
+    return [
+      { keys: ["↑", "↓"], words: "أعلى وأسفل،" },
+      { keys: ["Q", "E", "Z", "C"], words: "الأضلاع المائلة،" },
+      { keys: ["←", "→"], words: "على الصف" },
+    ];
+  return [
+    { keys: ["←", "↑", "→", "↓"], words: "أو" },
+    { keys: ["W A S D"], words: "للتحرّك" },
+  ];
 }

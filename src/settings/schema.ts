@@ -406,6 +406,8 @@ export const SCHEMA = [
     stored: [0, 1000],
     control: { id: "speed", out: { id: "speedOut", unit: "" }, change: "repaint" },
   }),
+  /** A held key, a double tap or a long drag runs the player to the next junction. */
+  bool({ key: "playRuns", goes: "motion", default: true, control: { id: "playRuns", change: "repaint" } }),
   /** "light" or "dark" once loaded (null: the system's); another stored name looks like "light". */
   openChoice({
     key: "theme",

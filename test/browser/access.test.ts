@@ -1,9 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { START_WORDS, WIN_WORDS } from "../../src/app/announce.ts";
 import { THEME_COLORS } from "../../src/app/controls.ts";
-import { count } from "../../src/lang/plural.ts";
-import { OPEN_PREFIX } from "../../src/play/speech.ts";
 import { launch } from "./harness.ts";
 import { decodePng } from "./pixels.ts";
 import { inPage, openStudio, type StudioOptions, solutionKeys } from "./studio-page.ts";
@@ -276,112 +273,5 @@ describe("the win card is a modal dialog", () => {
     await page.keyboard.press("Enter");
     expect(await page.locator("#winOverlay").isHidden()).toBe(true);
     expect(await focused(page)).toBe("mazeCanvas");
-  });
-});
-
-describe("play without sight", () => {
-  const announced = (page: Page) =>
-    page.evaluate(() => (document.getElementById("playAnnounce")!.textContent ?? "").replace(/\u00a0$/, ""));
-  const KEY_OF: Record<string, string> = {
-    أعلى: "ArrowUp",
-    يمين: "ArrowRight",
-    أسفل: "ArrowDown",
-    يسار: "ArrowLeft",
-  };
-  const CLOCKWISE = ["أعلى", "يمين", "أسفل", "يسار"];
-
-  /** The open ways of the last announcement, as words. */
-  function ways(text: string): string[] {
-    const at = text.indexOf(OPEN_PREFIX);
-    expect(at, text).toBeGreaterThanOrEqual(0);
-    return text
-      .slice(at + OPEN_PREFIX.length)
-      .split(".")[0]!
-      .split("، ");
-  }
-
-  test("a 5 × 5 maze is won choosing every key from the announcements alone", async () => {
-    const page = await studio({ clock: true, stored: { width: 5, height: 5, braid: 0, shape: "square" } });
-    expect(await page.getAttribute("#mazeCanvas", "aria-describedby")).toBe("mazeDesc");
-    const desc = await page.locator("#mazeDesc").textContent();
-    expect(desc).toMatch(/^متاهة مربعة 5×5، 25 خلية\. البداية في .+\. النهاية في .+\./);
-    expect(await page.getAttribute("#playAnnounce", "aria-live")).toBe("polite");
-    expect(await page.getAttribute("#mazeCanvas", "role")).toBe("img");
-    await page.click("#btnPlay");
-    // Playing, the maze takes the keys a screen reader's reading mode would keep.
-    expect(await page.getAttribute("#mazeCanvas", "role")).toBe("application");
-    let text = await announced(page);
-    expect(text.startsWith(START_WORDS)).toBe(true);
-    // The right hand on the wall: turn right if open, else straight on, else left, else back.
-    let heading = 2;
-    let moves = 0;
-    while (!text.startsWith(WIN_WORDS)) {
-      const open = ways(text);
-      const turn = [1, 0, 3, 2].find((t) => open.includes(CLOCKWISE[(heading + t) % 4]!));
-      expect(turn, text).toBeDefined();
-      heading = (heading + turn!) % 4;
-      await page.keyboard.press(KEY_OF[CLOCKWISE[heading]!]!);
-      await page.clock.runFor(1000);
-      text = await announced(page);
-      expect(++moves).toBeLessThan(100);
-    }
-    expect(await inPage(page, (Z) => Z.app.play.won)).toBe(true);
-    expect(text).toMatch(new RegExp(`^${WIN_WORDS} الزمن: \\d\\d:\\d\\d • الخطوات: ${moves} • `));
-  });
-
-  test("a hexagon maze whose route takes sides no arrow reaches is won with the keys the announcements name", async () => {
-    const page = await studio({
-      clock: true,
-      stored: { shape: "hex", width: 8, height: 8, braid: 0, seed: "K1" },
-    });
-    // The screen word of each step of the route, as the sighted see it.
-    const words = await inPage(page, (Z) => {
-      const m = Z.app.state.maze!;
-      const eighths = ["يمين", "أسفل يمين", "أسفل", "أسفل يسار", "يسار", "أعلى يسار", "أعلى", "أعلى يمين"];
-      return m.solution.slice(1).map((b, i) => {
-        const [ax, ay] = m.grid.centerOf(m.solution[i]!);
-        const [bx, by] = m.grid.centerOf(b);
-        return eighths[(Math.round(Math.atan2(by - ay, bx - ax) / (Math.PI / 4)) + 8) % 8]!;
-      });
-    });
-    const SLANT: Record<string, string> = { Q: "KeyQ", E: "KeyE", Z: "KeyZ", C: "KeyC" };
-    await page.click("#btnPlay");
-    let slanted = 0;
-    for (const word of words) {
-      const way = ways(await announced(page)).find((w) => w === word || w.startsWith(`${word} (`));
-      expect(way, `${word} in ${await announced(page)}`).toBeDefined();
-      // A way named by its words alone is taken by each arrow those words name.
-      const named = /\((?:سهم ([^\s)]+)|مفتاح ([QEZC]))/.exec(way!);
-      if (named?.[2]) slanted++;
-      await page.keyboard.press(named?.[2] ? SLANT[named[2]]! : KEY_OF[named?.[1] ?? word.split(" ")[0]!]!);
-      await page.clock.runFor(100);
-    }
-    expect(slanted).toBeGreaterThan(0);
-    expect(await inPage(page, (Z) => Z.app.play.won)).toBe(true);
-  });
-
-  test("H repeats the cell, J gives the end's direction and distance; both twice are spoken twice", async () => {
-    const page = await studio({
-      stored: { width: 5, height: 5, braid: 0, shape: "square", placement: "corners" },
-    });
-    await page.click("#btnPlay");
-    await page.keyboard.press("h");
-    const first = await page.evaluate(() => document.getElementById("playAnnounce")!.textContent);
-    expect(first).toMatch(/^أنت عند البداية في أعلى اليسار، الصف 1، العمود 1 من اليسار\. طرق مفتوحة: /);
-    await page.keyboard.press("h");
-    const again = await page.evaluate(() => document.getElementById("playAnnounce")!.textContent);
-    expect(again).not.toBe(first);
-    expect(again!.trim()).toBe(first!.trim());
-    await page.keyboard.press("j");
-    const opt = await inPage(page, (Z) => Z.app.state.maze!.solution.length - 1);
-    expect(await announced(page)).toBe(
-      `النهاية باتجاه أسفل يمين، على بُعد ${count(opt, "move", { oblique: true })} في أقصر طريق.`,
-    );
-    // Typing an H into the seed field is typing, not a question.
-    await page.focus("#seed");
-    await page.keyboard.press("h");
-    expect(await announced(page)).toBe(
-      `النهاية باتجاه أسفل يمين، على بُعد ${count(opt, "move", { oblique: true })} في أقصر طريق.`,
-    );
   });
 });

@@ -107,34 +107,34 @@ describe("keys", () => {
     expect(errors).toEqual([]);
   });
 
-  test("with the focus on a slider or a check box the arrows move the player and the control keeps its value", async () => {
+  test("with the focus on a slider or a tab the arrows are the control's; on a check box they move the player", async () => {
     const { page, errors } = await open();
     await startOn(page, "loop");
     await page.focus("#speed");
     await page.keyboard.press("ArrowRight");
-    await page.keyboard.press("ArrowDown");
-    expect(await page.inputValue("#speed")).toBe("55");
+    // One step of the slider, whichever way the page's direction turns it.
+    expect(["54", "56"]).toContain(await page.inputValue("#speed"));
+    expect((await state(page)).moves).toBe(0);
     await page.focus("#openings");
-    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowRight");
     expect(await page.isChecked("#openings")).toBe(false);
-    expect(await state(page)).toMatchObject({ pos: 3, moves: 3 });
+    expect(await state(page)).toMatchObject({ pos: 1, moves: 1 });
     expect(errors).toEqual([]);
   });
 
   test.each([
-    ["hexUpLeft", 3],
-    ["hexUpRight", 5],
-  ])(
-    "ArrowUp on a hexagonal grid with up-left and up-right open takes the earlier link (%s)",
-    async (name, want) => {
-      const { page, errors } = await open();
-      await startOn(page, name);
-      await page.focus("#mazeCanvas");
-      await page.keyboard.press("ArrowUp");
-      expect(await state(page)).toMatchObject({ pos: want, trail: [4, want] });
-      expect(errors).toEqual([]);
-    },
-  );
+    ["hexUpLeft", "KeyQ", 3],
+    ["hexUpRight", "KeyE", 5],
+  ])("on a hexagonal grid the upper slanted sides take Q and E (%s)", async (name, code, want) => {
+    const { page, errors } = await open();
+    await startOn(page, name);
+    await page.focus("#mazeCanvas");
+    await page.keyboard.press("ArrowUp");
+    expect((await state(page)).pos).toBe(4);
+    await page.keyboard.press(code);
+    expect(await state(page)).toMatchObject({ pos: want, trail: [4, want] });
+    expect(errors).toEqual([]);
+  });
 
   test("the clock starts with the first move, the display ticks every 200 ms, and a won game shows its result", async () => {
     const { page, errors } = await open();

@@ -386,16 +386,18 @@ describe("play on a zoomed view", () => {
     expect(await page.locator("#dpad").isVisible()).toBe(true);
     const boxes = await page.evaluate(() =>
       Object.fromEntries(
-        [...document.querySelectorAll<HTMLElement>("#dpad [data-dir]")].map((b) => {
+        [...document.querySelectorAll<HTMLElement>("#dpad [data-dir]:not([hidden])")].map((b) => {
           const r = b.getBoundingClientRect();
           return [b.dataset.dir, { x: r.left, y: r.top, w: r.width, h: r.height }];
         }),
       ),
     );
-    const dirs = ["up", "right", "down", "left"];
+    const dirs = ["n", "e", "s", "w"];
     expect(
       await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>("#dpad [data-dir]")].map((b) => b.dataset.dir),
+        [...document.querySelectorAll<HTMLElement>("#dpad [data-dir]:not([hidden])")].map(
+          (b) => b.dataset.dir,
+        ),
       ),
     ).toEqual(dirs);
     for (const d of dirs) {
@@ -405,17 +407,17 @@ describe("play on a zoomed view", () => {
     // The pad stands under the maze, never over a cell of it (the end cell lies in a bottom corner).
     const canvasBottom = await page.locator("#mazeCanvas").evaluate((c) => c.getBoundingClientRect().bottom);
     for (const d of dirs) expect(boxes[d]!.y).toBeGreaterThanOrEqual(canvasBottom);
-    expect(boxes.right!.x).toBeGreaterThan(boxes.down!.x);
-    expect(boxes.down!.x).toBeGreaterThan(boxes.left!.x);
-    expect(boxes.up!.y).toBeLessThan(boxes.down!.y);
+    expect(boxes.e!.x).toBeGreaterThan(boxes.s!.x);
+    expect(boxes.s!.x).toBeGreaterThan(boxes.w!.x);
+    expect(boxes.n!.y).toBeLessThan(boxes.s!.y);
     // Each button, then its arrow key from the same cell: the same cell reached (or both refused).
     const pairs: [string, string][] = [
-      ["up", "ArrowUp"],
-      ["right", "ArrowRight"],
-      ["down", "ArrowDown"],
-      ["left", "ArrowLeft"],
+      ["n", "ArrowUp"],
+      ["e", "ArrowRight"],
+      ["s", "ArrowDown"],
+      ["w", "ArrowLeft"],
     ];
-    const walk = ["right", "down", "right", "down", "left", "up"];
+    const walk = ["e", "s", "e", "s", "w", "n"];
     const seen: string[] = [];
     for (const step of walk) {
       const key = pairs.find((p) => p[0] === step)![1];

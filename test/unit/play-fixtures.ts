@@ -64,3 +64,38 @@ export function weaveMaze(): Maze {
   g.addCrossing(4, true);
   return mazeFrom(g, 1, 7);
 }
+
+/**
+ * 2 × 5 (0 1 2 3 4 / 5 6 7 8 9), start 0, end 8: the corridor 0-1-2 to the junction 2, from
+ * which 2-7 drops to a dead end and 2-3-4-9-8 bends down and back to the end.
+ */
+export function branchMaze(): Maze {
+  const g = new SquareGrid(2, 5);
+  for (const [a, b] of [
+    [0, 1],
+    [1, 2],
+    [2, 3],
+    [3, 4],
+    [2, 7],
+    [4, 9],
+    [9, 8],
+  ] as const)
+    g.link(a, b);
+  return mazeFrom(g, 0, 8);
+}
+
+/** 2 × 4 (0 1 2 3 / 4 5 6 7): one corridor along the top, down the right and back along the bottom to the end 4. */
+export function uMaze(): Maze {
+  const g = new SquareGrid(2, 4);
+  for (const [a, b] of [
+    [0, 1],
+    [1, 2],
+    [2, 3],
+    [3, 7],
+    [7, 6],
+    [6, 5],
+    [5, 4],
+  ] as const)
+    g.link(a, b);
+  return mazeFrom(g, 0, 4);
+}

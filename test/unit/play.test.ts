@@ -2,8 +2,9 @@ import { describe, expect, test } from "vitest";
 import type { Maze } from "../../src/maze/types.ts";
 import { FakeTimers } from "../../src/platform/timers.ts";
 import { PlayMode } from "../../src/play/play.ts";
+import type { Dir } from "../../src/play/ways.ts";
 import { layout } from "../../src/render/layout.ts";
-import { corridorMaze, hexTieMaze, loopMaze, weaveMaze } from "./play-fixtures.ts";
+import { branchMaze, corridorMaze, hexTieMaze, loopMaze, uMaze, weaveMaze } from "./play-fixtures.ts";
 
 type Listener = (e: unknown) => void;
 
@@ -36,7 +37,7 @@ interface Ev {
   preventDefault(): void;
 }
 
-function setup(maze: Maze | null = loopMaze(), cellSize = 20) {
+function setup(maze: Maze | null = loopMaze(), cellSize = 20, runs = true) {
   const timers = new FakeTimers();
   const page = new FakeTarget();
   const canvas = new FakeCanvas();
@@ -52,6 +53,8 @@ function setup(maze: Maze | null = loopMaze(), cellSize = 20) {
       render: () => log.push("render"),
       onUpdate: (p) => log.push(p === play ? "update" : "update?"),
       onWin: (p) => log.push(p === play ? "win" : "win?"),
+      onBump: (_p, d) => log.push(`bump ${d}`),
+      runs: () => runs,
     },
     { timers, page },
   );
@@ -68,15 +71,16 @@ function setup(maze: Maze | null = loopMaze(), cellSize = 20) {
     return e;
   };
   /** A pointer event at a point of unit space, converted to page pixels through the displayed rect. */
-  const pointer = (type: "pointerdown" | "pointermove", ux: number, uy: number) => {
+  const pointer = (type: "pointerdown" | "pointermove", ux: number, uy: number, pointerType = "mouse") => {
     const x = L!.m + ux * L!.s;
     const y = L!.m + uy * L!.s;
     const e = ev({
+      pointerType,
       pointerId: 7,
       clientX: canvas.rect.left + (x * canvas.rect.width) / L!.W,
       clientY: canvas.rect.top + (y * canvas.rect.height) / L!.H,
     });
-    canvas.dispatch(type, e);
+    if (type === "pointerdown" || type === "pointermove") canvas.dispatch(type, e);
     return e;
   };
   return { play, timers, page, canvas, log, key, pointer };
@@ -143,17 +147,16 @@ describe("moves by key", () => {
     },
   );
 
-  // The first cell's one passage is to its right.
-  test.each<[string, { key: string; code: string; ctrlKey?: boolean }, number, boolean]>([
-    ["C by its place, whatever letter the layout gives it", { key: "ؤ", code: "KeyC" }, 1, true],
-    ["the number pad's 3", { key: "PageDown", code: "Numpad3" }, 1, true],
-    ["Q, whose way up-left has no passage", { key: "q", code: "KeyQ" }, 0, true],
-    ["Ctrl+C, which stays a copy", { key: "c", code: "KeyC", ctrlKey: true }, 0, false],
-  ])("a slanted key: %s", (_name, { key: k, ...rest }, pos, prevented) => {
+  test.each<[string, { key: string; code: string; ctrlKey?: boolean }, number]>([
+    ["D by its place, whatever letter the layout gives it", { key: "ي", code: "KeyD" }, 1],
+    ["the number pad's 6 without Num Lock", { key: "ArrowRight", code: "Numpad6" }, 1],
+    ["Ctrl+D, which stays the browser's", { key: "d", code: "KeyD", ctrlKey: true }, 0],
+    ["C, a slanted key, which square cells have no side for", { key: "c", code: "KeyC" }, 0],
+  ])("a letter key: %s", (_name, { key: k, ...rest }, pos) => {
     const { play, key } = setup();
     play.start();
-    const e = key(k, undefined, rest);
-    expect([play.pos, e.prevented]).toEqual([pos, prevented]);
+    key(k, undefined, rest);
+    expect(play.pos).toBe(pos);
   });
 
   test.each([
@@ -165,6 +168,9 @@ describe("moves by key", () => {
     ["multi-line", { tagName: "TEXTAREA" }],
     ["list", { tagName: "SELECT" }],
     ["editable text", { tagName: "DIV", isContentEditable: true }],
+    ["slider", { tagName: "INPUT", type: "range" }],
+    ["tab bar", { tagName: "BUTTON", getAttribute: (n: string) => (n === "role" ? "tab" : null) }],
+    ["spin button", { tagName: "INPUT", type: "number" }],
   ])("keys typed in a %s field keep their ordinary effect and Escape does not stop", (_n, target) => {
     const { play, key } = setup();
     play.start();
@@ -174,9 +180,8 @@ describe("moves by key", () => {
   });
 
   test.each([
-    ["slider", { tagName: "INPUT", type: "range" }],
     ["check box", { tagName: "INPUT", type: "checkbox" }],
-    ["button", { tagName: "BUTTON" }],
+    ["button", { tagName: "BUTTON", getAttribute: () => null }],
     ["page body", { tagName: "BODY" }],
     ["no element", null],
   ])("keys on a %s move the player", (_n, target) => {
@@ -211,13 +216,14 @@ describe("moves by key", () => {
 });
 
 describe("hooks and clock", () => {
-  test("each accepted key repaints once and updates once; a refused key calls nothing", () => {
+  test("each accepted key repaints once and updates once; a refused key only bumps", () => {
     const { play, key, log } = setup();
     play.start();
     expect(log).toEqual(["update", "render"]);
     log.length = 0;
     key(U);
-    expect(log).toEqual([]);
+    expect(log).toEqual(["bump n"]);
+    log.length = 0;
     key(R);
     expect(log).toEqual(["render", "update"]);
   });
@@ -238,7 +244,7 @@ describe("hooks and clock", () => {
     log.length = 0;
     timers.advance(450);
     key(U); // refused: the clock does not start
-    expect([play.t0, play.elapsed, log.length]).toEqual([null, 0, 0]);
+    expect([play.t0, play.elapsed, log]).toEqual([null, 0, ["bump n"]]);
     timers.advance(50);
     key(R);
     expect(play.t0).toBe(500);
@@ -303,7 +309,7 @@ describe("hooks and clock", () => {
   });
 });
 
-describe("moveTo and moveDir", () => {
+describe("moveTo and step", () => {
   test("moveTo refuses cells without an open passage and every move outside a game", () => {
     const { play } = setup();
     expect(play.moveTo(1)).toBe(false);
@@ -318,31 +324,33 @@ describe("moveTo and moveDir", () => {
     expect(play.moveTo(0)).toBe(false);
   });
 
-  test("moveDir takes the passage best aligned with the direction, within a cosine of 0.35", () => {
-    const { play } = setup();
+  test("a step into a wall moves nothing and is told as a bump; the open ways are listed", () => {
+    const { play, log } = setup();
     play.start();
-    play.moveTo(1);
-    // From cell 1: passages west (0), east (2) and south (4).
-    expect(play.moveDir(0.3, 1)).toBe(true); // nearer south than east
-    expect(play.pos).toBe(4);
-    play.moveTo(1);
-    expect(play.moveDir(1, 0.9)).toBe(true); // east scores 1, south 0.9
-    expect(play.pos).toBe(2);
-    play.moveTo(1);
-    expect(play.moveDir(-0.34, -0.94)).toBe(false); // west scores 0.34, just outside the cone
-    expect(play.moveDir(0, -1)).toBe(false);
+    log.length = 0;
+    expect(play.step("n")).toBe(false);
+    expect(log).toEqual(["bump n"]);
+    expect(play.step("e")).toBe(true);
+    expect(play.openDirs().sort()).toEqual(["e", "s", "w"]);
   });
 });
 
-describe("ties on a hexagonal grid", () => {
+describe("the six sides of a hexagon", () => {
   test.each(["upLeft", "upRight"] as const)(
-    "ArrowUp with up-left and up-right open (both score 0.5) takes the earlier link, here %s",
+    "with up-left and up-right open and up closed, Q and E take each side whatever the links' order (%s first)",
     (first) => {
       const t = hexTieMaze(first);
-      const { play, key } = setup(t.maze);
-      play.start();
-      key(U);
-      expect(play.pos).toBe(t[first]);
+      for (const [code, want] of [
+        ["KeyQ", t.upLeft],
+        ["KeyE", t.upRight],
+      ] as const) {
+        const { play, key } = setup(t.maze);
+        play.start();
+        key("ArrowUp", undefined, { code: "ArrowUp" });
+        expect(play.pos).toBe(4);
+        key(code.slice(3).toLowerCase(), undefined, { code });
+        expect(play.pos).toBe(want);
+      }
     },
   );
 
@@ -359,6 +367,155 @@ describe("ties on a hexagonal grid", () => {
       expect(play.trail).toEqual([4, t[first]]);
     },
   );
+});
+
+describe("running to the next junction", () => {
+  // branchMaze: 0-1-2-3-4 along the top, 2-7 down to a dead end, 4-9-8 round the corner to the end 8.
+  test.each<[string, Dir[], number, number, boolean]>([
+    ["from the start along the corridor to the junction", ["e"], 2, 2, false],
+    ["from the junction down into the dead end", ["e", "s"], 7, 3, false],
+    ["from the junction round the corner to the end", ["e", "e"], 8, 6, true],
+    ["back from the dead end to the junction", ["e", "s", "n"], 2, 4, false],
+  ])("%s", (_n, dirs, pos, moves, won) => {
+    const { play } = setup(branchMaze());
+    play.start();
+    for (const d of dirs) play.run(d);
+    expect([play.pos, play.moves, play.won]).toEqual([pos, moves, won]);
+  });
+
+  test("a run draws and reports once, and a run into a wall is a bump", () => {
+    const { play, log } = setup(branchMaze());
+    play.start();
+    log.length = 0;
+    play.run("e");
+    expect(log).toEqual(["render", "update"]);
+    log.length = 0;
+    expect(play.run("n")).toBe(false);
+    expect(log).toEqual(["bump n"]);
+  });
+
+  test("a held key steps once, runs on its first repeat (round a bend too), then rests until released", () => {
+    const { play, key, page } = setup(branchMaze());
+    play.start();
+    const R = { code: "ArrowRight" };
+    key("ArrowRight", undefined, R);
+    expect(play.pos).toBe(1);
+    key("ArrowRight", undefined, { ...R, repeat: true });
+    expect(play.pos).toBe(2);
+    key("ArrowRight", undefined, { ...R, repeat: true });
+    expect([play.pos, play.moves]).toEqual([2, 2]);
+    page.dispatch("keyup", { key: "ArrowRight", code: "ArrowRight" });
+    key("ArrowRight", undefined, R);
+    expect(play.pos).toBe(3);
+    // The corridor bends down at 4; the held → runs on round it to the end.
+    key("ArrowRight", undefined, { ...R, repeat: true });
+    expect([play.pos, play.won, play.moves]).toEqual([8, true, 6]);
+  });
+
+  test("a key held against a wall, or a double tap whose first tap met one, does not turn into the corridor", () => {
+    const { play, key, timers } = setup(branchMaze());
+    play.start();
+    play.step("e");
+    // At 1, in the corridor 0-1-2: up is a wall.
+    key("ArrowUp", undefined, { code: "ArrowUp" });
+    key("ArrowUp", undefined, { code: "ArrowUp", repeat: true });
+    expect(play.pos).toBe(1);
+    play.tap("n");
+    timers.advance(100);
+    play.tap("n");
+    expect([play.pos, play.moves]).toEqual([1, 1]);
+  });
+
+  test("Shift with a key runs", () => {
+    const { play, key } = setup(branchMaze());
+    play.start();
+    key("ArrowRight", undefined, { code: "ArrowRight", shiftKey: true });
+    expect(play.pos).toBe(2);
+  });
+
+  test("two taps of a pad button at once run; a slow second tap steps", () => {
+    const { play, timers } = setup(branchMaze());
+    play.start();
+    play.tap("e");
+    timers.advance(500);
+    play.tap("e");
+    timers.advance(500);
+    play.tap("e");
+    expect(play.pos).toBe(3);
+    timers.advance(200);
+    play.tap("e");
+    expect([play.pos, play.won]).toEqual([8, true]);
+  });
+
+  test("with the setting off a held key and a double tap step one cell each", () => {
+    const { play, key, timers } = setup(branchMaze(), 20, false);
+    play.start();
+    key("ArrowRight", undefined, { code: "ArrowRight" });
+    key("ArrowRight", undefined, { code: "ArrowRight", repeat: true });
+    key("ArrowRight", undefined, { code: "ArrowRight", repeat: true });
+    expect(play.pos).toBe(3);
+    play.tap("e");
+    timers.advance(100);
+    play.tap("w");
+    expect([play.pos, play.moves]).toEqual([3, 5]);
+    play.run("w");
+    expect(play.pos).toBe(2);
+  });
+
+  test.each<[string, number, number, number[]]>([
+    [
+      "runs round the bends when the corridor's end lies nearer the pointer",
+      2.5,
+      3.5,
+      [0, 1, 2, 3, 7, 6, 5, 4],
+    ],
+    ["stays when the corridor leads away from it", 2.5, -3, [0, 1, 2]],
+    ["stays when the pointer is near", 2.5, 2.2, [0, 1, 2]],
+  ])("a drag no step gets nearer: %s", (_n, ux, uy, trail) => {
+    const { play, pointer } = setup(uMaze());
+    play.start();
+    play.step("e");
+    play.step("e");
+    pointer("pointerdown", ux, uy);
+    expect(play.trail).toEqual(trail);
+  });
+});
+
+describe("touch", () => {
+  test("a finger walks only once it moves past a few pixels, and a tap walks where it let go", () => {
+    const { play, pointer, page } = setup(corridorMaze(10));
+    play.start();
+    pointer("pointerdown", 3.5, 0.5, "touch");
+    expect([play.dragging, play.pos]).toEqual([true, 0]);
+    // 0.1 units of a 20 px cell on a canvas at half size: one pixel.
+    pointer("pointermove", 3.6, 0.5, "touch");
+    expect(play.pos).toBe(0);
+    pointer("pointermove", 5.5, 0.5, "touch");
+    expect(play.pos).toBe(5);
+    page.dispatch("pointerup", { pointerId: 7 });
+    const tap = pointer("pointerdown", 2.5, 0.5, "touch");
+    expect(play.pos).toBe(5);
+    page.dispatch("pointerup", { pointerId: 7, clientX: tap.clientX, clientY: tap.clientY });
+    expect([play.pos, play.dragging]).toEqual([2, false]);
+  });
+
+  test("a second finger takes back what the first one walked: a pinch never moves the player", () => {
+    const { play, pointer, log } = setup(corridorMaze(10));
+    play.start();
+    play.step("e");
+    pointer("pointerdown", 1.5, 0.5, "touch");
+    pointer("pointermove", 6.5, 0.5, "touch");
+    expect(play.pos).toBe(6);
+    log.length = 0;
+    play.cancelDrag();
+    expect([play.pos, play.moves, play.trail, play.dragging]).toEqual([1, 1, [0, 1], false]);
+    expect(log).toEqual(["render", "update"]);
+    // Nothing walked: nothing to take back, nothing drawn.
+    pointer("pointerdown", 1.5, 0.5, "touch");
+    log.length = 0;
+    play.cancelDrag();
+    expect(log).toEqual([]);
+  });
 });
 
 describe("dragging", () => {

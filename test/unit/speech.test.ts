@@ -3,128 +3,100 @@ import { defaultSettings } from "../../src/app/settings.ts";
 import type { Grid } from "../../src/grids/grid.ts";
 import { HexGrid } from "../../src/grids/hex.ts";
 import { PolarGrid } from "../../src/grids/polar.ts";
+import { SHAPE_KEYS } from "../../src/grids/shapes.ts";
+import { SquareGrid } from "../../src/grids/square.ts";
 import { TriGrid } from "../../src/grids/tri.ts";
 import type { CellId } from "../../src/grids/types.ts";
 import { WeaveGrid } from "../../src/grids/weave.ts";
 import { build } from "../../src/maze/build.ts";
-import { aim } from "../../src/play/play.ts";
+import { keyDir } from "../../src/play/keys.ts";
 import {
-  BY_DRAG,
   cellText,
   hintText,
-  openWays,
+  keyGroups,
   screenWord,
   waysSentence,
   wayText,
+  wayWords,
+  whereText,
 } from "../../src/play/speech.ts";
+import { type Dir, gridDirs, waysOf, wayTo } from "../../src/play/ways.ts";
 import { corridorMaze, loopMaze } from "./play-fixtures.ts";
+import { SPOKEN_CODES } from "./spoken-keys.ts";
 
 /** Opens every passage of one cell and reads its ways. */
 function allOpen(g: Grid, id: CellId): string[] {
   for (const n of g.nbOf(id)) g.link(id, n);
-  return openWays(g, id).map((w) => wayText(g, w));
+  return waysOf(g, id).map((w) => wayText(g, id, w));
 }
 
 describe("play in words", () => {
   test.each([
-    [1, 0, "يمين"],
-    [1, 1, "أسفل يمين"],
-    [0, 1, "أسفل"],
-    [-1, 1, "أسفل يسار"],
-    [-1, 0, "يسار"],
-    [-1, -1, "أعلى يسار"],
-    [0, -1, "أعلى"],
-    [1, -1, "أعلى يمين"],
-    [1, -0.3, "يمين"],
+    [1, 0, "اليمين"],
+    [1, 1, "أسفل اليمين"],
+    [0, 1, "الأسفل"],
+    [-1, 1, "أسفل اليسار"],
+    [-1, 0, "اليسار"],
+    [-1, -1, "أعلى اليسار"],
+    [0, -1, "الأعلى"],
+    [1, -1, "أعلى اليمين"],
+    [1, -0.3, "اليمين"],
   ])("the screen direction (%d, %d) reads %s", (dx, dy, word) => {
     expect(screenWord(dx, dy)).toBe(word);
   });
 
-  test("a square cell names its open ways clockwise from up and says junction and dead end", () => {
+  test("a square cell counts its open ways in agreement, names them clockwise from up, and says junction, dead end and the way back", () => {
     const m = loopMaze();
-    expect(waysSentence(m, 1)).toBe("طرق مفتوحة: يمين، أسفل، يسار. تقاطع.");
-    expect(waysSentence(m, 2)).toBe("طرق مفتوحة: أسفل، يسار.");
+    expect(waysSentence(m, 1)).toBe("3 طرق مفتوحة: يمين، أسفل، يسار. تقاطع.");
+    expect(waysSentence(m, 2)).toBe("طريقان مفتوحان: أسفل، يسار.");
     // The start with one way is not called a dead end; the end with one way is.
-    expect(waysSentence(m, 0)).toBe("طرق مفتوحة: يمين.");
-    expect(waysSentence(m, 8)).toBe("طرق مفتوحة: يسار. طريق مسدود.");
+    expect(waysSentence(m, 0)).toBe("طريق مفتوح: يمين.");
+    expect(waysSentence(m, 8, 7)).toBe("طريق مفتوح: يسار (رجوع). طريق مسدود.");
     expect(cellText(m, 0)).toBe(
-      "أنت عند البداية في أعلى اليسار، الصف 1، العمود 1 من اليسار. طرق مفتوحة: يمين.",
+      "أنت عند البداية في أعلى اليسار، الصف 1، العمود 1 من اليسار. طريق مفتوح: يمين.",
     );
   });
 
-  test("every named way is the one its keys take", () => {
-    const grids: [Grid, CellId][] = [
-      [new HexGrid(5, 5), 12],
-      [new TriGrid(3, 6), 8],
-      [new TriGrid(3, 6), 9],
-      [new PolarGrid(3), 0],
-      [new PolarGrid(3), 3],
-    ];
-    for (const [g, id] of grids) {
-      for (const n of g.nbOf(id)) g.link(id, n);
-      const ways = openWays(g, id);
-      expect(ways.map((w) => w.to).sort()).toEqual(g.linksOf(id).sort());
-      for (const w of ways)
-        for (const k of [...w.keys, ...w.slants]) expect(aim(g, id, k.dx, k.dy)).toBe(w.to);
-    }
-  });
-
-  test("hexagons and triangles read the directions of their sides, with the key where the words do not say it", () => {
-    // All six open: up takes "up", and of the two sides on the right the earlier in the links
-    // wins the right key, so the upper sides are left to the slanted keys.
+  test("hexagons name their six sides with their keys; → and ← go along the row", () => {
+    // Cell 12 of 5 × 5 is (2, 2), an even column.
     expect(allOpen(new HexGrid(5, 5), 12)).toEqual([
       "أعلى",
-      "أسفل يمين (سهم يمين)",
+      "أعلى اليمين (E)",
+      "أسفل اليمين (C أو سهم يمين)",
       "أسفل",
-      "أسفل يسار (سهم يسار)",
-      "أعلى يمين (مفتاح E)",
-      "أعلى يسار (مفتاح Q)",
+      "أسفل اليسار (Z أو سهم يسار)",
+      "أعلى اليسار (Q)",
     ]);
-    expect(allOpen(new TriGrid(3, 6), 8)).toEqual(["أعلى", "أسفل يمين", "أسفل يسار (سهم يسار)"]);
-    expect(allOpen(new TriGrid(3, 6), 9)).toEqual(["أعلى يسار", "أعلى يمين (سهم يمين)", "أسفل"]);
+    expect(allOpen(new TriGrid(3, 6), 8)).toEqual(["أعلى", "يمين", "يسار"]);
+    expect(allOpen(new TriGrid(3, 6), 9)).toEqual(["يمين", "أسفل", "يسار"]);
   });
 
-  test("rings read inward, outward, clockwise and counter-clockwise, each with its key", () => {
+  test("rings read outward, inward and round the ring, each with its key; the centre reads its ways' screen directions", () => {
+    // Cell 3 lies in ring 1 (6 cells), with two cells outside it in ring 2 (12 cells).
     expect(allOpen(new PolarGrid(3), 3)).toEqual([
-      "عكس عقارب الساعة (سهم أعلى)",
-      "للخارج (سهم يمين)",
-      "للخارج (سهم أسفل)",
-      "باتجاه عقارب الساعة (سهم يسار)",
-      "للداخل (مفتاح Q)",
+      "للخارج يميناً (E)",
+      "باتجاه عقارب الساعة (سهم يمين)",
+      "للداخل (سهم أسفل)",
+      "عكس عقارب الساعة (سهم يسار)",
+      "للخارج يساراً (Q)",
     ]);
-    expect(allOpen(new PolarGrid(3), 10)).toEqual([
-      "عكس عقارب الساعة (سهم أعلى)",
-      "باتجاه عقارب الساعة (سهم أسفل)",
-      "للداخل (سهم يسار)",
+    const g = new PolarGrid(3);
+    expect(allOpen(g, 10)).toEqual([
+      "باتجاه عقارب الساعة (سهم يمين)",
+      "للداخل يساراً (Z)",
+      "عكس عقارب الساعة (سهم يسار)",
+    ]);
+    expect(allOpen(new PolarGrid(3), 0)).toEqual([
+      "للخارج نحو أعلى اليمين (E)",
+      "للخارج نحو اليمين (سهم يمين)",
+      "للخارج نحو أسفل اليمين (C)",
+      "للخارج نحو أسفل اليسار (Z)",
+      "للخارج نحو اليسار (سهم يسار)",
+      "للخارج نحو أعلى اليسار (Q)",
     ]);
   });
 
-  // Four arrows leave some sides of hexagons and rings unreached; in a perfect maze the one
-  // route may need such a side, and the player who goes by the words must still have a key.
-  test.each(["hex", "polar"] as const)(
-    "every step of the route through %s mazes is named with a key that takes it",
-    (shape) => {
-      for (let i = 0; i < 40; i++) {
-        const m = build({
-          ...defaultSettings(),
-          shape,
-          braid: 0,
-          width: 12,
-          height: 12,
-          rings: 8,
-          seed: `K${i}`,
-        });
-        for (let k = 0; k + 1 < m.solution.length; k++) {
-          const [a, b] = [m.solution[k]!, m.solution[k + 1]!];
-          const way = openWays(m.grid, a).find((w) => w.to === b)!;
-          expect(wayText(m.grid, way)).not.toContain(BY_DRAG);
-          expect([...way.keys, ...way.slants].some((key) => aim(m.grid, a, key.dx, key.dy) === b)).toBe(true);
-        }
-      }
-    },
-  );
-
-  test("a weave passage under a crossing is said to run under the bridge", () => {
+  test("a weave passage under a crossing is said to run under the bridge, and its cells are over and under", () => {
     const g = new WeaveGrid(3, 3);
     // The centre becomes a crossing over left–right; its under-cell carries up–down.
     g.link(4, 3);
@@ -132,14 +104,69 @@ describe("play in words", () => {
     const under = g.addCrossing(4, true);
     g.link(under, 1);
     g.link(under, 7);
-    expect(openWays(g, 1).map((w) => wayText(g, w))).toEqual(["أسفل تحت الجسر"]);
+    expect(waysOf(g, 1).map((w) => wayText(g, 1, w))).toEqual(["أسفل تحت الجسر"]);
+    expect(waysOf(g, 3).map((w) => wayText(g, 3, w))).toEqual(["يمين فوق الجسر"]);
+    expect(whereText(g, 4)).toBe("في الوسط، الصف 2، العمود 2 من اليسار، فوق الجسر");
+    expect(whereText(g, under)).toBe("في الوسط، الصف 2، العمود 2 من اليسار، تحت الجسر");
+  });
+
+  // A player who goes by the words alone must tell every place and every way apart.
+  test.each(SHAPE_KEYS)(
+    "in built %s mazes every cell is named alone, and every way of a cell differently, with keys that take it",
+    (shape) => {
+      for (const braid of [0, 15]) {
+        const m = build({
+          ...defaultSettings(),
+          shape,
+          braid,
+          width: 12,
+          height: 10,
+          rings: 9,
+          seed: `S${braid}`,
+        });
+        const g = m.grid;
+        const places = new Map<string, CellId>();
+        for (let id = 0; id < g.size; id++) {
+          const place = whereText(g, id);
+          expect(places.get(place), `${shape}: ${place}`).toBeUndefined();
+          places.set(place, id);
+          const ways = waysOf(g, id);
+          const words = ways.map((w) => wayWords(g, id, w));
+          expect(new Set(words).size, `${shape} ${id}: ${words}`).toBe(words.length);
+          for (const w of ways) {
+            // The keys in the brackets, or the arrow the plain words name.
+            const text = wayText(g, id, w);
+            const named = /\(([^)]*)\)/.exec(text)?.[1]?.split(" أو ")[0] ?? `سهم ${text.split(" ")[0]}`;
+            const code = SPOKEN_CODES[named];
+            expect(code, text).toBeDefined();
+            const d = keyDir({ key: "", code: code! });
+            expect(wayTo(g, id, d!)).toBe(w.to);
+          }
+        }
+      }
+    },
+  );
+
+  test.each<[string, Grid]>([
+    ["square", new SquareGrid(3, 3)],
+    ["hex", new HexGrid(3, 3)],
+    ["tri", new TriGrid(3, 3)],
+    ["polar", new PolarGrid(3)],
+  ])("the hint under a %s maze shows every key its grid moves with, and no other", (_n, g) => {
+    const GLYPH: Record<Dir, string> = { n: "↑", s: "↓", e: "→", w: "←", nw: "Q", ne: "E", sw: "Z", se: "C" };
+    const shown = keyGroups(g).flatMap((k) => k.keys);
+    expect(shown.filter((k) => k !== "W A S D").sort()).toEqual(
+      gridDirs(g)
+        .map((d) => GLYPH[d])
+        .sort(),
+    );
   });
 
   test("the hint gives the end's direction and the shortest way's length", () => {
     const m = corridorMaze(4);
-    expect(hintText(m, 0)).toBe("النهاية باتجاه يمين، على بُعد 3 خطوات في أقصر طريق.");
-    expect(hintText(m, 1)).toBe("النهاية باتجاه يمين، على بُعد خطوتين في أقصر طريق.");
-    expect(hintText(m, 2)).toBe("النهاية باتجاه يمين، على بُعد خطوة واحدة في أقصر طريق.");
+    expect(hintText(m, 0)).toBe("النهاية باتجاه اليمين، على بُعد 3 خطوات في أقصر طريق.");
+    expect(hintText(m, 1)).toBe("النهاية باتجاه اليمين، على بُعد خطوتين في أقصر طريق.");
+    expect(hintText(m, 2)).toBe("النهاية باتجاه اليمين، على بُعد خطوة واحدة في أقصر طريق.");
     expect(hintText(m, 3)).toBe("أنت عند النهاية.");
   });
 });

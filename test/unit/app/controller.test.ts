@@ -16,6 +16,7 @@ import type { RenderOptions } from "../../../src/render/types.ts";
 /** A game that records whether it runs and, as the real one, repaints as it starts. */
 class FakePlay implements PlayControl {
   active = false;
+  dragging = false;
   trail: number[] = [];
   pos: number | null = null;
   repaint: () => void = () => {};
@@ -43,8 +44,16 @@ class GateView implements ViewPort<string> {
       fn();
     };
   }
+  /** The follows asked for, and whether the player's point is taken to be in sight. */
+  follows = 0;
+  inSight = true;
   setLayout(): void {}
-  follow(): void {}
+  follow(): void {
+    this.follows++;
+  }
+  shows(): boolean {
+    return this.inSight;
+  }
   begin(): string {
     return "target";
   }
@@ -75,6 +84,7 @@ function studio(over: Partial<ReturnType<typeof defaultSettings>> = {}) {
   const toasts: string[] = [];
   let saves = 0;
   let syncs = 0;
+  const said: string[] = [];
   const ctl = createController<string>({
     state,
     frames,
@@ -88,6 +98,7 @@ function studio(over: Partial<ReturnType<typeof defaultSettings>> = {}) {
     view,
     focusMaze: () => {},
     playNotice: () => "play",
+    announce: (text) => said.push(text),
   });
   view.drawWith(ctl.paint);
   play.repaint = ctl.render;
@@ -99,6 +110,7 @@ function studio(over: Partial<ReturnType<typeof defaultSettings>> = {}) {
     ctl,
     paints,
     toasts,
+    said,
     saves: () => saves,
     syncs: () => syncs,
     last: () => paints.at(-1)?.opts,
@@ -106,6 +118,35 @@ function studio(over: Partial<ReturnType<typeof defaultSettings>> = {}) {
 }
 
 describe("the controller, without a page", () => {
+  test("while a pointer walks the player the view follows only once the player leaves the shown part", () => {
+    const t = studio();
+    t.ctl.generate();
+    t.ctl.startPlay();
+    const follows = () => {
+      const before = t.view.follows;
+      t.ctl.render();
+      return t.view.follows - before;
+    };
+    expect(follows()).toBe(1);
+    t.play.dragging = true;
+    expect(follows()).toBe(0);
+    t.view.inSight = false;
+    expect(follows()).toBe(1);
+    t.play.dragging = false;
+    t.view.inSight = true;
+    expect(follows()).toBe(1);
+  });
+
+  test("the ends of an animated generation and of an animated solve are spoken", () => {
+    const t = studio({ animate: true });
+    t.ctl.generate();
+    for (let i = 0; i < 10_000 && t.state.anim; i++) t.frames.frame();
+    expect(t.said).toEqual(["اكتمل التوليد."]);
+    t.ctl.animateSolve();
+    for (let i = 0; i < 10_000 && t.state.anim; i++) t.frames.frame();
+    expect(t.said).toEqual(["اكتمل التوليد.", "اكتمل الحل."]);
+  });
+
   test("the solution is drawn while browsing and never while playing", () => {
     const t = studio();
     t.ctl.generate();

@@ -1,0 +1,36 @@
+// The hint under the maze: the keys the current grid moves with, and on a touch screen the pad.
+import type { Grid } from "../grids/grid.ts";
+import { keyGroups } from "../play/speech.ts";
+import { padKind } from "./view-controls.ts";
+
+export const DRAG_WORDS =
+  "أو اسحب بالفأرة أو الإصبع في وضع اللعب، واضغط مطوّلاً أو مع Shift للجري حتى التقاطع — العودة للخلف تمحو الأثر.";
+const PAD_COUNT = { four: "", hex: " الستة", ring: " الثمانية" } as const;
+
+/** Writes the keys of `grid` into the hint, and names its pad in the touch hint. */
+export function showKeyHint(doc: Document, grid: Grid): void {
+  const hint = doc.getElementById("hint");
+  if (hint) {
+    const parts: Node[] = [];
+    for (const g of keyGroups(grid)) {
+      for (const k of g.keys) {
+        const kbd = doc.createElement("kbd");
+        kbd.textContent = k;
+        // Latin letters read left to right inside the Arabic line.
+        if (/[A-Z]/.test(k)) kbd.dir = "ltr";
+        parts.push(kbd);
+      }
+      parts.push(span(g.words));
+    }
+    parts.push(span(DRAG_WORDS));
+    hint.replaceChildren(...parts);
+  }
+  const pad = doc.getElementById("hintTouchPad");
+  if (pad) pad.textContent = ` أو استخدم أزرار الاتجاه${PAD_COUNT[padKind(grid)]} (نقرتان للجري حتى التقاطع)`;
+
+  function span(text: string): HTMLSpanElement {
+    const el = doc.createElement("span");
+    el.textContent = text;
+    return el;
+  }
+}
