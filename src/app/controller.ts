@@ -8,7 +8,7 @@ import type { Frames } from "../platform/frames.ts";
 import type { Raster } from "../platform/raster.ts";
 import type { LayerFactory } from "../render/layers.ts";
 import { KeptLayers, KeptPainter } from "../render/layers.ts";
-import { layout } from "../render/layout.ts";
+import { fitWall, layout } from "../render/layout.ts";
 import { paintMaze } from "../render/paint.ts";
 import { PaintCache } from "../render/paint-cache.ts";
 import type { Layout, RenderOptions } from "../render/types.ts";
@@ -480,7 +480,8 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
     const grid = currentGrid(state);
     if (!grid) return;
     const s = state.s;
-    const L = layout(grid, s.cellSize, s.wallWidth);
+    const wallWidth = fitWall(s.cellSize, s.wallWidth);
+    const L = layout(grid, s.cellSize, wallWidth);
     state.layout = L;
     const maze = state.maze;
     const playing = play.active && maze !== null;
@@ -491,12 +492,12 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
       const y = c ? L.m + c[1] * L.s : 0;
       if (c && (!play.dragging || !view.shows(x, y))) view.follow(x, y);
     }
-    const target = view.begin(L, s.wallWidth);
+    const target = view.begin(L, wallWidth);
     if (!target) return;
     const o = state.overlay;
     const opts: RenderOptions = {
       cellSize: s.cellSize,
-      wallWidth: s.wallWidth,
+      wallWidth,
       colors: colorsFull(s),
       maze,
       openings: maze?.openings ?? null,

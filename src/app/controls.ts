@@ -2,6 +2,7 @@ import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
 import { clipWord } from "../maze/settings.ts";
 import { heatRamp } from "../render/heat.ts";
 import { SvgPainter, swatchPicture } from "../render/index.ts";
+import { fitWall } from "../render/layout.ts";
 import { type Change, type ControlColumn, SCHEMA, type SettingRow } from "../settings/schema.ts";
 import type { Controller } from "./controller.ts";
 import type { ScreenId } from "./ids.ts";
@@ -145,6 +146,9 @@ export function createControls(env: ControlsEnv) {
       const shown = out ? doc.getElementById(out.id) : null;
       if (shown) shown.textContent = `${String(v)}${out?.unit ?? ""}`;
     }
+    // The wall drawn is held to what the cell holds; say so where the width is shown.
+    const wall = fitWall(s.cellSize, s.wallWidth);
+    if (wall < s.wallWidth) setText("wallWidthOut", `${wall}px (الأقصى للخلية)`);
     show("triNote", s.shape === "tri");
     show("maskBox", s.shape === "masked");
     show("maskTextRow", s.maskType === "text");

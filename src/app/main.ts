@@ -252,7 +252,7 @@ const Zelvora = assembleNamespace(playModule, {
   fmtTime,
   init: start,
   bind: () => bind(eventsEnv),
-  preparePrintCurrent: () => preparePrintCurrent(app, doc),
+  preparePrintCurrent: () => preparePrintCurrent(app, doc).pages,
   prepareBook: () => prepareBook({ ...app, raster }, doc),
 });
 (globalThis as { Zelvora?: unknown }).Zelvora = Zelvora;

@@ -3,6 +3,7 @@ import type { CellId } from "../grids/types.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
 import type { PassageMarks } from "../render/passage-marks.ts";
+import { fitWall } from "../render/layout.ts";
 import type { Layout, Palette, View } from "../render/types.ts";
 import { defaultSettings, EXTRA, isThemeName, type Settings } from "./settings.ts";
 
@@ -103,7 +104,12 @@ export function colorsFull(s: Settings): Palette {
 
 export function view(state: AppState): View {
   const { s } = state;
-  return { cellSize: s.cellSize, wallWidth: s.wallWidth, colors: colorsFull(s), heat: s.showHeat };
+  return {
+    cellSize: s.cellSize,
+    wallWidth: fitWall(s.cellSize, s.wallWidth),
+    colors: colorsFull(s),
+    heat: s.showHeat,
+  };
 }
 
 /** A copy of the settings for one generation, with the picked picture. */

@@ -13,7 +13,6 @@ import {
   type FlagColumn,
   type PageSizeName,
   ROWS,
-  type Row,
   SCHEMA,
   type SettingRow,
   type Settings,
@@ -34,15 +33,6 @@ interface SettingFlag {
   help: string;
 }
 
-/** Masks that need a raster surface to draw a word or a picture, which the command line lacks. */
-const RASTER_MASKS = new Set(["text", "image"]);
-
-/** The row as the command line reads it: outlines it cannot draw are not among the choices. */
-function flagRow(row: SettingRow): Row {
-  if (row.key !== "maskType") return row;
-  return { ...row, choices: row.choices.filter((k) => !RASTER_MASKS.has(k)) };
-}
-
 /** Every setting with a flag, in the rows' order. */
 export const SETTING_FLAGS: readonly SettingFlag[] = SCHEMA.flatMap((row): SettingFlag[] => {
   const f: FlagColumn | undefined = row.flag;
@@ -55,15 +45,15 @@ const COLOR_FLAGS: readonly { flag: string; key: ColorKey }[] = COLOR_KEYS.map((
   key,
 }));
 
-/** What `maze` writes. */
-export const MAZE_FORMATS = ["svg", "png", "json"] as const;
-export type MazeFormat = (typeof MAZE_FORMATS)[number];
-
 /** The PNG scales the command takes. */
 export const PNG_SCALES: readonly number[] = Array.from(
   { length: ROWS.pngScale.max - ROWS.pngScale.min + 1 },
   (_, i) => ROWS.pngScale.min + i,
 );
+
+/** What `maze` writes. */
+export const MAZE_FORMATS = ["svg", "png", "json"] as const;
+export type MazeFormat = (typeof MAZE_FORMATS)[number];
 
 /** What a maze or book command was asked for. */
 export interface Job {
@@ -84,13 +74,22 @@ export interface Job {
   title: string | null;
   order: BookOrder;
   page: PageSizeName;
+  /** Answers per answer page; null: as many as puzzles per page. */
+  answersPerPage: number | null;
+  /** Where the book's wrap cover goes, for a print service; null: no cover file. */
+  coverFile: string | null;
+  /** The picture file a picture outline draws; null: none given. */
+  picture: string | null;
   bleed: boolean;
   bw: boolean;
   nameLine: boolean;
 }
 
 const JOB_FLAGS = {
-  out: { type: "string", help: "output file: .svg, .png or .json (maze), .pdf or .html (book)" },
+  out: {
+    type: "string",
+    help: "output file: .svg, .png or .json (maze), .pdf or .html (book: its interior)",
+  },
   format: {
     type: "string",
     help: "maze: svg, png or json (default: from --out; json without --out goes to standard output)",
@@ -98,13 +97,27 @@ const JOB_FLAGS = {
   from: { type: "string", help: "maze: draw the maze of a maze file (JSON) instead of building one" },
   settings: { type: "string", help: "a settings file in the page's stored format (JSON)" },
   preset: { type: "string", help: "easy, medium, hard or expert, before the other flags" },
+  picture: { type: "string", help: "the PNG or JPEG file a picture outline (--mask-type image) draws" },
+  "cover-file": {
+    type: "string",
+    help: "book: also write a full-wrap cover (back, spine, front) for a print service: .pdf or .html",
+  },
   help: { type: "boolean", help: "this text" },
 } as const;
+
+/** Flags of a book only (its rows', and the cover file), and flags of a maze file only; --bw is both's. */
+const BOOK_ONLY: readonly string[] = [
+  ...SETTING_FLAGS.filter((f) => (f.row.goes === "book" || f.row.goes === "print") && f.flag !== "bw").map(
+    (f) => f.flag,
+  ),
+  "cover-file",
+];
+const MAZE_ONLY: readonly string[] = SETTING_FLAGS.filter((f) => f.row.goes === "file").map((f) => f.flag);
 
 export function helpText(): string {
   const rows: [string, string][] = [];
   for (const f of SETTING_FLAGS) {
-    const row = flagRow(f.row);
+    const row = f.row;
     const vals = row.type === "choice" ? ` ${row.choices.join("|")}` : row.type === "bool" ? "" : " VALUE";
     rows.push([`--${f.flag}${vals}`, f.help]);
   }
@@ -195,6 +208,14 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
         : `unknown command ${shown(command)}: maze or book`,
     );
   if (extra.length > 0) throw new UsageError(`unexpected argument ${shown(extra[0]!)}`);
+  const foreign = (command === "maze" ? BOOK_ONLY : MAZE_ONLY).filter((f) => v[f] !== undefined);
+  if (foreign.length > 0)
+    throw new UsageError(
+      `${foreign.map((f) => `--${f}`).join(", ")}: ${foreign.length > 1 ? "flags" : "a flag"} of ` +
+        `${command === "maze" ? "book" : "maze"}, not of ${command}`,
+    );
+  // Letter's other name, from before the list held each page once.
+  if (v.page === "8.5x11") v.page = "letter";
 
   let settings: Settings;
   if (typeof v.settings === "string") {
@@ -235,13 +256,8 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
       out[f.row.key] = t;
       continue;
     }
-    const row = flagRow(f.row);
-    const read = fromText(row, t);
-    if (!read.ok) {
-      const why =
-        row.key === "maskType" && RASTER_MASKS.has(t) ? `: ${t} masks need the page` : ` ${ruleText(row)}`;
-      throw new UsageError(`--${f.flag}${why} (got ${shown(t)})`);
-    }
+    const read = fromText(f.row, t);
+    if (!read.ok) throw new UsageError(`--${f.flag} ${ruleText(f.row)} (got ${shown(t)})`);
     out[f.row.key] = read.value;
   }
   // A theme chosen here brings its palette, as the page's theme toggle does; colour flags go over it.
@@ -253,10 +269,10 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     settings.colors[c.key] = t;
     changed = true;
   }
-  if (settings.shape === "masked" && RASTER_MASKS.has(settings.maskType))
-    throw new UsageError(
-      `settings file field maskType: ${settings.maskType} masks need the page (or give --mask-type)`,
-    );
+  // A picture outline draws the picture file it is given; without one it would silently be a heart.
+  const picture = typeof v.picture === "string" ? v.picture : null;
+  if (settings.shape === "masked" && settings.maskType === "image" && picture === null)
+    throw new UsageError("--mask-type image needs --picture FILE (a PNG or JPEG file)");
   if (changed && typeof v.preset !== "string") settings.preset = "custom";
   // As on the page, a maze without a seed of its own gets a fresh one.
   if (settings.seed === "") settings.seed = randomSeedString();
@@ -280,6 +296,9 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   const fromExt = MAZE_FORMATS.find((f) => `.${f}` === ext) ?? "json";
   if (format !== undefined && !toStdout && format !== fromExt)
     throw new UsageError(`--format ${format} does not match --out ${shown(outFile)}`);
+  const coverFile = typeof v["cover-file"] === "string" ? v["cover-file"] : null;
+  if (coverFile !== null && !/\.(pdf|html)$/i.test(coverFile))
+    throw new UsageError("--cover-file must end in .pdf or .html");
 
   return {
     command,
@@ -296,8 +315,13 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     title: settings.bookTitle === BOOK_TITLE ? null : settings.bookTitle,
     order: settings.bookOrder,
     page: settings.pageSize,
+    // The settings' "same" is as many answers as puzzles a page.
+    answersPerPage: settings.answersPerPage === "same" ? null : Number(settings.answersPerPage),
+    coverFile,
+    picture,
     bleed: settings.coverBleed,
-    bw: settings.printBW,
+    // A maze file keeps the theme's colours unless asked for print colours; a book is printed.
+    bw: command === "maze" ? v.bw === true : settings.printBW,
     nameLine: settings.printNameLine,
   };
 }

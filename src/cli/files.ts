@@ -58,6 +58,11 @@ export class TooLarge extends Error {}
  * never ends (/dev/zero) is given up on at the bound instead of filling memory.
  */
 export function readBounded(path: string, max: number): string {
+  return Buffer.from(readBoundedBytes(path, max)).toString("utf8");
+}
+
+/** The bytes of a file of at most `max` bytes, read as `readBounded` reads. */
+export function readBoundedBytes(path: string, max: number): Uint8Array {
   const fd = openSync(path, "r");
   try {
     const chunks: Buffer[] = [];
@@ -70,7 +75,7 @@ export function readBounded(path: string, max: number): string {
       if (total > max) throw new TooLarge(`${path} is longer than ${max} bytes`);
       chunks.push(Buffer.from(buf.subarray(0, n)));
     }
-    return Buffer.concat(chunks).toString("utf8");
+    return new Uint8Array(Buffer.concat(chunks));
   } finally {
     closeSync(fd);
   }

@@ -3,24 +3,36 @@
 import { colorsFull } from "../app/state.ts";
 import { batchItem, orderBook } from "../export/book.ts";
 import { MAZE_JSON_MAX_BYTES, MazeRecordError, mazeFromJson, mazeJsonText } from "../export/maze-json.ts";
+import { MIN_BOUND_PAGES } from "../export/pages.ts";
 import { largestScale, pngFits, pngSize } from "../export/png.ts";
 import {
   BOOK_TITLE,
+  interiorPages,
+  MIN_LINE_PT,
+  PRINT_COLORS,
   type PrintItem,
   type PrintOptions,
+  paperOf,
   printDocument,
+  printedWallPt,
   printPalette,
 } from "../export/print.ts";
 import { bookPictures } from "../export/shared-svg.ts";
 import { svgFileText, svgString } from "../export/svg-file.ts";
+import { wrapCoverDocument, wrapLayout } from "../export/wrap-cover.ts";
 import { build } from "../maze/build.ts";
 import { difficulty } from "../maze/difficulty.ts";
+import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
+import { fitWall, WALL_SHARE } from "../render/layout.ts";
 import type { View } from "../render/types.ts";
 import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
-import { CannotWrite, readBounded, TooLarge, writeWhole } from "./files.ts";
+import { CannotWrite, readBounded, readBoundedBytes, TooLarge, writeWhole } from "./files.ts";
+import { type BoxesOf, sheetBoxes, withPrintBoxes } from "./pdf-boxes.ts";
+import { readPicture } from "./picture.ts";
 import { startPng } from "./raster.ts";
+import { svgRaster } from "./svg-raster.ts";
 
 /** Where the command line writes and what it reads of its surroundings. */
 export interface Io {
@@ -35,10 +47,38 @@ function viewOf(job: Job, scale = 1): View {
   const s = job.settings;
   return {
     cellSize: s.cellSize * scale,
-    wallWidth: s.wallWidth * scale,
-    colors: colorsFull(s),
+    wallWidth: fitWall(s.cellSize, s.wallWidth) * scale,
+    colors: job.bw ? { ...PRINT_COLORS } : colorsFull(s),
     heat: s.showHeat,
   };
+}
+
+/** The notice when the wall asked for is wider than its cells hold, or null. */
+export function wallNotice(cellSize: number, wallWidth: number): string | null {
+  const wall = fitWall(cellSize, wallWidth);
+  return wall < wallWidth
+    ? `zelvora: walls are drawn ${wall} px wide, not ${wallWidth}: a wall takes at most ${WALL_SHARE * 100} % of its ${cellSize} px cell\n`
+    : null;
+}
+
+/** Bytes a picture file may have. */
+const PICTURE_MAX_BYTES = 64 << 20;
+
+/** The settings the mazes are built from: a picture outline's file read and checked. */
+function genSettings(job: Job): GenSettings {
+  if (job.picture === null) return job.settings;
+  let bytes: Uint8Array;
+  try {
+    bytes = readBoundedBytes(job.picture, PICTURE_MAX_BYTES);
+  } catch (e) {
+    throw new UsageError(
+      `--picture: ${e instanceof TooLarge ? "the file is too large" : `cannot read ${JSON.stringify(job.picture)}`}`,
+    );
+  }
+  const picture = readPicture(bytes);
+  if (!picture)
+    throw new UsageError(`--picture: ${JSON.stringify(job.picture)} is not a PNG or JPEG picture`);
+  return { ...job.settings, maskImage: picture };
 }
 
 /** The maze of a maze file, read back; unreadable or unsound files are bad input. */
@@ -57,7 +97,8 @@ function readMaze(path: string): Maze {
 }
 
 async function makeMaze(job: Job, io: Io): Promise<void> {
-  const maze = job.from ? readMaze(job.from) : build(job.settings);
+  // Word and picture outlines draw through resvg, in the page's font.
+  const maze = job.from ? readMaze(job.from) : build(genSettings(job), svgRaster);
   if (job.format === "json") {
     // A maze read back states no settings: they are the file's, not this command's.
     const text = mazeJsonText(maze, job.from ? undefined : job.settings);
@@ -86,8 +127,20 @@ async function makeMaze(job: Job, io: Io): Promise<void> {
 /** The next turn of the event loop, so that a starting Chromium's messages are answered. */
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** Paper added to a PDF's pages beyond Chromium's rounding, in millimetres. */
+const PAPER_PAD_MM = 2;
+
+/** Where a document goes: a PDF through Chromium, else the HTML itself. */
+interface Target {
+  path: string;
+  /** The document, its pages `pad` millimetres larger at the right and bottom. */
+  html: (pad: number) => string;
+  /** The boxes its pages carry in the PDF. */
+  boxes: BoxesOf;
+}
+
 async function makeBook(job: Job, io: Io): Promise<void> {
-  const pdf = job.out.toLowerCase().endsWith(".pdf");
+  const pdf = [job.out, job.coverFile ?? ""].some((p) => p.toLowerCase().endsWith(".pdf"));
   const chromium = pdf ? findChromium(io.env) : null;
   // Chromium comes up while the mazes are built; its failure is reported once it is needed.
   const starting = chromium ? startPrinter(chromium) : null;
@@ -98,8 +151,10 @@ async function makeBook(job: Job, io: Io): Promise<void> {
     const o: PrintOptions = {
       title,
       perPage: job.perPage,
+      ...(job.answersPerPage === null ? {} : { answersPerPage: job.answersPerPage }),
       answers: job.answers,
-      cover: job.cover,
+      // A book for a print service has its cover apart, as one wrap; the interior starts with page 1.
+      cover: job.cover && job.coverFile === null,
       bw: job.bw,
       view: viewOf(job),
       nameLine: job.nameLine,
@@ -110,9 +165,10 @@ async function makeBook(job: Job, io: Io): Promise<void> {
     const colors = printPalette(o);
     const items: PrintItem[] = [];
     const scores: number[] = [];
+    const settings = genSettings(job);
     for (let k = 1; k <= job.count; k++) {
-      const item = batchItem(job.settings, k, null, job.settings.bookRamp ? { count: job.count } : null);
-      const cover = k === 1 && job.cover && job.order === "built";
+      const item = batchItem(settings, k, svgRaster, job.settings.bookRamp ? { count: job.count } : null);
+      const cover = k === 1 && o.cover && job.order === "built";
       item.pictures = bookPictures(item.maze, o.view, colors, `zw${k}`, cover);
       items.push(item);
       if (job.order === "easy") scores.push(difficulty(item.maze).exact);
@@ -121,22 +177,50 @@ async function makeBook(job: Job, io: Io): Promise<void> {
       else io.stderr(`${line}\n`);
       if (starting && k % 5 === 0) await turn();
     }
-    const { html } = printDocument(orderBook(items, job.order, scores), o);
-    const doc = bookHtml(html, title);
-    if (!pdf) {
-      writeWhole(job.out, doc);
-      return;
-    }
-    if (!starting) {
-      const htmlOut = job.out.replace(/\.pdf$/i, ".html");
-      writeWhole(htmlOut, doc);
+    const ordered = orderBook(items, job.order, scores);
+    const pages = interiorPages(ordered.length, o);
+    const wallPt = printedWallPt(ordered, o);
+    if (wallPt < MIN_LINE_PT)
       io.stderr(
-        `zelvora: no Chromium found (set CHROMIUM_PATH); wrote ${htmlOut} instead: open it in a browser and print it to PDF\n`,
+        `zelvora: warning: walls print ${wallPt.toFixed(2)} pt thin, under the ${MIN_LINE_PT} pt a press holds; give a wider --wall-width or fewer mazes a page\n`,
       );
-      return;
+    const paper = paperOf(o);
+    const targets: Target[] = [
+      {
+        path: job.out,
+        html: (pad) => bookHtml(printDocument(ordered, { ...o, paperPad: pad }).html, title),
+        boxes: sheetBoxes(paper.w, paper.h, 0),
+      },
+    ];
+    if (job.coverFile !== null) {
+      if (pages < MIN_BOUND_PAGES)
+        io.stderr(
+          `zelvora: warning: the book has ${pages} pages; a bound book needs at least ${MIN_BOUND_PAGES}\n`,
+        );
+      const L = wrapLayout(o, pages);
+      targets.push({
+        path: job.coverFile,
+        html: (pad) => bookHtml(wrapCoverDocument(ordered, { ...o, paperPad: pad }, pages), title),
+        boxes: sheetBoxes(L.w, L.h, L.bleed),
+      });
     }
-    const printer = await starting;
-    writeWhole(job.out, await printer.print(doc));
+    const printer = starting ? await starting : null;
+    for (const t of targets) {
+      if (!t.path.toLowerCase().endsWith(".pdf")) {
+        writeWhole(t.path, t.html(0));
+        continue;
+      }
+      if (!printer) {
+        const htmlOut = t.path.replace(/\.pdf$/i, ".html");
+        writeWhole(htmlOut, t.html(0));
+        io.stderr(
+          `zelvora: no Chromium found (set CHROMIUM_PATH); wrote ${htmlOut} instead: open it in a browser and print it to PDF\n`,
+        );
+        continue;
+      }
+      // Chromium rounds a page's size; the PDF's boxes cut the paper back to the exact sheet.
+      writeWhole(t.path, withPrintBoxes(await printer.print(t.html(PAPER_PAD_MM)), t.boxes));
+    }
   } finally {
     if (starting) await starting.then((p) => p.close()).catch(() => {});
   }
@@ -150,6 +234,8 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
       io.stdout(`${helpText()}\n`);
       return 0;
     }
+    const notice = wallNotice(job.settings.cellSize, job.settings.wallWidth);
+    if (notice) io.stderr(notice);
     if (job.command === "maze") await makeMaze(job, io);
     else await makeBook(job, io);
     return 0;

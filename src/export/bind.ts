@@ -4,8 +4,10 @@ import { browserFrames } from "../platform/frames.ts";
 import { ROWS } from "../settings/schema.ts";
 import { type BookJob, bookProgressText } from "./book-job.ts";
 import type { ExportApi } from "./index.ts";
+import { MIN_BOUND_PAGES } from "./pages.ts";
 import { largestScale, PngTooLarge, tooLargeNotice } from "./png.ts";
-import { type PrintHost, preparePrintCurrent, startBookJob } from "./prepare.ts";
+import { type PrintHost, preparePrintCurrent, prepareWrapCover, startBookJob } from "./prepare.ts";
+import { thinWallNotice } from "./print.ts";
 
 /** The scales the page's list offers. */
 const PNG_SCALES_OFFERED: readonly number[] = ROWS.pngScale.offered ?? [];
@@ -49,6 +51,13 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     clearTimeout(printTimer);
     printTimer = undefined;
   };
+  // The browser names a saved PDF after the document's title (and writes it as the PDF's title):
+  // the print job's own title from when its pages are written, the page's again after printing.
+  let pageTitle: string | null = null;
+  const titled = (title: string) => {
+    if (pageTitle === null) pageTitle = doc.title;
+    doc.title = title;
+  };
   // The browser's own print (Ctrl+P, its menu) prints the current maze, as the print button does.
   const win = doc.defaultView;
   win?.addEventListener("beforeprint", () => {
@@ -56,10 +65,12 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.settle?.();
     if (!host.state.maze) return;
     stopJob();
-    preparePrintCurrent(host, doc);
+    titled(preparePrintCurrent(host, doc).title);
   });
   win?.addEventListener("afterprint", () => {
     ownPages = false;
+    if (pageTitle !== null) doc.title = pageTitle;
+    pageTitle = null;
   });
   const solution = () => host.exportSettings().exportSolution;
 
@@ -99,7 +110,22 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.settle?.();
     if (!host.state.maze) return;
     stopJob();
-    preparePrintCurrent(host, doc);
+    titled(preparePrintCurrent(host, doc).title);
+    ownPages = true;
+    printLater(PRINT_DELAY_ONE_MS);
+  });
+
+  // A print service's cover: one wrap sheet, its spine as wide as the book the settings make.
+  on("btnCoverFile", () => {
+    host.settle?.();
+    stopJob();
+    const { title, interior } = prepareWrapCover(host, doc);
+    host.toast(
+      interior < MIN_BOUND_PAGES
+        ? `الكتاب ${count(interior, "page")} فقط، والكتاب المجلَّد يحتاج ${MIN_BOUND_PAGES} صفحة على الأقل`
+        : `غلاف كتاب من ${count(interior, "page")}`,
+    );
+    titled(title);
     ownPages = true;
     printLater(PRINT_DELAY_ONE_MS);
   });
@@ -121,7 +147,9 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
         if (job !== mine) return;
         job = null;
         ownPages = true;
-        host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة`);
+        const thin = thinWallNotice(mine.wallPt());
+        host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة${thin ? ` — ${thin}` : ""}`);
+        titled(mine.title);
         printLater(PRINT_DELAY_BOOK_MS);
       },
       () => {

@@ -3,7 +3,7 @@ import type { GenSettings } from "../maze/settings.ts";
 import type { Frames } from "../platform/frames.ts";
 import type { Raster } from "../platform/raster.ts";
 import { type BookOrder, batchItem, orderBook } from "./book.ts";
-import { type PrintItem, type PrintOptions, printPalette, printParts } from "./print.ts";
+import { type PrintItem, type PrintOptions, printedWallPt, printPalette, printParts } from "./print.ts";
 import { bookPictures } from "./shared-svg.ts";
 
 /** A slice of a book's preparation stops once it has run this long, in ms, so the screen moves on. */
@@ -24,6 +24,8 @@ export interface BookJobHost {
 export interface BookJob {
   done: Promise<number>;
   cancel(): void;
+  /** Its thinnest wall as printed, in points, once `done` (Infinity before). */
+  wallPt(): number;
 }
 
 /** The notice while a book is prepared. */
@@ -54,6 +56,7 @@ export function startBook(
   let k = 1;
   let parts: Iterator<string> | null = null;
   let pages = 0;
+  let wallPt = Number.POSITIVE_INFINITY;
   let cancelled = false;
   let handle = -1;
   let finish: (pages: number) => void = () => {};
@@ -86,7 +89,9 @@ export function startBook(
       if (k <= count) host.progress(k, count);
     } else {
       if (!parts) {
-        const doc = printParts(orderBook(items, order, scores), o);
+        const ordered = orderBook(items, order, scores);
+        const doc = printParts(ordered, o);
+        wallPt = printedWallPt(ordered, o);
         pages = doc.pages;
         parts = doc.parts[Symbol.iterator]();
         if (area) area.textContent = "";
@@ -106,6 +111,7 @@ export function startBook(
   handle = host.frames.request(slice);
   return {
     done,
+    wallPt: () => wallPt,
     cancel() {
       cancelled = true;
       host.frames.cancel(handle);

@@ -6,7 +6,8 @@ import type { ExportSettings } from "../settings/schema.ts";
 import { type BookOrder, buildBatch } from "./book.ts";
 import { type BookJob, type BookJobHost, startBook } from "./book-job.ts";
 import { mazeTitle } from "./describe.ts";
-import { BOOK_TITLE, buildPrint, type PrintOptions } from "./print.ts";
+import { BOOK_TITLE, buildPrint, interiorPages, type PrintOptions } from "./print.ts";
+import { wrapCoverDocument } from "./wrap-cover.ts";
 
 /** What the print preparations read from the application. */
 export interface PrintHost {
@@ -25,16 +26,23 @@ function ownTitle(t: string): string | null {
   return v === "" || v === BOOK_TITLE ? null : v;
 }
 
-/** Writes the current maze's print pages; returns the page count (0 without a maze). */
-export function preparePrintCurrent(host: Omit<PrintHost, "raster">, doc: Document = document): number {
+/** What a print job wrote: its page count (0 when nothing), and the title its PDF takes. */
+export interface Prepared {
+  pages: number;
+  title: string;
+}
+
+/** Writes the current maze's print pages (none without a maze). */
+export function preparePrintCurrent(host: Omit<PrintHost, "raster">, doc: Document = document): Prepared {
   const maze = host.state.maze;
-  if (!maze) return 0;
+  if (!maze) return { pages: 0, title: "" };
   const s = host.exportSettings();
-  return buildPrint(
+  // A worksheet of its own: "متاهة", its shape and size, unless the user titled it.
+  const title = ownTitle(s.bookTitle) ?? mazeTitle(maze);
+  const pages = buildPrint(
     [{ maze, label: "المتاهة" }],
     {
-      // A worksheet of its own: "متاهة", its shape and size, unless the user titled it.
-      title: ownTitle(s.bookTitle) ?? mazeTitle(maze),
+      title,
       perPage: 1,
       answers: s.printAnswers,
       cover: false,
@@ -45,6 +53,7 @@ export function preparePrintCurrent(host: Omit<PrintHost, "raster">, doc: Docume
     },
     doc.getElementById("print-area"),
   );
+  return { pages, title };
 }
 
 /** The book's count, order, growth and print options from the settings. */
@@ -62,6 +71,7 @@ function bookRequest(host: PrintHost): {
     options: {
       title: s.bookTitle || BOOK_TITLE,
       perPage: s.perPage,
+      ...(s.answersPerPage === "same" ? {} : { answersPerPage: Number(s.answersPerPage) }),
       answers: s.printAnswers,
       cover: s.bookCover,
       bw: s.printBW,
@@ -83,10 +93,28 @@ export function prepareBook(host: PrintHost, doc: Document = document): number {
   );
 }
 
+/**
+ * The book's wrap cover (back, spine, front on one sheet, for a print service) into the print
+ * area, its spine as wide as the book the same settings make; `interior` is that book's page count.
+ */
+export function prepareWrapCover(host: PrintHost, doc: Document = document): Prepared & { interior: number } {
+  const { count, ramp, options } = bookRequest(host);
+  const interior = interiorPages(count, options);
+  // The front shows maze 1 as built, as a cover page does.
+  const first = buildBatch(host.genSettings(), 1, "built", host.raster, ramp);
+  const area = doc.getElementById("print-area");
+  if (area) area.innerHTML = wrapCoverDocument(first, options, interior, count);
+  return { pages: 1, title: options.title, interior };
+}
+
 /** The same book, prepared between display frames (see `startBook`). */
-export function startBookJob(host: PrintHost, jobHost: BookJobHost, doc: Document = document): BookJob {
+export function startBookJob(
+  host: PrintHost,
+  jobHost: BookJobHost,
+  doc: Document = document,
+): BookJob & { title: string } {
   const { count, order, ramp, options } = bookRequest(host);
-  return startBook(
+  const job = startBook(
     host.genSettings(),
     count,
     order,
@@ -96,4 +124,5 @@ export function startBookJob(host: PrintHost, jobHost: BookJobHost, doc: Documen
     host.raster,
     ramp,
   );
+  return { ...job, title: options.title };
 }

@@ -7,12 +7,14 @@ import { BOOK_TITLE } from "../settings/schema.ts";
 import { algorithmName, seedText, shapeName } from "./describe.ts";
 import { esc } from "./esc.ts";
 import {
-  isPageSizeName,
   PAGE_SIZES,
   type PageSize,
   type PageSizeName,
+  pageSizeName,
   pageStyle,
   pictureBox,
+  type Sheet,
+  sheetOf,
 } from "./pages.ts";
 import type { BookPictures } from "./shared-svg.ts";
 import { svgString } from "./svg-file.ts";
@@ -32,6 +34,8 @@ export interface PrintOptions {
   /** Mazes per page; cut to an integer, at least 1. The screen offers 1, 2, 4, 6. */
   perPage: number;
   answers: boolean;
+  /** Answers per answer page (the screen offers 1, 4, 6, 9); default as many as puzzles per page. */
+  answersPerPage?: number;
   cover: boolean;
   /** Print in PRINT_COLORS instead of the view's palette. */
   bw: boolean;
@@ -40,15 +44,18 @@ export interface PrintOptions {
   nameLine?: boolean;
   /** Paper size; default A4. */
   pageSize?: PageSizeName;
-  /** Print the cover on a sheet 3 mm larger on every side, for trimming; default off. */
+  /** A wrap cover reaches 0.125 in past its trim on every side, for trimming; default on. */
   bleed?: boolean;
+  /** Millimetres of paper more at the right and bottom of every page, for a PDF whose boxes cut them off. */
+  paperPad?: number;
 }
 
 /** The book title field's own text; the current maze takes a title only when the user gave one. */
 export { BOOK_TITLE };
 
-/** The name line's text, written as it stands (two spaces between its halves). */
-export const NAME_LINE = "الاسم: ……  التاريخ: ……";
+/** The name and date lines: each label before a ruled line long enough to write on. */
+export const NAME_LINE =
+  '<div class="nameline"><span>الاسم:</span><i class="rule name"></i><span>التاريخ:</span><i class="rule date"></i></div>';
 
 /**
  * Black walls on white. Start and end keep a tint for colour printers but lie far apart in
@@ -80,12 +87,12 @@ function markupPalette(p: Palette): Palette {
   return out as unknown as Palette;
 }
 
-function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string {
+function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette, side: "odd" | "even"): string {
   const first = items[0]!.maze;
   const picture = items[0]!.pictures?.cover ?? svgString(first, o.view, false, colors);
   const algo = algorithmName(first.algorithm);
   return (
-    '<section class="print-page cover"><div class="cover-inner">' +
+    `<section class="print-page cover ${side}"><div class="cover-inner">` +
     `<div class="cover-maze">${picture}</div>` +
     `<h1>${esc(o.title)}</h1>` +
     `<p>${count(items.length, "maze")} • ${shapeName(first.shape)} • ${esc(algo)}</p>` +
@@ -95,8 +102,8 @@ function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette): string
 }
 
 /** The job's paper; a missing or unknown size is A4. */
-function paperOf(o: PrintOptions): PageSize {
-  return PAGE_SIZES[isPageSizeName(o.pageSize) ? o.pageSize : "a4"];
+export function paperOf(o: Pick<PrintOptions, "pageSize">): PageSize {
+  return PAGE_SIZES[pageSizeName(o.pageSize) ?? "a4"];
 }
 
 /** The heat map's key: a bar from the near colour to the far one, as on the screen. */
@@ -118,8 +125,9 @@ function mazePage(
   answers: boolean,
   num: number,
   total: number,
+  sheet: Sheet,
+  side: "odd" | "even",
 ): string {
-  const paper = paperOf(o);
   const nameLine = o.nameLine ?? true;
   let figs = "";
   for (const item of group) {
@@ -131,21 +139,22 @@ function mazePage(
       : svgString(item.maze, o.view, answers, colors);
     // The picture's own proportions, so the legend sits right under the maze.
     const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
-    const box = pictureBox(paper, n, L.W, L.H, nameLine);
+    const box = pictureBox(sheet, n, L.W, L.H, nameLine);
+    // An answer's caption leaves out the level (its puzzle shows it) so the seed stays whole.
     figs +=
       '<figure class="pitem"><figcaption>' +
-      `<b>${esc(item.label)}</b>${answers ? " — الحل" : ""}` +
-      `<small class="plevel">${DIFFICULTY_LEVELS[difficulty(item.maze).level - 1]}</small>` +
+      `<b>${esc(item.label)}</b>${answers && n < 6 ? " — الحل" : ""}` +
+      (answers ? "" : `<small class="plevel">${DIFFICULTY_LEVELS[difficulty(item.maze).level - 1]}</small>`) +
       `<small dir="ltr">${esc(seedText(item.maze))}</small>` +
       `</figcaption><div class="psvg" style="width:${box.w}mm;height:${box.h}mm">${svg}</div>` +
       (answers ? "" : legend(colors, !!o.view.heat)) +
       "</figure>";
   }
   return (
-    `<section class="print-page per-${n}"><header class="ph">` +
+    `<section class="print-page per-${n} ${side}"><header class="ph">` +
     `<span>${esc(o.title)}</span><span>${answers ? "الحلول" : "المتاهات"}</span>` +
-    `<span class="pnum">صفحة ${num} / ${total}</span></header>` +
-    (nameLine && !answers ? `<p class="nameline">${NAME_LINE}</p>` : "") +
+    `<span class="pnum">صفحة ${num} من ${total}</span></header>` +
+    (nameLine && !answers ? NAME_LINE : "") +
     `<div class="pgrid">${figs}</div></section>`
   );
 }
@@ -162,22 +171,82 @@ export function printPalette(o: PrintOptions): Palette {
  */
 export function printParts(items: PrintItem[], o: PrintOptions): { pages: number; parts: Iterable<string> } {
   const n = perPageOf(o.perPage);
+  const na = answersPerPageOf(o);
   const colors = printPalette(o);
-  const groups: PrintItem[][] = [];
-  for (let i = 0; i < items.length; i += n) groups.push(items.slice(i, i + n));
-  const numbered = groups.length * (o.answers ? 2 : 1);
+  const groups = chunk(items, n);
+  const answerGroups = o.answers ? chunk(items, na) : [];
+  const numbered = groups.length + answerGroups.length;
   // A cover shows the first maze, so an empty job has none.
   const cover = o.cover && items.length > 0;
   const pages = numbered + (cover ? 1 : 0);
   function* parts(): Generator<string> {
     if (pages === 0) return;
-    yield pageStyle(paperOf(o), cover && !!o.bleed);
-    if (cover) yield coverPage(items, o, colors);
+    const sheet = sheetOf(paperOf(o), pages);
+    yield pageStyle(sheet, o.paperPad ?? 0);
+    // Sheets are counted from the document's first, the cover's included, for the binding side.
+    let sheetNo = 0;
+    const side = () => (++sheetNo % 2 === 1 ? "odd" : "even");
+    if (cover) yield coverPage(items, o, colors, side());
     let num = 0;
-    for (const g of groups) yield mazePage(g, o, n, colors, false, ++num, numbered);
-    if (o.answers) for (const g of groups) yield mazePage(g, o, n, colors, true, ++num, numbered);
+    for (const g of groups) yield mazePage(g, o, n, colors, false, ++num, numbered, sheet, side());
+    for (const g of answerGroups) yield mazePage(g, o, na, colors, true, ++num, numbered, sheet, side());
   }
   return { pages, parts: parts() };
+}
+
+/** Presses hold lines of this weight and more, in points. */
+export const MIN_LINE_PT = 0.25;
+
+/**
+ * The thinnest wall of the job as printed, in points: each maze's wall width scaled with its
+ * picture into its box (puzzles and answers alike); Infinity for an empty job.
+ */
+export function printedWallPt(items: readonly PrintItem[], o: PrintOptions): number {
+  if (items.length === 0) return Number.POSITIVE_INFINITY;
+  const sheet = sheetOf(paperOf(o), interiorPages(items.length, o));
+  const counts = o.answers ? [perPageOf(o.perPage), answersPerPageOf(o)] : [perPageOf(o.perPage)];
+  let min = Number.POSITIVE_INFINITY;
+  for (const item of items) {
+    const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
+    for (const n of counts) {
+      const box = pictureBox(sheet, n, L.W, L.H, o.nameLine ?? true);
+      min = Math.min(min, ((o.view.wallWidth * box.w) / L.W) * (72 / 25.4));
+    }
+  }
+  return min;
+}
+
+/** The notice when walls print thinner than a press holds, or null. */
+export function thinWallNotice(pt: number): string | null {
+  return pt < MIN_LINE_PT
+    ? `الجدران تُطبع بسماكة ${pt.toFixed(2)} نقطة، أرق من ${MIN_LINE_PT} نقطة التي تثبت في الطباعة: زد سماكة الجدار أو قلّل عدد المتاهات في الصفحة`
+    : null;
+}
+
+/** Answers per answer page after the rule: 1, 4, 6 or 9 as asked, else as many as puzzles per page. */
+export function answersPerPageOf(o: Pick<PrintOptions, "perPage" | "answersPerPage">): number {
+  const a = o.answersPerPage;
+  return a !== undefined && ANSWERS_PER_PAGE.includes(a) ? a : perPageOf(o.perPage);
+}
+
+/** Answers per answer page a book offers. */
+export const ANSWERS_PER_PAGE: readonly number[] = [1, 4, 6, 9];
+
+/** The interior's page count for `count` mazes, as `printParts` lays them out. */
+export function interiorPages(
+  count: number,
+  o: Pick<PrintOptions, "perPage" | "answersPerPage" | "answers" | "cover">,
+): number {
+  if (count <= 0) return 0;
+  const puzzles = Math.ceil(count / perPageOf(o.perPage));
+  const answers = o.answers ? Math.ceil(count / answersPerPageOf(o)) : 0;
+  return puzzles + answers + (o.cover ? 1 : 0);
+}
+
+function chunk<T>(items: readonly T[], n: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += n) out.push(items.slice(i, i + n));
+  return out;
 }
 
 /** The print document as markup, and its page count including the cover. */

@@ -3,6 +3,17 @@ import type { Grid } from "../grids/grid.ts";
 import type { CellShape, Point, Segment } from "../grids/types.ts";
 import type { Layout, Transform } from "./types.ts";
 
+/** The widest wall a cell holds, as a share of its size: wider walls close the passages between them. */
+export const WALL_SHARE = 0.4;
+
+/**
+ * The wall width drawn for `wallWidth` px walls in `cellSize` px cells: at most WALL_SHARE of
+ * the cell (at least 1 px), so that every passage stays open whatever the two were set to.
+ */
+export function fitWall(cellSize: number, wallWidth: number): number {
+  return Math.min(wallWidth, Math.max(1, Math.floor(cellSize * WALL_SHARE)));
+}
+
 /** Picture size and margin for drawing `grid` at `cellSize` px per unit with `wallWidth` px walls. */
 export function layout(grid: Grid, cellSize: number, wallWidth: number): Layout {
   const b = grid.bounds();

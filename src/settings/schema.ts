@@ -178,9 +178,12 @@ export type PlacementKey = (typeof PLACEMENT_KEYS)[number];
 /** The candidate counts the screen offers; 1 builds the seed's own maze. */
 export const CANDIDATE_CHOICES = [1, 5, 10, 20] as const;
 
-/** The paper sizes print pages and books are laid out on. */
-export const PAGE_SIZE_NAMES = ["a4", "letter", "8.5x11", "6x9"] as const;
+/** The trims print pages and books are laid out on: A4, US Letter (8.5 × 11 in) and activity-book trims. */
+export const PAGE_SIZE_NAMES = ["a4", "letter", "8x10", "8.5x8.5", "6x9", "5.5x8.5"] as const;
 export type PageSizeName = (typeof PAGE_SIZE_NAMES)[number];
+
+/** Answers on an answer page: as many as puzzles on a puzzle page, or a count of their own. */
+export const ANSWER_COUNTS = ["same", "1", "4", "6", "9"] as const;
 
 /** A book's order: as built (maze 1 to n), or easiest first. */
 export const BOOK_ORDERS = ["built", "easy"] as const;
@@ -321,6 +324,7 @@ export const SCHEMA = [
     unit: "char",
     clip: true,
     core: "word",
+    flag: { name: "word", help: "the word a word outline (--mask-type text) draws" },
     link: { name: "word", when: (s) => masked(s) && s.maskType === "text" },
     control: { id: "maskText", change: "rebuild" },
   }),
@@ -471,7 +475,7 @@ export const SCHEMA = [
     goes: "print",
     default: "a4",
     choices: PAGE_SIZE_NAMES,
-    flag: { name: "page", help: "paper size" },
+    flag: { name: "page", help: "book: trim (8.5x11 is letter)" },
     control: { id: "pageSize", change: "keep" },
   }),
   /** The book's title; a single maze's page keeps its own title unless the user wrote another. */
@@ -507,6 +511,15 @@ export const SCHEMA = [
     flag: { name: "per-page", help: "book: mazes per page" },
     control: { id: "perPage", change: "keep" },
   }),
+  /** Answers per answer page, apart from puzzles per page. */
+  choice({
+    key: "answersPerPage",
+    goes: "book",
+    default: "same",
+    choices: ANSWER_COUNTS,
+    flag: { name: "answers-per-page", help: "book: answers a page (same: as many as puzzles)" },
+    control: { id: "answersPerPage", change: "keep" },
+  }),
   choice({
     key: "bookOrder",
     goes: "book",
@@ -527,15 +540,15 @@ export const SCHEMA = [
     key: "bookCover",
     goes: "book",
     default: true,
-    flag: { name: "cover", help: "book: a cover page (--no-cover)" },
+    flag: { name: "cover", help: "book: a cover page inside the book (--no-cover; none with --cover-file)" },
     control: { id: "bookCover", change: "keep" },
   }),
-  /** 3 mm of paper around the cover, for trimming. */
+  /** 0.125 in of paper around a wrap cover, for trimming. */
   bool({
     key: "coverBleed",
     goes: "book",
-    default: false,
-    flag: { name: "bleed", help: "book: 3 mm bleed around the cover page" },
+    default: true,
+    flag: { name: "bleed", help: "book: the cover file bleeds 0.125 in past its trim (--no-bleed)" },
     control: { id: "coverBleed", change: "keep" },
   }),
 ] as const;

@@ -329,9 +329,14 @@ describe("bad input", SLOW, () => {
       /^zelvora: settings file field width must be a whole number from 2 to 120$/,
     ],
     [
-      "a word mask",
-      ["maze", "--shape", "masked", "--mask-type", "text"],
-      /^zelvora: --mask-type: text masks need the page/,
+      "a picture outline without its picture",
+      ["maze", "--shape", "masked", "--mask-type", "image"],
+      /^zelvora: --mask-type image needs --picture FILE \(a PNG or JPEG file\)$/,
+    ],
+    [
+      "book flags given to maze",
+      ["maze", "--per-page", "4", "--page", "6x9", "--bleed", "--answers"],
+      /^zelvora: --answers, --page, --per-page, --bleed: flags of book, not of maze$/,
     ],
     [
       "an output folder that does not exist",
@@ -348,7 +353,7 @@ describe("bad input", SLOW, () => {
     [
       "an unknown page size",
       ["book", "--page", "a5"],
-      /^zelvora: --page must be one of a4, letter, 8.5x11, 6x9/,
+      /^zelvora: --page must be one of a4, letter, 8x10, 8.5x8.5, 6x9, 5.5x8.5/,
     ],
     ["no command", ["--width", "5"], /^zelvora: a command is needed: maze or book/],
     [

@@ -231,7 +231,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(0);
     await page.clock.runFor(1);
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(1);
-    expect(await page.locator("#print-area .pnum").allTextContents()).toEqual(["صفحة 1 / 2", "صفحة 2 / 2"]);
+    expect(await page.locator("#print-area .pnum").allTextContents()).toEqual(["صفحة 1 من 2", "صفحة 2 من 2"]);
     expect(await page.locator("#print-area .ph span:first-child").first().textContent()).toBe(
       "متاهة مربعة 18 × 18",
     );
@@ -353,7 +353,7 @@ describe("print pages and the maze book, printed to PDF by Chromium", () => {
       });
       await page.emulateMedia({ media: "screen" });
       expect(out).toEqual({
-        height: expect.closeTo((272 * 96) / 25.4, 0),
+        height: expect.closeTo((270 * 96) / 25.4, 0),
         cols: c.cols,
         rows: c.rows,
         order: true,
@@ -406,7 +406,20 @@ describe("worksheets and paper", () => {
         const abox = r(answer!.querySelector(".psvg")!);
         return {
           title: puzzle!.querySelector(".ph span")!.textContent,
-          name: name ? [name.textContent, r(name).height > 20, getComputedStyle(name).display] : null,
+          // Labels and ruled lines to write on, in millimetres: long enough for a pupil's hand.
+          name: name
+            ? [
+                name.textContent,
+                ...[".rule.name", ".rule.date"].map((s) => {
+                  const rule = name.querySelector(s)!;
+                  // Its share of the line, in hundredths.
+                  return [
+                    Math.round((r(rule).width / r(name).width) * 100),
+                    getComputedStyle(rule).borderBottomStyle,
+                  ];
+                }),
+              ]
+            : null,
           answerName: answer!.querySelector(".nameline") !== null,
           legendGap: Math.round(mm(legend.top - box.bottom) * 10) / 10,
           sameSize: Math.abs(box.width - abox.width) < 0.5 && Math.abs(box.height - abox.height) < 0.5,
@@ -415,7 +428,8 @@ describe("worksheets and paper", () => {
       });
     expect(await sheet()).toEqual({
       title: "متاهة مربعة 18 × 18",
-      name: ["الاسم: ……  التاريخ: ……", true, "block"],
+      // The name's line takes more than half the width, twice the date's.
+      name: ["الاسم:التاريخ:", [expect.closeTo(57, -1), "solid"], [expect.closeTo(29, -1), "solid"]],
       answerName: false,
       legendGap: 2,
       sameSize: true,
@@ -437,11 +451,11 @@ describe("worksheets and paper", () => {
   });
 
   test("in the print colours the printed start and end cells lie at least 60 grey levels apart", async () => {
-    // The print layout is as wide as the A4 page inside its margins: 186 mm.
+    // The print layout is as wide as the A4 page inside its margins: 190.475 mm.
     const { page } = await openStudio(browser, {
       ...FROM_FILE,
       stored: SQUARE,
-      viewport: { width: Math.round((186 * 96) / 25.4), height: 900 },
+      viewport: { width: Math.round((190.475 * 96) / 25.4), height: 900 },
     });
     await page.setChecked("#printAnswers", false, { force: true });
     await page.click("#btnPrint");
@@ -474,7 +488,8 @@ describe("worksheets and paper", () => {
         const [cx, cy] = maze.grid.geom()[id]!.center;
         const x = box.left - sec.left + (m + (cx + 0.33) * cellSize) * k;
         const y = box.top - sec.top + (m + (cy + 0.33) * cellSize) * k;
-        return [12 + (x * 25.4) / 96, 12 + (y * 25.4) / 96];
+        // A single sheet is an odd page: 10 mm outside margin on its left, 13 mm at the top.
+        return [10 + (x * 25.4) / 96, 13 + (y * 25.4) / 96];
       };
       return { start: at(maze.start), end: at(maze.end) };
     });
@@ -488,23 +503,49 @@ describe("worksheets and paper", () => {
   });
 
   test.each([
-    { size: "a4", w: 210, h: 297, bleed: false },
-    { size: "letter", w: 215.9, h: 279.4, bleed: false },
-    { size: "8.5x11", w: 215.9, h: 279.4, bleed: true },
-    { size: "6x9", w: 152.4, h: 228.6, bleed: true },
-  ])("a book on $size paper (bleed $bleed) prints at that size with the same page count", async (c) => {
+    { size: "a4", w: 210, h: 297, answers: "same", pages: 7 },
+    { size: "letter", w: 215.9, h: 279.4, answers: "4", pages: 6 },
+    { size: "8x10", w: 203.2, h: 254, answers: "9", pages: 5 },
+    { size: "8.5x8.5", w: 215.9, h: 215.9, answers: "1", pages: 9 },
+    { size: "5.5x8.5", w: 139.7, h: 215.9, answers: "6", pages: 5 },
+  ])("a book on $size paper, answers $answers a page, prints every page at that size", async (c) => {
     const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: SQUARE });
     await page.fill("#batchCount", "5");
     await page.selectOption("#perPage", "2");
+    await page.selectOption("#answersPerPage", c.answers);
     await page.selectOption("#pageSize", c.size);
-    await page.setChecked("#coverBleed", c.bleed, { force: true });
     await page.click("#btnBook");
     await finishBook(page);
     const sizes = pdfSizes(await printPdf(page));
-    // The cover, 3 puzzle pages and 3 answer pages, as on A4.
-    expect(sizes).toHaveLength(7);
-    expect(sizes[0]).toBe(c.bleed ? pts(c.w + 6, c.h + 6) : pts(c.w, c.h));
-    expect(new Set(sizes.slice(1))).toEqual(new Set([pts(c.w, c.h)]));
+    // The cover, 3 puzzle pages and the answer pages.
+    expect(sizes).toHaveLength(c.pages);
+    expect(new Set(sizes)).toEqual(new Set([pts(c.w, c.h)]));
+    expect(errors).toEqual([]);
+  });
+
+  test("nine answers a page on 6 × 9 in: each caption shows its label and its whole seed", async () => {
+    const { page, errors } = await openStudio(browser, {
+      ...FROM_FILE,
+      stored: { ...SQUARE, seed: "UTC6AGQ2X" },
+    });
+    await page.fill("#batchCount", "9");
+    await page.selectOption("#perPage", "1");
+    await page.selectOption("#answersPerPage", "9");
+    await page.selectOption("#pageSize", "6x9");
+    await page.click("#btnBook");
+    await finishBook(page);
+    await page.emulateMedia({ media: "print" });
+    const captions = await page.evaluate(() =>
+      [...document.querySelectorAll("#print-area .per-9 figcaption")].map((f) => {
+        const seed = f.querySelector("small")!;
+        return [f.querySelector("b")!.textContent, seed.textContent, seed.scrollWidth <= seed.clientWidth];
+      }),
+    );
+    expect(captions).toEqual(
+      Array.from({ length: 9 }, (_, i) => [`متاهة رقم ${i + 1}`, `UTC6AGQ2X-${i + 1}`, true]),
+    );
+    // The cover, 9 puzzle pages and one page of answers.
+    expect(await pdfPages(page)).toBe(11);
     expect(errors).toEqual([]);
   });
 });

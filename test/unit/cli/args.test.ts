@@ -24,14 +24,18 @@ describe("a stored settings record with the page's last outline", () => {
     expect(job !== "help" && job.settings.shape).toBe(shape);
   });
 
-  test.each([
-    ["a word", "text"],
-    ["a picture", "image"],
-  ])("a masked maze of %s outline still needs the page", (_, maskType) => {
-    const read = file({ shape: "masked", maskType });
-    expect(() => parseJob(["maze", "--settings", "s.json", "--out", "m.svg"], read)).toThrow(
-      `settings file field maskType: ${maskType} masks need the page (or give --mask-type)`,
+  test("a word outline keeps its word; a picture outline needs its picture file", () => {
+    const word = parseJob(
+      ["maze", "--settings", "s.json", "--out", "m.svg"],
+      file({ shape: "masked", maskType: "text", maskText: "قمر" }),
     );
+    expect(word !== "help" && [word.settings.maskType, word.settings.maskText]).toEqual(["text", "قمر"]);
+    const read = file({ shape: "masked", maskType: "image" });
+    expect(() => parseJob(["maze", "--settings", "s.json", "--out", "m.svg"], read)).toThrow(
+      "--mask-type image needs --picture FILE (a PNG or JPEG file)",
+    );
+    const pic = parseJob(["maze", "--settings", "s.json", "--picture", "p.png", "--out", "m.svg"], read);
+    expect(pic !== "help" && pic.picture).toBe("p.png");
   });
 });
 
@@ -60,4 +64,76 @@ describe("reading a settings file", () => {
       '--settings: "/dev/zero" is too large for a settings record',
     );
   });
+});
+
+describe("flags belong to their command", () => {
+  test.each([
+    [
+      ["maze", "--per-page", "4", "--page", "6x9", "--bleed", "--answers"],
+      "--answers, --page, --per-page, --bleed",
+    ],
+    [["maze", "--cover-file", "c.pdf"], "--cover-file"],
+    [["book", "--solution"], "--solution"],
+    [["book", "--scale", "4"], "--scale"],
+  ])("%j is refused, naming %s", (args, named) => {
+    const out = args[0] === "maze" ? "m.svg" : "b.pdf";
+    expect(() => parseJob([...args, "--out", out], file({}))).toThrow(
+      new RegExp(`^${named}: (a flag|flags) of`),
+    );
+  });
+
+  test("print colours: a maze file asks for them with --bw, a book has them unless --no-bw", () => {
+    const jobs = [
+      ["maze", "--out", "m.svg"],
+      ["maze", "--bw", "--out", "m.png"],
+      ["book", "--out", "b.pdf"],
+      ["book", "--no-bw", "--out", "b.pdf"],
+    ].map((a) => parseJob(a, file({})));
+    expect(jobs.map((j) => j !== "help" && j.bw)).toEqual([false, true, true, false]);
+  });
+
+  test("book options: the six trims and the old name of Letter, answers 1, 4, 6 or 9 a page", () => {
+    const book = (...a: string[]) => parseJob(["book", ...a, "--out", "b.pdf"], file({}));
+    for (const page of ["a4", "letter", "8x10", "8.5x8.5", "6x9", "5.5x8.5"]) {
+      const j = book("--page", page);
+      expect(j !== "help" && j.page).toBe(page);
+    }
+    const old = book("--page", "8.5x11");
+    expect(old !== "help" && old.page).toBe("letter");
+    const nine = book("--answers-per-page", "9", "--cover-file", "c.pdf");
+    expect(nine !== "help" && [nine.answersPerPage, nine.coverFile]).toEqual([9, "c.pdf"]);
+    expect(() => book("--answers-per-page", "2")).toThrow("--answers-per-page must be one of same, 1, 4, 6, 9");
+    expect(() => book("--cover-file", "c.png")).toThrow("--cover-file must end in .pdf or .html");
+  });
+});
+
+test("a settings file's export choices are the book's, and a flag goes over them", () => {
+  const rec = {
+    bookCount: 40,
+    perPage: 4,
+    answersPerPage: "9",
+    pageSize: "6x9",
+    bookCover: false,
+    printBW: false,
+    bookTitle: "الصف الثاني",
+    bookOrder: "easy",
+  };
+  const job = parseJob(["book", "--settings", "s.json", "--out", "b.pdf"], file(rec));
+  expect(
+    job !== "help" && [
+      job.count,
+      job.perPage,
+      job.answersPerPage,
+      job.page,
+      job.cover,
+      job.bw,
+      job.title,
+      job.order,
+    ],
+  ).toEqual([40, 4, 9, "6x9", false, false, "الصف الثاني", "easy"]);
+  const over = parseJob(
+    ["book", "--settings", "s.json", "--count", "3", "--cover", "--out", "b.pdf"],
+    file(rec),
+  );
+  expect(over !== "help" && [over.count, over.cover]).toEqual([3, true]);
 });

@@ -47,10 +47,10 @@ describe("print document", () => {
     expect(pages).toBe(9);
     const secs = sections(html);
     expect(secs).toHaveLength(9);
-    expect(secs[0]).toMatch(/^<section class="print-page cover">/);
+    expect(secs[0]).toMatch(/^<section class="print-page cover odd">/);
     expect(secs[0]).not.toContain("pnum");
     expect(all(html, /<span class="pnum">([^<]*)<\/span>/g)).toEqual(
-      [1, 2, 3, 4, 5, 6, 7, 8].map((k) => `صفحة ${k} / 8`),
+      [1, 2, 3, 4, 5, 6, 7, 8].map((k) => `صفحة ${k} من 8`),
     );
     expect(all(html, /<header class="ph"><span>[^<]*<\/span><span>([^<]*)<\/span>/g)).toEqual([
       ...Array(4).fill("المتاهات"),
@@ -59,7 +59,8 @@ describe("print document", () => {
     // Puzzle pages carry the legend and no solution mark; answer pages the reverse, same order.
     for (const [i, sec] of secs.slice(1).entries()) {
       const answer = i >= 4;
-      expect(sec).toMatch(/^<section class="print-page per-2">/);
+      // The cover is sheet 1, so the first puzzle page is an even (left-hand) page.
+      expect(sec).toMatch(new RegExp(`^<section class="print-page per-2 ${i % 2 === 0 ? "even" : "odd"}">`));
       expect(all(sec, /<b>([^<]*)<\/b>/g)).toEqual([
         `متاهة رقم ${(i % 4) * 2 + 1}`,
         `متاهة رقم ${(i % 4) * 2 + 2}`,
@@ -81,7 +82,7 @@ describe("print document", () => {
     expect(pages).toBe(2);
     const secs = sections(html);
     expect(secs.map((s) => s.split('<figure class="pitem">').length - 1)).toEqual([4, 1]);
-    expect(all(html, /<span class="pnum">([^<]*)<\/span>/g)).toEqual(["صفحة 1 / 2", "صفحة 2 / 2"]);
+    expect(all(html, /<span class="pnum">([^<]*)<\/span>/g)).toEqual(["صفحة 1 من 2", "صفحة 2 من 2"]);
   });
 
   test("one maze with answers and no cover is exactly this document", () => {
@@ -91,59 +92,73 @@ describe("print document", () => {
       opts({ title: "متاهة مربعة 2 × 2", perPage: 1, cover: false }),
     );
     expect(pages).toBe(2);
-    // A 58 × 58 px picture on A4: 186 mm wide cells, 272 − 13 − 11 − 8 − 7 = 233 mm high boxes.
+    // A 58 × 58 px picture on A4 inside margins of 13 mm, 0.375 in (9.525 mm) inside and 10 mm
+    // outside: 190.475 mm wide cells, 270 − 13 − 11 − 8 − 7 = 231 mm high boxes.
     const page = (answer: boolean, k: number) =>
-      '<section class="print-page per-1"><header class="ph"><span>متاهة مربعة 2 × 2</span>' +
-      `<span>${answer ? "الحلول" : "المتاهات"}</span><span class="pnum">صفحة ${k} / 2</span></header>` +
-      (answer ? "" : '<p class="nameline">الاسم: ……  التاريخ: ……</p>') +
+      `<section class="print-page per-1 ${k === 1 ? "odd" : "even"}"><header class="ph"><span>متاهة مربعة 2 × 2</span>` +
+      `<span>${answer ? "الحلول" : "المتاهات"}</span><span class="pnum">صفحة ${k} من 2</span></header>` +
+      (answer
+        ? ""
+        : '<div class="nameline"><span>الاسم:</span><i class="rule name"></i><span>التاريخ:</span><i class="rule date"></i></div>') +
       `<div class="pgrid"><figure class="pitem"><figcaption><b>المتاهة</b>${answer ? " — الحل" : ""}` +
-      '<small class="plevel">سهل جدًا</small><small dir="ltr">x</small></figcaption>' +
-      `<div class="psvg" style="width:186mm;height:186mm">${svgString(maze, view, answer, PRINT_COLORS)}</div>` +
+      `${answer ? "" : '<small class="plevel">سهل جدًا</small>'}<small dir="ltr">x</small></figcaption>` +
+      `<div class="psvg" style="width:190.4mm;height:190.4mm">${svgString(maze, view, answer, PRINT_COLORS)}</div>` +
       (answer
         ? ""
         : `<div class="legend"><i>${swatch("start")}</i> البداية <i>${swatch("end")}</i> النهاية</div>`) +
       "</figure></div></section>";
     const swatch = (kind: "start" | "end") => swatchPicture(new SvgPainter(), kind, PRINT_COLORS);
+    const size = "size:210mm 297mm";
     expect(html).toBe(
-      "<style>@page{size:210mm 297mm;margin:12mm}#print-area .print-page{height:272mm}</style>" +
+      `<style>@page{${size};margin:13mm 9.525mm 13mm 10mm}@page odd{${size};margin:13mm 9.525mm 13mm 10mm}` +
+        `@page even{${size};margin:13mm 10mm 13mm 9.525mm}#print-area .print-page{height:270mm}` +
+        "#print-area .odd{page:odd}#print-area .even{page:even}</style>" +
         page(false, 1) +
         page(true, 2),
     );
   });
 
   test.each([
-    ["a4", 1, 210, 297, true],
-    ["letter", 2, 215.9, 279.4, false],
-    ["8.5x11", 4, 215.9, 279.4, true],
-    ["6x9", 6, 152.4, 228.6, true],
+    ["a4", 1, 1, 210, 297, true],
+    ["letter", 2, 4, 215.9, 279.4, false],
+    ["8x10", 4, 9, 203.2, 254, true],
+    ["8.5x8.5", 6, 6, 215.9, 215.9, true],
+    ["6x9", 6, 9, 152.4, 228.6, true],
+    ["5.5x8.5", 2, 9, 139.7, 215.9, false],
   ] as const)(
-    "on %s paper, %i a page, the pictures fit their cells and answers are as large as puzzles",
-    (size, n, w, h, nameLine) => {
-      const items = buildBatch({ ...settings, width: 9, height: 14 }, n);
-      const { html } = printDocument(
+    "on %s paper, %i a page and %i answers a page, the pictures fit their cells",
+    (size, n, na, w, h, nameLine) => {
+      const items = buildBatch({ ...settings, width: 9, height: 14 }, 9);
+      const { html, pages } = printDocument(
         items,
-        opts({ perPage: n, pageSize: size, nameLine, cover: true, bleed: true }),
+        opts({ perPage: n, answersPerPage: na, pageSize: size, nameLine, cover: false }),
       );
-      expect(html).toContain(`@page{size:${w}mm ${h}mm;margin:12mm}`);
-      expect(html).toContain(`#print-area .print-page{height:${Math.round((h - 25) * 100) / 100}mm}`);
-      // The cover alone on a sheet 3 mm larger on every side, its content where it was.
-      expect(html).toContain(
-        `@page cover{size:${Math.round((w + 6) * 100) / 100}mm ${Math.round((h + 6) * 100) / 100}mm;margin:15mm}`,
-      );
-      const boxes = all(html, /<div class="psvg" style="width:([\d.]+mm;height:[\d.]+)mm">/g);
-      expect(boxes).toHaveLength(2 * n);
-      expect(new Set(boxes).size).toBe(1);
-      const [bw, bh] = boxes[0]!.split("mm;height:").map(Number);
-      const cols = n >= 4 ? 2 : 1;
-      const rows = Math.ceil(n / cols);
-      const cellW = (w - 24 - (cols - 1) * 6) / cols;
-      const cellH = (h - 25 - 13 - (nameLine ? 11 : 0) - (rows - 1) * 6) / rows;
-      // The maze keeps its proportions (198 × 298 px: 9 × 14 cells and 9 px margins) and fills one side.
-      expect(bw! / bh!).toBeCloseTo(198 / 298, 2);
-      expect(bw!).toBeLessThanOrEqual(cellW);
-      expect(bh! + 8 + 7).toBeLessThanOrEqual(cellH + 1e-9);
-      expect(Math.min(cellW - bw!, cellH - 15 - bh!)).toBeLessThan(0.2);
-      expect(html.split('class="nameline"').length - 1).toBe(nameLine ? 1 : 0);
+      expect(pages).toBe(Math.ceil(9 / n) + Math.ceil(9 / na));
+      expect(html).toContain(`@page odd{size:${w}mm ${h}mm;margin:13mm 9.525mm 13mm 10mm}`);
+      expect(html).toContain(`#print-area .print-page{height:${Math.round((h - 27) * 100) / 100}mm}`);
+      for (const [count, answers] of [
+        [n, false],
+        [na, true],
+      ] as const) {
+        const secs = sections(html).filter(
+          (t) => t.includes("— الحل") === answers && t.includes("الحلول") === answers,
+        );
+        const boxes = all(secs.join(""), /<div class="psvg" style="width:([\d.]+mm;height:[\d.]+)mm">/g);
+        expect(boxes).toHaveLength(answers && count >= 6 ? 0 : 9);
+        if (boxes.length === 0) continue;
+        expect(new Set(boxes).size).toBe(1);
+        const [bw, bh] = boxes[0]!.split("mm;height:").map(Number);
+        const cols = count === 9 ? 3 : count >= 4 ? 2 : 1;
+        const rows = Math.ceil(count / cols);
+        const cellW = (w - 9.525 - 10 - (cols - 1) * 6) / cols;
+        const cellH = (h - 27 - 13 - (nameLine ? 11 : 0) - (rows - 1) * 6) / rows;
+        // The maze keeps its proportions (198 × 298 px: 9 × 14 cells and 9 px margins) and fills one side.
+        expect(bw! / bh!).toBeCloseTo(198 / 298, 2);
+        expect(bw!).toBeLessThanOrEqual(cellW);
+        expect(bh! + 8 + 7).toBeLessThanOrEqual(cellH + 1e-9);
+        expect(Math.min(cellW - bw!, cellH - 15 - bh!)).toBeLessThan(0.2);
+      }
+      expect(html.split('class="nameline"').length - 1).toBe(nameLine ? Math.ceil(9 / n) : 0);
     },
   );
 
@@ -185,7 +200,7 @@ describe("print document", () => {
       opts({ perPage, answers: false, cover: false }),
     );
     expect(n).toBe(pages);
-    expect(sections(html)[0]!.startsWith(`<section class="print-page ${cls}">`)).toBe(true);
+    expect(sections(html)[0]!.startsWith(`<section class="print-page ${cls} odd">`)).toBe(true);
   });
 
   test("the print colours' start and end lie at least 60 grey levels apart, by either common weighting", () => {

@@ -77,13 +77,12 @@ describe("every row's value survives each way it travels", () => {
   test.each(cases.filter(([, , row]) => row.flag))("%s = %j: given as its flag", (key, v, row) => {
     const flag = `--${row.flag?.name}`;
     const args = row.type === "bool" ? [v ? flag : `--no-${row.flag?.name}`] : [flag, String(v)];
-    const run = () => parseJob(["maze", ...args, "--out", "m.svg"], () => "{}");
-    // The command line has no raster surface to draw a word or a picture with.
-    if (key === "maskType" && (v === "text" || v === "image")) {
-      expect(run).toThrow(`--mask-type: ${v} masks need the page`);
-      return;
-    }
-    const job = run();
+    // A book's and a print's flags belong to the book command; the others to maze.
+    const book = (row.goes === "book" || row.goes === "print") && row.flag?.name !== "bw";
+    const job = parseJob(
+      book ? ["book", ...args, "--out", "b.pdf"] : ["maze", ...args, "--out", "m.svg"],
+      () => "{}",
+    );
     expect(job !== "help" && job.settings[key]).toEqual(v);
   });
 });
