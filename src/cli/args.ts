@@ -98,6 +98,7 @@ const JOB_FLAGS = {
   settings: { type: "string", help: "a settings file in the page's stored format (JSON)" },
   preset: { type: "string", help: "easy, medium, hard or expert, before the other flags" },
   picture: { type: "string", help: "the PNG or JPEG file a picture outline (--mask-type image) draws" },
+  ppi: { type: "string", help: "maze PNG: pixels per inch on paper (72–1200), instead of --scale" },
   "cover-file": {
     type: "string",
     help: "book: also write a full-wrap cover (back, spine, front) for a print service: .pdf or .html",
@@ -112,7 +113,33 @@ const BOOK_ONLY: readonly string[] = [
   ),
   "cover-file",
 ];
-const MAZE_ONLY: readonly string[] = SETTING_FLAGS.filter((f) => f.row.goes === "file").map((f) => f.flag);
+const MAZE_ONLY: readonly string[] = [
+  ...SETTING_FLAGS.filter((f) => f.row.goes === "file").map((f) => f.flag),
+  "ppi",
+];
+
+/** Layout pixels to the inch (the CSS inch), and millimetres to the inch. */
+const PX_PER_IN = 96;
+const MM_PER_IN = 25.4;
+
+/**
+ * A cell size given on paper ("8mm", "0.3in") in layout pixels, or null for a plain number of
+ * pixels; a size outside the cell size's range is refused naming both units.
+ */
+function physicalCell(t: string): number | null {
+  const m = /^(\d{1,3}(?:\.\d{1,4})?)(mm|in)$/.exec(t.trim());
+  if (!m) return null;
+  const v = Number(m[1]);
+  const px = m[2] === "mm" ? (v / MM_PER_IN) * PX_PER_IN : v * PX_PER_IN;
+  const { min, max } = ROWS.cellSize;
+  if (!(px >= min && px <= max)) {
+    const mm = (p: number) => Math.round((p / PX_PER_IN) * MM_PER_IN * 10) / 10;
+    throw new UsageError(
+      `--cell-size ${t} is ${Math.round(px * 10) / 10} px; it must be from ${min} to ${max} px (${mm(min)} to ${mm(max)} mm)`,
+    );
+  }
+  return px;
+}
 
 export function helpText(): string {
   const rows: [string, string][] = [];
@@ -248,6 +275,14 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   }
   const out: Record<string, unknown> = settings;
   let changed = false;
+  // A cell size on paper is read here, to the fraction of a pixel; a plain one by its row.
+  const cellText = v["cell-size"];
+  const cellPx = typeof cellText === "string" ? physicalCell(cellText) : null;
+  if (cellPx !== null) {
+    settings.cellSize = cellPx;
+    v["cell-size"] = undefined;
+    changed = true;
+  }
   for (const f of SETTING_FLAGS) {
     const t = v[f.flag];
     if (t === undefined) continue;
@@ -296,6 +331,15 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   const fromExt = MAZE_FORMATS.find((f) => `.${f}` === ext) ?? "json";
   if (format !== undefined && !toStdout && format !== fromExt)
     throw new UsageError(`--format ${format} does not match --out ${shown(outFile)}`);
+  // Pixels per inch pick the scale over the layout's 96.
+  let scale = settings.pngScale;
+  if (typeof v.ppi === "string") {
+    if (v.scale !== undefined) throw new UsageError("--ppi and --scale: give one of them");
+    const ppi = /^\d{2,4}$/.test(v.ppi) ? Number(v.ppi) : Number.NaN;
+    if (!(ppi >= 72 && ppi <= 1200))
+      throw new UsageError(`--ppi must be a whole number from 72 to 1200 (got ${shown(v.ppi)})`);
+    scale = ppi / PX_PER_IN;
+  }
   const coverFile = typeof v["cover-file"] === "string" ? v["cover-file"] : null;
   if (coverFile !== null && !/\.(pdf|html)$/i.test(coverFile))
     throw new UsageError("--cover-file must end in .pdf or .html");
@@ -307,7 +351,7 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     format: toStdout ? "json" : fromExt,
     from: typeof v.from === "string" ? v.from : null,
     solution: settings.exportSolution,
-    scale: settings.pngScale,
+    scale,
     count: settings.bookCount,
     perPage: settings.perPage,
     cover: settings.bookCover,

@@ -102,7 +102,9 @@ describe("flags belong to their command", () => {
     expect(old !== "help" && old.page).toBe("letter");
     const nine = book("--answers-per-page", "9", "--cover-file", "c.pdf");
     expect(nine !== "help" && [nine.answersPerPage, nine.coverFile]).toEqual([9, "c.pdf"]);
-    expect(() => book("--answers-per-page", "2")).toThrow("--answers-per-page must be one of same, 1, 4, 6, 9");
+    expect(() => book("--answers-per-page", "2")).toThrow(
+      "--answers-per-page must be one of same, 1, 4, 6, 9",
+    );
     expect(() => book("--cover-file", "c.png")).toThrow("--cover-file must end in .pdf or .html");
   });
 });
@@ -136,4 +138,26 @@ test("a settings file's export choices are the book's, and a flag goes over them
     file(rec),
   );
   expect(over !== "help" && [over.count, over.cover]).toEqual([3, true]);
+});
+
+describe("sizes on paper", () => {
+  test.each([
+    ["8mm", (8 / 25.4) * 96],
+    ["0.3in", 0.3 * 96],
+    ["26", 26],
+  ])("--cell-size %s is %f layout pixels", (t, px) => {
+    const job = parseJob(["maze", "--cell-size", t, "--out", "m.png"], file({}));
+    expect(job !== "help" && job.settings.cellSize).toBeCloseTo(px, 9);
+  });
+
+  test("--ppi picks the scale over the layout's 96 pixels an inch; a size off the cell range is refused in both units", () => {
+    const job = parseJob(["maze", "--ppi", "300", "--out", "m.png"], file({}));
+    expect(job !== "help" && job.scale).toBe(300 / 96);
+    expect(() => parseJob(["maze", "--ppi", "300", "--scale", "3", "--out", "m.png"], file({}))).toThrow(
+      "--ppi and --scale: give one of them",
+    );
+    expect(() => parseJob(["maze", "--cell-size", "20mm", "--out", "m.png"], file({}))).toThrow(
+      "--cell-size 20mm is 75.6 px; it must be from 6 to 60 px (1.6 to 15.9 mm)",
+    );
+  });
 });
