@@ -1,6 +1,7 @@
 import { ALGORITHMS, type AlgorithmKey } from "../algorithms/registry.ts";
 import { hasRows, isPolar } from "../grids/guards.ts";
 import { SHAPE_NAMES, type ShapeKey } from "../grids/shapes.ts";
+import type { MaskKey } from "../masks/kinds.ts";
 import type { Maze } from "../maze/types.ts";
 
 /** The shape's display name. */
@@ -20,9 +21,34 @@ export function mazeSize(maze: Maze): string {
   return hasRows(g) ? `${g.cols} × ${g.rows}` : "";
 }
 
-/** A maze's own heading: "متاهة", its shape and its size, e.g. "متاهة مربعة 18 × 18". */
+/** The names of the outlines, as a reader says them; a word outline is named by its word. */
+const OUTLINE_NAMES: Readonly<Record<MaskKey, string>> = {
+  heart: "قلب",
+  star: "نجمة",
+  circle: "دائرة",
+  diamond: "معيّن",
+  hexagon: "سداسي",
+  crescent: "هلال",
+  text: "كلمة",
+  image: "صورة",
+};
+
+/** A masked maze's outline by its own name ("قلب", "كلمة «قمر»"); null for the other shapes. */
+export function outlineName(maze: Pick<Maze, "outline">): string | null {
+  const o = maze.outline;
+  if (!o) return null;
+  return o.kind === "text" && o.word ? `${OUTLINE_NAMES.text} «${o.word}»` : OUTLINE_NAMES[o.kind];
+}
+
+/**
+ * A maze's own heading: "متاهة", its shape (a masked maze's outline) and its size, e.g.
+ * "متاهة مربعة 18 × 18", "متاهة بشكل قلب 30 × 30".
+ */
 export function mazeTitle(maze: Maze): string {
-  return ["متاهة", shapeName(maze.shape), mazeSize(maze)].filter(Boolean).join(" ");
+  const outline = outlineName(maze);
+  return ["متاهة", outline ? `بشكل ${outline}` : shapeName(maze.shape), mazeSize(maze)]
+    .filter(Boolean)
+    .join(" ");
 }
 
 /** The seed text that rebuilds the maze alone: a kept candidate's own "seed#k". */
@@ -30,10 +56,13 @@ export function seedText(maze: Pick<Maze, "seed" | "candidate">): string {
   return maze.candidate ? `${maze.seed}#${maze.candidate.k}` : maze.seed;
 }
 
-/** One line that tells the maze apart from any other: shape, size, algorithm and the seed that rebuilds it. */
+/**
+ * One line that tells the maze apart from any other: shape (a masked maze's outline), size,
+ * algorithm, braiding and the seed that rebuilds it.
+ */
 export function mazeDescription(maze: Maze): string {
   return (
-    `الشكل: ${shapeName(maze.shape)}، الحجم: ${mazeSize(maze)}، ` +
-    `الخوارزمية: ${algorithmName(maze.algorithm)}، البذرة: ${seedText(maze)}`
+    `الشكل: ${outlineName(maze) ?? shapeName(maze.shape)}، الحجم: ${mazeSize(maze)}، ` +
+    `الخوارزمية: ${algorithmName(maze.algorithm)}، التضفير: ${maze.braid}%، البذرة: ${seedText(maze)}`
   );
 }

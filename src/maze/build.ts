@@ -85,6 +85,11 @@ function finishRun(
     algorithm: prep.algorithm,
     seed: settings.seed,
     shape: settings.shape,
+    braid: settings.braid,
+    outline:
+      settings.shape === "masked"
+        ? { kind: settings.maskType, word: settings.maskType === "text" ? settings.maskText : "" }
+        : null,
     stats: {
       cells,
       deadEnds: dead,

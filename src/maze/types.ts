@@ -2,6 +2,7 @@ import type { AlgorithmKey } from "../algorithms/registry.ts";
 import type { Grid } from "../grids/grid.ts";
 import type { ShapeKey } from "../grids/shapes.ts";
 import type { CellId, Openings } from "../grids/types.ts";
+import type { MaskKey } from "../masks/kinds.ts";
 import type { MaskInfo } from "../masks/types.ts";
 
 export interface MazeStats {
@@ -30,6 +31,10 @@ export interface Maze {
   algorithm: AlgorithmKey;
   seed: string;
   shape: ShapeKey;
+  /** Percent of dead ends braided away, as built. */
+  braid: number;
+  /** A masked maze's outline: its kind, and the word a word outline draws ("" for the others). */
+  outline: { kind: MaskKey; word: string } | null;
   stats: MazeStats;
   /** Present when the maze is the hardest of several candidates built from its seed. */
   candidate?: CandidatePick;

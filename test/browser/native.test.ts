@@ -158,7 +158,7 @@ describe("inside the phone app", () => {
       const doc = Export.svgString(app.state.maze!, app.view(), false);
       const at = doc.indexOf(">") + 1;
       // The file's own title and description come first inside the root, then the document.
-      return `<?xml version="1.0" encoding="UTF-8"?>\n${doc.slice(0, at)}<title>متاهة مربعة 8 × 6</title><desc>الشكل: مربعة، الحجم: 8 × 6، الخوارزمية: خوارزمية Kruskal، البذرة: phone</desc>${doc.slice(at)}`;
+      return `<?xml version="1.0" encoding="UTF-8"?>\n${doc.slice(0, at)}<title>متاهة مربعة 8 × 6</title><desc>الشكل: مربعة، الحجم: 8 × 6، الخوارزمية: خوارزمية Kruskal، التضفير: ${app.state.maze!.braid}%، البذرة: phone</desc>${doc.slice(at)}`;
     });
     expect(await calls(page, "writeFile")).toEqual([
       [

@@ -17,6 +17,8 @@ export function mazeFrom(grid: Grid, start: CellId, end: CellId, openings: Openi
     algorithm: "backtracker",
     seed: "TEST",
     shape: grid.type,
+    braid: 0,
+    outline: null,
     stats: {
       cells: grid.size,
       deadEnds: deadEnds(grid).length,

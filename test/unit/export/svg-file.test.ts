@@ -1,6 +1,7 @@
 import { Resvg } from "@resvg/resvg-js";
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { PALETTES } from "../../../src/app/settings.ts";
+import { mazeDescription, mazeTitle } from "../../../src/export/describe.ts";
 import { exportSVG, svgFileText, svgString, XML_DECL } from "../../../src/export/svg-file.ts";
 import { build } from "../../../src/maze/build.ts";
 import type { GenSettings } from "../../../src/maze/settings.ts";
@@ -29,7 +30,7 @@ test("the SVG file is the declaration, one line feed and the document, saved as 
   const at = doc.indexOf(">") + 1;
   expect(text).toBe(
     `${XML_DECL}\n${doc.slice(0, at)}<title>متاهة مربعة 5 × 4</title>` +
-      "<desc>الشكل: مربعة، الحجم: 5 × 4، الخوارزمية: التراجع العودي (DFS)، البذرة: قمر 12!</desc>" +
+      "<desc>الشكل: مربعة، الحجم: 5 × 4، الخوارزمية: التراجع العودي (DFS)، التضفير: 0%، البذرة: قمر 12!</desc>" +
       doc.slice(at),
   );
   expect(svgString(maze, view, true)).toContain(`stroke="${PALETTES.dark.path}"`);
@@ -127,4 +128,27 @@ test("the SVG file of a maze with openings off has a closed outline; with them o
   };
   expect(await borderWalls(false)).toBe(2 * (5 + 4));
   expect(await borderWalls(true)).toBe(2 * (5 + 4) - 2);
+});
+
+describe("files that name their maze", () => {
+  test("braid 0 and 100 with one seed, and a heart and a star, are told apart by title or description", () => {
+    const base = {
+      shape: "square",
+      width: 8,
+      height: 8,
+      rings: 3,
+      seed: "same",
+      algorithm: "kruskal",
+    } as const;
+    const about = (m: Parameters<typeof mazeTitle>[0]) => `${mazeTitle(m)} | ${mazeDescription(m)}`;
+    const [b0, b100] = [0, 100].map((braid) => about(build({ ...base, braid })));
+    expect(b0).toContain("التضفير: 0%");
+    expect(b100).toContain("التضفير: 100%");
+    const masked = { ...base, shape: "masked", braid: 0, width: 20, height: 20 } as const;
+    const heart = build({ ...masked, maskType: "heart" });
+    const star = build({ ...masked, maskType: "star" });
+    expect(mazeTitle(heart)).toMatch(/^متاهة بشكل قلب \d+ × \d+$/);
+    expect(mazeTitle(star)).toMatch(/^متاهة بشكل نجمة \d+ × \d+$/);
+    expect(mazeDescription(heart)).toMatch(/^الشكل: قلب،/);
+  });
 });
