@@ -39,8 +39,9 @@ test("every choice of the export tab survives a reload; a refused stored value t
   await page.fill("#bookTitle", "الصف الثالث");
   await page.fill("#batchCount", "40");
   await page.locator("#batchCount").blur();
+  // The switches' inputs sit under their tracks; a click on the input itself toggles it as a tap does.
   for (const id of CONTROLS.boxes)
-    await page.locator(`#${id}`).setChecked(!(await page.locator(`#${id}`).isChecked()), { force: true });
+    await page.locator(`#${id}`).evaluate((el) => (el as HTMLInputElement).click());
   await page.waitForFunction(() => JSON.parse(localStorage.getItem("zelvora.v1") ?? "{}").bookCount === 40);
   const after = await read();
   expect(after).not.toEqual(before);
