@@ -158,6 +158,7 @@ async function makeBook(job: Job, io: Io): Promise<void> {
       bw: job.bw,
       view: viewOf(job),
       nameLine: job.nameLine,
+      instruction: job.settings.worksheetNote,
       pageSize: job.page,
       bleed: job.bleed,
     };

@@ -102,6 +102,8 @@ export const PART_MM = {
   header: 13,
   /** The ruled name and date lines and the 3 mm below them. */
   nameLine: 11,
+  /** A line of instructions and the 3 mm below it. */
+  instruction: 9,
   /** A picture's caption and the 2 mm below it. */
   caption: 8,
   /** The legend and the 2 mm above it. */
@@ -131,9 +133,20 @@ export function gridOf(n: number): { cols: number; rows: number } {
  * grid cell under the caption and above the legend of a puzzle page with its name line.
  * Answer pages at the same count use the same box, so an answer is as large as its puzzle.
  */
-export function pictureBox(s: Sheet, n: number, W: number, H: number, nameLine: boolean): PageSize {
+export function pictureBox(
+  s: Sheet,
+  n: number,
+  W: number,
+  H: number,
+  nameLine: boolean,
+  instruction = false,
+): PageSize {
   const { cols, rows } = gridOf(n);
-  const gridH = pageBodyHeight(s) - PART_MM.header - (nameLine ? PART_MM.nameLine : 0);
+  const gridH =
+    pageBodyHeight(s) -
+    PART_MM.header -
+    (nameLine ? PART_MM.nameLine : 0) -
+    (instruction ? PART_MM.instruction : 0);
   const cellW = (pageBodyWidth(s) - (cols - 1) * PART_MM.gap) / cols;
   const cellH = (gridH - (rows - 1) * PART_MM.gap) / rows;
   const boxH = cellH - PART_MM.caption - PART_MM.legend;

@@ -6,7 +6,7 @@ import type { ExportSettings } from "../settings/schema.ts";
 import { type BookOrder, buildBatch } from "./book.ts";
 import { type BookJob, type BookJobHost, startBook } from "./book-job.ts";
 import { mazeTitle } from "./describe.ts";
-import { BOOK_TITLE, buildPrint, interiorPages, type PrintOptions } from "./print.ts";
+import { BOOK_TITLE, buildPrint, interiorPages, type PrintItem, type PrintOptions } from "./print.ts";
 import { wrapCoverDocument } from "./wrap-cover.ts";
 
 /** What the print preparations read from the application. */
@@ -20,35 +20,44 @@ export interface PrintHost {
   raster: Raster | null;
 }
 
-/** The title when the user wrote one, else null (empty, or the book's own). */
-function ownTitle(t: string): string | null {
-  const v = t.trim();
-  return v === "" || v === BOOK_TITLE ? null : v;
-}
-
 /** What a print job wrote: its page count (0 when nothing), and the title its PDF takes. */
 export interface Prepared {
   pages: number;
   title: string;
 }
 
-/** Writes the current maze's print pages (none without a maze). */
-export function preparePrintCurrent(host: Omit<PrintHost, "raster">, doc: Document = document): Prepared {
+/**
+ * Writes the current maze's worksheet (none without a maze), titled by the worksheet's own
+ * title field or else by the maze; with a class set of N, N worksheets, each its own maze from
+ * the seed ("seed-1" … "seed-N") and numbered.
+ */
+export function preparePrintCurrent(
+  host: Omit<PrintHost, "raster"> & { raster?: Raster | null },
+  doc: Document = document,
+): Prepared {
   const maze = host.state.maze;
   if (!maze) return { pages: 0, title: "" };
   const s = host.exportSettings();
-  // A worksheet of its own: "متاهة", its shape and size, unless the user titled it.
-  const title = ownTitle(s.bookTitle) ?? mazeTitle(maze);
+  const title = s.worksheetTitle.trim() || mazeTitle(maze);
+  const items: PrintItem[] =
+    s.classSet > 1
+      ? buildBatch(host.genSettings(), s.classSet, "built", host.raster ?? null).map((it, i) => ({
+          ...it,
+          label: `ورقة رقم ${i + 1}`,
+        }))
+      : [{ maze, label: "المتاهة" }];
   const pages = buildPrint(
-    [{ maze, label: "المتاهة" }],
+    items,
     {
       title,
       perPage: 1,
+      ...(s.classSet > 1 && s.answersPerPage !== "same" ? { answersPerPage: Number(s.answersPerPage) } : {}),
       answers: s.printAnswers,
       cover: false,
       bw: s.printBW,
       view: host.view(),
       nameLine: s.printNameLine,
+      instruction: s.worksheetNote,
       pageSize: s.pageSize,
     },
     doc.getElementById("print-area"),
@@ -77,6 +86,7 @@ function bookRequest(host: PrintHost): {
       bw: s.printBW,
       view: host.view(),
       nameLine: s.printNameLine,
+      instruction: s.worksheetNote,
       pageSize: s.pageSize,
       bleed: s.coverBleed,
     },

@@ -42,6 +42,8 @@ export interface PrintOptions {
   view: View;
   /** A line for the pupil's name and the date under the header of every puzzle page; default on. */
   nameLine?: boolean;
+  /** A line of instructions under the name line of every puzzle page; none when empty. */
+  instruction?: string;
   /** Paper size; default A4. */
   pageSize?: PageSizeName;
   /** A wrap cover reaches 0.125 in past its trim on every side, for trimming; default on. */
@@ -129,6 +131,7 @@ function mazePage(
   side: "odd" | "even",
 ): string {
   const nameLine = o.nameLine ?? true;
+  const instruction = o.instruction?.trim() ?? "";
   let figs = "";
   for (const item of group) {
     const pictures = item.pictures;
@@ -139,7 +142,7 @@ function mazePage(
       : svgString(item.maze, o.view, answers, colors);
     // The picture's own proportions, so the legend sits right under the maze.
     const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
-    const box = pictureBox(sheet, n, L.W, L.H, nameLine);
+    const box = pictureBox(sheet, n, L.W, L.H, nameLine, instruction !== "");
     // An answer's caption leaves out the level (its puzzle shows it) so the seed stays whole.
     figs +=
       '<figure class="pitem"><figcaption>' +
@@ -155,6 +158,7 @@ function mazePage(
     `<span>${esc(o.title)}</span><span>${answers ? "الحلول" : "المتاهات"}</span>` +
     `<span class="pnum">صفحة ${num} من ${total}</span></header>` +
     (nameLine && !answers ? NAME_LINE : "") +
+    (instruction && !answers ? `<p class="instruction">${esc(instruction)}</p>` : "") +
     `<div class="pgrid">${figs}</div></section>`
   );
 }
@@ -209,7 +213,7 @@ export function printedWallPt(items: readonly PrintItem[], o: PrintOptions): num
   for (const item of items) {
     const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
     for (const n of counts) {
-      const box = pictureBox(sheet, n, L.W, L.H, o.nameLine ?? true);
+      const box = pictureBox(sheet, n, L.W, L.H, o.nameLine ?? true, (o.instruction?.trim() ?? "") !== "");
       min = Math.min(min, ((o.view.wallWidth * box.w) / L.W) * (72 / 25.4));
     }
   }

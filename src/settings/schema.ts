@@ -470,6 +470,37 @@ export const SCHEMA = [
     flag: { name: "name-line", help: "a line for name and date on puzzle pages (--no-name-line)" },
     control: { id: "printNameLine", change: "keep" },
   }),
+  /** A worksheet's own heading; empty: the maze's own ("متاهة مربعة 18 × 18"). */
+  text({
+    key: "worksheetTitle",
+    goes: "print",
+    default: "",
+    max: 200,
+    unit: "char",
+    clip: true,
+    control: { id: "worksheetTitle", change: "keep" },
+  }),
+  /** A line of instructions under the name line of every puzzle page; empty: none. */
+  text({
+    key: "worksheetNote",
+    goes: "print",
+    default: "",
+    max: 200,
+    unit: "char",
+    clip: true,
+    flag: { name: "note", help: "a line of instructions on every puzzle page" },
+    control: { id: "worksheetNote", change: "keep" },
+  }),
+  /** Worksheets printed at once, each its own maze from the seed ("seed-1" … "seed-N"); 1: the current maze. */
+  int({
+    key: "classSet",
+    goes: "print",
+    default: 1,
+    min: 1,
+    max: 40,
+    stored: [1, 40],
+    control: { id: "classSet", change: "keep", blankIsDefault: true },
+  }),
   choice({
     key: "pageSize",
     goes: "print",

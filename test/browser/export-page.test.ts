@@ -437,7 +437,7 @@ describe("worksheets and paper", () => {
     });
     // A title the user wrote is kept; the name line can be switched off.
     await page.emulateMedia({ media: "screen" });
-    await page.fill("#bookTitle", "الصف الثالث");
+    await page.fill("#worksheetTitle", "الصف الثالث");
     // Switched off directly, as a click on the hidden input may miss, and said as a click says it.
     await page.locator("#printNameLine").evaluate((el) => {
       (el as HTMLInputElement).checked = false;

@@ -121,3 +121,15 @@ describe("line weight at the printed size", () => {
     expect(thinWallNotice(pt) !== null).toBe(thin);
   });
 });
+
+test("an instruction line prints on puzzle pages only, escaped, and the pictures give it its 9 mm", () => {
+  const items = buildBatch({ ...settings, width: 12, height: 16 }, 2);
+  const plain = printDocument(items, opts({}));
+  const noted = printDocument(items, opts({ instruction: "ساعد <الأرنب> على الوصول إلى الجزرة" }));
+  expect(noted.html.split('<p class="instruction">').length - 1).toBe(2);
+  expect(noted.html).toContain('<p class="instruction">ساعد &lt;الأرنب&gt; على الوصول إلى الجزرة</p>');
+  const height = (html: string) =>
+    Number(/class="psvg" style="width:[\d.]+mm;height:([\d.]+)mm"/.exec(html)?.[1]);
+  expect(height(plain.html) - height(noted.html)).toBeCloseTo(9, 0);
+  expect(printDocument(items, opts({ instruction: "   " })).html).not.toContain("instruction");
+});
