@@ -4,6 +4,7 @@ import { isShapeKey } from "../grids/shapes.ts";
 import { isMaskKey } from "../masks/kinds.ts";
 import type { HostServices } from "../platform/host.ts";
 import type { Raster } from "../platform/raster.ts";
+import { browserPrefersDark } from "../platform/scheme.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fromControl } from "../settings/fields.ts";
@@ -16,6 +17,7 @@ import { keptLink, type LinkReading } from "./link.ts";
 import { copyText, LINK_COPIED, sameMaze, takeLink } from "./links.ts";
 import { keepPanelOrder } from "./panel-order.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
+import { bindSettingsFile } from "./settings-file.ts";
 import { bindSpinButtons } from "./spin.ts";
 import { type AppState, genSettings, view } from "./state.ts";
 
@@ -264,6 +266,18 @@ export function bind(env: EventsEnv): void {
     },
     doc,
   );
+
+  // A settings file: saved from the settings as they stand, loaded as a stored record is.
+  bindSettingsFile({
+    doc,
+    settings: () => env.state.s,
+    apply: (s) => {
+      controls.rebuild(s);
+    },
+    toast: env.toast,
+    save: (blob, name) => env.exports.downloadBlob(blob, name),
+    prefersDark: browserPrefersDark,
+  });
 
   doc.defaultView?.addEventListener("resize", () => ctl.fitCanvas());
 

@@ -2,8 +2,8 @@ import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
-import type { PassageMarks } from "../render/passage-marks.ts";
 import { fitWall } from "../render/layout.ts";
+import type { PassageMarks } from "../render/passage-marks.ts";
 import type { Layout, Palette, View } from "../render/types.ts";
 import { defaultSettings, EXTRA, isThemeName, type Settings } from "./settings.ts";
 

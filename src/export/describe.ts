@@ -63,6 +63,6 @@ export function seedText(maze: Pick<Maze, "seed" | "candidate">): string {
 export function mazeDescription(maze: Maze): string {
   return (
     `الشكل: ${outlineName(maze) ?? shapeName(maze.shape)}، الحجم: ${mazeSize(maze)}، ` +
-    `الخوارزمية: ${algorithmName(maze.algorithm)}، التضفير: ${maze.braid}%، البذرة: ${seedText(maze)}`
+    `الخوارزمية: ${algorithmName(maze.algorithm)}، ${maze.braid === null ? "" : `التضفير: ${maze.braid}%، `}البذرة: ${seedText(maze)}`
   );
 }

@@ -2,6 +2,7 @@
 // The maze as data: one JSON record with the grid, its cells (position, neighbours, passages),
 // start, end, solution, openings, statistics and difficulty — and the way back from it to a
 // maze that draws the same picture. A record read back is outside input: every member is checked.
+
 import { isAlgorithmKey } from "../algorithms/registry.ts";
 import type { Grid } from "../grids/grid.ts";
 import { hasRows, isHex, isMasked, isPolar, isTri, isWeave } from "../grids/guards.ts";
@@ -11,6 +12,7 @@ import { SquareGrid } from "../grids/square.ts";
 import { TriGrid } from "../grids/tri.ts";
 import type { CellId, MaskInfo } from "../grids/types.ts";
 import { WeaveGrid } from "../grids/weave.ts";
+import { isMaskKey } from "../masks/kinds.ts";
 import { deadEnds } from "../maze/braid.ts";
 import { difficulty } from "../maze/difficulty.ts";
 import { solve } from "../maze/search.ts";
@@ -356,6 +358,9 @@ export function mazeFromRecord(rec: unknown): Maze {
     algorithm: isAlgorithmKey(rec.algorithm) ? rec.algorithm : "backtracker",
     seed: String(rec.seed),
     shape: grid.type,
+    // Known only from the settings the file states.
+    braid: isRecordLike(rec.settings) && typeof rec.settings.braid === "number" ? rec.settings.braid : null,
+    outline: outlineOf(rec.settings, grid.type),
     stats: {
       cells: n,
       deadEnds: deadEnds(grid).length,
@@ -388,4 +393,15 @@ export function exportJSON(maze: Maze, settings: GenSettings | undefined, save: 
   const name = `${baseName(maze)}.json`;
   save(new Blob([mazeJsonText(maze, settings)], { type: "application/json" }), name);
   return { name };
+}
+
+function isRecordLike(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A masked maze's outline, from the settings its file states; null when it states none. */
+function outlineOf(settings: unknown, shape: string): Maze["outline"] {
+  if (shape !== "masked" || !isObj(settings) || !isMaskKey(settings.maskType)) return null;
+  const word = settings.maskType === "text" && typeof settings.maskText === "string" ? settings.maskText : "";
+  return { kind: settings.maskType, word };
 }

@@ -31,8 +31,8 @@ export interface Maze {
   algorithm: AlgorithmKey;
   seed: string;
   shape: ShapeKey;
-  /** Percent of dead ends braided away, as built. */
-  braid: number;
+  /** Percent of dead ends braided away, as built; null when not known (a maze read back from a file without its settings). */
+  braid: number | null;
   /** A masked maze's outline: its kind, and the word a word outline draws ("" for the others). */
   outline: { kind: MaskKey; word: string } | null;
   stats: MazeStats;
