@@ -99,6 +99,7 @@ export const SCREEN_IDS = [
   "playRuns",
   // Export and print.
   "exportSolution",
+  "png300",
   "pngScale",
   "btnPNG",
   "btnSVG",
@@ -120,6 +121,8 @@ export const SCREEN_IDS = [
   "worksheetTitle",
   "worksheetNote",
   "classSet",
+  "paperCell",
+  "paperWidth",
   "bookOrder",
   "bookRamp",
   "bookCover",

@@ -159,6 +159,8 @@ async function makeBook(job: Job, io: Io): Promise<void> {
       view: viewOf(job),
       nameLine: job.nameLine,
       instruction: job.settings.worksheetNote,
+      cellMm: job.settings.paperCellMm,
+      widthMm: job.settings.paperWidthMm,
       pageSize: job.page,
       bleed: job.bleed,
     };

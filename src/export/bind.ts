@@ -5,12 +5,16 @@ import { ROWS } from "../settings/schema.ts";
 import { type BookJob, bookProgressText } from "./book-job.ts";
 import type { ExportApi } from "./index.ts";
 import { MIN_BOUND_PAGES } from "./pages.ts";
+import { LAYOUT_PPI } from "./phys.ts";
 import { largestScale, PngTooLarge, tooLargeNotice } from "./png.ts";
 import { type PrintHost, preparePrintCurrent, prepareWrapCover, startBookJob } from "./prepare.ts";
 import { thinWallNotice } from "./print.ts";
 
 /** The scales the page's list offers. */
 const PNG_SCALES_OFFERED: readonly number[] = ROWS.pngScale.offered ?? [];
+
+/** The density print services ask for, in pixels an inch. */
+export const PRINT_PPI = 300;
 
 /** The print service opens this long after the pages are written, in ms. */
 export const PRINT_DELAY_ONE_MS = 60;
@@ -78,7 +82,8 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.settle?.();
     const maze = host.state.maze;
     if (!maze) return;
-    const scale = host.exportSettings().pngScale;
+    const s = host.exportSettings();
+    const scale = s.png300 ? PRINT_PPI / LAYOUT_PPI : s.pngScale;
     const view = host.view();
     host.exports.exportPNG(maze, view, scale, solution()).then(
       (r) => host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`),

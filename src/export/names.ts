@@ -23,9 +23,10 @@ export function baseName(maze: Pick<Maze, "shape" | "seed">): string {
   return `maze-${safeName(maze.shape)}-${safeName(maze.seed)}`;
 }
 
-/** The PNG file name, e.g. maze-square-abc-solution@3x.png. */
+/** The PNG file name, e.g. maze-square-abc-solution@3x.png; a scale that is no whole number names its density (@300ppi). */
 export function pngName(maze: Pick<Maze, "shape" | "seed">, scale: number, solution: boolean): string {
-  return `${baseName(maze)}${solution ? "-solution" : ""}@${scale}x.png`;
+  const at = Number.isInteger(scale) ? `${scale}x` : `${Math.round(scale * 96)}ppi`;
+  return `${baseName(maze)}${solution ? "-solution" : ""}@${at}.png`;
 }
 
 /** The SVG file name, e.g. maze-square-abc.svg. */

@@ -44,6 +44,10 @@ export interface PrintOptions {
   nameLine?: boolean;
   /** A line of instructions under the name line of every puzzle page; none when empty. */
   instruction?: string;
+  /** Each cell this many millimetres on paper, where the page has room; 0 or absent: as large as fits. */
+  cellMm?: number;
+  /** The maze at most this many millimetres wide on paper; 0 or absent: as wide as fits. */
+  widthMm?: number;
   /** Paper size; default A4. */
   pageSize?: PageSizeName;
   /** A wrap cover reaches 0.125 in past its trim on every side, for trimming; default on. */
@@ -140,9 +144,7 @@ function mazePage(
         ? pictures.answer
         : pictures.puzzle
       : svgString(item.maze, o.view, answers, colors);
-    // The picture's own proportions, so the legend sits right under the maze.
-    const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
-    const box = pictureBox(sheet, n, L.W, L.H, nameLine, instruction !== "");
+    const box = printBox(item, o, sheet, n);
     // An answer's caption leaves out the level (its puzzle shows it) so the seed stays whole.
     figs +=
       '<figure class="pitem"><figcaption>' +
@@ -198,6 +200,22 @@ export function printParts(items: PrintItem[], o: PrintOptions): { pages: number
   return { pages, parts: parts() };
 }
 
+/**
+ * A maze's picture box on its page, in millimetres: its own proportions (so the legend sits
+ * right under it), as large as its grid cell holds, or smaller when a cell size or a width on
+ * paper is asked for.
+ */
+function printBox(item: PrintItem, o: PrintOptions, sheet: Sheet, n: number): PageSize {
+  const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
+  const fit = pictureBox(sheet, n, L.W, L.H, o.nameLine ?? true, (o.instruction?.trim() ?? "") !== "");
+  const asked = Math.min(
+    o.cellMm && o.cellMm > 0 ? o.cellMm / o.view.cellSize : Number.POSITIVE_INFINITY,
+    o.widthMm && o.widthMm > 0 ? o.widthMm / L.W : Number.POSITIVE_INFINITY,
+  );
+  if (!(asked * L.W < fit.w)) return fit;
+  return { w: Math.round(L.W * asked * 10) / 10, h: Math.round(L.H * asked * 10) / 10 };
+}
+
 /** Presses hold lines of this weight and more, in points. */
 export const MIN_LINE_PT = 0.25;
 
@@ -211,11 +229,9 @@ export function printedWallPt(items: readonly PrintItem[], o: PrintOptions): num
   const counts = o.answers ? [perPageOf(o.perPage), answersPerPageOf(o)] : [perPageOf(o.perPage)];
   let min = Number.POSITIVE_INFINITY;
   for (const item of items) {
-    const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
-    for (const n of counts) {
-      const box = pictureBox(sheet, n, L.W, L.H, o.nameLine ?? true, (o.instruction?.trim() ?? "") !== "");
-      min = Math.min(min, ((o.view.wallWidth * box.w) / L.W) * (72 / 25.4));
-    }
+    const { W } = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
+    for (const n of counts)
+      min = Math.min(min, ((o.view.wallWidth * printBox(item, o, sheet, n).w) / W) * (72 / 25.4));
   }
   return min;
 }

@@ -448,6 +448,8 @@ export const SCHEMA = [
     flag: { name: "scale", help: "maze PNG: scale factor" },
     control: { id: "pngScale", change: "keep" },
   }),
+  /** A PNG at 300 pixels an inch, the density print services ask for, instead of a whole scale. */
+  bool({ key: "png300", goes: "file", default: false, control: { id: "png300", change: "keep" } }),
   bool({
     key: "printAnswers",
     goes: "print",
@@ -490,6 +492,31 @@ export const SCHEMA = [
     clip: true,
     flag: { name: "note", help: "a line of instructions on every puzzle page" },
     control: { id: "worksheetNote", change: "keep" },
+  }),
+  /** Millimetres a cell takes on paper (8 mm: a young pupil's pencil); 0: as large as the page holds. */
+  int({
+    key: "paperCellMm",
+    goes: "print",
+    default: 0,
+    min: 0,
+    max: 30,
+    stored: [0, 30],
+    flag: { name: "paper-cell", help: "millimetres a cell takes on paper (0: as large as the page holds)" },
+    control: { id: "paperCell", change: "keep", blankIsDefault: true },
+  }),
+  /** The widest a maze prints, in millimetres; 0: as wide as the page holds. */
+  int({
+    key: "paperWidthMm",
+    goes: "print",
+    default: 0,
+    min: 0,
+    max: 400,
+    stored: [0, 400],
+    flag: {
+      name: "paper-width",
+      help: "the widest a maze prints, in millimetres (0: as wide as the page holds)",
+    },
+    control: { id: "paperWidth", change: "keep", blankIsDefault: true },
   }),
   /** Worksheets printed at once, each its own maze from the seed ("seed-1" … "seed-N"); 1: the current maze. */
   int({

@@ -122,6 +122,20 @@ describe("image files from the export tab", () => {
     expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 22677, y: 22677, unit: 1 });
   });
 
+  test("PNG at 300 ppi: its pHYs says 300 and 18 cells of 26 layout pixels span 4.875 in of its pixels", async () => {
+    const { page } = await openStudio(browser, {
+      ...FROM_FILE,
+      stored: { ...SQUARE, wallWidth: 2, png300: true },
+    });
+    const file = await download(page, "#btnPNG");
+    expect(file.name).toBe("maze-square-test@300ppi.png");
+    expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 11811, y: 11811, unit: 1 });
+    // 18 × 26 layout pixels are 4.875 in; at 300 ppi 1462.5 pixels, plus the margins.
+    const [w] = pngSize(file.bytes);
+    expect(w).toBeGreaterThan(1462);
+    expect(w).toBeLessThan(1462.5 + (2 * ((2 / 2 + 26 * 0.4) * 300)) / 96 + 4);
+  });
+
   test("SVG is the declaration, a line feed and the same document svgString gives, with a title and a description", async () => {
     const { page, errors } = await openStudio(browser, {
       ...FROM_FILE,

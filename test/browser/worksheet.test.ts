@@ -1,7 +1,11 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launch } from "./harness.ts";
-import { FROM_FILE, openStudio } from "./studio-page.ts";
+import { pageGrey } from "./pdf-tools.ts";
+import { FROM_FILE, openStudio, printPdf } from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,5 +50,42 @@ test("a class set of three worksheets: its own title, the instruction line, each
     "ساعد الأرنب على الوصول إلى الجزرة",
     3,
   ]);
+  expect(errors).toEqual([]);
+});
+
+test("8 mm cells on paper: the printed maze of 12 cells spans 96 mm between its outer walls", async () => {
+  const { page, errors } = await openStudio(browser, {
+    ...FROM_FILE,
+    stored: {
+      shape: "square",
+      width: 12,
+      height: 12,
+      seed: "pencil",
+      theme: "light",
+      wallWidth: 3,
+      paperCellMm: 8,
+    },
+  });
+  await page.setChecked("#printAnswers", false, { force: true });
+  await page.click("#btnPrint");
+  const file = join(mkdtempSync(join(tmpdir(), "zelvora-sheet-")), "sheet.pdf");
+  writeFileSync(file, await printPdf(page));
+  const dpi = 300;
+  const g = pageGrey(file, 1, dpi);
+  // Across the middle of the maze: the leftmost and rightmost wall pixels are its outer walls.
+  const mm = (px: number) => (px * 25.4) / dpi;
+  const spans: number[] = [];
+  for (const yMm of [100, 110, 120]) {
+    const y = Math.round((yMm * dpi) / 25.4);
+    let [x0, x1] = [-1, -1];
+    for (let x = 0; x < g.w; x++)
+      if (g.at(x, y) < 100) {
+        if (x0 < 0) x0 = x;
+        x1 = x;
+      }
+    spans.push(mm(x1 - x0));
+  }
+  // 96 mm between the walls' middles, plus one wall (3 px at 8/26 mm a pixel, about 0.9 mm).
+  for (const s of spans) expect(s).toBeCloseTo(96 + (3 * 8) / 26, 0);
   expect(errors).toEqual([]);
 });

@@ -133,3 +133,24 @@ test("an instruction line prints on puzzle pages only, escaped, and the pictures
   expect(height(plain.html) - height(noted.html)).toBeCloseTo(9, 0);
   expect(printDocument(items, opts({ instruction: "   " })).html).not.toContain("instruction");
 });
+
+test.each([
+  // cells mm, width mm, the box's width in mm
+  [8, 0, ((12 * 20 + 2 * 9) * 8) / 20],
+  [0, 50, 50],
+  [8, 50, 50],
+  [30, 0, null],
+  [0, 400, null],
+])(
+  "a cell of %i mm and a width of %i mm on paper give a %s mm box (null: as large as fits)",
+  (cellMm, widthMm, w) => {
+    const items = buildBatch({ ...settings, width: 12, height: 12 }, 1);
+    const box = (o: Partial<PrintOptions>) =>
+      Number(
+        /class="psvg" style="width:([\d.]+)mm/.exec(
+          printDocument(items, opts({ perPage: 1, answers: false, ...o })).html,
+        )?.[1],
+      );
+    expect(box({ cellMm, widthMm })).toBeCloseTo(w ?? box({}), 1);
+  },
+);
