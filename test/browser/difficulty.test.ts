@@ -154,17 +154,17 @@ describe("graded books on the page", () => {
     const caps = await page.$$eval("#print-area section:not(.cover) figcaption", (fs) =>
       fs.map((f) => [
         f.querySelector("b")!.textContent,
-        f.querySelector(".plevel")!.textContent,
+        f.querySelector(".plevel")?.textContent ?? null,
         f.querySelector("[dir=ltr]")!.textContent,
       ]),
     );
-    // Puzzle pages, then the answer pages in the same order.
+    // Puzzle pages, then the answer pages in the same order (an answer leaves its level to its puzzle).
     const expected = want.map((it) => [
       it.label,
       DIFFICULTY_LEVELS[difficulty(it.maze).level - 1],
       `${it.maze.seed}#${it.maze.candidate!.k}`,
     ]);
-    expect(caps).toEqual([...expected, ...expected]);
+    expect(caps).toEqual([...expected, ...expected.map(([label, , seed]) => [label, null, seed])]);
     const levels = expected.map((e) => DIFFICULTY_LEVELS.indexOf(e[1] as (typeof DIFFICULTY_LEVELS)[number]));
     expect(levels).toEqual([...levels].sort((a, b) => a - b));
     expect(new Set(expected.map((e) => e[2])).size).toBe(8);
