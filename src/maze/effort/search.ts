@@ -96,7 +96,11 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
   // Chance of each chain cell; −1 off the chain. A cell of several blocks keeps its highest.
   const chance = new Float64Array(n).fill(-1);
   const inLast = new Uint8Array(n);
+  // The chain's cells, each once, so that what follows need not scan the whole grid.
+  const chain = new Int32Array(n);
+  let cn = 0;
   const mark = (v: CellId, p: number, b: number) => {
+    if (chance[v]! < 0) chain[cn++] = v;
     if (p > chance[v]!) chance[v] = p;
     if (b === lastBlock) inLast[v] = 1;
   };
@@ -110,19 +114,21 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
     mark(junctionCell[eb[e]!]!, p, b);
     for (let k = inFirst[e]!; k < inFirst[e + 1]!; k++) mark(inside[k]!, p, b);
   }
-  for (const e of entries) chance[e] = 1;
-  chance[end] = 1;
+  for (const e of entries) mark(e, 1, -1);
+  mark(end, 1, -1);
+  // In cell order, as a piece's flood starts from the first chain cell it touches.
+  const order = chain.subarray(0, cn).sort();
   let cells = 0;
-  for (let v = 0; v < n; v++) if (chance[v]! > 0) cells += chance[v]!;
+  for (const v of order) cells += chance[v]!;
   // What hangs off the chain, searched whole when entered: the trees peeled into each chain
   // cell, and the pieces of loops beside the chain, flooded (with their own trees) from the
   // chain cell they hang from.
   const { core, hang } = net;
   const seen = new Uint8Array(n);
-  for (let v = 0; v < n; v++) if (chance[v]! >= 0) seen[v] = 1;
+  for (const v of order) seen[v] = 1;
   const stack = new Int32Array(n);
-  for (let v = 0; v < n; v++) {
-    if (chance[v]! < 0 || v === end) continue;
+  for (const v of order) {
+    if (v === end) continue;
     const f = lastLoop && inLast[v] === 1 && v !== lastEntry ? 0.25 : 0.5;
     let size = hang[v]!;
     const o = v * stride;
