@@ -68,17 +68,18 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
   }
   const junction = new Int32Array(n).fill(-1);
   const core = new Uint8Array(n);
+  const cellOf = new Int32Array(n);
   let J = 0;
   let ends = 0;
   for (let v = 0; v < n; v++) {
     if (deg[v] === 0) continue;
     core[v] = 1;
     if (deg[v]! < 3 && v !== start && v !== end) continue;
+    cellOf[J] = v;
     junction[v] = J++;
     ends += deg[v]!;
   }
-  const cells = new Int32Array(J);
-  for (let v = 0; v < n; v++) if (junction[v]! >= 0) cells[junction[v]!] = v;
+  const cells = cellOf.subarray(0, J);
   const weight = new Float64Array(J);
   for (let i = 0; i < J; i++) weight[i] = mass[cells[i]!]!;
   // At most one resistor per passage end at a junction, half of them in fact.

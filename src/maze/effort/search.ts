@@ -116,8 +116,9 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
   }
   for (const e of entries) mark(e, 1, -1);
   mark(end, 1, -1);
-  // In cell order, as a piece's flood starts from the first chain cell it touches.
-  const order = chain.subarray(0, cn).sort();
+  // Any order: a piece off the chain touches one chain cell only (touching two would put it
+  // on a loop with the chain, so in a chain block), and the sums are of quarters, exact.
+  const order = chain.subarray(0, cn);
   let cells = 0;
   for (const v of order) cells += chance[v]!;
   // What hangs off the chain, searched whole when entered: the trees peeled into each chain

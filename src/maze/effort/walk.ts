@@ -56,23 +56,7 @@ function solveGrounded(
 ): Float64Array {
   const diag = new Float64Array(J);
   const rhs = new Float64Array(J);
-  const nbr: number[][] = [];
-  const con: number[][] = [];
-  for (let i = 0; i < J; i++) {
-    nbr.push([]);
-    con.push([]);
-  }
-  const join = (a: number, b: number, c: number) => {
-    const na = nbr[a]!;
-    for (let k = 0; k < na.length; k++) {
-      if (na[k] === b) {
-        con[a]![k] = con[a]![k]! + c;
-        return;
-      }
-    }
-    na.push(b);
-    con[a]!.push(c);
-  };
+  const adj = new Adjacency(J, ea, eb, ground);
   for (let e = 0; e < ea.length; e++) {
     const a = ea[e]!;
     const b = eb[e]!;
@@ -81,8 +65,8 @@ function solveGrounded(
     diag[b] = diag[b]! + c;
     // The ground's voltage is known: its resistors only add to their other end's diagonal.
     if (a !== ground && b !== ground) {
-      join(a, b, c);
-      join(b, a, c);
+      adj.join(a, b, c);
+      adj.join(b, a, c);
     }
   }
   rhs[source] = 1;
@@ -90,58 +74,166 @@ function solveGrounded(
   const gone = new Uint8Array(J);
   gone[ground] = 1;
   const heap = new Buckets();
-  for (let i = 0; i < J; i++) if (i !== ground) heap.push(nbr[i]!.length, i);
-  const order: number[] = [];
-  const stepN: number[][] = [];
-  const stepC: number[][] = [];
-  const stepD: number[] = [];
-  const stepR: number[] = [];
+  const { len } = adj;
+  for (let i = 0; i < J; i++) if (i !== ground) heap.push(len[i]!, i);
+  const order = new Int32Array(J);
+  let steps = 0;
   while (heap.size > 0) {
     const d = heap.topKey();
     const v = heap.pop();
-    if (gone[v] || d !== nbr[v]!.length) continue;
+    if (gone[v] || d !== len[v]) continue;
     gone[v] = 1;
-    const nv = nbr[v]!;
-    const cv = con[v]!;
+    order[steps++] = v;
+    // v's own list is never touched again: nothing is joined to a junction once it is gone.
+    const sv = adj.start[v]!;
+    const lv = len[v]!;
     const dv = diag[v]!;
     const rv = rhs[v]!;
-    order.push(v);
-    stepN.push(nv);
-    stepC.push(cv);
-    stepD.push(dv);
-    stepR.push(rv);
-    for (let p = 0; p < nv.length; p++) {
-      const a = nv[p]!;
-      const ca = cv[p]!;
+    for (let p = 0; p < lv; p++) {
+      const a = adj.nb[sv + p]!;
+      const ca = adj.con[sv + p]!;
       rhs[a] = rhs[a]! + (rv * ca) / dv;
       diag[a] = diag[a]! - (ca * ca) / dv;
-      // v leaves a's neighbours.
-      const na = nbr[a]!;
-      const k = na.indexOf(v);
-      const last = na.length - 1;
-      na[k] = na[last]!;
-      con[a]![k] = con[a]![last]!;
-      na.pop();
-      con[a]!.pop();
+      adj.drop(a, v);
     }
-    for (let p = 0; p < nv.length; p++) {
-      for (let q = p + 1; q < nv.length; q++) {
-        const c = (cv[p]! * cv[q]!) / dv;
-        join(nv[p]!, nv[q]!, c);
-        join(nv[q]!, nv[p]!, c);
-      }
+    // v's neighbours become a mesh. Each one's list takes the others in their order in v's
+    // list, which is the order pair by pair joining would give, each pair's conductance once.
+    for (let p = 0; p < lv; p++) adj.meshInto(adj.nb[sv + p]!, sv, lv, p, dv);
+    for (let p = 0; p < lv; p++) {
+      const a = adj.nb[sv + p]!;
+      heap.push(len[a]!, a);
     }
-    for (const a of nv) heap.push(nbr[a]!.length, a);
   }
   const x = new Float64Array(J);
-  for (let s = order.length - 1; s >= 0; s--) {
-    const nv = stepN[s]!;
-    const cv = stepC[s]!;
-    let sum = stepR[s]!;
-    for (let p = 0; p < nv.length; p++) sum += cv[p]! * x[nv[p]!]!;
-    x[order[s]!] = sum / stepD[s]!;
+  for (let s = steps - 1; s >= 0; s--) {
+    const v = order[s]!;
+    const sv = adj.start[v]!;
+    const lv = len[v]!;
+    let sum = rhs[v]!;
+    for (let p = 0; p < lv; p++) sum += adj.con[sv + p]! * x[adj.nb[sv + p]!]!;
+    x[v] = sum / diag[v]!;
   }
   return x;
+}
+
+/**
+ * Each junction's neighbours and conductances to them, as runs of two shared pools: a run
+ * that fills up moves to the pools' end with twice the room. A neighbour taken out is
+ * replaced by the run's last, so the order is the one lists with swap-removal would keep.
+ */
+class Adjacency {
+  nb: Int32Array;
+  con: Float64Array;
+  readonly start: Int32Array;
+  readonly len: Int32Array;
+  private readonly cap: Int32Array;
+  private used = 0;
+  /** A neighbour's place in the run being meshed into, −1 for the rest. */
+  private readonly where: Int32Array;
+
+  constructor(J: number, ea: Int32Array, eb: Int32Array, ground: number) {
+    this.start = new Int32Array(J);
+    this.len = new Int32Array(J);
+    this.cap = new Int32Array(J);
+    this.where = new Int32Array(J).fill(-1);
+    for (let e = 0; e < ea.length; e++) {
+      if (ea[e] === ground || eb[e] === ground) continue;
+      this.cap[ea[e]!] = this.cap[ea[e]!]! + 1;
+      this.cap[eb[e]!] = this.cap[eb[e]!]! + 1;
+    }
+    let at = 0;
+    for (let i = 0; i < J; i++) {
+      // Room for a little fill-in before a run has to move.
+      this.cap[i] = this.cap[i]! + 4;
+      this.start[i] = at;
+      at += this.cap[i]!;
+    }
+    this.used = at;
+    this.nb = new Int32Array(2 * at);
+    this.con = new Float64Array(2 * at);
+  }
+
+  /** Adds conductance c from a to b, a new neighbour at the end of a's run. */
+  join(a: number, b: number, c: number): void {
+    const s = this.start[a]!;
+    const l = this.len[a]!;
+    for (let k = s; k < s + l; k++) {
+      if (this.nb[k] === b) {
+        this.con[k] = this.con[k]! + c;
+        return;
+      }
+    }
+    if (l === this.cap[a]) this.grow(a);
+    const t = this.start[a]! + l;
+    this.nb[t] = b;
+    this.con[t] = c;
+    this.len[a] = l + 1;
+  }
+
+  /**
+   * Joins a to the run of `count` neighbours at `from` (its own place `self` among them left
+   * out), each with conductance (own × other) / d. a's neighbours are looked up through a
+   * table of their places instead of a scan per join.
+   */
+  meshInto(a: number, from: number, count: number, self: number, d: number): void {
+    const where = this.where;
+    const s0 = this.start[a]!;
+    const l0 = this.len[a]!;
+    for (let k = 0; k < l0; k++) where[this.nb[s0 + k]!] = k;
+    const own = this.con[from + self]!;
+    for (let t = 0; t < count; t++) {
+      if (t === self) continue;
+      const b = this.nb[from + t]!;
+      const other = this.con[from + t]!;
+      const c = t < self ? (other * own) / d : (own * other) / d;
+      const k = where[b]!;
+      if (k >= 0) {
+        const at = this.start[a]! + k;
+        this.con[at] = this.con[at]! + c;
+        continue;
+      }
+      const l = this.len[a]!;
+      if (l === this.cap[a]) this.grow(a);
+      const at = this.start[a]! + l;
+      this.nb[at] = b;
+      this.con[at] = c;
+      this.len[a] = l + 1;
+      where[b] = l;
+    }
+    const s1 = this.start[a]!;
+    for (let k = 0; k < this.len[a]!; k++) where[this.nb[s1 + k]!] = -1;
+  }
+
+  /** Takes b out of a's neighbours; b must be one. */
+  drop(a: number, b: number): void {
+    const s = this.start[a]!;
+    const last = s + this.len[a]! - 1;
+    let k = s;
+    while (this.nb[k] !== b) k++;
+    this.nb[k] = this.nb[last]!;
+    this.con[k] = this.con[last]!;
+    this.len[a] = this.len[a]! - 1;
+  }
+
+  private grow(a: number): void {
+    const cap = 2 * this.cap[a]!;
+    if (this.used + cap > this.nb.length) {
+      const size = 2 * (this.used + cap);
+      const nb = new Int32Array(size);
+      nb.set(this.nb.subarray(0, this.used));
+      const con = new Float64Array(size);
+      con.set(this.con.subarray(0, this.used));
+      this.nb = nb;
+      this.con = con;
+    }
+    const s = this.start[a]!;
+    const l = this.len[a]!;
+    this.nb.copyWithin(this.used, s, s + l);
+    this.con.copyWithin(this.used, s, s + l);
+    this.start[a] = this.used;
+    this.cap[a] = cap;
+    this.used += cap;
+  }
 }
 
 /** Junctions by their count of neighbours, fewest first; an entry whose count has changed since is stale. */
