@@ -37,31 +37,16 @@ export function wallSteps(grid: Grid, sides: Sides, start: CellId, end: CellId, 
     }
     return best;
   };
-  // Each cell's slots, asked of the layout once when a follower first comes to it: a walk
-  // passes most cells several times, and each step would ask for every way out.
-  const slotAt = new Int16Array(grid.size * stride);
-  const countOf = new Int16Array(grid.size);
   const next = (v: CellId, from: CellId, turn: 1 | -1): CellId => {
+    const K = sides.count(v);
+    const back = sides.slot(v, from);
     const o = v * stride;
-    const end = o + linkLen[v]!;
-    if (countOf[v] === 0) {
-      countOf[v] = sides.count(v);
-      for (let j = o; j < end; j++) slotAt[j] = sides.slot(v, linkData[j]!);
-    }
-    const K = countOf[v]!;
-    let back = 0;
-    for (let j = o; j < end; j++) {
-      if (linkData[j] === from) {
-        back = slotAt[j]!;
-        break;
-      }
-    }
     let best = from;
     let bestD = turn === 1 ? K : 0;
-    for (let j = o; j < end; j++) {
+    for (let j = o; j < o + linkLen[v]!; j++) {
       const u = linkData[j]!;
       if (u === from) continue;
-      const d = (slotAt[j]! - back + K) % K;
+      const d = (sides.slot(v, u) - back + K) % K;
       if (turn === 1 ? d < bestD : d > bestD) {
         best = u;
         bestD = d;

@@ -96,9 +96,16 @@ function solveGrounded(
       diag[a] = diag[a]! - (ca * ca) / dv;
       adj.drop(a, v);
     }
-    // v's neighbours become a mesh. Each one's list takes the others in their order in v's
-    // list, which is the order pair by pair joining would give, each pair's conductance once.
-    for (let p = 0; p < lv; p++) adj.meshInto(adj.nb[sv + p]!, sv, lv, p, dv);
+    for (let p = 0; p < lv; p++) {
+      for (let q = p + 1; q < lv; q++) {
+        // Joining may move the lists: read v's afresh.
+        const np = adj.nb[sv + p]!;
+        const nq = adj.nb[sv + q]!;
+        const c = (adj.con[sv + p]! * adj.con[sv + q]!) / dv;
+        adj.join(np, nq, c);
+        adj.join(nq, np, c);
+      }
+    }
     for (let p = 0; p < lv; p++) {
       const a = adj.nb[sv + p]!;
       heap.push(len[a]!, a);
@@ -128,14 +135,11 @@ class Adjacency {
   readonly len: Int32Array;
   private readonly cap: Int32Array;
   private used = 0;
-  /** A neighbour's place in the run being meshed into, −1 for the rest. */
-  private readonly where: Int32Array;
 
   constructor(J: number, ea: Int32Array, eb: Int32Array, ground: number) {
     this.start = new Int32Array(J);
     this.len = new Int32Array(J);
     this.cap = new Int32Array(J);
-    this.where = new Int32Array(J).fill(-1);
     for (let e = 0; e < ea.length; e++) {
       if (ea[e] === ground || eb[e] === ground) continue;
       this.cap[ea[e]!] = this.cap[ea[e]!]! + 1;
@@ -168,40 +172,6 @@ class Adjacency {
     this.nb[t] = b;
     this.con[t] = c;
     this.len[a] = l + 1;
-  }
-
-  /**
-   * Joins a to the run of `count` neighbours at `from` (its own place `self` among them left
-   * out), each with conductance (own × other) / d. a's neighbours are looked up through a
-   * table of their places instead of a scan per join.
-   */
-  meshInto(a: number, from: number, count: number, self: number, d: number): void {
-    const where = this.where;
-    const s0 = this.start[a]!;
-    const l0 = this.len[a]!;
-    for (let k = 0; k < l0; k++) where[this.nb[s0 + k]!] = k;
-    const own = this.con[from + self]!;
-    for (let t = 0; t < count; t++) {
-      if (t === self) continue;
-      const b = this.nb[from + t]!;
-      const other = this.con[from + t]!;
-      const c = t < self ? (other * own) / d : (own * other) / d;
-      const k = where[b]!;
-      if (k >= 0) {
-        const at = this.start[a]! + k;
-        this.con[at] = this.con[at]! + c;
-        continue;
-      }
-      const l = this.len[a]!;
-      if (l === this.cap[a]) this.grow(a);
-      const at = this.start[a]! + l;
-      this.nb[at] = b;
-      this.con[at] = c;
-      this.len[a] = l + 1;
-      where[b] = l;
-    }
-    const s1 = this.start[a]!;
-    for (let k = 0; k < this.len[a]!; k++) where[this.nb[s1 + k]!] = -1;
   }
 
   /** Takes b out of a's neighbours; b must be one. */
