@@ -200,9 +200,10 @@ function pieces(grid: Grid, solution: readonly CellId[]) {
   for (let i = 0; i < L; i++) {
     const u = solution[i]!;
     const o = u * stride;
+    const stop = o + linkLen[u]!;
     passages += linkLen[u]!;
     bush[i] = 1;
-    for (let j = o; j < o + linkLen[u]!; j++) {
+    for (let j = o; j < stop; j++) {
       const v = linkData[j]!;
       if (mark[v] !== 0) continue;
       let top = 0;

@@ -37,44 +37,74 @@ export function wallSteps(grid: Grid, sides: Sides, start: CellId, end: CellId, 
     }
     return best;
   };
-  const next = (v: CellId, from: CellId, turn: 1 | -1): CellId => {
+  // The way a follower leaves v by, having come from `from`: the passage whose slot comes
+  // first after the way in, clockwise (least turn) or counter-clockwise (most turn).
+  const next = (v: CellId, from: CellId, clockwise: boolean): CellId => {
     const K = sides.count(v);
     const back = sides.slot(v, from);
     const o = v * stride;
+    const stop = o + linkLen[v]!;
     let best = from;
-    let bestD = turn === 1 ? K : 0;
-    for (let j = o; j < o + linkLen[v]!; j++) {
-      const u = linkData[j]!;
-      if (u === from) continue;
-      const d = (sides.slot(v, u) - back + K) % K;
-      if (turn === 1 ? d < bestD : d > bestD) {
-        best = u;
-        bestD = d;
+    if (clockwise) {
+      let bestD = K;
+      for (let j = o; j < stop; j++) {
+        const u = linkData[j]!;
+        if (u === from) continue;
+        const d = (sides.slot(v, u) - back + K) % K;
+        if (d < bestD) {
+          best = u;
+          bestD = d;
+        }
+      }
+    } else {
+      let bestD = 0;
+      for (let j = o; j < stop; j++) {
+        const u = linkData[j]!;
+        if (u === from) continue;
+        const d = (sides.slot(v, u) - back + K) % K;
+        if (d > bestD) {
+          best = u;
+          bestD = d;
+        }
       }
     }
     return best;
   };
   const limit = passages + 2;
-  const walkers: { at: CellId; from: CellId; steps: number; turn: 1 | -1; lost: boolean }[] = [];
-  for (const turn of [1, -1] as const) {
-    const at = first(turn);
-    if (at < 0) return -1;
-    walkers.push({ at, from: start, steps: 1, turn, lost: false });
-  }
+  // The two followers in step, in plain variables: the walk is the hot loop.
+  let at0 = first(1);
+  if (at0 < 0) return -1;
+  let at1 = first(-1);
+  if (at1 < 0) return -1;
+  let from0 = start;
+  let from1 = start;
+  let steps0 = 1;
+  let steps1 = 1;
+  let lost0 = false;
+  let lost1 = false;
   for (;;) {
     let moving = false;
-    for (const f of walkers) {
-      if (f.lost) continue;
-      if (f.at === end) return f.steps;
-      if (f.steps > limit) {
-        f.lost = true;
-        continue;
+    if (!lost0) {
+      if (at0 === end) return steps0;
+      if (steps0 > limit) lost0 = true;
+      else {
+        moving = true;
+        const to = next(at0, from0, true);
+        from0 = at0;
+        at0 = to;
+        steps0++;
       }
-      moving = true;
-      const to = next(f.at, f.from, f.turn);
-      f.from = f.at;
-      f.at = to;
-      f.steps++;
+    }
+    if (!lost1) {
+      if (at1 === end) return steps1;
+      if (steps1 > limit) lost1 = true;
+      else {
+        moving = true;
+        const to = next(at1, from1, false);
+        from1 = at1;
+        at1 = to;
+        steps1++;
+      }
     }
     if (!moving) return -1;
   }

@@ -28,7 +28,7 @@ export interface Network {
   /** 1 for the cells left after peeling (the junctions and their corridors). */
   core: Uint8Array;
   /** Cells of the trees peeled into each cell. */
-  hang: Float64Array;
+  hang: Int32Array;
   /**
    * The random walk's weights: each junction's degree plus its hanging trees', plus the
    * degrees inside its corridors shared between their ends as the voltage runs along them.
@@ -41,28 +41,30 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
   const n = grid.size;
   const { linkData, linkLen, stride } = grid;
   const deg = new Uint8Array(n);
-  const mass = new Float64Array(n);
-  const hang = new Float64Array(n);
+  const mass = new Int32Array(n);
+  const hang = new Int32Array(n);
   const queue = new Int32Array(n);
   let qn = 0;
   for (let v = 0; v < n; v++) {
     if (reach[v] === 0) continue;
-    deg[v] = linkLen[v]!;
-    mass[v] = linkLen[v]!;
-    if (deg[v] === 1 && v !== start && v !== end) queue[qn++] = v;
+    const d = linkLen[v]!;
+    deg[v] = d;
+    mass[v] = d;
+    if (d === 1 && v !== start && v !== end) queue[qn++] = v;
   }
   // Peel the hanging trees (their cells carry no current): a removed cell keeps degree 0.
   for (let q = 0; q < qn; q++) {
     const v = queue[q]!;
     const o = v * stride;
-    for (let j = o; j < o + linkLen[v]!; j++) {
+    for (let j = o, stop = o + linkLen[v]!; j < stop; j++) {
       const w = linkData[j]!;
-      if (deg[w] === 0) continue;
+      const dw = deg[w]!;
+      if (dw === 0) continue;
       mass[w] = mass[w]! + mass[v]!;
       hang[w] = hang[w]! + 1 + hang[v]!;
       deg[v] = 0;
-      deg[w] = deg[w]! - 1;
-      if (deg[w] === 1 && w !== start && w !== end) queue[qn++] = w;
+      deg[w] = dw - 1;
+      if (dw === 2 && w !== start && w !== end) queue[qn++] = w;
       break;
     }
   }
@@ -72,12 +74,13 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
   let J = 0;
   let ends = 0;
   for (let v = 0; v < n; v++) {
-    if (deg[v] === 0) continue;
+    const d = deg[v]!;
+    if (d === 0) continue;
     core[v] = 1;
-    if (deg[v]! < 3 && v !== start && v !== end) continue;
+    if (d < 3 && v !== start && v !== end) continue;
     cellOf[J] = v;
     junction[v] = J++;
-    ends += deg[v]!;
+    ends += d;
   }
   const cells = cellOf.subarray(0, J);
   const weight = new Float64Array(J);
@@ -95,7 +98,7 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
   for (let i = 0; i < J; i++) {
     const a = cells[i]!;
     const oa = a * stride;
-    for (let j = oa; j < oa + linkLen[a]!; j++) {
+    for (let j = oa, stop = oa + linkLen[a]!; j < stop; j++) {
       let cur = linkData[j]!;
       if (deg[cur] === 0) continue;
       if (junction[cur]! >= 0) {
@@ -116,7 +119,7 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
         inside[ni++] = cur;
         const o = cur * stride;
         let next = -1;
-        for (let k = o; k < o + linkLen[cur]!; k++) {
+        for (let k = o, stop = o + linkLen[cur]!; k < stop; k++) {
           const w = linkData[k]!;
           if (w !== prev && deg[w] !== 0) {
             next = w;

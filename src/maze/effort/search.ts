@@ -25,7 +25,7 @@ export function greedyCells(grid: Grid, sides: Sides, start: CellId, end: CellId
     const o = v * stride;
     let best = -1;
     let bestD = Number.POSITIVE_INFINITY;
-    for (let j = o; j < o + linkLen[v]!; j++) {
+    for (let j = o, stop = o + linkLen[v]!; j < stop; j++) {
       const w = linkData[j]!;
       if (seen[w]) continue;
       const dx = sides.x(w) - ex;
@@ -133,7 +133,7 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
     const f = lastLoop && inLast[v] === 1 && v !== lastEntry ? 0.25 : 0.5;
     let size = hang[v]!;
     const o = v * stride;
-    for (let j = o; j < o + linkLen[v]!; j++) {
+    for (let j = o, stop = o + linkLen[v]!; j < stop; j++) {
       const w = linkData[j]!;
       if (seen[w] || core[w] === 0) continue;
       let top = 0;
@@ -143,7 +143,7 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
         const a = stack[--top]!;
         size += 1 + hang[a]!;
         const oa = a * stride;
-        for (let k = oa; k < oa + linkLen[a]!; k++) {
+        for (let k = oa, stop = oa + linkLen[a]!; k < stop; k++) {
           const b = linkData[k]!;
           if (seen[b] === 0 && core[b] === 1) {
             seen[b] = 1;

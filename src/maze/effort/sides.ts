@@ -26,7 +26,7 @@ export interface Sides {
 }
 
 export function sidesOf(grid: Grid): Sides {
-  if (isSquare(grid)) return squareSides(grid);
+  if (isSquare(grid)) return new SquareSides(grid);
   if (isHex(grid)) return hexSides(grid);
   if (isTri(grid)) return triSides(grid);
   if (isPolar(grid)) return polarSides(grid);
@@ -55,33 +55,59 @@ function centres(grid: Grid): { x(a: CellId): number; y(a: CellId): number } {
   };
 }
 
-/** North 0, east 1, south 2, west 3. */
-function squareSides(grid: SquareGrid): Sides {
-  const { cols, rows, index, baseSize } = grid;
-  const pos = new Int32Array(grid.size);
-  for (let p = 0; p < index.length; p++) if (index[p]! >= 0) pos[index[p]!] = p;
-  if (isWeave(grid)) for (let id = baseSize; id < grid.size; id++) pos[id] = pos[grid.overOf(id)]!;
-  const at = (r: number, c: number) => r >= 0 && c >= 0 && r < rows && c < cols && index[r * cols + c]! >= 0;
-  return {
-    x: (a) => (pos[a]! % cols) + 0.5,
-    y: (a) => Math.floor(pos[a]! / cols) + 0.5,
-    count: () => 4,
-    slot(a, b) {
-      const d = pos[b]! - pos[a]!;
-      return d === -cols ? 0 : d === 1 ? 1 : d === cols ? 2 : 3;
-    },
-    outerSlot(a) {
-      if (a >= baseSize) return -1;
-      const p = pos[a]!;
-      const c = p % cols;
-      const r = (p - c) / cols;
-      if (!at(r - 1, c)) return 0;
-      if (!at(r, c + 1)) return 1;
-      if (!at(r + 1, c)) return 2;
-      if (!at(r, c - 1)) return 3;
-      return -1;
-    },
-  };
+/** North 0, east 1, south 2, west 3. A class, so that hot loops see one shape of methods. */
+class SquareSides implements Sides {
+  private readonly cols: number;
+  private readonly rows: number;
+  private readonly index: Int32Array;
+  private readonly baseSize: number;
+  private readonly pos: Int32Array;
+
+  constructor(grid: SquareGrid) {
+    const { cols, rows, index, baseSize } = grid;
+    this.cols = cols;
+    this.rows = rows;
+    this.index = index;
+    this.baseSize = baseSize;
+    const pos = new Int32Array(grid.size);
+    for (let p = 0; p < index.length; p++) if (index[p]! >= 0) pos[index[p]!] = p;
+    if (isWeave(grid)) for (let id = baseSize; id < grid.size; id++) pos[id] = pos[grid.overOf(id)]!;
+    this.pos = pos;
+  }
+
+  x(a: CellId): number {
+    return (this.pos[a]! % this.cols) + 0.5;
+  }
+
+  y(a: CellId): number {
+    return Math.floor(this.pos[a]! / this.cols) + 0.5;
+  }
+
+  count(): number {
+    return 4;
+  }
+
+  slot(a: CellId, b: CellId): number {
+    const cols = this.cols;
+    const d = this.pos[b]! - this.pos[a]!;
+    return d === -cols ? 0 : d === 1 ? 1 : d === cols ? 2 : 3;
+  }
+
+  outerSlot(a: CellId): number {
+    if (a >= this.baseSize) return -1;
+    const p = this.pos[a]!;
+    const c = p % this.cols;
+    const r = (p - c) / this.cols;
+    if (!this.at(r - 1, c)) return 0;
+    if (!this.at(r, c + 1)) return 1;
+    if (!this.at(r + 1, c)) return 2;
+    if (!this.at(r, c - 1)) return 3;
+    return -1;
+  }
+
+  private at(r: number, c: number): boolean {
+    return r >= 0 && c >= 0 && r < this.rows && c < this.cols && this.index[r * this.cols + c]! >= 0;
+  }
 }
 
 /** The kind's sides: south-east, south, south-west, north-west, north, north-east — clockwise already. */
