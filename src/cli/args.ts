@@ -3,6 +3,7 @@
 // screen control's own choices and ranges, and the job's own options. Outside input: nothing
 // read here reaches markup unescaped or names a path other than the ones given.
 import { parseArgs } from "node:util";
+import { ALGORITHMS, isAlgorithmKey, resolveAlgorithm } from "../algorithms/registry.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fitsJson, fromText, rangeNote, ruleText } from "../settings/fields.ts";
 import { COLOR_KEYS, type ColorKey, isColor, themePalette } from "../settings/palettes.ts";
@@ -18,7 +19,7 @@ import {
   type Settings,
 } from "../settings/schema.ts";
 import { defaultSettings, load } from "../settings/stored.ts";
-import { TooLarge } from "./files.ts";
+import { NotRegular, NotUtf8, TooLarge } from "./files.ts";
 
 /** Bytes a settings file may have: a stored record is well under 10 KB. */
 export const SETTINGS_MAX_BYTES = 1 << 20;
@@ -88,14 +89,17 @@ export interface Job {
 const JOB_FLAGS = {
   out: {
     type: "string",
-    help: "output file: .svg, .png or .json (maze), .pdf or .html (book: its interior)",
+    help: "output file: .svg, .png or .json (maze), .pdf or .html (book: its interior); a read-only file or a symbolic link there is refused, not replaced",
   },
   format: {
     type: "string",
     help: "maze: svg, png or json (default: from --out; json without --out goes to standard output)",
   },
   from: { type: "string", help: "maze: draw the maze of a maze file (JSON) instead of building one" },
-  settings: { type: "string", help: "a settings file in the page's stored format (JSON)" },
+  settings: {
+    type: "string",
+    help: "a settings file in the page's stored format (JSON, UTF-8 text; a byte-order mark is allowed)",
+  },
   preset: { type: "string", help: "easy, medium, hard or expert, before the other flags" },
   picture: { type: "string", help: "the PNG or JPEG file a picture outline (--mask-type image) draws" },
   ppi: { type: "string", help: "maze PNG: pixels per inch on paper (72–1200), instead of --scale" },
@@ -252,6 +256,9 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     } catch (e) {
       if (e instanceof TooLarge)
         throw new UsageError(`--settings: ${shown(v.settings)} is too large for a settings record`);
+      if (e instanceof NotRegular)
+        throw new UsageError(`--settings: ${shown(v.settings)} is not a regular file`);
+      if (e instanceof NotUtf8) throw new UsageError(`--settings: ${shown(v.settings)} is not UTF-8 text`);
       throw new UsageError(`--settings: cannot read ${shown(v.settings)}`);
     }
     settings = settingsFromFile(text, v.settings);
@@ -308,6 +315,19 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   const picture = typeof v.picture === "string" ? v.picture : null;
   if (settings.shape === "masked" && settings.maskType === "image" && picture === null)
     throw new UsageError("--mask-type image needs --picture FILE (a PNG or JPEG file)");
+  // A preset's algorithm suits its shape on the page, which takes the shape's own otherwise;
+  // an algorithm asked for that cannot carve the shape is refused, never swapped.
+  if (typeof v.preset === "string" && v.algorithm === undefined)
+    settings.algorithm = resolveAlgorithm(settings.algorithm, settings.shape);
+  const algorithm: unknown = settings.algorithm;
+  if (isAlgorithmKey(algorithm) && !ALGORITHMS[algorithm].shapes.includes(settings.shape)) {
+    const can = Object.entries(ALGORITHMS)
+      .filter(([, a]) => a.shapes.includes(settings.shape))
+      .map(([k]) => k);
+    throw new UsageError(
+      `--algorithm ${algorithm} cannot carve the ${settings.shape} shape (the ${settings.shape} shape takes: ${can.join(", ")})`,
+    );
+  }
   if (changed && typeof v.preset !== "string") settings.preset = "custom";
   // As on the page, a maze without a seed of its own gets a fresh one.
   if (settings.seed === "") settings.seed = randomSeedString();

@@ -43,19 +43,41 @@ export interface PdfPrinter {
   close(): Promise<void>;
 }
 
-/** Starts the system's Chromium; the book's mazes are built while it comes up. */
-export async function startPrinter(chromium: string): Promise<PdfPrinter> {
+/** A Chromium that has not answered in this many ms will not: the run fails instead of waiting. */
+export const LAUNCH_TIMEOUT_MS = 30_000;
+
+/**
+ * Starts the system's Chromium; the book's mazes are built while it comes up. Signals are the
+ * command's own to handle (it ends at once, the browser with it), not the launcher's.
+ */
+export async function startPrinter(chromium: string, timeout = LAUNCH_TIMEOUT_MS): Promise<PdfPrinter> {
   const { chromium: launcher } = await import("playwright-core");
-  const browser = await launcher.launch({
-    executablePath: chromium,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  let browser: Awaited<ReturnType<typeof launcher.launch>>;
+  try {
+    browser = await launcher.launch({
+      executablePath: chromium,
+      headless: true,
+      timeout,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      args: [
+        "--disable-gpu",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+      ],
+    });
+  } catch (e) {
+    // The launcher's message carries its whole call log; one line names what failed.
+    const timedOut = e instanceof Error && e.name === "TimeoutError";
+    const first = e instanceof Error ? (e.message.split("\n")[0] ?? "") : String(e);
+    throw new Error(
+      timedOut
+        ? `Chromium (${chromium}) did not start within ${timeout / 1000} s`
+        : `Chromium (${chromium}) did not start: ${first}`,
+    );
+  }
   return {
     async print(html) {
       const page = await browser.newPage();

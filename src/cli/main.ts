@@ -28,7 +28,7 @@ import { fitWall, WALL_SHARE } from "../render/layout.ts";
 import type { View } from "../render/types.ts";
 import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
-import { CannotWrite, readBounded, readBoundedBytes, TooLarge, writeWhole } from "./files.ts";
+import { CannotWrite, NotRegular, NotUtf8, readBounded, readBoundedBytes, TooLarge, writeWhole } from "./files.ts";
 import { type BoxesOf, sheetBoxes, withPrintBoxes } from "./pdf-boxes.ts";
 import { readPicture } from "./picture.ts";
 import { startPng } from "./raster.ts";
@@ -41,6 +41,14 @@ export interface Io {
   /** Whether standard error is a terminal (progress then rewrites one line). */
   tty: boolean;
   env: NodeJS.ProcessEnv;
+  /** Told once the output file is written whole. */
+  written?: () => void;
+}
+
+/** Writes the run's output whole, and says so. */
+function writeOut(io: Io, path: string, bytes: Uint8Array | string): void {
+  writeWhole(path, bytes);
+  io.written?.();
 }
 
 function viewOf(job: Job, scale = 1): View {
@@ -90,7 +98,11 @@ function readMaze(path: string): Maze {
     throw new UsageError(
       e instanceof TooLarge
         ? `--from: ${JSON.stringify(path)} is too large`
-        : `--from: cannot read ${JSON.stringify(path)}`,
+        : e instanceof NotRegular
+          ? `--from: ${JSON.stringify(path)} is not a regular file`
+          : e instanceof NotUtf8
+            ? `--from: ${JSON.stringify(path)} is not UTF-8 text`
+            : `--from: cannot read ${JSON.stringify(path)}`,
     );
   }
   return mazeFromJson(text);
@@ -103,11 +115,11 @@ async function makeMaze(job: Job, io: Io): Promise<void> {
     // A maze read back states no settings: they are the file's, not this command's.
     const text = mazeJsonText(maze, job.from ? undefined : job.settings);
     if (job.out === "") io.stdout(text);
-    else writeWhole(job.out, text);
+    else writeOut(io, job.out, text);
     return;
   }
   if (job.format === "svg") {
-    writeWhole(job.out, svgFileText(maze, viewOf(job), job.solution));
+    writeOut(io, job.out, svgFileText(maze, viewOf(job), job.solution));
     return;
   }
   // The page's limit: past it the picture would take gigabytes and the process be killed.
@@ -121,7 +133,7 @@ async function makeMaze(job: Job, io: Io): Promise<void> {
   }
   // As the page's PNG: cell size and wall width scaled first, the margin following them.
   const png = startPng(size.W, size.H, job.scale);
-  writeWhole(job.out, await png.finish(svgString(maze, viewOf(job, job.scale), job.solution)));
+  writeOut(io, job.out, await png.finish(svgString(maze, viewOf(job, job.scale), job.solution)));
 }
 
 /** The next turn of the event loop, so that a starting Chromium's messages are answered. */
@@ -224,6 +236,7 @@ async function makeBook(job: Job, io: Io): Promise<void> {
       // Chromium rounds a page's size; the PDF's boxes cut the paper back to the exact sheet.
       writeWhole(t.path, withPrintBoxes(await printer.print(t.html(PAPER_PAD_MM)), t.boxes));
     }
+    io.written?.();
   } finally {
     if (starting) await starting.then((p) => p.close()).catch(() => {});
   }
@@ -244,7 +257,8 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
     return 0;
   } catch (e) {
     // An output path that cannot be a file is bad input; a full disk or a denied folder is not.
-    const badPath = e instanceof CannotWrite && ["ENOENT", "ENOTDIR", "EISDIR"].includes(e.code);
+    const badPath =
+      e instanceof CannotWrite && ["ENOENT", "ENOTDIR", "EISDIR", "SYMLINK", "READONLY"].includes(e.code);
     const usage =
       e instanceof UsageError || e instanceof RangeError || e instanceof MazeRecordError || badPath;
     const message =

@@ -1,5 +1,15 @@
 import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { inflateSync } from "node:zlib";
@@ -7,6 +17,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { defaultSettings } from "../../src/app/settings.ts";
 import { colorsFull } from "../../src/app/state.ts";
+import { startPrinter } from "../../src/cli/book-page.ts";
 import { BAND_MIN_PIXELS } from "../../src/cli/png-bands.ts";
 import { readPhys } from "../../src/export/phys.ts";
 import { pngSize } from "../../src/export/png.ts";
@@ -393,4 +404,174 @@ describe("bad input", SLOW, () => {
       })),
     );
   });
+});
+
+describe("paths, files and signals", SLOW, () => {
+  const fifo = () => {
+    const f = at("settings.fifo");
+    if (!existsSync(f)) execFileSync("mkfifo", [f]);
+    return f;
+  };
+  const folder = () => {
+    const f = at("settings.d");
+    mkdirSync(f, { recursive: true });
+    return f;
+  };
+  const bytes = (name: string, b: Buffer) => () => {
+    writeFileSync(at(name), b);
+    return at(name);
+  };
+  const readOnly = () => {
+    const f = at("read-only.svg");
+    writeFileSync(f, "good");
+    chmodSync(f, 0o444);
+    return f;
+  };
+  const link = () => {
+    const target = at("linked.svg");
+    writeFileSync(target, "good");
+    const f = at("link.svg");
+    rmSync(f, { force: true });
+    symlinkSync(target, f);
+    return f;
+  };
+  const BOM = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"seed":"café","width":7}')]);
+  // Each input, the status it ends with and its one line (none for a run that succeeds).
+  const CASES: [name: string, args: (string | (() => string))[], status: number, line: RegExp | null][] = [
+    [
+      "a FIFO as settings",
+      ["--settings", fifo],
+      2,
+      /^zelvora: --settings: ".*settings\.fifo" is not a regular file$/,
+    ],
+    [
+      "a folder as settings",
+      ["--settings", folder],
+      2,
+      /^zelvora: --settings: ".*settings\.d" is not a regular file$/,
+    ],
+    [
+      "a device as settings",
+      ["--settings", "/dev/zero"],
+      2,
+      /^zelvora: --settings: "\/dev\/zero" is not a regular file$/,
+    ],
+    ["UTF-8 settings with a byte-order mark", ["--settings", bytes("bom.json", BOM)], 0, null],
+    [
+      "Latin-1 settings",
+      ["--settings", bytes("latin1.json", Buffer.from('{"seed":"caf\xe9"}', "latin1"))],
+      2,
+      /^zelvora: --settings: ".*latin1\.json" is not UTF-8 text$/,
+    ],
+    [
+      "a read-only output",
+      ["--out", readOnly],
+      2,
+      /^zelvora: --out: cannot write ".*read-only\.svg": it is read-only$/,
+    ],
+    [
+      "an output that is a symbolic link",
+      ["--out", link],
+      2,
+      /^zelvora: --out: cannot write ".*link\.svg": it is a symbolic link/,
+    ],
+    [
+      "an algorithm the shape cannot carve",
+      ["--shape", "hex", "--algorithm", "eller"],
+      2,
+      /^zelvora: --algorithm eller cannot carve the hex shape \(the hex shape takes: backtracker, /,
+    ],
+  ];
+
+  test("each path and file is read, refused or written as --help says, in time", () => {
+    const got = CASES.map(([name, args]) => {
+      const argv = args.map((a) => (typeof a === "function" ? a() : a));
+      const r = spawnSync(
+        process.execPath,
+        [CLI, "maze", ...(argv.includes("--out") ? argv : [...argv, "--out", at("paths.svg")])],
+        {
+          encoding: "utf8",
+          timeout: 20_000,
+        },
+      );
+      const lines = r.stderr === "" ? [] : r.stderr.replace(/\n$/, "").split("\n");
+      return { name, status: r.status, lines };
+    });
+    expect(got).toEqual(
+      CASES.map(([name, , status, line]) => ({
+        name,
+        status,
+        lines: line ? [expect.stringMatching(line)] : [],
+      })),
+    );
+    // Refused outputs are left as they were; a byte-order mark changes nothing of the maze.
+    expect(readFileSync(at("read-only.svg"), "utf8")).toBe("good");
+    expect(readFileSync(at("linked.svg"), "utf8")).toBe("good");
+    run(["maze", "--seed", "café", "--width", "7", "--out", at("nobom.svg")]);
+    run(["maze", "--settings", bytes("bom.json", BOM)(), "--out", at("bom.svg")]);
+    expect(readFileSync(at("bom.svg"), "utf8")).toBe(readFileSync(at("nobom.svg"), "utf8"));
+  });
+
+  /** A "browser" that never answers its launcher, writing its process id to `pidFile`. */
+  const silentBrowser = (pidFile: string) => {
+    const f = at("silent-chromium");
+    writeFileSync(f, `#!/bin/sh\necho $$ > "${pidFile}"\nexec sleep 600\n`);
+    chmodSync(f, 0o755);
+    return f;
+  };
+  /** Whether the process runs (one ended but not yet reaped by its parent does not). */
+  const alive = (pid: number) => {
+    try {
+      return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, "utf8"));
+    } catch {
+      return false;
+    }
+  };
+
+  test("a browser launch that never answers gives up within its timeout, in one line", async () => {
+    const pidFile = at("timeout.pid");
+    const t0 = Date.now();
+    await expect(startPrinter(silentBrowser(pidFile), 1000)).rejects.toThrow(
+      /^Chromium \(.*\) did not start within 1 s$/,
+    );
+    expect(Date.now() - t0).toBeLessThan(10_000);
+    // The launcher takes its process down when this one exits; the test does not wait for that.
+    process.kill(Number(readFileSync(pidFile, "utf8")), "SIGKILL");
+  });
+
+  test.each([
+    ["SIGINT", 130],
+    ["SIGTERM", 143],
+  ] as const)(
+    "%s while the browser does not answer ends the book at once with status %i, nothing written",
+    async (signal, status) => {
+      const pidFile = at(`${signal}.pid`);
+      const out = at(`${signal}.pdf`);
+      const child = spawn(process.execPath, [CLI, "book", "--count", "2", "--out", out], {
+        env: { ...process.env, CHROMIUM_PATH: silentBrowser(pidFile) },
+        stdio: ["ignore", "ignore", "pipe"],
+      });
+      const ended = new Promise<number | null>((done) => child.on("close", (code) => done(code)));
+      let stderr = "";
+      child.stderr.setEncoding("utf8");
+      child.stderr.on("data", (t: string) => {
+        stderr += t;
+      });
+      // Once the mazes are made and the browser has been started, the run waits on it alone.
+      await expect
+        .poll(() => stderr.includes("متاهة 2 من 2") && existsSync(pidFile), { timeout: 20_000 })
+        .toBe(true);
+      child.kill(signal);
+      // A run that ignores the signal is stopped after the bound, and fails.
+      const code = await Promise.race([
+        ended,
+        new Promise<string>((done) => setTimeout(done, 5_000, "running")),
+      ]);
+      if (code === "running") child.kill("SIGKILL");
+      expect(code).toBe(status);
+      expect(existsSync(out)).toBe(false);
+      expect(readdirSync(dir).filter((f) => f.endsWith(".tmp"))).toEqual([]);
+      await expect.poll(() => alive(Number(readFileSync(pidFile, "utf8")))).toBe(false);
+    },
+  );
 });

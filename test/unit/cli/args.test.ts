@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { parseJob, SETTINGS_MAX_BYTES } from "../../../src/cli/args.ts";
-import { readBounded, TooLarge } from "../../../src/cli/files.ts";
+import { NotRegular, readBounded } from "../../../src/cli/files.ts";
 
 const file = (record: object) => (path: string) => {
   if (path !== "s.json") throw new Error(`no file ${path}`);
@@ -57,12 +60,19 @@ test.each([
 });
 
 describe("reading a settings file", () => {
-  test("a source that never ends is given up on at the bound, and the flag says the file is too large", () => {
-    expect(() => readBounded("/dev/zero", 1 << 16)).toThrow(TooLarge);
-    const read = (path: string) => readBounded(path, SETTINGS_MAX_BYTES);
-    expect(() => parseJob(["maze", "--settings", "/dev/zero", "--out", "m.svg"], read)).toThrow(
-      '--settings: "/dev/zero" is too large for a settings record',
-    );
+  test("a source that never ends is refused unread, and a file past the bound is too large for the flag", () => {
+    expect(() => readBounded("/dev/zero", 1 << 16)).toThrow(NotRegular);
+    const dir = mkdtempSync(join(tmpdir(), "zelvora-read-"));
+    try {
+      const big = join(dir, "big.json");
+      writeFileSync(big, " ".repeat(SETTINGS_MAX_BYTES + 1));
+      const read = (path: string) => readBounded(path, SETTINGS_MAX_BYTES);
+      expect(() => parseJob(["maze", "--settings", big, "--out", "m.svg"], read)).toThrow(
+        `--settings: ${JSON.stringify(big)} is too large for a settings record`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
