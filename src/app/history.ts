@@ -44,6 +44,8 @@ export class MazeHistory {
   private readonly now: () => number;
   /** Maze steps before the current entry; the phone's back button goes back while there are any. */
   private depth: number;
+  /** Steps back asked of the browser and not yet reached. */
+  private pending = 0;
   private lastMerge = Number.NEGATIVE_INFINITY;
 
   constructor(host: HistoryHost, now: () => number) {
@@ -93,9 +95,14 @@ export class MazeHistory {
     return this.host.location.hash !== "" || this.depth > 0;
   }
 
-  /** Goes back one maze step when there is one; says whether it did. */
+  /**
+   * Goes back one maze step when there is one; says whether it did. Steps asked for and not
+   * yet reached count at once, so a burst of presses stops at the first maze of this run; a
+   * press while steps are still on their way is taken (and does nothing more).
+   */
   back(): boolean {
-    if (this.depth <= 0) return false;
+    if (this.depth - this.pending <= 0) return this.pending > 0;
+    this.pending++;
     this.host.history.back();
     return true;
   }
@@ -103,7 +110,11 @@ export class MazeHistory {
   /** Calls `fn` with the link of each history step the user returns to (Back, Forward, an edited address). */
   listen(fn: (reading: LinkReading) => void): void {
     const onMove = (): void => {
-      this.depth = depthOf(this.host.history.state);
+      const depth = depthOf(this.host.history.state);
+      // The steps this move went back, of those asked for (the browser may join several).
+      const went = this.depth - depth;
+      this.pending = went > 0 ? Math.max(0, this.pending - went) : 0;
+      this.depth = depth;
       this.lastMerge = Number.NEGATIVE_INFINITY;
       const r = this.reading();
       if (r) fn(r);

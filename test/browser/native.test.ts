@@ -459,6 +459,33 @@ describe("inside the phone app", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a burst of five presses with three mazes behind stops at the first maze of this run", async () => {
+    const { page, errors } = await open({});
+    const seed = () =>
+      page.evaluate(() => (window as unknown as StudioWindow).Zelvora.app.state.maze as { seed: string });
+    const first = (await seed()).seed;
+    for (let i = 0; i < 3; i++) await page.click("#btnNew");
+    // All five before the browser has reached the first step back.
+    const asked = await page.evaluate(() => {
+      let n = 0;
+      const back = history.back.bind(history);
+      history.back = () => {
+        n++;
+        back();
+      };
+      for (let i = 0; i < 5; i++) (window as unknown as BridgeWindow).__back!();
+      return n;
+    });
+    expect(asked).toBe(3);
+    await expect.poll(async () => (await seed()).seed).toBe(first);
+    expect(await calls(page, "exitApp")).toEqual([]);
+    expect(await toastText(page)).not.toBe("اضغط رجوع مرة أخرى للخروج");
+    // Once there, a press takes the first exit step.
+    await page.evaluate(() => (window as unknown as BridgeWindow).__back!());
+    expect(await toastText(page)).toBe("اضغط رجوع مرة أخرى للخروج");
+    expect(errors).toEqual([]);
+  });
+
   test("copying the maze's link opens the share sheet with the link text; without one it is copied", async () => {
     const { page } = await open({});
     await page.evaluate(() => document.getElementById("btnCopyLink")!.click());
