@@ -14,7 +14,7 @@ import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";
 import type { ScreenId } from "./ids.ts";
 import { keptLink, type LinkReading } from "./link.ts";
-import { copyText, LINK_COPIED, sameMaze, takeLink } from "./links.ts";
+import { copyOrShow, LINK_COPIED, LINK_NOT_COPIED, SEED_NOT_COPIED, sameMaze, takeLink } from "./links.ts";
 import { keepPanelOrder } from "./panel-order.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
 import { bindSettingsFile } from "./settings-file.ts";
@@ -336,8 +336,8 @@ function inView(el: HTMLElement): boolean {
  */
 function copySeed(env: EventsEnv): void {
   const text = env.state.s.seed;
-  copyText(env.doc, text, env.doc.getElementById("seed") as HTMLInputElement | null);
-  env.toast("تم نسخ البذرة: " + text);
+  const field = env.doc.getElementById("seed") as HTMLInputElement | null;
+  void copyOrShow(env.doc, text, field, env.toast, "تم نسخ البذرة: " + text, SEED_NOT_COPIED);
 }
 
 /** Copies the current maze's link; inside the phone app, hands it to the share sheet
@@ -345,8 +345,7 @@ function copySeed(env: EventsEnv): void {
 function copyLink(env: EventsEnv): void {
   const text = env.history.href(keptLink(env.state.s, env.state.maze));
   if (env.services.shareLink(text)) return;
-  copyText(env.doc, text);
-  env.toast(LINK_COPIED);
+  void copyOrShow(env.doc, text, null, env.toast, LINK_COPIED, LINK_NOT_COPIED);
 }
 
 export interface InitEnv extends EventsEnv {

@@ -33,6 +33,8 @@ export const SCREEN_IDS = [
   "btnStopPlay",
   "btnRestart",
   "btnCopyLink",
+  "copyBox",
+  "copyField",
   // The run of an animation: its bar and its controls.
   "runBar",
   "runProgress",

@@ -3,6 +3,8 @@ import { type LinkReading, writeLink } from "./link.ts";
 import type { Settings } from "./settings.ts";
 
 export const LINK_COPIED = "تم نسخ الرابط";
+export const LINK_NOT_COPIED = "تعذّر نسخ الرابط؛ هو في الحقل المحدَّد تحت البذرة، فانسخه منه.";
+export const SEED_NOT_COPIED = "تعذّر نسخ البذرة؛ هي في الحقل المحدَّد تحت البذرة، فانسخها منه.";
 
 /**
  * Puts a link's values over the settings: the maze is the link's, the look stays the
@@ -27,9 +29,10 @@ export function sameMaze(s: Settings, reading: LinkReading): boolean {
 /**
  * Copies text through a selection, for when the clipboard service is missing or refuses.
  * `field` is selected itself when it shows exactly that text; otherwise a scratch field,
- * so that nothing else lands on the clipboard. Focus returns where it was.
+ * so that nothing else lands on the clipboard. Focus returns where it was. Says whether the
+ * browser copied.
  */
-export function selectionCopy(doc: Document, text: string, field: HTMLInputElement | null): void {
+export function selectionCopy(doc: Document, text: string, field: HTMLInputElement | null): boolean {
   const back = doc.activeElement as HTMLElement | null;
   let area: HTMLTextAreaElement | null = null;
   if (field && field.value === text) {
@@ -44,22 +47,60 @@ export function selectionCopy(doc: Document, text: string, field: HTMLInputEleme
     doc.body.appendChild(area);
     area.select();
   }
+  let copied = false;
   try {
-    doc.execCommand("copy");
+    copied = doc.execCommand("copy") === true;
   } catch {
-    // Its result is ignored either way.
+    // Refused: not copied.
   }
   area?.remove();
   back?.focus?.({ preventScroll: true });
+  return copied;
 }
 
-/** Copies text with the clipboard service, falling back to a selection copy. */
-export function copyText(doc: Document, text: string, field: HTMLInputElement | null = null): void {
+/** Copies text with the clipboard service, falling back to a selection copy; resolves to whether either copied. */
+export function copyText(
+  doc: Document,
+  text: string,
+  field: HTMLInputElement | null = null,
+): Promise<boolean> {
   const clip = doc.defaultView?.navigator.clipboard;
   const fallback = () => selectionCopy(doc, text, field);
   if (clip && typeof clip.writeText === "function") {
-    clip.writeText(text).catch(fallback);
-  } else {
-    fallback();
+    try {
+      return clip.writeText(text).then(() => true, fallback);
+    } catch {
+      return Promise.resolve(fallback());
+    }
   }
+  return Promise.resolve(fallback());
+}
+
+/**
+ * Copies text and says so only when it was copied; otherwise shows it in the page's copy
+ * field, selected, so that it can be copied by hand, and says that.
+ */
+export function copyOrShow(
+  doc: Document,
+  text: string,
+  field: HTMLInputElement | null,
+  toast: (message: string) => void,
+  copied: string,
+  failed: string,
+): Promise<void> {
+  return copyText(doc, text, field).then((ok) => {
+    const box = doc.getElementById("copyBox");
+    const shown = doc.getElementById("copyField") as HTMLInputElement | null;
+    if (box) box.hidden = ok;
+    if (ok) {
+      toast(copied);
+      return;
+    }
+    if (shown) {
+      shown.value = text;
+      shown.focus({ preventScroll: true });
+      shown.select();
+    }
+    toast(failed);
+  });
 }

@@ -789,7 +789,7 @@ describe("events", () => {
     expect(await shown()).toBe(Math.floor(W * Math.min(1, (wrap - 40) / W)));
   });
 
-  test("when the clipboard refuses the seed, the whole seed field is selected and copied, and the notice still shows", async () => {
+  test("when the clipboard refuses the seed, the whole seed field is selected and copied, and the notice shows", async () => {
     const page = await studio();
     const seed = await page.locator("#seed").inputValue();
     await page.locator("#btnCopySeed").focus();
@@ -802,7 +802,7 @@ describe("events", () => {
       document.execCommand = () => {
         const f = document.activeElement as HTMLInputElement;
         seen.push([f.id, f.value.slice(f.selectionStart!, f.selectionEnd!)]);
-        return false;
+        return true;
       };
       document.getElementById("btnCopySeed")!.click();
       await new Promise((r) => setTimeout(r, 0));
