@@ -100,7 +100,8 @@ export function keptLink<S extends LinkSettings>(s: S, maze: Pick<Maze, "seed" |
  */
 export function readLink(fragment: string): LinkReading | null {
   const body = fragment.startsWith("#") ? fragment.slice(1) : fragment;
-  if (body === "") return null;
+  // A link is pairs of name=value: a bare word is an element's id (#seed, #shape), not a link.
+  if (body === "" || !body.includes("=")) return null;
   const pairs = body.split("&", MAX_PAIRS + 1);
   let damaged = pairs.length > MAX_PAIRS;
   let known = false;

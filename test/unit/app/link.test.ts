@@ -152,6 +152,8 @@ describe("readLink on fragments it did not write", () => {
     ["empty", ""],
     ["a bare hash", "#"],
     ["an in-page anchor", "#stage"],
+    ["an anchor named as a setting", "#seed"],
+    ["another one", "#shape"],
     ["members of no link", "#foo=1&bar=2"],
   ])("%s is no maze link", (_name, fragment) => {
     expect(readLink(fragment)).toBeNull();
