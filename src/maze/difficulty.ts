@@ -129,10 +129,28 @@ export function levelOf(score: number): number {
 
 /** How hard a maze is to solve; about linear in its cells, the same answer for the same maze. */
 export function difficulty(maze: Pick<Maze, "grid" | "solution">): Difficulty {
+  checkRoute(maze.grid, maze.solution);
   const parts = measure(maze.grid, maze.solution);
   const exact = exactOf(parts);
   const score = scoreOf(parts);
   return { score, exact, level: levelOf(score), parts };
+}
+
+/**
+ * Refuses a route that is not the grid's: a cell outside it, or two cells one after the
+ * other without a passage between them (scores would be NaN or meaningless).
+ */
+function checkRoute(grid: Grid, solution: readonly CellId[]): void {
+  if (!Array.isArray(solution)) throw new RangeError("solution must be a list of the grid's cells");
+  for (let i = 0; i < solution.length; i++) {
+    const c: unknown = solution[i];
+    if (typeof c !== "number" || !Number.isInteger(c) || c < 0 || c >= grid.size)
+      throw new RangeError(
+        `solution[${i}] must be a cell of the grid (0 to ${grid.size - 1}), not ${typeof c === "object" ? "an object" : String(c)}`,
+      );
+    if (i > 0 && !grid.isLinked(solution[i - 1]!, c))
+      throw new RangeError(`solution[${i - 1}] and solution[${i}] are not joined by a passage`);
+  }
 }
 
 /** Orders by `exact`, hardest first; equal ones keep their order (callers break ties by k). */

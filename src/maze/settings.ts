@@ -41,7 +41,17 @@ export type ResolvedSettings = MazeSettings & { maskImage: unknown };
 // record cannot claim to be checked already.
 const RESOLVED = new WeakSet<object>();
 
-const show = (v: unknown): string => (typeof v === "string" ? JSON.stringify(v) : String(v));
+/** A caller's value in a message; never throws (an object may have no usable `toString`). */
+const show = (v: unknown): string => {
+  if (typeof v === "string") return JSON.stringify(v);
+  if (typeof v !== "object" && typeof v !== "function") return String(v);
+  return v === null ? "null" : Array.isArray(v) ? "an array" : `an ${typeof v}`;
+};
+
+/** A caller's value as a number: NaN for anything that cannot be one without running its code. */
+function numberOf(v: unknown): number {
+  return typeof v === "number" ? v : typeof v === "string" || typeof v === "boolean" ? Number(v) : Number.NaN;
+}
 
 /** A whole number of cells in [1, max], or a `RangeError` naming the field. */
 function cells(name: string, v: unknown, max: number): number {
@@ -54,7 +64,7 @@ function cells(name: string, v: unknown, max: number): number {
  * missing or unreadable one as 0, and at least 2. Only a size that would not fit is refused.
  */
 function maskCells(name: string, v: unknown): number {
-  const n = Math.trunc(Number(v)) || 0;
+  const n = Math.trunc(numberOf(v)) || 0;
   if (n <= MAX_SIDE) return Math.max(2, n);
   throw new RangeError(`${name} must be a number of cells up to ${MAX_SIDE}, not ${show(v)}`);
 }
@@ -62,7 +72,18 @@ function maskCells(name: string, v: unknown): number {
 const unread = (v: unknown, max: number): number =>
   typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= max ? v : 0;
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+/** A caller's text; a value that cannot be read as text without running its code is refused. */
+function textOf(name: string, v: unknown): string {
+  if (v === undefined || v === null) return "";
+  if (typeof v === "object" || typeof v === "function") {
+    try {
+      return String(v);
+    } catch {
+      throw new RangeError(`${name} must be text, not ${show(v)}`);
+    }
+  }
+  return String(v);
+}
 
 /** The first `MAX_WORD` characters (code points, so a surrogate pair is never split). */
 export function clipWord(word: string): string {
@@ -71,7 +92,7 @@ export function clipWord(word: string): string {
 
 /** The word a text mask draws: trimmed, at most `MAX_WORD` characters. */
 export function maskWord(v: unknown): string {
-  return clipWord(text(v).trim()).trim();
+  return clipWord(textOf("maskText", v).trim()).trim();
 }
 
 /** A caller's value of one row, as the row's `core` check reads it (sizes are read apart). */
@@ -83,11 +104,11 @@ function coreValue(row: Row, v: unknown): unknown {
     case "bool":
       return Boolean(v);
     case "text":
-      return row.core === "word" ? maskWord(v) : text(v);
+      return row.core === "word" ? maskWord(v) : textOf(row.key, v);
     case "int": {
       const core = row.core;
       if (!core || "cells" in core) return v;
-      const n = Number(v);
+      const n = numberOf(v);
       if (core.whole)
         // Anything but a whole count from the lowest takes the fallback; more than the most is the most.
         return Number.isInteger(n) && n >= core.low ? Math.min(n, core.high) : core.fallback;

@@ -3,6 +3,7 @@ import type { Grid } from "../grids/grid.ts";
 import { baseCount, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Edge, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
+import { checkRenderOptions } from "./check.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
 import { carvingWeaveWalls, lazyWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
@@ -176,6 +177,7 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
  * the start and end marks, walls, player. Walls lie over every fill and path; the player lies over everything.
  */
 export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { layout: Layout; result: R } {
+  checkRenderOptions(grid, opts);
   const { cellSize, wallWidth, colors, maze } = opts;
   const L = layout(grid, cellSize, wallWidth);
   const cache = opts.cache ?? null;

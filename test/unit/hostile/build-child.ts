@@ -1,6 +1,7 @@
 // Runs in a child process so that a hang or an aborted process fails one case instead of the
-// whole run: each message is one settings record, each answer what `build` made of it.
-import { baseCount, build, validate } from "../../../src/index.ts";
+// whole run: each message is one settings record, each answer what `build` made of it (or,
+// given a route, the difficulty of the maze with that route as its solution).
+import { baseCount, build, difficulty, validate } from "../../../src/index.ts";
 
 export type BuildAnswer =
   | {
@@ -11,12 +12,21 @@ export type BuildAnswer =
       symmetric: boolean;
       distinct: boolean;
     }
+  | { id: number; kind: "scored"; score: number }
   | { id: number; kind: "threw"; name: string; message: string };
 
-process.on("message", (msg: { id: number; settings: unknown }) => {
+process.on("message", (msg: { id: number; settings: unknown; route?: number[] }) => {
   let answer: BuildAnswer;
   try {
     const m = build(msg.settings as Parameters<typeof build>[0]);
+    if (msg.route) {
+      process.send!({
+        id: msg.id,
+        kind: "scored",
+        score: difficulty({ grid: m.grid, solution: msg.route }).score,
+      });
+      return;
+    }
     const v = validate(m.grid, m.start, m.end);
     answer = {
       id: msg.id,

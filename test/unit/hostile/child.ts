@@ -10,7 +10,8 @@ import type { BuildAnswer } from "./build-child.ts";
  * aborts the process answers "timeout" or "crashed" and the child is started afresh.
  */
 export interface BuildRunner {
-  run(settings: unknown): Promise<BuildAnswer | { kind: "timeout" | "crashed" }>;
+  /** With `route`: the difficulty of the built maze taking that route as its solution. */
+  run(settings: unknown, route?: number[]): Promise<BuildAnswer | { kind: "timeout" | "crashed" }>;
   close(): void;
 }
 
@@ -33,7 +34,7 @@ export async function startBuildRunner(limitMs: number): Promise<BuildRunner> {
   const spawn = (): ChildProcess =>
     fork(join(dir, "child.mjs"), [], { serialization: "advanced", stdio: "ignore" });
   return {
-    run(settings) {
+    run(settings, route) {
       child ??= spawn();
       const c = child;
       const id = next++;
@@ -53,7 +54,7 @@ export async function startBuildRunner(limitMs: number): Promise<BuildRunner> {
         const timer = setTimeout(() => done({ kind: "timeout" }), limitMs);
         c.on("message", onMessage);
         c.on("exit", onExit);
-        c.send({ id, settings });
+        c.send({ id, settings, route });
       });
     },
     close() {
