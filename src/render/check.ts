@@ -57,8 +57,8 @@ export function checkRenderOptions(grid: Grid, opts: RenderOptions): void {
     throw new RangeError(`colors must be a palette, not ${shown(colors)}`);
   for (const k of PALETTE_KEYS) {
     const c = (colors as Record<string, unknown>)[k];
-    if (typeof c !== "string" || c === "")
-      throw new RangeError(`colors.${k} must be a colour, not ${shown(c)}`);
+    // An empty colour is none (a transparent background).
+    if (typeof c !== "string") throw new RangeError(`colors.${k} must be a colour, not ${shown(c)}`);
   }
   const size = grid.size;
   const maze = opts.maze;
