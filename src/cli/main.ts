@@ -28,7 +28,15 @@ import { fitWall, WALL_SHARE } from "../render/layout.ts";
 import type { View } from "../render/types.ts";
 import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
-import { CannotWrite, NotRegular, NotUtf8, readBounded, readBoundedBytes, TooLarge, writeWhole } from "./files.ts";
+import {
+  CannotWrite,
+  NotRegular,
+  NotUtf8,
+  readBounded,
+  readBoundedBytes,
+  TooLarge,
+  writeWhole,
+} from "./files.ts";
 import { type BoxesOf, sheetBoxes, withPrintBoxes } from "./pdf-boxes.ts";
 import { readPicture } from "./picture.ts";
 import { startPng } from "./raster.ts";
