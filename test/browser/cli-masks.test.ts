@@ -75,7 +75,7 @@ describe("outlines from the command line", () => {
     ["شمس مشرقة", 60, 24],
     ["Moon", 40, 22],
   ])(
-    "the word %s at %i × %i: the command line's outline is the page's within a cell and 15 %% of its ink",
+    "the word %s at %i × %i: the command line's outline is the page's within a cell and 15 per cent of its ink",
     async (word, width, height) => {
       const s = { ...base, width, height, maskType: "text", maskText: word };
       const onPage = await pageMask(s);
