@@ -165,7 +165,8 @@ describe("the link carries the maze", () => {
     const to = await studio({ stored: { seed: "COPY", shape: "polar", rings: 7 } });
     await to.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await to.click("#btnCopyLink");
-    expect(await toast(to)).toBe(LINK_COPIED);
+    // The notice follows the clipboard's answer, which comes a task or more later.
+    await expect.poll(() => toast(to)).toBe(LINK_COPIED);
     const href = await to.evaluate(() => location.href);
     expect(href).toContain("#v=1&shape=polar&rings=7&");
     await expect.poll(() => to.evaluate(() => navigator.clipboard.readText())).toBe(href);
