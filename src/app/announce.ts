@@ -1,11 +1,12 @@
 // The maze for a screen reader: a polite live region that speaks each move, H and J during
 // play, and the canvas's description of the current maze.
+import { outlineName } from "../export/describe.ts";
 import { SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import type { Maze } from "../maze/types.ts";
 import { takesKeys } from "../play/play.ts";
 import { cellText, hintText, keysHelp, WALL, waysSentence, whereText } from "../play/speech.ts";
-import { dimensions, type PlayReadout, winText } from "./stats.ts";
+import { dimensions, type PlayReadout, spokenWinText } from "./stats.ts";
 
 /** What the announcer reads of the play controller. */
 export interface PlayView extends PlayReadout {
@@ -41,10 +42,15 @@ export function mazeDescription(maze: Maze, help: string): string {
   );
 }
 
-/** The maze's shape and size: "متاهة مربعة 10×10". */
+/** The maze's shape and size: "متاهة مربعة 10×10"; an outline by its own name: "متاهة بشكل قلب 10×8". */
 export function mazeTitle(maze: Maze): string {
   const g = maze.grid;
-  const shape = Object.hasOwn(SHAPE_NAMES, g.type) ? SHAPE_NAMES[g.type as keyof typeof SHAPE_NAMES] : g.type;
+  const outline = outlineName(maze);
+  const shape = outline
+    ? `بشكل ${outline}`
+    : Object.hasOwn(SHAPE_NAMES, g.type)
+      ? SHAPE_NAMES[g.type as keyof typeof SHAPE_NAMES]
+      : g.type;
   return `متاهة ${shape} ${dimensions(maze)}`;
 }
 
@@ -131,7 +137,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
     },
     onWin() {
       const maze = env.getMaze();
-      if (maze) say(`${WIN_WORDS} ${winText(play, maze)}`);
+      if (maze) say(`${WIN_WORDS} ${spokenWinText(play, maze)}`);
     },
     onMaze() {
       const maze = env.getMaze();

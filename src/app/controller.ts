@@ -108,8 +108,8 @@ export const GEN_LABEL = "جارٍ التوليد…";
 export const SOLVE_LABEL = solveLabel("bfs");
 /** Added to the status line while a run is paused. */
 export const PAUSED_SUFFIX = "(متوقف مؤقتاً)";
-export const PLAY_NOTICE = "ابدأ الحل! الأسهم/WASD أو السحب بالفأرة";
-export const PLAY_NOTICE_TOUCH = "ابدأ الحل! اسحب بإصبعك على المتاهة";
+export const PLAY_NOTICE = "ابدأ اللعب! تحرّك بالأسهم أو WASD أو اسحب بالفأرة";
+export const PLAY_NOTICE_TOUCH = "ابدأ اللعب! اسحب بإصبعك على المتاهة";
 export const PLAY_NOTICE_PAD = " أو استخدم أزرار الاتجاه";
 
 /** Whether the main pointer is a finger: the play notice and hint then speak of dragging. */
@@ -130,7 +130,7 @@ export const PICTURE_UNREADABLE = "تعذّرت قراءة الصورة";
 export const BUILD_FAILED = "تعذّر بناء المتاهة بهذه الإعدادات، فبقيت المتاهة السابقة.";
 
 /** Play on a maze of one cell: start is the end, there is nothing to walk and nothing to win. */
-export const ONE_CELL_NOTICE = "المتاهة خلية واحدة، فلا طريق يُلعب.";
+export const ONE_CELL_NOTICE = "المتاهة خلية واحدة، فلا طريق للّعب.";
 
 /** Animation steps per display frame: 0.15 × 1.085^speed (1 step per frame from speed 24). */
 export function stepsPerFrame(speed: number): number {

@@ -31,7 +31,9 @@ export function bindWinDialog(env: WinDialogEnv): WinDialog | null {
     if (overlay.hidden === !open) return;
     open = !overlay.hidden;
     if (open) {
-      items()[0]?.focus();
+      // Under the maze (a narrow screen), the whole card comes into view, its last button too.
+      card.scrollIntoView?.({ block: "nearest" });
+      items()[0]?.focus({ preventScroll: true });
     } else {
       const active = doc.activeElement;
       // A hidden button loses the focus to the body; anywhere else the user moved it on purpose.

@@ -1,6 +1,7 @@
 import { bindExport } from "../export/bind.ts";
 import type { ExportApi } from "../export/index.ts";
 import { isShapeKey } from "../grids/shapes.ts";
+import { isolate } from "../lang/bidi.ts";
 import { isMaskKey } from "../masks/kinds.ts";
 import type { HostServices } from "../platform/host.ts";
 import type { Raster } from "../platform/raster.ts";
@@ -52,7 +53,7 @@ export interface EventsEnv {
   announce?: (text: string) => void;
 }
 
-export const PICTURE_LOADED = "تم تحميل الصورة كقناع";
+export const PICTURE_LOADED = "رُفعت الصورة واستُخدمت قناعاً";
 
 export const WORD_DELAY_MS = 250;
 
@@ -202,6 +203,7 @@ export function bind(env: EventsEnv): void {
   on("btnDice", "click", () => ctl.tryGenerate({ newSeed: true }));
   on("btnCopySeed", "click", () => copySeed(env));
   on("btnCopyLink", "click", () => copyLink(env));
+  on("btnShare", "click", () => shareLink(env));
 
   // The pickers bypass the change rule, so the preset stays.
   for (const [id, key] of COLOR_PICKERS) {
@@ -337,7 +339,7 @@ function inView(el: HTMLElement): boolean {
 function copySeed(env: EventsEnv): void {
   const text = env.state.s.seed;
   const field = env.doc.getElementById("seed") as HTMLInputElement | null;
-  void copyOrShow(env.doc, text, field, env.toast, "تم نسخ البذرة: " + text, SEED_NOT_COPIED);
+  void copyOrShow(env.doc, text, field, env.toast, `تم نسخ البذرة: ${isolate(text)}`, SEED_NOT_COPIED);
 }
 
 /** Copies the current maze's link; inside the phone app, hands it to the share sheet
@@ -346,6 +348,22 @@ function copyLink(env: EventsEnv): void {
   const text = env.history.href(keptLink(env.state.s, env.state.maze));
   if (env.services.shareLink(text)) return;
   void copyOrShow(env.doc, text, null, env.toast, LINK_COPIED, LINK_NOT_COPIED);
+}
+
+/**
+ * The share button beside the maze: the browser's share sheet where it has one (a phone), else
+ * what the link button does. Cancelling the sheet is no failure; a sheet that fails copies.
+ */
+function shareLink(env: EventsEnv): void {
+  const url = env.history.href(keptLink(env.state.s, env.state.maze));
+  const nav = env.doc.defaultView?.navigator;
+  if (!nav || typeof nav.share !== "function") {
+    copyLink(env);
+    return;
+  }
+  nav.share({ title: env.doc.title, url }).catch((e: unknown) => {
+    if (!(e instanceof Error && e.name === "AbortError")) copyLink(env);
+  });
 }
 
 export interface InitEnv extends EventsEnv {

@@ -35,6 +35,7 @@ export const SCREEN_IDS = [
   "btnCopyLink",
   "copyBox",
   "copyField",
+  "btnShare",
   // The run of an animation: its bar and its controls.
   "runBar",
   "runProgress",

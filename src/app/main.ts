@@ -42,6 +42,7 @@ import { SAVE_FAILED, SharedRecord } from "./shared-record.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
 import { fmtTime, onUpdate, updateSolverStats, updateStats, winText } from "./stats.ts";
 import { ScreenSync } from "./sync-screen.ts";
+import { keepClear } from "./toast-place.ts";
 import { MazeView } from "./view.ts";
 import { bindViewControls } from "./view-controls.ts";
 
@@ -60,7 +61,14 @@ const wrote = (ok: boolean): void => {
 };
 const save = (): void => wrote(settingsRecord.write(state.s));
 const load = (): settings.Settings => settings.load({ store, prefersDark: browserPrefersDark });
-const notices = new Notices(byId, timers);
+const toastEl = doc.getElementById("toast");
+const notices = new Notices(byId, timers, () => {
+  if (toastEl) keepClear(doc, toastEl);
+});
+// A control focused while a notice shows is not left under it.
+doc.addEventListener("focusin", () => {
+  if (toastEl?.classList.contains("show")) keepClear(doc, toastEl);
+});
 const toast = (message: string): void => notices.toast(message);
 const history = new MazeHistory(window, () => timers.now());
 // The latest generation's link and how it entered the history, for the recent list.
@@ -158,7 +166,12 @@ const ctl = createController({
   playNotice: () => playNotice(doc),
 });
 mazeView.drawWith(ctl.paint);
-const announcer = createAnnouncer({ doc, getMaze: () => state.maze, play, touch: () => touchScreen(doc) });
+const announcer = createAnnouncer({
+  doc,
+  getMaze: () => state.maze,
+  play,
+  touch: () => touchScreen(doc),
+});
 screen.listen({
   onStats: () => {
     announcer.onMaze();

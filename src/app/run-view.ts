@@ -2,8 +2,10 @@ import type { ScreenId } from "./ids.ts";
 import type { RunInfo } from "./state.ts";
 import { groupDigits, percent } from "./stats.ts";
 
+/** The pause button's one label; being pressed (aria-pressed) is what tells it is paused. */
 export const PAUSE_LABEL = "إيقاف مؤقت";
-export const RESUME_LABEL = "متابعة";
+/** The class of a bar whose run has ended while the pointer was on it: its row stays, empty. */
+export const RUN_SPENT = "spent";
 const BAR_LABEL = { generate: "تقدّم التوليد", solve: "تقدّم الحل" } as const;
 
 // The bar is written on every frame of a run: only what changed is touched.
@@ -12,6 +14,38 @@ function changeAttr(el: Element, name: string, value: string): void {
 }
 function changeText(el: Element | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
+}
+
+// Bars whose pointer events are followed, and those the pointer is over now.
+const followed = new WeakSet<Element>();
+const pointed = new WeakSet<Element>();
+
+/**
+ * A run that ends while the pointer is on its bar (its finish button) keeps the bar's row,
+ * empty, until the pointer leaves it, so that what lies below does not slide under a second
+ * click; then the bar goes and `released` is told. Says whether it kept the row.
+ */
+export function holdRow(doc: Document, run: RunInfo | null, released: () => void): boolean {
+  const bar = doc.getElementById("runBar");
+  if (!bar) return false;
+  if (!followed.has(bar)) {
+    followed.add(bar);
+    bar.addEventListener("pointerenter", () => pointed.add(bar));
+    bar.addEventListener("pointerleave", () => {
+      pointed.delete(bar);
+      if (!bar.classList.contains(RUN_SPENT)) return;
+      bar.classList.remove(RUN_SPENT);
+      showRun(doc, null);
+      released();
+    });
+  }
+  if (run) {
+    bar.classList.remove(RUN_SPENT);
+    return false;
+  }
+  if (bar.hidden || !pointed.has(bar)) return false;
+  bar.classList.add(RUN_SPENT);
+  return true;
 }
 
 /**
@@ -39,7 +73,7 @@ export function showRun(doc: Document, run: RunInfo | null): void {
   const pause = el("btnPause");
   if (pause) {
     changeAttr(pause, "aria-pressed", run.paused ? "true" : "false");
-    changeText(pause.querySelector(".lbl"), run.paused ? RESUME_LABEL : PAUSE_LABEL);
+    changeText(pause.querySelector(".lbl"), PAUSE_LABEL);
   }
   const step = el("btnStep") as HTMLButtonElement | null;
   if (step) step.disabled = !run.paused;

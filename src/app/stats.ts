@@ -142,7 +142,9 @@ export function updateStats(
   const type = maze.grid.type;
   const shapeName = SHAPE_NAMES[type];
   const D = dimensions(maze);
-  const dims = `${shapeName} • ${D}`;
+  // An outline is named by its own kind ("قلب"), shorter and truer than the shape's name.
+  const label = type === "masked" ? maskLabel(state.s.maskType) || shapeName : shapeName;
+  const dims = `${label} • ${D}`;
   setText(byId, "sDims", dims);
   const dimsEl = byId("sDims");
   if (dimsEl) dimsEl.title = dims;
@@ -155,12 +157,17 @@ export function updateStats(
   const st = maze.stats;
   setText(byId, "sCells", groupDigits(st.cells));
   setText(byId, "sDead", `${st.deadEnds} (${percent(st.deadEnds, st.cells)}%)`);
-  setText(byId, "sSol", count(st.solutionLength, "cell"));
+  // In moves, as the win card counts the shortest route.
+  setText(byId, "sSol", count(Math.max(0, st.solutionLength - 1), "move"));
   setText(byId, "sLoops", st.loops === 0 ? "0 (مثالية)" : String(st.loops));
   setText(
     byId,
     "sTime",
-    state.screen?.paced ? PACED_TIME : st.timeMs < 1 ? "< 1 م.ث" : `${Math.floor(st.timeMs + 0.5)} م.ث`,
+    state.screen?.paced
+      ? PACED_TIME
+      : st.timeMs < 1
+        ? "أقل من 1 مللي ثانية"
+        : `${Math.floor(st.timeMs + 0.5)} مللي ثانية`,
   );
   const d = difficulty(maze);
   setText(byId, "sDifficulty", difficultyText(d));
@@ -168,7 +175,6 @@ export function updateStats(
   if (dEl) dEl.title = difficultyTitle(d, maze);
   // Running every solver takes a few tens of milliseconds on the largest mazes: written apart, after the frame.
   setText(byId, "sSolvers", "…");
-  const label = type === "masked" ? maskLabel(state.s.maskType) : shapeName;
   setText(byId, "mazeChip", `${label} • ${D} • ${algo}`);
   const note = type === "masked" && maze.maskInfo ? maskNoteText(maze.maskInfo) : "";
   setText(byId, "maskNote", note);
@@ -196,12 +202,35 @@ export function onUpdate(byId: ById, play: PlayReadout): void {
   setText(byId, "hudMoves", count(play.moves || 0, "move"));
 }
 
-/** The win message's line: time, moves, the shortest route's moves, the efficiency and the maze's level. */
-export function winText(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">): string {
+/** A duration as it is said: "ثانية واحدة", "دقيقتان و5 ثوانٍ"; whole seconds, at least zero. */
+export function spokenTime(ms: number): string {
+  const s = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
+  const min = Math.floor(s / 60);
+  const sec = s % 60;
+  if (min === 0) return count(sec, "second");
+  return sec === 0 ? count(min, "minute") : `${count(min, "minute")} و${count(sec, "second")}`;
+}
+
+/** The figures of a won game: time, moves, the shortest route's moves, the efficiency and the maze's level. */
+function winFigures(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">) {
   const opt = Math.max(0, maze.solution.length - 1);
-  const eff = play.moves > 0 ? percent(opt, play.moves) : 100;
-  const level = DIFFICULTY_LEVELS[difficulty(maze).level - 1];
-  return `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${count(opt, "move")} • الكفاءة: ${eff}% • الصعوبة: ${level}`;
+  return {
+    opt,
+    eff: play.moves > 0 ? percent(opt, play.moves) : 100,
+    level: DIFFICULTY_LEVELS[difficulty(maze).level - 1],
+  };
+}
+
+/** The win message's line as the card shows it. */
+export function winText(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">): string {
+  const { opt, eff, level } = winFigures(play, maze);
+  return `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${count(opt, "move")} • الكفاءة: ${eff}% • المستوى: ${level}`;
+}
+
+/** The same line as it is read aloud: the time in words, the parts joined by commas. */
+export function spokenWinText(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">): string {
+  const { opt, eff, level } = winFigures(play, maze);
+  return `الزمن: ${spokenTime(play.elapsed)}، الخطوات: ${play.moves}، أقصر حل: ${count(opt, "move")}، الكفاءة: ${eff}%، المستوى: ${level}.`;
 }
 
 /** Shows the win overlay with its result line. */

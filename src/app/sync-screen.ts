@@ -4,7 +4,7 @@ import type { Grid } from "../grids/grid.ts";
 import type { Maze } from "../maze/types.ts";
 import type { ScreenId } from "./ids.ts";
 import { setStatus } from "./notices.ts";
-import { showRun } from "./run-view.ts";
+import { holdRow, showRun } from "./run-view.ts";
 import type { ById } from "./screen.ts";
 import type { AppState, RunInfo } from "./state.ts";
 import { updateStats } from "./stats.ts";
@@ -67,9 +67,11 @@ export class ScreenSync {
     }
     if (!sameRun(shown.run, sc.run)) {
       const hadRow = shown.run !== undefined && shown.run !== null;
-      showRun(doc, sc.run);
+      // A bar kept under the pointer goes, with its row, once the pointer leaves it.
+      const held = holdRow(doc, sc.run, () => this.hooks.onRunRow?.());
+      if (!held) showRun(doc, sc.run);
       shown.run = sc.run && { ...sc.run };
-      if (hadRow !== (sc.run !== null)) this.hooks.onRunRow?.();
+      if (!held && hadRow !== (sc.run !== null)) this.hooks.onRunRow?.();
     }
     if (shown.seed !== sc.seedText) {
       const field = byId("seed");
@@ -100,13 +102,11 @@ export class ScreenSync {
   }
 }
 
-/** The solution button says what pressing it does, and whether the solution is shown. */
+/** The solution button keeps its one label; its pressed state tells whether the solution is shown. */
 function writeSolutionButton(doc: Document, on: boolean): void {
   const id: ScreenId = "btnSolution";
   const btn = doc.getElementById(id);
   const pressed = on ? "true" : "false";
   if (!btn || btn.getAttribute("aria-pressed") === pressed) return;
   btn.setAttribute("aria-pressed", pressed);
-  const lbl = btn.querySelector(".lbl");
-  if (lbl) lbl.textContent = on ? "إخفاء الحل" : "إظهار الحل";
 }

@@ -1,3 +1,4 @@
+import { isolate } from "../lang/bidi.ts";
 import { count } from "../lang/plural.ts";
 import { monotonicNow } from "../maze/clock.ts";
 import { browserFrames } from "../platform/frames.ts";
@@ -86,7 +87,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     const scale = s.png300 ? PRINT_PPI / LAYOUT_PPI : s.pngScale;
     const view = host.view();
     host.exports.exportPNG(maze, view, scale, solution()).then(
-      (r) => host.toast(`تم حفظ ${r.name} (${r.width}×${r.height})`),
+      (r) => host.toast(`تم حفظ ${isolate(r.name)} (${r.width}×${r.height})`),
       (e) => {
         if (!(e instanceof PngTooLarge)) return;
         // Name a scale the list offers, so the user can pick it.
@@ -100,7 +101,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     const maze = host.state.maze;
     if (!maze) return;
     const r = host.exports.exportSVG(maze, host.view(), solution());
-    host.toast(`تم حفظ ${r.name}`);
+    host.toast(`تم حفظ ${isolate(r.name)}`);
   });
 
   on("btnJSON", () => {

@@ -9,6 +9,16 @@ export function shapeName(shape: ShapeKey): string {
   return SHAPE_NAMES[shape];
 }
 
+/** Each shape as a noun after "الشكل:" (the shape names are adjectives of "متاهة"). */
+const SHAPE_NOUNS: Readonly<Record<ShapeKey, string>> = Object.freeze({
+  square: "مربّع",
+  polar: "دائري",
+  hex: "سداسي",
+  tri: "مثلثي",
+  masked: "مخصّص",
+  weave: "منسوج",
+});
+
 /** The algorithm's display name. */
 export function algorithmName(key: AlgorithmKey): string {
   return ALGORITHMS[key].name;
@@ -62,7 +72,8 @@ export function seedText(maze: Pick<Maze, "seed" | "candidate">): string {
  */
 export function mazeDescription(maze: Maze): string {
   return (
-    `الشكل: ${outlineName(maze) ?? shapeName(maze.shape)}، الحجم: ${mazeSize(maze)}، ` +
-    `الخوارزمية: ${algorithmName(maze.algorithm)}، ${maze.braid === null ? "" : `التضفير: ${maze.braid}%، `}البذرة: ${seedText(maze)}`
+    `الشكل: ${outlineName(maze) ?? SHAPE_NOUNS[maze.shape]}، الحجم: ${mazeSize(maze)}، ` +
+    // After "الخوارزمية:" the word is not said twice.
+    `الخوارزمية: ${algorithmName(maze.algorithm).replace(/^خوارزمية /, "")}، ${maze.braid === null ? "" : `التضفير: ${maze.braid}%، `}البذرة: ${seedText(maze)}`
   );
 }

@@ -64,16 +64,17 @@ export const NAME_LINE =
   '<div class="nameline"><span>الاسم:</span><i class="rule name"></i><span>التاريخ:</span><i class="rule date"></i></div>';
 
 /**
- * Black walls on white. Start and end keep a tint for colour printers but lie far apart in
- * grey (about 236 and 147 of 255), so a grey-scale printer still tells them apart even
- * before their marks.
+ * Black walls on white. The solution, and the start and end fills, keep 3:1 to the paper and
+ * over every band of the heat map, in colour and in grey; start and end lie far apart in grey
+ * (about 110 and 30 of 255), and each takes the mark that stands out on it (black on the
+ * start, white on the end).
  */
 export const PRINT_COLORS: Palette = {
   wall: "#000000",
   bg: "#ffffff",
-  path: "#d62828",
-  start: "#d8f3dc",
-  end: "#d98080",
+  path: "#b91c1c",
+  start: "#2b8a3e",
+  end: "#4a1010",
   player: "#4f46e5",
   visit: "#cccccc",
   current: "#999999",

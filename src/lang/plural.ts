@@ -17,7 +17,24 @@ export interface NounForms {
 /** Every counted noun the screen, its notices and print use. */
 export const NOUNS = {
   ring: { one: "حلقة واحدة", two: "حلقتان", twoOblique: "حلقتين", few: "حلقات", many: "حلقة", other: "حلقة" },
-  loop: { one: "حلقة واحدة", two: "حلقتان", twoOblique: "حلقتين", few: "حلقات", many: "حلقة", other: "حلقة" },
+  // A loop of passages is a دورة, so that it never reads like a ring of a circular maze.
+  loop: { one: "دورة واحدة", two: "دورتان", twoOblique: "دورتين", few: "دورات", many: "دورة", other: "دورة" },
+  second: {
+    one: "ثانية واحدة",
+    two: "ثانيتان",
+    twoOblique: "ثانيتين",
+    few: "ثوانٍ",
+    many: "ثانية",
+    other: "ثانية",
+  },
+  minute: {
+    one: "دقيقة واحدة",
+    two: "دقيقتان",
+    twoOblique: "دقيقتين",
+    few: "دقائق",
+    many: "دقيقة",
+    other: "دقيقة",
+  },
   cell: { one: "خلية واحدة", two: "خليتان", twoOblique: "خليتين", few: "خلايا", many: "خلية", other: "خلية" },
   bridgeCell: {
     one: "خلية جسر واحدة",

@@ -60,7 +60,7 @@ export interface Difficulty {
 }
 
 /** The five levels' words, easiest first. */
-export const DIFFICULTY_LEVELS = ["سهل جدًا", "سهل", "متوسط", "صعب", "صعب جدًا"] as const;
+export const DIFFICULTY_LEVELS = ["سهل جداً", "سهل", "متوسط", "صعب", "صعب جداً"] as const;
 
 /**
  * The score: `base` plus each weight times its term. Efforts enter as log2, so that doubling

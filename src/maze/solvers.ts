@@ -29,7 +29,7 @@ export interface SolverEntry {
 }
 
 const TABLE = {
-  bfs: { name: "بحث بالعرض BFS", short: "BFS", unit: "reached", fn: breadthFirst },
+  bfs: { name: "البحث بالعرض أولاً، BFS", short: "BFS", unit: "reached", fn: breadthFirst },
   righthand: {
     name: "اليد اليمنى على الجدار",
     short: "اليد اليمنى",

@@ -5,6 +5,7 @@ import type { CellId, CellShape } from "../grids/types.ts";
 import { WEAVE_INSET } from "../grids/weave.ts";
 import { bfs } from "../maze/search.ts";
 import type { Maze } from "../maze/types.ts";
+import { luminance, rgbOf } from "./colour.ts";
 
 /**
  * Steps of the distance ramp. Distances are grouped into this many bands, each drawn as one
@@ -21,13 +22,14 @@ export const UNREACHED = 255;
  * OKLab lightness running evenly from the background's side (near) to the far side, so that
  * equal steps of distance look like equal steps of colour and the ramp survives printing in
  * grey. On a light background near is light and far dark; on a dark one the other way
- * round, so far cells always stand out most, and the walls of both palettes (dark on light,
- * light on dark) keep a contrast of at least 3:1 over every band.
+ * round, so far cells always stand out most. The range stays on the ground's side of the
+ * solution and the player, so that both keep 3:1 over every band (the solution in print and
+ * in grey too), and the walls of both palettes keep it as well.
  */
 const RAMP = {
   hue: 250,
-  light: { l0: 0.95, l1: 0.57, c0: 0.03, c1: 0.12 },
-  dark: { l0: 0.3, l1: 0.59, c0: 0.05, c1: 0.12 },
+  light: { l0: 0.97, l1: 0.845, c0: 0.02, c1: 0.09 },
+  dark: { l0: 0.27, l1: 0.44, c0: 0.04, c1: 0.1 },
 } as const;
 
 /** "#rrggbb" of an OKLCH colour (lightness 0–1, chroma, hue in degrees), clipped to sRGB. */
@@ -56,13 +58,8 @@ export function oklchHex(l: number, c: number, hueDeg: number): string {
 
 /** Whether a "#rrggbb" colour is dark: relative luminance under 0.2. */
 function isDark(color: string): boolean {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (!m) return false;
-  const lum = [m[1]!, m[2]!, m[3]!].map((h) => {
-    const v = Number.parseInt(h, 16) / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * lum[0]! + 0.7152 * lum[1]! + 0.0722 * lum[2]! < 0.2;
+  const rgb = rgbOf(color);
+  return rgb !== null && luminance(rgb) < 0.2;
 }
 
 /** The HEAT_LEVELS colours, nearest first, for a picture on this background. */

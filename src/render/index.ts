@@ -9,7 +9,7 @@ export {
   type LayerSurface,
 } from "./layers.ts";
 export { layout, makeTransform, toUnits } from "./layout.ts";
-export { drawMark, type MarkKind, swatchPicture } from "./marks.ts";
+export { drawMark, type MarkKind, markColor, swatchPicture } from "./marks.ts";
 export { drawCellPath, paintMaze } from "./paint.ts";
 export { PaintCache } from "./paint-cache.ts";
 export { drawPassageMarks, type PassageMarks } from "./passage-marks.ts";

@@ -3,15 +3,28 @@ import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Point, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
+import { clearestOn } from "./colour.ts";
 import type { Painter, Palette, Transform } from "./types.ts";
 
 /**
  * Start and end carry marks of different shapes, so that they read apart without colour (a
  * grey-scale print, colour-blind eyes): an arrow pointing into the maze at the start, a ring
- * around a dot at the end. Both are drawn in the wall colour, which contrasts with the fills,
- * and stay inside the circle that fits the cell's drawn area, less half a wall.
+ * around a dot at the end. Each is drawn in the wall or the ground colour, whichever stands
+ * out more on its fill (a fill of 3:1 to the ground gives its mark 3:1 at least), and stays
+ * inside the circle that fits the cell's drawn area, less half a wall.
  */
 export type MarkKind = "start" | "end";
+
+/** Opacity of the start and end fills. */
+export const END_FILL_ALPHA = 0.9;
+
+/** The colour of a start or end mark: the wall's or the ground's, whichever stands out more on its fill. */
+export function markColor(kind: MarkKind, colors: Pick<Palette, "start" | "end" | "wall" | "bg">): string {
+  return clearestOn(kind === "start" ? colors.start : colors.end, END_FILL_ALPHA, colors.bg, [
+    colors.wall,
+    colors.bg,
+  ]);
+}
 
 /** Share of the free radius the arrow's tip and the ring's outer edge reach. */
 const ARROW_R = 0.72;
@@ -145,14 +158,15 @@ export function drawEndMarks(
   maze: Maze,
   openings: Openings | null | undefined,
   wallWidth: number,
-  color: string,
+  colors: Pick<Palette, "start" | "end" | "wall" | "bg">,
 ): void {
   for (const kind of ["start", "end"] as const) {
     const id = kind === "start" ? maze.start : maze.end;
     const c = grid.centerOf(id);
     const room = inradius(endArea(grid, id), c) * s - wallWidth / 2;
     const [x, y] = T.P(c);
-    drawMark(p, kind, x, y, room, color, kind === "start" ? arrowDirection(grid, maze, openings) : undefined);
+    const dir = kind === "start" ? arrowDirection(grid, maze, openings) : undefined;
+    drawMark(p, kind, x, y, room, markColor(kind, colors), dir);
   }
 }
 
@@ -160,7 +174,7 @@ export function drawEndMarks(
 export function swatchPicture<R>(
   p: Painter<R>,
   kind: MarkKind,
-  colors: Pick<Palette, "start" | "end" | "wall">,
+  colors: Pick<Palette, "start" | "end" | "wall" | "bg">,
   size = 20,
 ): R {
   const e = size - 1;
@@ -176,9 +190,9 @@ export function swatchPicture<R>(
       ],
     },
     kind === "start" ? colors.start : colors.end,
-    0.9,
+    END_FILL_ALPHA,
   );
-  drawMark(p, kind, size / 2, size / 2, size / 2 - 1.5, colors.wall);
+  drawMark(p, kind, size / 2, size / 2, size / 2 - 1.5, markColor(kind, colors));
   p.strokeSegs(
     [
       { kind: "line", x1: 1, y1: 1, x2: e, y2: 1 },

@@ -7,11 +7,14 @@ import { checkRenderOptions } from "./check.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
 import { carvingWeaveWalls, lazyWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
-import { drawEndMarks } from "./marks.ts";
+import { drawEndMarks, END_FILL_ALPHA } from "./marks.ts";
 import type { PaintCache, PixelGeom } from "./paint-cache.ts";
 import { drawPassageMarks } from "./passage-marks.ts";
 import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
 import { latticeSegs, latticeWalls } from "./wall-path.ts";
+
+/** Opacity of the carving's marked cells: enough for 3:1 to the ground in both palettes. */
+const MARK_ALPHA = 0.75;
 
 /** White ring around the player dot, whatever the palette. */
 const PLAYER_RING = "#ffffff";
@@ -188,12 +191,12 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
   p.begin(L.W, L.H, colors.bg);
   if (opts.heat && maze && maze.grid === grid) drawHeat(p, grid, pg, maze, colors.bg, cache?.ramps ?? null);
   if (opts.explored) fillCells(p, pg, opts.explored, colors.path, 0.18);
-  if (opts.marks) fillCells(p, pg, opts.marks, colors.visit, 0.35);
+  if (opts.marks) fillCells(p, pg, opts.marks, colors.visit, MARK_ALPHA);
   const current = opts.current;
   if (current != null && current >= 0) p.fillShape(shapeOf(pg, current), colors.current, 0.9);
   if (maze) {
-    p.fillShape(endShape(grid, pg, maze.start), colors.start, 0.9);
-    p.fillShape(endShape(grid, pg, maze.end), colors.end, 0.9);
+    p.fillShape(endShape(grid, pg, maze.start), colors.start, END_FILL_ALPHA);
+    p.fillShape(endShape(grid, pg, maze.end), colors.end, END_FILL_ALPHA);
     if (opts.showSolution) drawCellPath(p, grid, T, maze.solution, colors.path, P, 0.95);
   }
   if (opts.partialPath) drawCellPath(p, grid, T, opts.partialPath, colors.path, P, 0.95);
@@ -201,7 +204,7 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
   if (opts.trail && opts.trail.length > 1)
     drawCellPath(p, grid, T, opts.trail, colors.player, P * 0.85, 0.55);
   // Above the paths, so that an answer picture still shows which end is which.
-  if (maze) drawEndMarks(p, grid, T, L.s, maze, opts.openings, wallWidth, colors.wall);
+  if (maze) drawEndMarks(p, grid, T, L.s, maze, opts.openings, wallWidth, colors);
   const walls = pixelWalls(grid, pg, opts);
   if (p.strokeWalls) p.strokeWalls(walls, colors.wall, wallWidth);
   else p.strokeSegs(walls.segs(), colors.wall, wallWidth);

@@ -24,7 +24,7 @@ export const PRESETS: Readonly<Record<PresetName, Readonly<Preset>>> = deepFreez
     braid: 40,
     cellSize: 34,
     wallWidth: 4,
-    note: "سهل: 10×10، ممرات طويلة (DFS)، 40% أقل طرقاً مسدودة.",
+    note: "سهل: 10×10، ممرات طويلة (DFS)، تضفير 40%.",
   },
   medium: {
     width: 18,
@@ -54,7 +54,7 @@ export const PRESETS: Readonly<Record<PresetName, Readonly<Preset>>> = deepFreez
     braid: 0,
     cellSize: 13,
     wallWidth: 2,
-    note: "خبير: 50×50، Wilson المنتظمة، متاهة مثالية بلا حلقات.",
+    note: "خبير: 50×50، Wilson المنتظمة، متاهة مثالية بلا دورات.",
   },
 });
 

@@ -5,7 +5,7 @@ import type { DarkPreference } from "../platform/scheme.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fromStored } from "./fields.ts";
-import { COLOR_KEYS, deepFreeze, isColor, themePalette } from "./palettes.ts";
+import { COLOR_KEYS, deepFreeze, isColor, renewFormerDefaults, themePalette } from "./palettes.ts";
 import { SCHEMA, type Settings } from "./schema.ts";
 
 /** The key of the one stored record. */
@@ -88,6 +88,7 @@ export function load(env: SettingsEnv): Settings {
     s.theme = dark ? "dark" : "light";
     if (!colors) s.colors = themePalette(s.theme);
   }
+  if (colors) s.colors = renewFormerDefaults(s.colors);
 
   // An algorithm the registry does not know takes the shape's fallback, as generation did.
   const algorithm = Object.hasOwn(stored, "algorithm") ? stored.algorithm : undefined;

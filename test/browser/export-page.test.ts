@@ -150,7 +150,7 @@ describe("image files from the export tab", () => {
     });
     expect(expected).toContain("<svg");
     const text = file.bytes.toString("utf8");
-    expect(text).toContain("<title>متاهة مربعة 18 × 18</title><desc>الشكل: مربعة، الحجم: 18 × 18، ");
+    expect(text).toContain("<title>متاهة مربعة 18 × 18</title><desc>الشكل: مربّع، الحجم: 18 × 18، ");
     expect(text.replace(/<title>[^<]*<\/title><desc>[^<]*<\/desc>/, "")).toBe(
       `<?xml version="1.0" encoding="UTF-8"?>\n${expected}`,
     );

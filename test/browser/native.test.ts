@@ -149,7 +149,7 @@ describe("inside the phone app", () => {
     page.on("download", () => downloads++);
     await page.click("#btnSVG");
     const name = "maze-square-phone.svg";
-    expect(await toastText(page)).toBe(`تم حفظ ${name}`);
+    expect(await toastText(page)).toBe(`تم حفظ \u2068${name}\u2069`);
     await page.waitForFunction(() =>
       (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share"),
     );
@@ -158,7 +158,7 @@ describe("inside the phone app", () => {
       const doc = Export.svgString(app.state.maze!, app.view(), false);
       const at = doc.indexOf(">") + 1;
       // The file's own title and description come first inside the root, then the document.
-      return `<?xml version="1.0" encoding="UTF-8"?>\n${doc.slice(0, at)}<title>متاهة مربعة 8 × 6</title><desc>الشكل: مربعة، الحجم: 8 × 6، الخوارزمية: خوارزمية Kruskal، التضفير: ${app.state.maze!.braid}%، البذرة: phone</desc>${doc.slice(at)}`;
+      return `<?xml version="1.0" encoding="UTF-8"?>\n${doc.slice(0, at)}<title>متاهة مربعة 8 × 6</title><desc>الشكل: مربّع، الحجم: 8 × 6، الخوارزمية: Kruskal، التضفير: ${app.state.maze!.braid}%، البذرة: phone</desc>${doc.slice(at)}`;
     });
     expect(await calls(page, "writeFile")).toEqual([
       [
@@ -178,7 +178,7 @@ describe("inside the phone app", () => {
       ],
     ]);
     await settle(page);
-    expect(await toastText(page)).toBe(`تم حفظ ${name}`);
+    expect(await toastText(page)).toBe(`تم حفظ \u2068${name}\u2069`);
     expect(downloads).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -202,7 +202,7 @@ describe("inside the phone app", () => {
       (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share" || c[0] === "writeFile"),
     );
     await settle(page);
-    expect(await toastText(page)).toBe(notice ?? "تم حفظ maze-square-phone.svg");
+    expect(await toastText(page)).toBe(notice ?? "تم حفظ \u2068maze-square-phone.svg\u2069");
     if (reject.writeFile) expect(await calls(page, "share")).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -232,7 +232,7 @@ describe("inside the phone app", () => {
       await settle(page);
       const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
       expect(shown[0]).toBe("التصدير غير متاح على هذا الجهاز");
-      expect(shown[1]).toMatch(/^تم حفظ maze-square-phone/);
+      expect(shown[1]).toMatch(/^تم حفظ \u2068maze-square-phone/);
       expect(await toastText(page)).toBe("التصدير غير متاح على هذا الجهاز");
       expect(await calls(page, "writeFile")).toEqual([]);
       expect(await calls(page, "share")).toEqual([]);
@@ -278,7 +278,7 @@ describe("inside the phone app", () => {
         method,
       );
       await page.clock.runFor(14_000);
-      expect(await toastText(page)).toBe("تم حفظ maze-square-phone.svg");
+      expect(await toastText(page)).toBe("تم حفظ \u2068maze-square-phone.svg\u2069");
       await page.clock.runFor(1_000);
       await settle(page);
       expect(await toastText(page)).toBe("تعذّر حفظ الملف: لم يستجب الجهاز");
@@ -309,7 +309,7 @@ describe("inside the phone app", () => {
     const w = written[0]?.[1];
     expect(w!.path).toBe("exports/maze-square-phone@3x.png");
     expect(Buffer.from(w!.data, "base64").subarray(1, 4).toString("latin1")).toBe("PNG");
-    expect(await toastText(page)).toMatch(/^تم حفظ maze-square-phone@3x\.png \(\d+×\d+\)$/);
+    expect(await toastText(page)).toMatch(/^تم حفظ \u2068maze-square-phone@3x\.png\u2069 \(\d+×\d+\)$/);
   });
 
   test("without the print plugin the book shows its page count, then 80 ms later that printing is unavailable", async () => {

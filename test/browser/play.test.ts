@@ -152,7 +152,7 @@ describe("keys", () => {
     expect(await state(page)).toMatchObject({ won: true, active: true, moves: 6 });
     expect(await page.locator("#winOverlay").isVisible()).toBe(true);
     expect(await text(page, "winText")).toBe(
-      "الزمن: 01:01 • الخطوات: 6 • أقصر حل: 6 خطوات • الكفاءة: 100% • الصعوبة: سهل جدًا",
+      "الزمن: 01:01 • الخطوات: 6 • أقصر حل: 6 خطوات • الكفاءة: 100% • المستوى: سهل جداً",
     );
     await page.clock.runFor(5000);
     expect(await text(page, "hudTime")).toBe("01:01");
@@ -232,7 +232,7 @@ describe("text outputs", () => {
   test("a second notice replaces the first at once and hides 2600 ms after its own start", async () => {
     const { page, errors } = await open();
     const toast = page.locator("#toast");
-    await page.evaluate(() => (window as unknown as Win).T.notices.toast("تم تحميل الصورة كقناع"));
+    await page.evaluate(() => (window as unknown as Win).T.notices.toast("رُفعت الصورة واستُخدمت قناعاً"));
     expect(await toast.getAttribute("class")).toBe("toast show");
     await page.clock.runFor(2000);
     await page.evaluate(() => (window as unknown as Win).T.notices.toast("تم نسخ البذرة: NUR"));

@@ -119,16 +119,18 @@ describe("canvas and SVG pictures agree", () => {
         const room = Math.min(mc.cellSize ?? 22, 22) * 0.3;
         return { start: px(ctx, sx, sy), end: px(ctx, ex, ey), hollow: px(ctx, ex + room * 0.33, ey) };
       };
-      return { canvas: probe(a), svg: probe(b), wall: opts.colors.wall, end: opts.colors.end };
+      // Each mark in the colour that stands out on its fill: the wall's or the ground's.
+      const marks = { start: w.Z.markColor("start", opts.colors), end: w.Z.markColor("end", opts.colors) };
+      return { canvas: probe(a), svg: probe(b), marks };
     }, mc);
     const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
     const near = (got: number[], want: number[], tol: number) =>
       got.every((v, i) => Math.abs(v - want[i]!) <= tol);
     for (const pic of [out.canvas, out.svg]) {
-      expect(near(pic.start, rgb(out.wall), 40)).toBe(true);
-      expect(near(pic.end, rgb(out.wall), 40)).toBe(true);
+      expect(near(pic.start, rgb(out.marks.start), 40)).toBe(true);
+      expect(near(pic.end, rgb(out.marks.end), 40)).toBe(true);
       // Between the end's dot and its ring the end fill shows: the end mark is a ring, not a disc.
-      expect(near(pic.hollow, rgb(out.wall), 40)).toBe(false);
+      expect(near(pic.hollow, rgb(out.marks.end), 40)).toBe(false);
     }
   });
 

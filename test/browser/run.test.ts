@@ -162,7 +162,8 @@ describe("run control", () => {
     const paused = await bar(page);
     expect(paused).toMatchObject({ shown: true, paused: "true", stepDisabled: false });
     expect(await page.locator("#status").textContent()).toBe("جارٍ التوليد… (متوقف مؤقتاً)");
-    expect(await page.locator("#btnPause").textContent()).toBe("متابعة");
+    // One label; the pressed state says it is paused.
+    expect(await page.locator("#btnPause").textContent()).toBe("إيقاف مؤقت");
     // Frames go on, the carving does not.
     await page.clock.runFor(1000);
     expect((await bar(page)).now).toBe(paused.now);

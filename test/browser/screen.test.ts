@@ -59,7 +59,7 @@ function facts(page: Page, ids: string[]): Promise<Record<string, Facts>> {
 /** The screen's controls after a first start with the defaults, as the screen tables give them. */
 const CONTROLS: Record<string, Facts> = {
   btnSidebar: { title: "إظهار/إخفاء لوحة الإعدادات", aria: "لوحة الإعدادات", text: "" },
-  btnTheme: { title: "تبديل الوضع الداكن/الفاتح", aria: "تبديل السمة", text: "" },
+  btnTheme: { title: "الوضع الداكن", aria: "الوضع الداكن", text: "" },
   presetNote: { text: "متوسط: 18×18، Kruskal، تضفير 15%." },
   shape: {
     label: "شكل المتاهة",
@@ -108,7 +108,7 @@ const CONTROLS: Record<string, Facts> = {
   braid: { label: "إزالة الطرق المسدودة (تضفير)", min: "0", max: "100", step: "5", value: "15" },
   braidOut: { text: "15%" },
   candidates: {
-    label: "الأصعب من بين",
+    label: "عدد المرشّحات",
     value: "1",
     options: [
       ["1", "متاهة واحدة"],
@@ -138,10 +138,10 @@ const CONTROLS: Record<string, Facts> = {
   wallWidthOut: { text: "3px" },
   cWall: { label: "الجدران", value: "#1e293b" },
   cBg: { label: "الخلفية", value: "#ffffff" },
-  cPath: { label: "مسار الحل", value: "#f97316" },
-  cStart: { label: "البداية", value: "#10b981" },
-  cEnd: { label: "النهاية", value: "#ef4444" },
-  cPlayer: { label: "اللاعب", value: "#6366f1" },
+  cPath: { label: "مسار الحل", value: "#c2410c" },
+  cStart: { label: "البداية", value: "#059669" },
+  cEnd: { label: "النهاية", value: "#dc2626" },
+  cPlayer: { label: "اللاعب", value: "#4338ca" },
   showHeat: { label: "خريطة المسافات", checked: false },
   btnResetColors: { text: "استعادة الألوان الافتراضية" },
   animateGen: { label: "توليد متحرك (عرض خطوات الخوارزمية)", checked: false },
@@ -161,7 +161,7 @@ const CONTROLS: Record<string, Facts> = {
   png300: { label: "PNG بدقة 300 ppi للطباعة (بدل المقياس)", checked: false },
   btnPNG: { text: "PNG" },
   btnSVG: { text: "SVG" },
-  printAnswers: { label: "إضافة صفحة/صفحات الحل", checked: true },
+  printAnswers: { label: "إضافة صفحات الحل", checked: true },
   printBW: { label: "ألوان مناسبة للطباعة (أبيض وأسود)", checked: true },
   printNameLine: { label: "سطر للاسم والتاريخ", checked: true },
   worksheetTitle: { label: "عنوان ورقة العمل", value: "" },
@@ -221,7 +221,7 @@ const CONTROLS: Record<string, Facts> = {
   btnSolution: { text: "إظهار الحل" },
   btnAnimSolve: { text: "حل متحرك" },
   btnPlay: { text: "العب" },
-  btnRestart: { title: "إعادة", aria: "إعادة", text: "" },
+  btnRestart: { title: "ابدأ من جديد", aria: "ابدأ من جديد", text: "" },
   btnStopPlay: { text: "إنهاء" },
   btnPause: { text: "إيقاف مؤقت" },
   btnStep: { text: "خطوة واحدة" },
@@ -324,9 +324,9 @@ describe("the screen's controls", () => {
         "كتاب متاهات",
       ],
       notes: [
-        "التضفير يضيف حلقات فتصبح المتاهة غير مثالية وبها أكثر من طريق.",
-        "تُبنى عدة متاهات من البذرة نفسها ويُحتفظ بأصعبها، فتبقى النتيجة نفسها لنفس الإعدادات.",
-        "نفس البذرة ونفس الإعدادات تعطي نفس المتاهة دائماً.",
+        "التضفير يضيف دورات فتصبح المتاهة غير مثالية وبها أكثر من طريق.",
+        "تُبنى عدة متاهات من البذرة نفسها ويُحتفظ بأصعبها، فتبقى النتيجة نفسها للإعدادات نفسها.",
+        "البذرة نفسها والإعدادات نفسها تعطيان المتاهة نفسها دائماً.",
         "0 = بأكبر ما تتسع له الصفحة. خلايا 8 مم تناسب قلم طفل في السادسة.",
         "أكثر من ورقة: متاهة مختلفة لكل طالب من البذرة نفسها (البذرة-1، البذرة-2…)، كل ورقة برقمها.",
         "ملف JSON بكل الإعدادات، ومنها إعدادات الكتاب والطباعة، يقرؤه الأمر zelvora --settings أيضاً.",
@@ -343,7 +343,7 @@ describe("the screen's controls", () => {
         "عدد الخلايا",
         "الطرق المسدودة",
         "طول الحل",
-        "الحلقات",
+        "الدورات",
         "زمن التوليد",
         "الصعوبة",
         "خطوات كل طريقة حل",
@@ -628,17 +628,18 @@ describe("icons that carry meaning", () => {
     ).toEqual([true, "easy"]);
   });
 
-  test("the solution button shows an open eye until pressed, then a struck-out eye and the hide label", async () => {
+  test("the solution button shows an open eye until pressed, then a struck-out eye, keeping its one label", async () => {
     const page = await studio();
     const icons = "#btnSolution .eye-open, #btnSolution .eye-off";
     expect(await shown(page, icons)).toEqual([true, false]);
     await page.click("#btnSolution");
     expect(await shown(page, icons)).toEqual([false, true]);
-    expect(await page.locator("#btnSolution .lbl").textContent()).toBe("إخفاء الحل");
+    expect(await page.locator("#btnSolution .lbl").textContent()).toBe("إظهار الحل");
     expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("true");
     await page.click("#btnSolution");
     expect(await shown(page, icons)).toEqual([true, false]);
     expect(await page.locator("#btnSolution .lbl").textContent()).toBe("إظهار الحل");
+    expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("false");
   });
 });
 
@@ -810,7 +811,7 @@ describe("events", () => {
     });
     // The focus goes back where it was.
     expect(copied).toEqual([[["seed", seed]], "btnCopySeed"]);
-    expect(await page.locator("#toast").textContent()).toBe("تم نسخ البذرة: " + seed);
+    expect(await page.locator("#toast").textContent()).toBe(`تم نسخ البذرة: \u2068${seed}\u2069`);
   });
 
   test("resetting the colours in the dark theme gives the dark palette and keeps the preset", async () => {

@@ -35,7 +35,7 @@ const perfect = { width: 14, height: 12, braid: 0, seed: "SOLVE", placement: "co
 
 describe("each solver animated on the maze", () => {
   test.each<[string, string, (o: Awaited<ReturnType<typeof overlay>>) => boolean]>([
-    ["bfs", "بحث بالعرض BFS", (o) => o.explored > 0 && o.current < 0],
+    ["bfs", "البحث بالعرض أولاً، BFS", (o) => o.explored > 0 && o.current < 0],
     ["righthand", "اليد اليمنى على الجدار", (o) => o.current >= 0 && o.path > 0 && o.explored > 0],
     ["lefthand", "اليد اليسرى على الجدار", (o) => o.current >= 0 && o.path > 0 && o.explored > 0],
     ["deadend", "ملء الطرق المسدودة", (o) => o.marks > 0 && o.explored === 0],

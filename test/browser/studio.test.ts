@@ -132,7 +132,7 @@ describe("stored settings on the page", () => {
       Z.app.play.active,
       document.getElementById("toast")?.textContent,
     ]);
-    expect(after).toEqual([false, "المتاهة خلية واحدة، فلا طريق يُلعب."]);
+    expect(after).toEqual([false, "المتاهة خلية واحدة، فلا طريق للّعب."]);
     expect(got.errors).toEqual([]);
   });
 
@@ -423,7 +423,7 @@ describe("controls", () => {
       (document.getElementById("seed") as HTMLInputElement).value = "UNCONFIRMED";
       document.getElementById("btnCopySeed")!.click();
     });
-    expect(await text(page, "toast")).toBe("تم نسخ البذرة: " + seed);
+    expect(await text(page, "toast")).toBe(`تم نسخ البذرة: \u2068${seed}\u2069`);
     expect(await page.locator("#toast").getAttribute("class")).toContain("show");
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(seed);
 
@@ -456,7 +456,7 @@ describe("controls", () => {
       mimeType: "image/svg+xml",
       buffer: Buffer.from(svg),
     });
-    await expect.poll(() => text(page, "toast")).toBe("تم تحميل الصورة كقناع");
+    await expect.poll(() => text(page, "toast")).toBe("رُفعت الصورة واستُخدمت قناعاً");
     expect(await text(page, "maskFileName")).toBe("بطاقة.svg");
     expect(await setting(page, "maskType")).toBe("image");
     // A black rectangle, wider than high, trimmed to its own rows and columns.
@@ -632,7 +632,7 @@ describe("timed behaviour", () => {
     await page.click("#btnAnimSolve");
     expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("false");
     await page.clock.runFor(50);
-    expect(await text(page, "status")).toBe("جارٍ الحل (بحث بالعرض BFS)…");
+    expect(await text(page, "status")).toBe("جارٍ الحل (البحث بالعرض أولاً، BFS)…");
     expect(await inPage(page, (Z) => (Z.app.state.overlay.explored ?? []).length)).toBeGreaterThan(0);
     await page.click("#btnPlay");
     expect(
@@ -642,7 +642,7 @@ describe("timed behaviour", () => {
     expect(await page.locator("#hud").isVisible()).toBe(true);
     expect(await page.locator("#btnPlay").isHidden()).toBe(true);
     expect(await text(page, "btnSolution")).toContain("إظهار الحل");
-    expect(await text(page, "toast")).toBe("ابدأ الحل! الأسهم/WASD أو السحب بالفأرة");
+    expect(await text(page, "toast")).toBe("ابدأ اللعب! تحرّك بالأسهم أو WASD أو اسحب بالفأرة");
     await page.clock.runFor(5000);
     expect(await inPage(page, (Z) => Z.app.state.overlay)).toEqual({});
   });
@@ -652,7 +652,7 @@ describe("timed behaviour", () => {
     await page.click("#btnAnimSolve");
     await page.clock.runFor(30_000);
     expect(await inPage(page, (Z) => [Z.app.state.anim, Z.app.state.showSolution])).toEqual([null, true]);
-    expect(await text(page, "btnSolution")).toContain("إخفاء الحل");
+    expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("true");
     // A new maze keeps the solution shown.
     await page.click("#btnNew");
     expect(await page.getAttribute("#btnSolution", "aria-pressed")).toBe("true");
@@ -674,7 +674,7 @@ describe("play", () => {
     const n = keys.length;
     const level = await inPage(page, (Z) => Z.DIFFICULTY_LEVELS[Z.difficulty(Z.app.state.maze!).level - 1]);
     expect(await text(page, "winText")).toBe(
-      `الزمن: 00:00 • الخطوات: ${n} • أقصر حل: ${count(n, "move")} • الكفاءة: 100% • الصعوبة: ${level}`,
+      `الزمن: 00:00 • الخطوات: ${n} • أقصر حل: ${count(n, "move")} • الكفاءة: 100% • المستوى: ${level}`,
     );
     expect(await text(page, "hudMoves")).toBe(count(n, "move"));
     // Won: keys do nothing; closing stops play and shows the play button again.
@@ -749,7 +749,8 @@ describe("arrangement", () => {
     ],
     [
       400,
-      { stageFirst: true, statColumns: 2, badge: false, subtitle: false, legend: false, newFullRow: true },
+      // The legend stays on a narrow screen: start, end and the heat key are read from it.
+      { stageFirst: true, statColumns: 2, badge: false, subtitle: false, legend: true, newFullRow: true },
     ],
   ])(
     "at %i px wide the panel, statistics, badge, subtitle and toolbar follow the window",

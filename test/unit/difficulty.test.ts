@@ -315,7 +315,7 @@ describe("difficulty laws", () => {
 
   test("levels: 0–19 is the first word, 80–100 the fifth", () => {
     expect([0, 19, 20, 39, 40, 60, 79, 80, 100].map(levelOf)).toEqual([1, 1, 2, 2, 3, 4, 4, 5, 5]);
-    expect(DIFFICULTY_LEVELS).toEqual(["سهل جدًا", "سهل", "متوسط", "صعب", "صعب جدًا"]);
+    expect(DIFFICULTY_LEVELS).toEqual(["سهل جداً", "سهل", "متوسط", "صعب", "صعب جداً"]);
   });
 });
 

@@ -77,19 +77,20 @@ describe("updateStats", () => {
     expect(text("sSeed")).toBe("NUR");
     expect(text("sCells")).toBe("14,400");
     expect(text("sDead")).toBe("1800 (13%)");
-    expect(text("sSol")).toBe(`${maze.solution.length} خلية`);
+    expect(text("sSol")).toBe(`${maze.solution.length - 1} خطوة`);
     expect(text("sLoops")).toBe("0 (مثالية)");
-    expect(text("sTime")).toBe("< 1 م.ث");
+    expect(text("sTime")).toBe("أقل من 1 مللي ثانية");
     expect(text("mazeChip")).toBe("مربعة • 120×120 • التراجع العودي (DFS)");
     expect(text("maskNote")).toBe("");
     expect(byId("maskNote").hidden).toBe(true);
   });
 
   test.each([
-    [2, "خليتان"],
-    [9, "9 خلايا"],
-    [57, "57 خلية"],
-  ])("a solution of %d cells reads %s", (solutionLength, want) => {
+    [2, "خطوة واحدة"],
+    [3, "خطوتان"],
+    [10, "9 خطوات"],
+    [58, "57 خطوة"],
+  ])("a solution of %d cells reads %s, in moves as the win card counts", (solutionLength, want) => {
     const { byId, text } = screen();
     const maze = build({ ...base, shape: "square", braid: 0 });
     updateStats(byId, { maze: withStats(maze, { solutionLength }), s: defaultSettings() });
@@ -155,10 +156,10 @@ describe("updateStats", () => {
   });
 
   test.each<[Partial<Maze["stats"]>, string, string, string]>([
-    [{ cells: 1000, deadEnds: 125, loops: 3, timeMs: 12.5 }, "1,000", "125 (13%)", "13 م.ث"],
-    [{ cells: 200, deadEnds: 7, loops: 1, timeMs: 1 }, "200", "7 (4%)", "1 م.ث"],
-    [{ cells: 1234567, deadEnds: 0, loops: 40, timeMs: 2.49 }, "1,234,567", "0 (0%)", "2 م.ث"],
-    [{ cells: 3, deadEnds: 1, loops: 0, timeMs: 0.999 }, "3", "1 (33%)", "< 1 م.ث"],
+    [{ cells: 1000, deadEnds: 125, loops: 3, timeMs: 12.5 }, "1,000", "125 (13%)", "13 مللي ثانية"],
+    [{ cells: 200, deadEnds: 7, loops: 1, timeMs: 1 }, "200", "7 (4%)", "1 مللي ثانية"],
+    [{ cells: 1234567, deadEnds: 0, loops: 40, timeMs: 2.49 }, "1,234,567", "0 (0%)", "2 مللي ثانية"],
+    [{ cells: 3, deadEnds: 1, loops: 0, timeMs: 0.999 }, "3", "1 (33%)", "أقل من 1 مللي ثانية"],
   ])("counts %o read as cells %s, dead ends %s, time %s", (stats, cells, dead, time) => {
     const { byId, text } = screen();
     updateStats(byId, { maze: withStats(build({ ...base, shape: "square" }), stats), s: defaultSettings() });
@@ -175,13 +176,13 @@ describe("updateStats", () => {
     assert(isSquare(grid));
     const D = `${grid.cols}×${grid.rows}`;
     expect(grid.cols).toBe(maze.maskInfo!.cols);
-    expect(text("sDims")).toBe(`شكل مخصّص • ${D}`);
+    expect(text("sDims")).toBe(`قلب ❤ • ${D}`);
     expect(text("mazeChip")).toBe(`قلب ❤ • ${D} • التراجع العودي (DFS)`);
     updateStats(byId, { maze, s: { ...s, maskType: "text" } });
     expect(text("mazeChip")).toBe(`نص • ${D} • التراجع العودي (DFS)`);
-    // A kind outside the list (load never keeps one) names nothing.
+    // A kind outside the list (load never keeps one) falls back to the shape's name.
     updateStats(byId, { maze, s: { ...s, maskType: "nothing" as MaskKey } });
-    expect(text("mazeChip")).toBe(` • ${D} • التراجع العودي (DFS)`);
+    expect(text("mazeChip")).toBe(`شكل مخصّص • ${D} • التراجع العودي (DFS)`);
   });
 
   test("a picture mask without a picture shows the heart fallback note", () => {
@@ -282,7 +283,7 @@ describe("play display and win", () => {
     byId("winOverlay").hidden = true;
     onWin(byId, { active: true, elapsed: 65_400, moves: 40 }, corridor(31));
     expect(text("winText")).toBe(
-      "الزمن: 01:05 • الخطوات: 40 • أقصر حل: 30 خطوة • الكفاءة: 75% • الصعوبة: سهل جدًا",
+      "الزمن: 01:05 • الخطوات: 40 • أقصر حل: 30 خطوة • الكفاءة: 75% • المستوى: سهل جداً",
     );
     expect(byId("winOverlay").hidden).toBe(false);
   });
@@ -291,7 +292,7 @@ describe("play display and win", () => {
     const maze = build({ ...base, shape: "square", width: 50, height: 50, algorithm: "wilson", braid: 0 });
     const d = difficulty(maze);
     expect(winText({ active: true, elapsed: 0, moves: 10 }, maze)).toMatch(
-      new RegExp(` • الصعوبة: ${DIFFICULTY_LEVELS[d.level - 1]}$`),
+      new RegExp(` • المستوى: ${DIFFICULTY_LEVELS[d.level - 1]}$`),
     );
     expect(d.level).toBeGreaterThan(3);
   });
@@ -323,8 +324,8 @@ describe("status line and notices", () => {
     const timers = new FakeTimers();
     const notices = new Notices(byId, timers);
     const toast = byId("toast") as ScreenElement & { classes: Set<string> };
-    notices.toast("تم تحميل الصورة كقناع");
-    expect([text("toast"), toast.classes.has("show")]).toEqual(["تم تحميل الصورة كقناع", true]);
+    notices.toast("رُفعت الصورة واستُخدمت قناعاً");
+    expect([text("toast"), toast.classes.has("show")]).toEqual(["رُفعت الصورة واستُخدمت قناعاً", true]);
     timers.advance(2000);
     notices.toast("تم نسخ البذرة: NUR");
     expect(text("toast")).toBe("تم نسخ البذرة: NUR");
@@ -357,7 +358,7 @@ describe("each solver's steps", () => {
     const { text, title } = solverStats({ grid: g, start: 0, end: 4 });
     expect(text).toBe("BFS 6 • اليد اليمنى 8 (حلقة) • اليد اليسرى 8 (حلقة) • ملء المسدود 0 • Trémaux 2");
     expect(title.split("\n")).toEqual([
-      "بحث بالعرض BFS: 6 خلايا بلغها",
+      "البحث بالعرض أولاً، BFS: 6 خلايا بلغها",
       "اليد اليمنى على الجدار: 8 خطوات (حلقة)",
       "اليد اليسرى على الجدار: 8 خطوات (حلقة)",
       "ملء الطرق المسدودة: 0 خلية مُلئت",

@@ -30,7 +30,7 @@ test("the SVG file is the declaration, one line feed and the document, saved as 
   const at = doc.indexOf(">") + 1;
   expect(text).toBe(
     `${XML_DECL}\n${doc.slice(0, at)}<title>متاهة مربعة 5 × 4</title>` +
-      "<desc>الشكل: مربعة، الحجم: 5 × 4، الخوارزمية: التراجع العودي (DFS)، التضفير: 0%، البذرة: قمر 12!</desc>" +
+      "<desc>الشكل: مربّع، الحجم: 5 × 4، الخوارزمية: التراجع العودي (DFS)، التضفير: 0%، البذرة: قمر 12!</desc>" +
       doc.slice(at),
   );
   expect(svgString(maze, view, true)).toContain(`stroke="${PALETTES.dark.path}"`);

@@ -60,19 +60,19 @@ describe("the heat map", () => {
     }).result;
     // Distances 0 … 7 along the route; bands round(31 d / 7): 0, 4, 9, 13, 18, 22, 27, 31.
     expect(heatPaths(svg)).toEqual([
-      ["M9 9L29 9L29 29L9 29Z", "#e0f1ff"],
-      ["M29 9L49 9L49 29L29 29Z", "#cae1fa"],
-      ["M49 9L69 9L69 29L49 29Z", "#afceee"],
-      ["M49 29L69 29L69 49L49 49Z", "#9abfe5"],
-      ["M29 29L49 29L49 49L29 49Z", "#80acda"],
-      ["M9 29L29 29L29 49L9 49Z", "#6b9dd0"],
-      ["M9 49L29 49L29 69L9 69Z", "#508ac5"],
-      ["M29 49L49 49L49 69L29 69Z", "#397bbb"],
+      ["M9 9L29 9L29 29L9 29Z", "#ebf7ff"],
+      ["M29 9L49 9L49 29L29 29Z", "#e2f2ff"],
+      ["M49 9L69 9L69 29L49 29Z", "#d6ecff"],
+      ["M49 29L69 29L69 49L49 49Z", "#cce7ff"],
+      ["M29 29L49 29L49 49L29 49Z", "#c0e1ff"],
+      ["M9 29L29 29L29 49L9 49Z", "#b6dcff"],
+      ["M9 49L29 49L29 69L9 69Z", "#a9d6ff"],
+      ["M29 49L49 49L49 69L29 69Z", "#9fd1ff"],
     ]);
     const ramp = heatRamp(LIGHT.bg);
     expect(heatPaths(svg).map((f) => f[1])).toEqual([0, 4, 9, 13, 18, 22, 27, 31].map((b) => ramp[b]));
     // Straight after the background, so walls and ends lie over it.
-    expect(svg.indexOf('<path d="M9 9L29 9L29 29L9 29Z" fill="#e0f1ff"')).toBe(svg.indexOf("/>") + 2);
+    expect(svg.indexOf('<path d="M9 9L29 9L29 29L9 29Z" fill="#ebf7ff"')).toBe(svg.indexOf("/>") + 2);
     expect(svg).not.toContain("M49 49L69 49L69 69L49 69Z");
     const off = paintMaze(new SvgPainter(), m.grid, {
       cellSize: 20,

@@ -27,9 +27,14 @@ function segDist(p: Point, s: Segment): number {
   return Math.hypot(p[0] - s.x1 - t * dx, p[1] - s.y1 - t * dy);
 }
 
-/** The marks' calls: everything in the wall colour but the walls themselves. */
+/**
+ * The marks' calls: everything in a mark colour but the walls themselves. In the light
+ * palette the start's arrow takes the wall colour and the end's ring the ground's white,
+ * whichever stands out more on each fill.
+ */
+const MARK_COLOURS = new Set(["#1e293b", "#ffffff"]);
 const markCalls = (calls: Call[]) =>
-  calls.filter((c) => c.op !== "strokeSegs" && "color" in c && c.color === LIGHT.wall);
+  calls.filter((c) => c.op !== "strokeSegs" && "color" in c && MARK_COLOURS.has(c.color));
 
 /** Points on the outer edge of every mark call: the arrow's corners, the ring's outside, the dot's rim. */
 function markOutline(calls: readonly Call[]): Point[] {
@@ -197,7 +202,7 @@ describe("start and end marks", () => {
     // The arrow is a filled four-point path; the ring a stroke of two arcs and a dot.
     expect(start).toMatch(/<path d="M[^"]*L[^"]*L[^"]*L[^"]*Z" fill="#1e293b"/);
     expect(start).not.toContain("<circle");
-    expect(end).toMatch(/<path d="M[^"]*A[^"]*A[^"]*" fill="none" stroke="#1e293b"/);
+    expect(end).toMatch(/<path d="M[^"]*A[^"]*A[^"]*" fill="none" stroke="#ffffff"/);
     expect(end).toContain('<circle cx="10" cy="10"');
   });
 });

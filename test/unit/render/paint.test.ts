@@ -37,9 +37,9 @@ describe("paintMaze layers", () => {
     const r = Math.max(1.5, 20 * 0.11);
     // Centres at 19 and 39 (margin 9, cell 20): 0 (19, 19), 1 (39, 19), 2 (19, 39).
     expect(calls.slice(at + 1, at + 4)).toEqual([
-      { op: "dot", x: 29, y: 19, r, color: "#f97316" },
-      { op: "dot", x: 19, y: expect.closeTo(39 - 0.35 * 20, 9), r, color: "#ef4444" },
-      { op: "dot", x: 19, y: expect.closeTo(39 - 0.65 * 20, 9), r, color: "#ef4444" },
+      { op: "dot", x: 29, y: 19, r, color: "#c2410c" },
+      { op: "dot", x: 19, y: expect.closeTo(39 - 0.35 * 20, 9), r, color: "#dc2626" },
+      { op: "dot", x: 19, y: expect.closeTo(39 - 0.65 * 20, 9), r, color: "#dc2626" },
     ]);
   });
 
@@ -70,17 +70,17 @@ describe("paintMaze layers", () => {
     });
     expect(calls).toEqual([
       { op: "begin", W: 58, H: 58, bg: "#ffffff" },
-      { op: "fillShape", shape: c3, color: "#f97316", alpha: 0.18 },
-      { op: "fillShape", shape: c1, color: "#f97316", alpha: 0.18 },
-      { op: "fillShape", shape: c2, color: "#38bdf8", alpha: 0.35 },
-      { op: "fillShape", shape: c0, color: "#f59e0b", alpha: 0.9 },
-      { op: "fillShape", shape: c0, color: "#10b981", alpha: 0.9 },
-      { op: "fillShape", shape: c3, color: "#ef4444", alpha: 0.9 },
+      { op: "fillShape", shape: c3, color: "#c2410c", alpha: 0.18 },
+      { op: "fillShape", shape: c1, color: "#c2410c", alpha: 0.18 },
+      { op: "fillShape", shape: c2, color: "#0369a1", alpha: 0.75 },
+      { op: "fillShape", shape: c0, color: "#b45309", alpha: 0.9 },
+      { op: "fillShape", shape: c0, color: "#059669", alpha: 0.9 },
+      { op: "fillShape", shape: c3, color: "#dc2626", alpha: 0.9 },
       {
         op: "strokePath",
         start: [19, 19],
         conns: [line(19, 19, 19, 39), line(19, 39, 39, 39)],
-        color: "#f97316",
+        color: "#c2410c",
         width: P,
         alpha: 0.95,
       },
@@ -88,7 +88,7 @@ describe("paintMaze layers", () => {
         op: "strokePath",
         start: [19, 19],
         conns: [line(19, 19, 39, 19)],
-        color: "#f97316",
+        color: "#c2410c",
         width: P,
         alpha: 0.95,
       },
@@ -96,7 +96,7 @@ describe("paintMaze layers", () => {
         op: "strokePath",
         start: [19, 19],
         conns: [line(19, 19, 19, 39), line(19, 39, 39, 39)],
-        color: "#6366f1",
+        color: "#4338ca",
         width: P * 0.85,
         alpha: 0.55,
       },
@@ -122,11 +122,12 @@ describe("paintMaze layers", () => {
           { kind: "arc", cx: 39, cy: 39, r: 4.14, a0: 0, a1: Math.PI },
           { kind: "arc", cx: 39, cy: 39, r: 4.14, a0: Math.PI, a1: 2 * Math.PI },
         ].map((a) => ({ ...a, r: expect.closeTo(a.r, 9) })),
-        color: "#1e293b",
+        // On the red end fill the ground's white stands out more than the wall colour.
+        color: "#ffffff",
         width: expect.closeTo(1.8, 9),
         alpha: 1,
       },
-      { op: "dot", x: 39, y: 39, r: expect.closeTo(1.8, 9), color: "#1e293b" },
+      { op: "dot", x: 39, y: 39, r: expect.closeTo(1.8, 9), color: "#ffffff" },
       {
         op: "strokeSegs",
         // Cell by cell, north, west, south, east; the openings (0 north, 3 south) and passages missing.
@@ -142,7 +143,7 @@ describe("paintMaze layers", () => {
         color: "#1e293b",
         width: 2,
       },
-      { op: "dot", x: 39, y: 39, r: 6, color: "#6366f1", ring: "#ffffff" },
+      { op: "dot", x: 39, y: 39, r: 6, color: "#4338ca", ring: "#ffffff" },
       { op: "end" },
     ]);
   });
@@ -153,7 +154,7 @@ describe("paintMaze layers", () => {
     const am = -Math.PI / 3;
     expect(calls.slice(0, 4)).toEqual([
       { op: "begin", W: 138, H: 138, bg: "#ffffff" },
-      { op: "fillShape", shape: { kind: "circle", cx: 69, cy: 69, r: 20 }, color: "#38bdf8", alpha: 0.35 },
+      { op: "fillShape", shape: { kind: "circle", cx: 69, cy: 69, r: 20 }, color: "#0369a1", alpha: 0.75 },
       {
         op: "fillShape",
         shape: {
@@ -165,15 +166,15 @@ describe("paintMaze layers", () => {
           a0: near(-Math.PI / 2),
           a1: near(-Math.PI / 6),
         },
-        color: "#38bdf8",
-        alpha: 0.35,
+        color: "#0369a1",
+        alpha: 0.75,
       },
       {
         op: "strokePath",
         start: [near(69 + 30 * Math.cos(am)), near(69 + 30 * Math.sin(am))],
         // Cell 6 is cell 1's counter-clockwise neighbour: the arc turns towards falling angles.
         conns: [{ kind: "arc", cx: 69, cy: 69, r: 30, a0: near(am), a1: near(am - Math.PI / 3) }],
-        color: "#f97316",
+        color: "#c2410c",
         width: 20 * 0.28,
         alpha: 0.95,
       },
@@ -190,7 +191,9 @@ describe("paintMaze layers", () => {
   test("path widths and the player radius have their floors at small cell sizes", () => {
     const m = twoByTwo();
     const calls = paint({ cellSize: 6, maze: m, showSolution: true, trail: [0, 1], player: 0 });
-    const paths = calls.filter((c) => c.op === "strokePath" && c.color !== LIGHT.wall);
+    const paths = calls.filter(
+      (c) => c.op === "strokePath" && (c.color === LIGHT.path || c.color === LIGHT.player),
+    );
     expect(paths.map((c) => c.op === "strokePath" && c.width)).toEqual([2, 1.7]);
     expect(calls.find((c) => c.op === "dot" && c.color === LIGHT.player)).toMatchObject({ r: 3 });
   });
@@ -204,7 +207,7 @@ describe("paintMaze layers", () => {
   test("a one-cell partial path is a stroke from its centre with no connectors", () => {
     const calls = paint({ partialPath: [3] });
     expect(calls.filter((c) => c.op === "strokePath")).toEqual([
-      { op: "strokePath", start: [39, 39], conns: [], color: "#f97316", width: 20 * 0.28, alpha: 0.95 },
+      { op: "strokePath", start: [39, 39], conns: [], color: "#c2410c", width: 20 * 0.28, alpha: 0.95 },
     ]);
   });
 

@@ -24,13 +24,14 @@ describe("SVG document", () => {
     expect(result).toBe(
       `<svg xmlns="${NS}" width="58" height="58" viewBox="0 0 58 58">` +
         '<rect width="100%" height="100%" fill="#ffffff"/>' +
-        '<path d="M9 9L29 9L29 29L9 29Z" fill="#10b981" fill-opacity="0.9" stroke="#10b981" stroke-width="0.6"/>' +
-        '<path d="M29 29L49 29L49 49L29 49Z" fill="#ef4444" fill-opacity="0.9" stroke="#ef4444" stroke-width="0.6"/>' +
-        '<path d="M19 19L19 39L39 39" fill="none" stroke="#f97316" stroke-width="5.6" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="0.95"/>' +
-        // The start's arrow points down, in through the open north wall; the end's ring and dot.
+        '<path d="M9 9L29 9L29 29L9 29Z" fill="#059669" fill-opacity="0.9" stroke="#059669" stroke-width="0.6"/>' +
+        '<path d="M29 29L49 29L49 49L29 49Z" fill="#dc2626" fill-opacity="0.9" stroke="#dc2626" stroke-width="0.6"/>' +
+        '<path d="M19 19L19 39L39 39" fill="none" stroke="#c2410c" stroke-width="5.6" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="0.95"/>' +
+        // The start's arrow points down, in through the open north wall, in the wall colour; the
+        // end's ring and dot in the ground's white, which stands out more on its red.
         '<path d="M19 25.48L13.39 15.76L19 18.22L24.61 15.76Z" fill="#1e293b" stroke="#1e293b" stroke-width="0.6"/>' +
-        '<path d="M43.14 39A4.14 4.14 0 0 1 34.86 39A4.14 4.14 0 0 1 43.14 39" fill="none" stroke="#1e293b" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>' +
-        '<circle cx="39" cy="39" r="1.8" fill="#1e293b"/>' +
+        '<path d="M43.14 39A4.14 4.14 0 0 1 34.86 39A4.14 4.14 0 0 1 43.14 39" fill="none" stroke="#ffffff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>' +
+        '<circle cx="39" cy="39" r="1.8" fill="#ffffff"/>' +
         // The walls: each side one line, chained with the walls it meets, each chain begun
         // where an odd number of walls meet: the west side with the bottom wall, the top wall
         // with the east side, the wall between cells 1 and 3.
