@@ -12,12 +12,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The serious and critical violations on the page as it stands: rule id and the first offending elements. */
-async function serious(page: Page): Promise<string[]> {
+/** The violations of any impact on the page as it stands, but `allowed`: rule id and the first offending elements. */
+async function serious(page: Page, allowed: readonly string[] = []): Promise<string[]> {
   // Only violations are collected: passes and incomplete checks would triple the scan's time.
   const { violations } = await new AxeBuilder({ page }).options({ resultTypes: ["violations"] }).analyze();
   return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .filter((v) => !allowed.includes(v.id))
     .map(
       (v) =>
         `${v.id}: ${v.nodes
@@ -32,8 +32,36 @@ const VIEWPORTS = {
   phone: { width: 390, height: 844 },
 } as const;
 
+/**
+ * On paper only the print area shows: a document of pages with no screen around it, so the
+ * rules that want the screen's landmarks (everything inside one, a main landmark, a first-level
+ * heading) do not apply to it. Every other rule does.
+ */
+const PRINT_LANDMARK_RULES = ["region", "landmark-one-main", "page-has-heading-one"] as const;
+
 const STATES: [name: string, enter: (page: Page) => Promise<void>][] = [
   ["tab create", async () => {}],
+  [
+    "run paused, with the solution and the heat map",
+    async (page) => {
+      await page.click("#btnSolution");
+      await page.click("#tab-style");
+      await page.locator("label.switch", { has: page.locator("#showHeat") }).click();
+      await page.locator("label.switch", { has: page.locator("#animateGen") }).click();
+      // Slowest, so that the run is still going when it is paused.
+      await page.locator("#speed").fill("1");
+      await page.click("#btnNew");
+      await page.click("#btnPause");
+    },
+  ],
+  [
+    "run finished",
+    async (page) => {
+      await page.click("#btnFinish");
+      await page.mouse.move(0, 0);
+      await page.locator("label.switch", { has: page.locator("#animateGen") }).click();
+    },
+  ],
   ["tab style", (page) => page.click("#tab-style")],
   ["tab export", (page) => page.click("#tab-export")],
   [
@@ -61,7 +89,7 @@ test.each([
   ["light", "phone"],
   ["dark", "phone"],
 ] as const)(
-  "axe finds nothing serious on the studio, %s theme, %s window",
+  "axe finds no violation on the studio, %s theme, %s window",
   async (theme, size) => {
     const { page, ctx } = await openStudio(browser, {
       viewport: VIEWPORTS[size],
@@ -75,7 +103,11 @@ test.each([
       await enter(page);
       found[name] = await serious(page);
     }
-    expect(found).toEqual(Object.fromEntries(STATES.map(([name]) => [name, []])));
+    // The print preview of the current maze, as the browser's own print shows it.
+    await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
+    await page.emulateMedia({ media: "print" });
+    found["print preview"] = await serious(page, PRINT_LANDMARK_RULES);
+    expect(found).toEqual(Object.fromEntries([...STATES.map(([name]) => [name, []]), ["print preview", []]]));
     await ctx.close();
     // Five scans of the whole page on one row; a loaded machine takes several times the usual.
   },
@@ -83,7 +115,7 @@ test.each([
 );
 
 test.each(["light", "dark"] as const)(
-  "axe finds nothing serious on the privacy page, %s theme",
+  "axe finds no violation on the privacy page, %s theme",
   async (theme) => {
     const ctx = await browser.newContext({ colorScheme: theme, viewport: VIEWPORTS.wide });
     const page = await ctx.newPage();

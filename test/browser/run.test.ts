@@ -203,6 +203,8 @@ describe("run control", () => {
     expect(mid.percent).toBe(`${mid.now}%`);
     expect(mid.fill).toBe(`${mid.now}%`);
     await page.click("#btnPause");
+    // The pointer off the bar, which would otherwise keep its row after the run (see below).
+    await page.mouse.move(0, 0);
     // Step to the end: the last value shown before the bar goes is every cell.
     const seen = await page.evaluate(() => {
       const values: number[] = [];
@@ -227,6 +229,9 @@ describe("run control", () => {
     expect(b).toMatchObject({ shown: true, label: "تقدّم الحل", max: 144 });
     expect(b.now).toBeGreaterThan(0);
     await page.click("#btnFinish");
+    // Under the pointer the bar keeps its row, empty, until the pointer leaves it.
+    expect(await page.locator("#runBar.spent").count()).toBe(1);
+    await page.mouse.move(0, 0);
     expect((await bar(page)).shown).toBe(false);
     expect(await page.locator("#btnSolution").getAttribute("aria-pressed")).toBe("true");
   });

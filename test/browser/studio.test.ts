@@ -750,7 +750,8 @@ describe("arrangement", () => {
     [
       400,
       // The legend stays on a narrow screen: start, end and the heat key are read from it.
-      { stageFirst: true, statColumns: 2, badge: false, subtitle: false, legend: true, newFullRow: true },
+      // The new-maze button shares its row with the share button only.
+      { stageFirst: true, statColumns: 2, badge: false, subtitle: false, legend: true, newFullRow: false },
     ],
   ])(
     "at %i px wide the panel, statistics, badge, subtitle and toolbar follow the window",
