@@ -78,7 +78,7 @@ describe("image files from the export tab", () => {
     expect(decoded).toEqual(size);
     await page.waitForFunction(
       (t) => document.getElementById("toast")?.textContent === t,
-      `تم حفظ ${file.name} (${text})`,
+      `تم حفظ \u2068${file.name}\u2069 (${text})`,
     );
     expect(errors).toEqual([]);
   });
@@ -105,7 +105,7 @@ describe("image files from the export tab", () => {
     expect(svgFileText(mazeFromJson(text), look, false)).toBe(svg.bytes.toString("utf8"));
     await page.waitForFunction(
       (t) => document.getElementById("toast")?.textContent === t,
-      "تم حفظ maze-hex-test.svg",
+      "تم حفظ \u2068maze-hex-test.svg\u2069",
     );
     expect(errors).toEqual([]);
   });
@@ -154,7 +154,7 @@ describe("image files from the export tab", () => {
     expect(text.replace(/<title>[^<]*<\/title><desc>[^<]*<\/desc>/, "")).toBe(
       `<?xml version="1.0" encoding="UTF-8"?>\n${expected}`,
     );
-    expect(await toastText(page)).toBe(`تم حفظ ${file.name}`);
+    expect(await toastText(page)).toBe(`تم حفظ \u2068${file.name}\u2069`);
     expect(errors).toEqual([]);
   });
 
@@ -512,7 +512,9 @@ describe("worksheets and paper", () => {
     const grey = ([x, y]: number[]) => g.at(Math.round((x! * dpi) / 25.4), Math.round((y! * dpi) / 25.4));
     const start = grey(spots.start);
     const end = grey(spots.end);
-    expect(start).toBeGreaterThan(200);
+    // The start's green keeps 3:1 to the paper (below about 150 of 255), the end darker still.
+    expect(start).toBeLessThan(150);
+    expect(start).toBeGreaterThan(80);
     expect(start - end).toBeGreaterThanOrEqual(60);
   });
 

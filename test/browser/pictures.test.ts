@@ -5,7 +5,7 @@ import { inPage, mazePrint, openTab, stored, studioSuite } from "./studio-page.t
 
 const { open } = studioSuite();
 
-const LOADED = "تم تحميل الصورة كقناع";
+const LOADED = "رُفعت الصورة واستُخدمت قناعاً";
 const REFUSED = "تعذّرت قراءة الصورة";
 const SVG = "image/svg+xml";
 const FOREIGN = svgDoc(
