@@ -43,7 +43,7 @@ describe("copying the link and the seed", () => {
       );
       for (const [button, text, yes, no] of [
         ["btnCopyLink", href, LINK_COPIED, LINK_NOT_COPIED],
-        ["btnCopySeed", seed, `تم نسخ البذرة: ${seed}`, SEED_NOT_COPIED],
+        ["btnCopySeed", seed, `تم نسخ البذرة: \u2068${seed}\u2069`, SEED_NOT_COPIED],
       ] as const) {
         await page.evaluate(() => {
           document.getElementById("toast")!.textContent = "";
