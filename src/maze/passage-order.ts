@@ -76,7 +76,8 @@ export class PassageOrder {
     const c = this.grid.centerOf(id);
     const dx = c[0] - w / 2;
     const dy = c[1] - h / 2;
-    if (Math.hypot(dx, dy) < 1e-9) return (3 * Math.PI) / 2;
+    // At the very middle no way leads out: as if it came from the east.
+    if (Math.hypot(dx, dy) < 1e-9) return 0;
     const t = Math.atan2(-dy, dx);
     return t < 0 ? t + TURN : t;
   }

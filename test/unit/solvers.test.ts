@@ -13,6 +13,8 @@ import {
   solve,
   WeaveGrid,
 } from "../../src/index.ts";
+import { wallSteps } from "../../src/maze/effort/follow.ts";
+import { sidesOf } from "../../src/maze/effort/sides.ts";
 
 /** A square grid with the given passages, each "a-b" by cell id. */
 function handMade(rows: number, cols: number, passages: string): SquareGrid {
@@ -232,4 +234,31 @@ test("solver keys are own keys only", () => {
   expect(SOLVER_KEYS).toEqual(["bfs", "righthand", "lefthand", "deadend", "tremaux"]);
   expect(isSolverKey("toString")).toBe(false);
   expect(isSolverKey("tremaux")).toBe(true);
+});
+
+// The difficulty measure models the followers apart (by the sides of each cell, not by the
+// directions to the neighbours' centres): the shorter hand's walk must be the same.
+test("the shorter follower's walk is the one the difficulty model counts, on every shape, with and without loops", () => {
+  for (const shape of ["square", "polar", "hex", "tri", "masked", "weave"] as const) {
+    for (const braid of [0, 30]) {
+      for (let i = 0; i < 6; i++) {
+        const m = build({
+          shape,
+          width: 12,
+          height: 10,
+          rings: 7,
+          seed: `cross${i}`,
+          algorithm: shape === "weave" ? "kruskal" : "backtracker",
+          braid,
+          placement: i % 2 ? "farthest" : "corners",
+        });
+        const walks = (["righthand", "lefthand"] as const).map((k) => runSolver(k, m.grid, m.start, m.end));
+        const found = walks.filter((w) => w.found).map((w) => w.steps);
+        let passages = 0;
+        for (let c = 0; c < m.grid.size; c++) passages += m.grid.degree(c);
+        const model = wallSteps(m.grid, sidesOf(m.grid), m.start, m.end, passages);
+        expect(found.length ? Math.min(...found) : -1).toBe(model);
+      }
+    }
+  }
 });
