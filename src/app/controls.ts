@@ -153,6 +153,7 @@ export function createControls(env: ControlsEnv) {
     show("maskBox", s.shape === "masked");
     show("maskTextRow", s.maskType === "text");
     show("maskImageRow", s.maskType === "image");
+    show("maskPaintRow", s.maskType === "paint");
     show("rowWidth", s.shape !== "polar");
     show("rowHeight", s.shape !== "polar");
     show("rowRings", s.shape === "polar");

@@ -9,13 +9,23 @@ import { browserPrefersDark } from "../platform/scheme.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fromControl } from "../settings/fields.ts";
+import { LINK_PAINT_MAX } from "../settings/schema.ts";
 import { type Controller, PICTURE_UNREADABLE, type PlayControl } from "./controller.ts";
 import { COLOR_PICKERS, type Controls, controlRows, isInput, isSelect } from "./controls.ts";
+import { dailySettings } from "./daily.ts";
 import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";
 import type { ScreenId } from "./ids.ts";
 import { keptLink, type LinkReading } from "./link.ts";
-import { copyOrShow, LINK_COPIED, LINK_NOT_COPIED, SEED_NOT_COPIED, sameMaze, takeLink } from "./links.ts";
+import {
+  copyOrShow,
+  LINK_COPIED,
+  LINK_NO_PAINTING,
+  LINK_NOT_COPIED,
+  SEED_NOT_COPIED,
+  sameMaze,
+  takeLink,
+} from "./links.ts";
 import { keepPanelOrder } from "./panel-order.ts";
 import { type Settings, textSize, themePalette, unknownMembers } from "./settings.ts";
 import { bindSettingsFile } from "./settings-file.ts";
@@ -216,6 +226,7 @@ export function bind(env: EventsEnv): void {
   }
   on("btnResetColors", "click", () => controls.repaint({ colors: themePalette(s().theme) }));
   on("btnNew", "click", () => ctl.tryGenerate({ newSeed: true }));
+  on("btnDaily", "click", () => controls.rebuild(dailySettings(new Date())));
   on("btnPause", "click", () => ctl.togglePause());
   on("btnStep", "click", () => ctl.stepAnim());
   on("btnFinish", "click", () => ctl.finishAnim());
@@ -347,7 +358,9 @@ function copySeed(env: EventsEnv): void {
 function copyLink(env: EventsEnv): void {
   const text = env.history.href(keptLink(env.state.s, env.state.maze));
   if (env.services.shareLink(text)) return;
-  void copyOrShow(env.doc, text, null, env.toast, LINK_COPIED, LINK_NOT_COPIED);
+  const s = env.state.s;
+  const dropped = s.shape === "masked" && s.maskType === "paint" && s.maskPaint.length > LINK_PAINT_MAX;
+  void copyOrShow(env.doc, text, null, env.toast, dropped ? LINK_NO_PAINTING : LINK_COPIED, LINK_NOT_COPIED);
 }
 
 /**

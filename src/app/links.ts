@@ -5,6 +5,9 @@ import type { Settings } from "./settings.ts";
 export const LINK_COPIED = "تم نسخ الرابط";
 export const LINK_NOT_COPIED = "تعذّر نسخ الرابط؛ هو في الحقل المحدَّد تحت البذرة، فانسخه منه.";
 export const SEED_NOT_COPIED = "تعذّر نسخ البذرة؛ هي في الحقل المحدَّد تحت البذرة، فانسخها منه.";
+/** The copied link leaves the drawing out: it is larger than a link carries. */
+export const LINK_NO_PAINTING =
+  "تم نسخ الرابط، لكنه لا يتسع لهذا الرسم الكبير: من يفتحه يرى شكل القلب. احفظ ملف الإعدادات لنقل الرسم.";
 
 /**
  * Puts a link's values over the settings: the maze is the link's, the look stays the

@@ -21,11 +21,15 @@ import { browserPrefersDark } from "../platform/scheme.ts";
 import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/index.ts";
-import { PlayMode } from "../play/play.ts";
+import { PlayMode, takesKeys } from "../play/play.ts";
+import { hintText } from "../play/speech.ts";
 import { createAnnouncer } from "./announce.ts";
+import { bestText, recordWin } from "./bests.ts";
+import { bindBookShapes } from "./book-shapes.ts";
 import { createController, keptPainter, playNotice, touchScreen } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, type EventsEnv, init, openLink } from "./events.ts";
+import { Hints, junctionBack } from "./hints.ts";
 import { MazeHistory } from "./history.ts";
 import { checkScreen } from "./ids.ts";
 import { showKeyHint } from "./key-hint.ts";
@@ -33,10 +37,11 @@ import { readLink, writeLink } from "./link.ts";
 import { assembleNamespace } from "./namespace.ts";
 import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
+import { bindPaint } from "./paint-bind.ts";
 import { decodeImageFile } from "./picture.ts";
 import { RECENT_KEY, SharedRecent } from "./recent.ts";
 import { renderRecent, thumbnail } from "./recent-view.ts";
-import type { ById, ScreenElement } from "./screen.ts";
+import { type ById, type ScreenElement, setText } from "./screen.ts";
 import * as settings from "./settings.ts";
 import { SAVE_FAILED, SharedRecord } from "./shared-record.ts";
 import { colorsFull, createState, currentGrid, genSettings, view } from "./state.ts";
@@ -118,7 +123,11 @@ const play = new PlayMode(
       playEvents.update(p);
     },
     onWin: (p) => {
-      if (state.maze) state.screen.win = winText(p, state.maze);
+      if (state.maze) {
+        state.screen.win = winText(p, state.maze, hints.count);
+        // Keyed by the link the maze was made with: the same maze anywhere has the same key.
+        setText(byId, "winBest", bestText(recordWin(store, made.link, p.elapsed, p.moves)));
+      }
       sync();
       playEvents.win();
     },
@@ -186,7 +195,61 @@ screen.listen({
 });
 const controls = createControls({ state, doc, ctl, save });
 const viewControls = bindViewControls(doc, mazeView, play, () => state.maze?.grid ?? null);
+bindBookShapes(
+  doc,
+  () => state.s.bookShapes,
+  (bookShapes) => {
+    state.s.bookShapes = bookShapes;
+    save();
+  },
+);
+bindPaint({
+  doc,
+  settings: () => state.s,
+  store: (maskPaint) => {
+    state.s.maskPaint = maskPaint;
+    save();
+  },
+  build: () => controls.rebuild({}),
+});
+const hints = new Hints({
+  state,
+  timers,
+  pos: () => (play.active ? play.pos : null),
+  render: () => ctl.render(),
+});
+const showHint = (): void => {
+  const maze = state.maze;
+  const pos = play.pos;
+  if (!hints.show() || !maze || pos === null) return;
+  announcer.say(hintText(maze, pos));
+};
+/** Walks the player back along the trail to the last junction passed, each step a move. */
+const backToJunction = (): void => {
+  const maze = state.maze;
+  if (!play.active || play.won || !maze) return;
+  const steps = junctionBack(maze.grid, play.trail);
+  if (steps.length === 0) return;
+  for (const c of steps) play.moveTo(c);
+  onUpdate(byId, play);
+  playEvents.update(play);
+  mazeView.request();
+  mazeView.flush();
+};
+doc.getElementById("btnHint")?.addEventListener("click", showHint);
+doc.getElementById("btnUndoJunction")?.addEventListener("click", backToJunction);
+doc.addEventListener("keydown", (e) => {
+  if (!play.active || e.ctrlKey || e.metaKey || e.altKey || takesKeys(e.target)) return;
+  // J also speaks the hint (the announcer's key); the way ahead shows with it.
+  if (e.code === "KeyJ") hints.show();
+  else if (e.key === "Backspace") {
+    e.preventDefault();
+    backToJunction();
+  }
+});
 playEvents.update = (p) => {
+  // A game starts or starts again: no hint asked yet.
+  if (p.active && p.moves === 0) hints.reset();
   announcer.onUpdate();
   viewControls.sync();
   if (p.active !== wasPlaying) {

@@ -221,16 +221,18 @@ function winFigures(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">) {
   };
 }
 
-/** The win message's line as the card shows it. */
-export function winText(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">): string {
+/** The win message's line as the card shows it; hints taken are said only when there were some. */
+export function winText(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">, hints = 0): string {
   const { opt, eff, level } = winFigures(play, maze);
-  return `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${count(opt, "move")} • الكفاءة: ${eff}% • المستوى: ${level}`;
+  const line = `الزمن: ${fmtTime(play.elapsed)} • الخطوات: ${play.moves} • أقصر حل: ${count(opt, "move")} • الكفاءة: ${eff}% • المستوى: ${level}`;
+  return hints > 0 ? `${line} • التلميحات: ${count(hints, "hint")}` : line;
 }
 
 /** The same line as it is read aloud: the time in words, the parts joined by commas. */
-export function spokenWinText(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">): string {
+export function spokenWinText(play: PlayReadout, maze: Pick<Maze, "solution" | "grid">, hints = 0): string {
   const { opt, eff, level } = winFigures(play, maze);
-  return `الزمن: ${spokenTime(play.elapsed)}، الخطوات: ${play.moves}، أقصر حل: ${count(opt, "move")}، الكفاءة: ${eff}%، المستوى: ${level}.`;
+  const line = `الزمن: ${spokenTime(play.elapsed)}، الخطوات: ${play.moves}، أقصر حل: ${count(opt, "move")}، الكفاءة: ${eff}%، المستوى: ${level}`;
+  return hints > 0 ? `${line}، التلميحات: ${count(hints, "hint")}.` : `${line}.`;
 }
 
 /** Shows the win overlay with its result line. */

@@ -1,8 +1,7 @@
 import { difficulty } from "../maze/difficulty.ts";
-import type { GenSettings } from "../maze/settings.ts";
 import type { Frames } from "../platform/frames.ts";
 import type { Raster } from "../platform/raster.ts";
-import { type BookOrder, batchItem, orderBook } from "./book.ts";
+import { type BookOrder, type BookSettings, batchItem, orderBook } from "./book.ts";
 import { type PrintItem, type PrintOptions, printedWallPt, printPalette, printParts } from "./print.ts";
 import { bookPictures } from "./shared-svg.ts";
 
@@ -40,7 +39,7 @@ export function bookProgressText(k: number, n: number): string {
  * go into `area` a few at a time, replacing what it held.
  */
 export function startBook(
-  settings: GenSettings,
+  settings: BookSettings,
   count: number,
   order: BookOrder,
   o: PrintOptions,

@@ -1,8 +1,11 @@
 // biome-ignore-all lint/style/noNonNullAssertion: sorted positions index the book's own items and scores.
+
+import { isShapeKey, SHAPE_NAMES, type ShapeKey } from "../grids/shapes.ts";
 import { build } from "../maze/build.ts";
 import { difficulty } from "../maze/difficulty.ts";
 import type { GenSettings } from "../maze/settings.ts";
 import type { Raster } from "../platform/raster.ts";
+import { isPresetName, PRESETS } from "../settings/presets.ts";
 import type { BookOrder } from "../settings/schema.ts";
 import { clampInt } from "../settings/text.ts";
 import type { PrintItem } from "./print.ts";
@@ -37,19 +40,53 @@ export function grownSettings<S extends GenSettings>(settings: S, k: number, cou
   };
 }
 
+/** A book's settings: the maze's, the preset's name and the shapes the book goes through. */
+export type BookSettings = GenSettings & { preset?: string; bookShapes?: string };
+
+/** The shapes of a mixed book from the setting's text ("square,polar,hex"): known names, each once, in order. */
+export function bookShapeList(text: string): ShapeKey[] {
+  const out: ShapeKey[] = [];
+  for (const part of text.split(",")) {
+    const key = part.trim();
+    if (isShapeKey(key) && !out.includes(key)) out.push(key);
+  }
+  return out;
+}
+
+/**
+ * The settings of a maze of `shape` in a mixed book: the preset's size for that shape (the
+ * settings' own preset, medium when they left it), doubled for outlines as the preset buttons
+ * do; the algorithm falls back where the shape cannot run it.
+ */
+export function shapeAtPreset(settings: BookSettings, shape: ShapeKey): GenSettings {
+  const p = PRESETS[isPresetName(settings.preset) ? settings.preset : "medium"];
+  const out: GenSettings = { ...settings, shape, width: p.width, height: p.height, rings: p.rings };
+  if (shape === "masked" && settings.maskType !== "text") {
+    out.width = Math.min(120, 2 * p.width);
+    out.height = Math.min(120, 2 * p.height);
+  }
+  return out;
+}
+
 /**
  * Maze k of a book, seeded "<seed>-<k>" so the same settings give the same book; with
- * `candidates` it is the hardest of the candidates "<seed>-<k>#j"; with `ramp` of `count`
- * mazes, its size grows (`grownSettings`). Word and picture outlines draw through `raster`.
+ * `candidates` it is the hardest of the candidates "<seed>-<k>#j". A mixed book takes its
+ * shapes in turn, each maze at its shape's preset size, and its caption names the shape; with
+ * `ramp` of `count` mazes, its size grows from there (`grownSettings`). Word and picture
+ * outlines draw through `raster`.
  */
 export function batchItem(
-  settings: GenSettings,
+  settings: BookSettings,
   k: number,
   raster: Raster | null = null,
   ramp: { count: number } | null = null,
 ): PrintItem {
-  const sized = ramp ? grownSettings(settings, k, ramp.count) : settings;
-  return { maze: build({ ...sized, seed: `${settings.seed}-${k}` }, raster), label: `متاهة رقم ${k}` };
+  const shapes = bookShapeList(settings.bookShapes ?? "");
+  const shape = shapes[(k - 1) % Math.max(1, shapes.length)];
+  const base = shape ? shapeAtPreset(settings, shape) : settings;
+  const sized = ramp ? grownSettings(base, k, ramp.count) : base;
+  const label = shape ? `متاهة رقم ${k} — ${SHAPE_NAMES[shape]}` : `متاهة رقم ${k}`;
+  return { maze: build({ ...sized, seed: `${settings.seed}-${k}` }, raster), label };
 }
 
 /**
@@ -67,14 +104,15 @@ export function orderBook(
   // A cover picture belongs to the maze that came first as built; the cover draws its own.
   return idx.map((i, n) => {
     const { maze, pictures: p } = items[i]!;
-    const label = `متاهة رقم ${n + 1}`;
+    // Numbered afresh; a mixed book's caption keeps its shape.
+    const label = items[i]!.label.replace(/^متاهة رقم \d+/, `متاهة رقم ${n + 1}`);
     return p ? { maze, label, pictures: { puzzle: p.puzzle, answer: p.answer } } : { maze, label };
   });
 }
 
 /** Mazes 1..count of a book, in its order; with `ramp` growing in size. */
 export function buildBatch(
-  settings: GenSettings,
+  settings: BookSettings,
   count: number,
   order: BookOrder = "built",
   raster: Raster | null = null,

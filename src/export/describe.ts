@@ -41,6 +41,7 @@ const OUTLINE_NAMES: Readonly<Record<MaskKey, string>> = {
   crescent: "هلال",
   text: "كلمة",
   image: "صورة",
+  paint: "رسم",
 };
 
 /** A masked maze's outline by its own name ("قلب", "كلمة «قمر»"); null for the other shapes. */

@@ -70,6 +70,14 @@ export const NOUNS = {
     other: "متاهة",
   },
   move: { one: "خطوة واحدة", two: "خطوتان", twoOblique: "خطوتين", few: "خطوات", many: "خطوة", other: "خطوة" },
+  hint: {
+    one: "تلميح واحد",
+    two: "تلميحان",
+    twoOblique: "تلميحين",
+    few: "تلميحات",
+    many: "تلميحاً",
+    other: "تلميح",
+  },
 } as const satisfies Record<string, NounForms>;
 
 export type Noun = keyof typeof NOUNS;

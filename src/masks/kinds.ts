@@ -1,4 +1,4 @@
-/** The mask kinds: six outlines, a word and a picture. */
+/** The mask kinds: six outlines, a word, a picture and a painted outline. */
 export const MASK_KEYS = [
   "heart",
   "star",
@@ -8,6 +8,7 @@ export const MASK_KEYS = [
   "crescent",
   "text",
   "image",
+  "paint",
 ] as const;
 export type MaskKey = (typeof MASK_KEYS)[number];
 
@@ -42,4 +43,5 @@ export const MASK_TYPES: readonly MaskType[] = [
   { key: "crescent", name: "هلال \u263E" },
   { key: "text", name: "نص (عربي/لاتيني)" },
   { key: "image", name: "صورة مرفوعة" },
+  { key: "paint", name: "رسم بالفرشاة" },
 ];

@@ -3,6 +3,7 @@ import { type GenSettings, type ResolvedSettings, resolveSettings } from "../maz
 import type { Raster } from "../platform/raster.ts";
 import { bridge } from "./bridge.ts";
 import { imageMask } from "./image.ts";
+import { decodePainting, resizePainting } from "./paint.ts";
 import { components, keepLargest, trim } from "./parts.ts";
 import { geometricMask } from "./shapes.ts";
 import { textMask } from "./text.ts";
@@ -12,6 +13,9 @@ import type { MaskData, MaskInfo } from "./types.ts";
 export const NOTE_NO_PICTURE = "لم تُرفع صورة بعد — عُرض شكل القلب.";
 /** The note when the source left fewer than 2 cells. */
 export const NOTE_EMPTY = "القناع فارغ (جرّب عتبة أخرى أو حجماً أكبر) — عُرض شكل القلب.";
+
+/** The note when nothing has been painted yet. */
+export const NOTE_NO_PAINTING = "لم يُرسم شكل بعد (اضغط «ارسم الشكل») — عُرض شكل القلب.";
 
 /** The word drawn when the mask text is blank. */
 const DEFAULT_WORD = "وطن";
@@ -48,6 +52,14 @@ export function buildMask(input: GenSettings | ResolvedSettings, raster: Raster 
   } else if (kind === "image") {
     raw = geometricMask("heart", rows, cols);
     note = NOTE_NO_PICTURE;
+  } else if (kind === "paint") {
+    // Painted at another size (the grid's was changed since), the drawing is scaled to this one.
+    const p = decodePainting(settings.maskPaint);
+    raw = p && resizePainting(p, rows, cols).data;
+    if (!raw || count(raw) < 2) {
+      raw = geometricMask("heart", rows, cols);
+      note = NOTE_NO_PAINTING;
+    }
   } else {
     raw = geometricMask(kind, rows, cols);
   }

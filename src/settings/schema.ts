@@ -32,6 +32,7 @@ export interface LinkContext {
   algorithm: string;
   maskType: string;
   candidates: number;
+  maskPaint: string;
 }
 
 export interface LinkColumn {
@@ -170,6 +171,9 @@ export const MAX_CANDIDATES = 20;
 export const MAX_WORD = 24;
 /** Longest seed the controls, links and flags take, in UTF-16 units. */
 export const MAX_SEED = 1000;
+
+/** Longest painted outline a link carries, in characters: every drawing of up to 120 × 120 cells. */
+export const LINK_PAINT_MAX = 2500;
 
 /** The five placement rules. */
 export const PLACEMENT_KEYS = ["corners", "farthest", "boundary", "edgemid", "random"] as const;
@@ -327,6 +331,20 @@ export const SCHEMA = [
     flag: { name: "word", help: "the word a word outline (--mask-type text) draws" },
     link: { name: "word", when: (s) => masked(s) && s.maskType === "text" },
     control: { id: "maskText", change: "rebuild" },
+  }),
+  /** A painted outline's cells (`encodePainting`); a link too short for it leaves it out. */
+  text({
+    key: "maskPaint",
+    goes: "maze",
+    default: "",
+    max: 12000,
+    unit: "unit",
+    core: "text",
+    flag: { name: "mask-paint", help: "a painted outline, as the page's link carries it" },
+    link: {
+      name: "paint",
+      when: (s) => masked(s) && s.maskType === "paint" && s.maskPaint.length <= LINK_PAINT_MAX,
+    },
   }),
   /** Percent of brightness below which a picture's pixel is inside. */
   int({
@@ -600,6 +618,18 @@ export const SCHEMA = [
     default: true,
     flag: { name: "cover", help: "book: a cover page inside the book (--no-cover; none with --cover-file)" },
     control: { id: "bookCover", change: "keep" },
+  }),
+  /** The shapes a book's mazes take in turn (names joined by commas); empty: the maze's own shape. */
+  text({
+    key: "bookShapes",
+    goes: "book",
+    default: "",
+    max: 60,
+    unit: "unit",
+    flag: {
+      name: "book-shapes",
+      help: "book: shapes the mazes take in turn, e.g. square,polar,hex (default: the maze's own)",
+    },
   }),
   /** 0.125 in of paper around a wrap cover, for trimming. */
   bool({

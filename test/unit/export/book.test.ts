@@ -1,5 +1,13 @@
 import { describe, expect, test } from "vitest";
-import { bookOrder, buildBatch, grownSettings } from "../../../src/export/book.ts";
+import {
+  batchItem,
+  bookOrder,
+  bookShapeList,
+  buildBatch,
+  grownSettings,
+  orderBook,
+} from "../../../src/export/book.ts";
+import { isPolar } from "../../../src/grids/guards.ts";
 import { build } from "../../../src/maze/build.ts";
 import { difficulty } from "../../../src/maze/difficulty.ts";
 import type { GenSettings } from "../../../src/maze/settings.ts";
@@ -88,5 +96,53 @@ describe("graded books", () => {
     const first = easy.slice(0, 5).map((it) => it.maze.stats.cells);
     const last = easy.slice(-5).map((it) => it.maze.stats.cells);
     expect(Math.max(...first)).toBeLessThan(Math.min(...last));
+  });
+});
+
+describe("a book of mixed shapes", () => {
+  const mixed = {
+    shape: "square",
+    width: 7,
+    height: 7,
+    rings: 4,
+    seed: "MIX",
+    algorithm: "backtracker",
+    preset: "easy",
+    bookShapes: "polar, square,hex,bogus,polar",
+  } as const;
+
+  test("the list keeps known shapes once each, in the order given", () => {
+    expect(bookShapeList(mixed.bookShapes)).toEqual(["polar", "square", "hex"]);
+    expect(bookShapeList("")).toEqual([]);
+  });
+
+  test("the mazes take the shapes in turn, each at its preset's size, the caption naming the shape", () => {
+    const items = [1, 2, 3, 4].map((k) => batchItem(mixed, k));
+    expect(items.map((it) => it.maze.shape)).toEqual(["polar", "square", "hex", "polar"]);
+    expect(items.map((it) => it.label)).toEqual([
+      "متاهة رقم 1 — دائرية",
+      "متاهة رقم 2 — مربعة",
+      "متاهة رقم 3 — سداسية",
+      "متاهة رقم 4 — دائرية",
+    ]);
+    // The easy preset: 6 rings, 10 × 10; an outline twice as large.
+    const polar = items[0]!.maze.grid;
+    expect(isPolar(polar) && polar.rings).toBe(6);
+    expect(items[1]!.maze.stats.cells).toBe(100);
+    expect(batchItem({ ...mixed, bookShapes: "masked" }, 1).maze.grid.size).toBeGreaterThan(100);
+    // The same maze as the shape's own settings at that size.
+    expect(items[2]!.maze.grid.cells.map((c) => c.links)).toEqual(
+      build({ ...mixed, shape: "hex", width: 10, height: 10, seed: "MIX-3" }).grid.cells.map((c) => c.links),
+    );
+    // Ordered easiest first, the numbers are new and the shapes stay.
+    const ordered = orderBook(items, "easy");
+    expect(ordered.every((it, i) => it.label.startsWith(`متاهة رقم ${i + 1} — `))).toBe(true);
+    expect(new Set(ordered.map((it) => it.label.split(" — ")[1]))).toEqual(
+      new Set(["دائرية", "مربعة", "سداسية"]),
+    );
+  });
+
+  test("weave takes Kruskal where the settings name another algorithm", () => {
+    expect(batchItem({ ...mixed, bookShapes: "weave" }, 1).maze.algorithm).toBe("kruskal");
   });
 });

@@ -117,6 +117,7 @@ test("the mask kinds in the screen's order with their exact names and symbols", 
     ["crescent", "هلال ☾"],
     ["text", "نص (عربي/لاتيني)"],
     ["image", "صورة مرفوعة"],
+    ["paint", "رسم بالفرشاة"],
   ]);
   const symbols = ["heart", "star", "diamond", "hexagon", "crescent"].map((k) => {
     const name = MASK_TYPES.find((t) => t.key === k)!.name;

@@ -6,7 +6,7 @@ import { helpText, parseJob } from "../../../src/cli/args.ts";
 import { MemoryStore } from "../../../src/platform/store.ts";
 import { fromControl, toText } from "../../../src/settings/fields.ts";
 import { PALETTES } from "../../../src/settings/palettes.ts";
-import { type Row, SCHEMA, type Settings } from "../../../src/settings/schema.ts";
+import { LINK_PAINT_MAX, type Row, SCHEMA, type Settings } from "../../../src/settings/schema.ts";
 import { defaultSettings, load, STORE_KEY } from "../../../src/settings/stored.ts";
 
 const page = readFileSync("index.html", "utf8");
@@ -42,6 +42,7 @@ const CONTEXTS: Partial<Settings>[] = [
   { shape: "polar" },
   { shape: "masked", maskType: "text" },
   { shape: "masked", maskType: "image" },
+  { shape: "masked", maskType: "paint" },
   { algorithm: "growingtree" },
 ];
 
@@ -69,6 +70,11 @@ describe("every row's value survives each way it travels", () => {
     const all = CONTEXTS.map((c): Settings => ({ ...defaultSettings(), seed: "S", ...c, [key]: v }));
     const s = all.find((c) => row.link?.when?.(c) ?? true) ?? defaultSettings();
     Object.assign(s, { seed: "S", [key]: v });
+    // A drawing longer than a link carries is left out of it.
+    if (key === "maskPaint" && String(v).length > LINK_PAINT_MAX) {
+      expect(writeLink(s)).not.toContain("paint=");
+      return;
+    }
     const reading = readLink(writeLink(s));
     expect(reading?.damaged).toBe(false);
     expect(reading?.values[key as keyof typeof reading.values]).toEqual(v);
