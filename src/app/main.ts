@@ -21,7 +21,7 @@ import { browserPrefersDark } from "../platform/scheme.ts";
 import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/index.ts";
-import { PlayMode, takesKeys } from "../play/play.ts";
+import { aim, KEYS, PlayMode, takesKeys } from "../play/play.ts";
 import { hintText } from "../play/speech.ts";
 import { createAnnouncer } from "./announce.ts";
 import { bestText, recordWin } from "./bests.ts";
@@ -29,7 +29,7 @@ import { bindBookShapes } from "./book-shapes.ts";
 import { createController, keptPainter, playNotice, touchScreen } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, type EventsEnv, init, openLink } from "./events.ts";
-import { Hints, junctionBack } from "./hints.ts";
+import { DEAD_END_MARKED, DEAD_END_UNMARKED, DeadEndMarks, Hints, junctionBack } from "./hints.ts";
 import { MazeHistory } from "./history.ts";
 import { checkScreen } from "./ids.ts";
 import { showKeyHint } from "./key-hint.ts";
@@ -236,6 +236,28 @@ const backToJunction = (): void => {
   mazeView.request();
   mazeView.flush();
 };
+const deadEnds = new DeadEndMarks();
+/** Shift with an arrow marks the passage that way as a dead end, or takes the mark away. */
+doc.addEventListener(
+  "keydown",
+  (e) => {
+    const dir = e.key.startsWith("Arrow") ? KEYS[e.key] : undefined;
+    const maze = state.maze;
+    const pos = play.pos;
+    if (!e.shiftKey || !dir || !play.active || play.won || !maze || pos === null || takesKeys(e.target))
+      return;
+    // Before play's own key handler: a marking is no move.
+    e.preventDefault();
+    e.stopPropagation();
+    const to = aim(maze.grid, pos, dir[0], dir[1]);
+    if (to < 0) return;
+    const marked = deadEnds.toggle(pos, to);
+    state.overlay = { ...state.overlay, deadMarks: deadEnds.pairs };
+    ctl.render();
+    announcer.say(marked ? DEAD_END_MARKED : DEAD_END_UNMARKED);
+  },
+  true,
+);
 doc.getElementById("btnHint")?.addEventListener("click", showHint);
 doc.getElementById("btnUndoJunction")?.addEventListener("click", backToJunction);
 doc.addEventListener("keydown", (e) => {
@@ -249,7 +271,14 @@ doc.addEventListener("keydown", (e) => {
 });
 playEvents.update = (p) => {
   // A game starts or starts again: no hint asked yet.
-  if (p.active && p.moves === 0) hints.reset();
+  if (p.active && p.moves === 0) {
+    hints.reset();
+    deadEnds.clear();
+    if (state.overlay.deadMarks) {
+      const { deadMarks: _, ...rest } = state.overlay;
+      state.overlay = rest;
+    }
+  }
   announcer.onUpdate();
   viewControls.sync();
   if (p.active !== wasPlaying) {

@@ -240,7 +240,7 @@ describe("the win card is a modal dialog", () => {
     const card = page.locator("#winOverlay [role=dialog]");
     expect(await card.getAttribute("aria-modal")).toBe("true");
     expect(await card.getAttribute("aria-labelledby")).toBe("winTitle");
-    expect(await card.getAttribute("aria-describedby")).toBe("winText");
+    expect(await card.getAttribute("aria-describedby")).toBe("winText winBest");
     expect(await focused(page)).toBe("btnWinNew");
     const order: string[] = [];
     for (let i = 0; i < 4; i++) {

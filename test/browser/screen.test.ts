@@ -742,7 +742,7 @@ test("start-up and binding are in the namespace and run once: calling them again
   await page.click("#btnTheme");
   expect(await page.getAttribute("html", "data-theme")).toBe("dark");
   expect(await inPage(page, (Z) => Z.app.state.maze!.seed)).toBe(seed);
-  expect(await page.locator("#maskType option").count()).toBe(8);
+  expect(await page.locator("#maskType option").count()).toBe(9);
 });
 
 test("a colour picker repaints at once and the legend's swatches follow the start and end colours", async () => {

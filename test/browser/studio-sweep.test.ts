@@ -95,13 +95,27 @@ test("every outline kind of the list builds a solvable masked maze", async () =>
   const { page, errors } = s;
   await page.selectOption("#shape", "masked");
   const kinds = await page.$$eval("#maskType option", (os) => os.map((o) => (o as HTMLOptionElement).value));
-  expect(kinds).toEqual(["heart", "star", "circle", "diamond", "hexagon", "crescent", "text", "image"]);
+  expect(kinds).toEqual([
+    "heart",
+    "star",
+    "circle",
+    "diamond",
+    "hexagon",
+    "crescent",
+    "text",
+    "image",
+    "paint",
+  ]);
+  // With no picture picked, or nothing painted yet, the kind shows the heart and says so.
+  const notes: Record<string, string> = {
+    image: "لم تُرفع صورة بعد — عُرض شكل القلب.",
+    paint: "لم يُرسم شكل بعد (اضغط «ارسم الشكل») — عُرض شكل القلب.",
+  };
   for (const kind of kinds) {
     await page.selectOption("#maskType", kind);
     const m = await current();
     expect(m, kind).toMatchObject({ shape: "masked", solved: true });
+    if (notes[kind]) expect(await page.locator("#maskNote").textContent()).toBe(notes[kind]);
   }
-  // With no picture picked, the picture kind shows the heart and says so.
-  expect(await page.locator("#maskNote").textContent()).toBe("لم تُرفع صورة بعد — عُرض شكل القلب.");
   expect(errors).toEqual([]);
 });
