@@ -12,8 +12,6 @@ export const SCREEN_IDS = [
   "hud",
   "hudMoves",
   "hudTime",
-  "btnHint",
-  "btnUndoJunction",
   "playAnnounce",
   "skipToMaze",
   "status",

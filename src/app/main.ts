@@ -22,7 +22,6 @@ import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/index.ts";
 import { aim, KEYS, PlayMode, takesKeys } from "../play/play.ts";
-import { hintText } from "../play/speech.ts";
 import { createAnnouncer } from "./announce.ts";
 import { bestText, recordWin } from "./bests.ts";
 import { bindBookShapes } from "./book-shapes.ts";
@@ -218,12 +217,6 @@ const hints = new Hints({
   pos: () => (play.active ? play.pos : null),
   render: () => ctl.render(),
 });
-const showHint = (): void => {
-  const maze = state.maze;
-  const pos = play.pos;
-  if (!hints.show() || !maze || pos === null) return;
-  announcer.say(hintText(maze, pos));
-};
 /** Walks the player back along the trail to the last junction passed, each step a move. */
 const backToJunction = (): void => {
   const maze = state.maze;
@@ -258,8 +251,6 @@ doc.addEventListener(
   },
   true,
 );
-doc.getElementById("btnHint")?.addEventListener("click", showHint);
-doc.getElementById("btnUndoJunction")?.addEventListener("click", backToJunction);
 doc.addEventListener("keydown", (e) => {
   if (!play.active || e.ctrlKey || e.metaKey || e.altKey || takesKeys(e.target)) return;
   // J also speaks the hint (the announcer's key); the way ahead shows with it.

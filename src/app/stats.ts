@@ -198,9 +198,6 @@ export interface PlayReadout {
 export function onUpdate(byId: ById, play: PlayReadout): void {
   setHidden(byId, "hud", !play.active);
   setHidden(byId, "btnPlay", play.active);
-  // The play button's place holds the hint and the way back while a game runs.
-  setHidden(byId, "btnHint", !play.active);
-  setHidden(byId, "btnUndoJunction", !play.active);
   setText(byId, "hudTime", fmtTime(play.elapsed || 0));
   setText(byId, "hudMoves", count(play.moves || 0, "move"));
 }

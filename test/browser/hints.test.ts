@@ -3,7 +3,7 @@ import { inPage, solutionKeys, studioSuite } from "./studio-page.ts";
 
 const suite = studioSuite({ closeEach: true });
 
-test("a hint by key or button shows the next 5 cells of the shortest way for 2 s, says it, and the win card counts them", async () => {
+test("a hint by key shows the next 5 cells of the shortest way for 2 s, says it, and the win card counts them", async () => {
   const page = await suite.studio({
     clock: true,
     stored: { width: 8, height: 8, braid: 0, placement: "corners", seed: "HINT" },
@@ -18,10 +18,10 @@ test("a hint by key or button shows the next 5 cells of the shortest way for 2 s
   expect(await shown()).toEqual(solution.slice(0, 6));
   await page.clock.runFor(200);
   expect(await shown()).toBeNull();
-  // Two moves on, the button: the way from where the player stands, said in the live region.
+  // Two moves on: the way from where the player stands, said in the live region.
   await page.keyboard.press(keys[0]!);
   await page.keyboard.press(keys[1]!);
-  await page.click("#btnHint");
+  await page.keyboard.press("j");
   expect(await shown()).toEqual(solution.slice(2, 8));
   expect(await page.locator("#playAnnounce").textContent()).toContain("على بُعد");
   await page.locator("#mazeCanvas").focus();
@@ -36,7 +36,7 @@ test("a hint by key or button shows the next 5 cells of the shortest way for 2 s
   expect(await page.locator("#winText").textContent()).not.toContain("التلميحات");
 });
 
-test("Backspace and the button walk back along the trail to the last junction, by keys and by finger", async () => {
+test("Backspace walks back along the trail to the last junction, on a keyboard and on a touch screen", async () => {
   for (const touch of [false, true]) {
     const page = await suite.studio({
       clock: true,
@@ -49,8 +49,7 @@ test("Backspace and the button walk back along the trail to the last junction, b
     await page.locator("#mazeCanvas").focus();
     for (const k of walk) await page.keyboard.press(k);
     const before = await inPage(page, (Z) => ({ trail: [...Z.app.play.trail], moves: Z.app.play.moves }));
-    if (touch) await page.tap("#btnUndoJunction");
-    else await page.keyboard.press("Backspace");
+    await page.keyboard.press("Backspace");
     const after = await inPage(page, (Z) => {
       const p = Z.app.play;
       const g = Z.app.state.maze!.grid;
