@@ -513,7 +513,6 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
     if (playing) {
       opts.trail = play.trail;
       opts.player = play.pos;
-      opts.deadMarks = o.deadMarks;
     }
     // Repairs while an animation runs may be a few levels off at wall ends; a pause, and the
     // frame after a run's end, draw exactly.

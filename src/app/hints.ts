@@ -7,10 +7,6 @@ import type { Maze } from "../maze/types.ts";
 import type { Timers } from "../platform/timers.ts";
 import type { AppState } from "./state.ts";
 
-/** What the live region says when a passage is marked as a dead end, and when the mark goes. */
-export const DEAD_END_MARKED = "عُلِّم هذا الممر طريقاً مسدوداً.";
-export const DEAD_END_UNMARKED = "أُزيلت علامة الطريق المسدود.";
-
 /** Cells of the way a hint shows, after the player's own. */
 export const HINT_CELLS = 5;
 /** How long a hint stays, in ms. */
@@ -83,26 +79,4 @@ export function junctionBack(grid: Pick<Grid, "degree">, trail: readonly CellId[
     if (grid.degree(c) >= 3) break;
   }
   return steps;
-}
-
-/** Passages a player marked as dead ends, each from the cell it was marked at; marking again removes it. */
-export class DeadEndMarks {
-  private readonly marks = new Map<string, [CellId, CellId]>();
-
-  /** Marks the passage from a to b, or takes its mark away; whether it is marked now. */
-  toggle(a: CellId, b: CellId): boolean {
-    const key = a < b ? `${a}-${b}` : `${b}-${a}`;
-    if (this.marks.delete(key)) return false;
-    this.marks.set(key, [a, b]);
-    return true;
-  }
-
-  clear(): void {
-    this.marks.clear();
-  }
-
-  /** The marks as cell ids two in a row, the cell each was marked at first. */
-  get pairs(): CellId[] {
-    return [...this.marks.values()].flat();
-  }
 }

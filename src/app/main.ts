@@ -21,14 +21,14 @@ import { browserPrefersDark } from "../platform/scheme.ts";
 import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/index.ts";
-import { aim, KEYS, PlayMode, takesKeys } from "../play/play.ts";
+import { PlayMode, takesKeys } from "../play/play.ts";
 import { createAnnouncer } from "./announce.ts";
 import { bestText, recordWin } from "./bests.ts";
 import { bindBookShapes } from "./book-shapes.ts";
 import { createController, keptPainter, playNotice, touchScreen } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, type EventsEnv, init, openLink } from "./events.ts";
-import { DEAD_END_MARKED, DEAD_END_UNMARKED, DeadEndMarks, Hints, junctionBack } from "./hints.ts";
+import { Hints, junctionBack } from "./hints.ts";
 import { MazeHistory } from "./history.ts";
 import { checkScreen } from "./ids.ts";
 import { showKeyHint } from "./key-hint.ts";
@@ -229,28 +229,6 @@ const backToJunction = (): void => {
   mazeView.request();
   mazeView.flush();
 };
-const deadEnds = new DeadEndMarks();
-/** Shift with an arrow marks the passage that way as a dead end, or takes the mark away. */
-doc.addEventListener(
-  "keydown",
-  (e) => {
-    const dir = e.key.startsWith("Arrow") ? KEYS[e.key] : undefined;
-    const maze = state.maze;
-    const pos = play.pos;
-    if (!e.shiftKey || !dir || !play.active || play.won || !maze || pos === null || takesKeys(e.target))
-      return;
-    // Before play's own key handler: a marking is no move.
-    e.preventDefault();
-    e.stopPropagation();
-    const to = aim(maze.grid, pos, dir[0], dir[1]);
-    if (to < 0) return;
-    const marked = deadEnds.toggle(pos, to);
-    state.overlay = { ...state.overlay, deadMarks: deadEnds.pairs };
-    ctl.render();
-    announcer.say(marked ? DEAD_END_MARKED : DEAD_END_UNMARKED);
-  },
-  true,
-);
 doc.addEventListener("keydown", (e) => {
   if (!play.active || e.ctrlKey || e.metaKey || e.altKey || takesKeys(e.target)) return;
   // J also speaks the hint (the announcer's key); the way ahead shows with it.
@@ -264,11 +242,6 @@ playEvents.update = (p) => {
   // A game starts or starts again: no hint asked yet.
   if (p.active && p.moves === 0) {
     hints.reset();
-    deadEnds.clear();
-    if (state.overlay.deadMarks) {
-      const { deadMarks: _, ...rest } = state.overlay;
-      state.overlay = rest;
-    }
   }
   announcer.onUpdate();
   viewControls.sync();

@@ -19,8 +19,6 @@ export interface Overlay {
   partialPath?: readonly CellId[];
   /** A walking solver's marks on passages. */
   passageMarks?: PassageMarks;
-  /** Passages the player marked as dead ends, two cell ids in a row each. */
-  deadMarks?: readonly CellId[];
 }
 
 /** Which animation runs: the carving of a new maze, or the search for its solution. */

@@ -72,33 +72,3 @@ test("Backspace walks back along the trail to the last junction, on a keyboard a
     expect(after.moves).toBe(before.moves + back);
   }
 });
-
-test("Shift with an arrow marks the passage that way as a dead end, without moving; again takes the mark away", async () => {
-  const page = await suite.studio({
-    clock: true,
-    stored: { width: 8, height: 8, braid: 0, placement: "corners", seed: "HINT", cellSize: 40 },
-  });
-  await page.click("#btnPlay");
-  const [first] = await solutionKeys(page);
-  const state = () =>
-    inPage(page, (Z) => ({
-      pos: Z.app.play.pos,
-      moves: Z.app.play.moves,
-      marks: Z.app.state.overlay.deadMarks ?? [],
-    }));
-  const start = await state();
-  await page.keyboard.press(`Shift+${first}`);
-  const marked = await state();
-  expect(marked.pos).toBe(start.pos);
-  expect(marked.moves).toBe(0);
-  expect(marked.marks).toHaveLength(2);
-  expect(marked.marks[0]).toBe(start.pos);
-  expect(await page.locator("#playAnnounce").textContent()).toContain("عُلِّم هذا الممر طريقاً مسدوداً");
-  await page.locator("#canvasWrap").screenshot({ path: "shots/dead-end-mark.png" });
-  await page.keyboard.press(`Shift+${first}`);
-  expect((await state()).marks).toEqual([]);
-  expect(await page.locator("#playAnnounce").textContent()).toContain("أُزيلت علامة");
-  // Without Shift the same key moves.
-  await page.keyboard.press(first!);
-  expect((await state()).moves).toBe(1);
-});
