@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launch } from "./harness.ts";
-import { FROM_FILE, openStudio, type StudioWindow, toastText } from "./studio-page.ts";
+import { FROM_FILE, finishBook, openStudio, type StudioWindow, toastText } from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,5 +53,32 @@ test("a book of 100 hexagonal mazes of 120 × 120 is prepared between frames wit
   expect(doc.refs).toBe(101);
   expect(doc.unresolved).toBe(0);
   expect(doc.chars).toBeLessThan(40e6);
+  expect(errors).toEqual([]);
+});
+
+test("a mixed book takes the ticked shapes in turn, each caption naming its shape, puzzles and answers alike", async () => {
+  const { page, errors } = await openStudio(browser, {
+    ...FROM_FILE,
+    stored: { shape: "square", width: 12, height: 12, seed: "mix", preset: "easy" },
+  });
+  for (const shape of ["hex", "polar", "square"]) await page.check(`input[data-book-shape="${shape}"]`);
+  await page.fill("#batchCount", "4");
+  await page.click("#btnBook");
+  await finishBook(page);
+  const captions = await page.evaluate(() =>
+    [...document.querySelectorAll("#print-area figcaption b")].map((b) => b.textContent),
+  );
+  // In the boxes' order, whatever order they were ticked in; the answers keep their maze's caption.
+  const puzzles = [
+    "متاهة رقم 1 — مربعة",
+    "متاهة رقم 2 — دائرية",
+    "متاهة رقم 3 — سداسية",
+    "متاهة رقم 4 — مربعة",
+  ];
+  expect(captions).toEqual([...puzzles, ...puzzles]);
+  // The choice is stored with the settings.
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("zelvora.v1") ?? "{}").bookShapes)).toBe(
+    "square,polar,hex",
+  );
   expect(errors).toEqual([]);
 });
