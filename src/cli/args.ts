@@ -1,9 +1,10 @@
-// biome-ignore-all lint/style/noNonNullAssertion: each index read follows a length check or a match whose group is not optional, and split always yields a first part.
 // The command line's flags: every setting of the screen, each read and checked against the
 // screen control's own choices and ranges, and the job's own options. Outside input: nothing
 // read here reaches markup unescaped or names a path other than the ones given.
+
 import { parseArgs } from "node:util";
 import { ALGORITHMS, isAlgorithmKey, resolveAlgorithm } from "../algorithms/registry.ts";
+import { first } from "../guard/index.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fitsJson, fromText, rangeNote, ruleText } from "../settings/fields.ts";
 import { COLOR_KEYS, type ColorKey, isColor, themePalette } from "../settings/palettes.ts";
@@ -238,7 +239,7 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
         ? "a command is needed: maze or book (see --help)"
         : `unknown command ${shown(command)}: maze or book`,
     );
-  if (extra.length > 0) throw new UsageError(`unexpected argument ${shown(extra[0]!)}`);
+  if (extra.length > 0) throw new UsageError(`unexpected argument ${shown(first(extra))}`);
   const foreign = (command === "maze" ? BOOK_ONLY : MAZE_ONLY).filter((f) => v[f] !== undefined);
   if (foreign.length > 0)
     throw new UsageError(
@@ -394,7 +395,7 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
 function argError(e: unknown): string {
   const err = e as { code?: string; message?: string };
   const m = /'(-[^']*)'/.exec(err.message ?? "");
-  const flag = m ? m[1]!.split(" ")[0]! : "";
+  const flag = m?.[1]?.split(" ")[0] ?? "";
   switch (err.code) {
     case "ERR_PARSE_ARGS_UNKNOWN_OPTION":
       return `unknown flag ${flag} (see --help)`;
@@ -406,6 +407,6 @@ function argError(e: unknown): string {
       return `${flag} needs a value`;
     }
     default:
-      return (err.message ?? String(e)).split("\n")[0]!;
+      return first((err.message ?? String(e)).split("\n"));
   }
 }

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noNonNullAssertion: byte reads follow length checks.
 /** A picture file for a picture outline, as the command line's raster draws it. */
 export interface FilePicture {
   kind: "file-picture";
@@ -21,7 +20,7 @@ export function readPicture(bytes: Uint8Array): FilePicture | null {
   let at = 2;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1]!;
+    const marker = v.getUint8(at + 1);
     if (marker === 0xff) {
       at++;
       continue;

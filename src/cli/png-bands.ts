@@ -1,11 +1,12 @@
-// biome-ignore-all lint/style/noNonNullAssertion: byte and word reads stay inside the pixel buffer, whose length is a whole number of rows.
 // A large PNG made in horizontal bands, each rasterised and deflated on its own thread: the
 // bands' deflate output joins into one zlib stream (each but the last ends on a sync flush, so
 // it stops on a byte boundary with no final block), and their Adler-32 sums combine into the
 // stream's. One band alone is what a whole-picture render would be, up to sub-pixel rounding
 // of anti-aliased edges.
+
 import { constants, deflateRawSync } from "node:zlib";
 import { crc32, withPhys } from "../export/phys.ts";
+import { at } from "../guard/index.ts";
 
 /** Pixels from which a picture is made in bands; below, one render on the main thread is quicker. */
 export const BAND_MIN_PIXELS = 8_000_000;
@@ -52,7 +53,7 @@ export function adler32(bytes: Uint8Array, sum = 1): number {
     // 5552 bytes is the most that can be summed before b could pass 2^32.
     const end = Math.min(n, i + 5552);
     for (; i < end; i++) {
-      a += bytes[i]!;
+      a += at(bytes, i);
       b += a;
     }
     a %= ADLER_MOD;
@@ -102,14 +103,14 @@ export function encodeBand(pixels: Uint8Array, width: number, last: boolean): En
   const own = pixels.byteOffset % 4 === 0 ? pixels : pixels.slice();
   const words = new Uint32Array(own.buffer, own.byteOffset, own.length / 4);
   let alpha = 0xffffffff;
-  for (let i = 0; i < width; i++) alpha &= words[i]!;
+  for (const w of words.subarray(0, width)) alpha &= w;
   let sum = adler32(lines.subarray(0, stride + 1));
   let a = sum & 0xffff;
   let b = sum >>> 16;
   const diff = new Uint32Array(width);
   const diffBytes = new Uint8Array(diff.buffer);
   for (let y = 1; y < rows; y++) {
-    const at = y * width;
+    const rowAt = y * width;
     // The filter byte 2 into the sum, then the row four bytes at a time: each byte subtracted
     // on its own (mod 256) without borrowing into the next, and summed (a zero word adds 4a to b).
     a += 2;
@@ -117,15 +118,20 @@ export function encodeBand(pixels: Uint8Array, width: number, last: boolean): En
     lines[y * (stride + 1)] = 2;
     // Most rows of a maze repeat the row above: theirs is a row of zeros, already in place,
     // adding stride × a to b.
-    if (Buffer.compare(own.subarray(at * 4 - stride, at * 4), own.subarray(at * 4, at * 4 + stride)) === 0) {
+    if (
+      Buffer.compare(
+        own.subarray(rowAt * 4 - stride, rowAt * 4),
+        own.subarray(rowAt * 4, rowAt * 4 + stride),
+      ) === 0
+    ) {
       b = (b + stride * a) % ADLER_MOD;
       continue;
     }
     for (let i = 0; i < width; ) {
       const end = Math.min(width, i + ADLER_WORDS);
       for (; i < end; i++) {
-        const p = words[at + i]!;
-        const q = words[at - width + i]!;
+        const p = at(words, rowAt + i);
+        const q = at(words, rowAt - width + i);
         alpha &= p;
         const d = (((p | HIGH) - (q & LOW)) ^ ((p ^ ~q) & HIGH)) >>> 0;
         diff[i] = d;

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noNonNullAssertion: table offsets are read after the directory's bounds are checked.
 import { inflateSync } from "node:zlib";
 
 /**
