@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noNonNullAssertion: ids read back are checked against the grid's size before use.
 // The maze as data: one JSON record with the grid, its cells (position, neighbours, passages),
 // start, end, solution, openings, statistics and difficulty — and the way back from it to a
 // maze that draws the same picture. A record read back is outside input: every member is checked.
@@ -12,6 +11,7 @@ import { SquareGrid } from "../grids/square.ts";
 import { TriGrid } from "../grids/tri.ts";
 import type { CellId, MaskInfo } from "../grids/types.ts";
 import { WeaveGrid } from "../grids/weave.ts";
+import { at, got } from "../guard/index.ts";
 import { isMaskKey } from "../masks/kinds.ts";
 import { deadEnds } from "../maze/braid.ts";
 import { difficulty } from "../maze/difficulty.ts";
@@ -149,7 +149,7 @@ function cellRecord(g: Grid, id: CellId): CellRecord {
     const k = g.crossingOf(id);
     if (k) {
       out.crossing = k;
-      out.under = g.under.get(id)!;
+      out.under = got(g.under, id);
     }
     if (g.isUnder(id)) out.over = g.overOf(id);
   }
@@ -331,7 +331,7 @@ export function mazeFromRecord(rec: unknown): Maze {
     solution.length > 0 &&
     solution[0] === start &&
     solution.at(-1) === end &&
-    solution.every((c, i) => i === 0 || grid.isLinked(solution[i - 1]!, c));
+    solution.every((c, i) => i === 0 || grid.isLinked(at(solution, i - 1), c));
   if (!walks) {
     if (solution.length > 0) fail("solution must walk through passages from start to end");
     solution = solve(grid, start, end);

@@ -1,7 +1,7 @@
-// biome-ignore-all lint/style/noNonNullAssertion: byte positions stay inside the PNG and the 256-entry CRC table is indexed by a byte.
 // The PNG's physical size: a pHYs chunk right after IHDR, so that printers and image programs
 // place the picture at the maze's layout size. Layout pixels count 96 to the inch (the CSS
 // inch), so a picture drawn at `scale` times the layout carries 96 × scale pixels per inch.
+import { at } from "../guard/index.ts";
 
 /** Layout pixels per inch. */
 export const LAYOUT_PPI = 96;
@@ -21,7 +21,7 @@ export function crc32(bytes: Uint8Array, from: number, to: number): number {
     }
   }
   let c = 0xffffffff;
-  for (let i = from; i < to; i++) c = crcTable[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  for (let i = from; i < to; i++) c = at(crcTable, (c ^ at(bytes, i)) & 0xff) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -44,7 +44,7 @@ function chunks(png: Uint8Array): Chunk[] {
   let at = 8;
   while (at + 12 <= png.length) {
     const len = view.getUint32(at);
-    const type = String.fromCharCode(png[at + 4]!, png[at + 5]!, png[at + 6]!, png[at + 7]!);
+    const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
     const end = at + 12 + len;
     if (end > png.length) throw new RangeError("PNG chunk runs past the end of the file");
     out.push({ type, at, end });

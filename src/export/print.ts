@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the cover is written only for a book, which holds at least one maze.
+import { first as firstItem } from "../guard/index.ts";
 import { count } from "../lang/plural.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";
@@ -95,8 +95,9 @@ function markupPalette(p: Palette): Palette {
 }
 
 function coverPage(items: PrintItem[], o: PrintOptions, colors: Palette, side: "odd" | "even"): string {
-  const first = items[0]!.maze;
-  const picture = items[0]!.pictures?.cover ?? svgString(first, o.view, false, colors);
+  const opening = firstItem(items);
+  const first = opening.maze;
+  const picture = opening.pictures?.cover ?? svgString(first, o.view, false, colors);
   const algo = algorithmName(first.algorithm);
   return (
     `<section class="print-page cover ${side}"><div class="cover-inner">` +

@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: a wrap cover is written only for a book, which holds at least one maze.
+import { first as firstItem } from "../guard/index.ts";
 import { count } from "../lang/plural.ts";
 import { algorithmName, shapeName } from "./describe.ts";
 import { esc } from "./esc.ts";
@@ -55,7 +55,7 @@ export function wrapCoverDocument(
 ): string {
   if (items.length === 0) return "";
   const L = wrapLayout(o, pages);
-  const first = items[0]!.maze;
+  const first = firstItem(items).maze;
   const colors = printPalette(o);
   // Drawn whole: the book's pictures refer to walls written in the interior, another document.
   const picture = svgString(first, o.view, false, colors);
