@@ -6,7 +6,7 @@
 
 import { constants, deflateRawSync } from "node:zlib";
 import { crc32, withPhys } from "../export/phys.ts";
-import { at } from "../guard/index.ts";
+import { itemAt } from "../guard/index.ts";
 
 /** Pixels from which a picture is made in bands; below, one render on the main thread is quicker. */
 export const BAND_MIN_PIXELS = 8_000_000;
@@ -53,7 +53,7 @@ export function adler32(bytes: Uint8Array, sum = 1): number {
     // 5552 bytes is the most that can be summed before b could pass 2^32.
     const end = Math.min(n, i + 5552);
     for (; i < end; i++) {
-      a += at(bytes, i);
+      a += itemAt(bytes, i);
       b += a;
     }
     a %= ADLER_MOD;
@@ -130,8 +130,8 @@ export function encodeBand(pixels: Uint8Array, width: number, last: boolean): En
     for (let i = 0; i < width; ) {
       const end = Math.min(width, i + ADLER_WORDS);
       for (; i < end; i++) {
-        const p = at(words, rowAt + i);
-        const q = at(words, rowAt - width + i);
+        const p = itemAt(words, rowAt + i);
+        const q = itemAt(words, rowAt - width + i);
         alpha &= p;
         const d = (((p | HIGH) - (q & LOW)) ^ ((p ^ ~q) & HIGH)) >>> 0;
         diff[i] = d;

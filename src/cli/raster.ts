@@ -2,7 +2,7 @@ import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import { Resvg } from "@resvg/resvg-js";
 import { LAYOUT_PPI, withPhys } from "../export/phys.ts";
-import { at } from "../guard/index.ts";
+import { itemAt } from "../guard/index.ts";
 import type { BandResult, BandTask } from "./band-worker.ts";
 import { bandRows, bandSvg, type EncodedBand, pngFromBands } from "./png-bands.ts";
 
@@ -24,7 +24,7 @@ function runBands(workers: readonly Worker[], tasks: readonly BandTask[]): Promi
   let next = 0;
   const one = (w: Worker) =>
     new Promise<void>((resolve, reject) => {
-      const give = () => (next < tasks.length ? w.postMessage(at(tasks, next++)) : resolve());
+      const give = () => (next < tasks.length ? w.postMessage(itemAt(tasks, next++)) : resolve());
       w.on("message", (r: BandResult) => {
         out[r.index] = r.band;
         give();

@@ -1,5 +1,5 @@
 import { isShapeKey, SHAPE_NAMES, type ShapeKey } from "../grids/shapes.ts";
-import { at } from "../guard/index.ts";
+import { itemAt } from "../guard/index.ts";
 import { build } from "../maze/build.ts";
 import { difficulty } from "../maze/difficulty.ts";
 import type { GenSettings } from "../maze/settings.ts";
@@ -99,10 +99,10 @@ export function orderBook(
   scores: readonly number[] = order === "easy" ? items.map((it) => difficulty(it.maze).exact) : [],
 ): PrintItem[] {
   if (order !== "easy") return [...items];
-  const idx = items.map((_, i) => i).sort((a, b) => at(scores, a) - at(scores, b) || a - b);
+  const idx = items.map((_, i) => i).sort((a, b) => itemAt(scores, a) - itemAt(scores, b) || a - b);
   // A cover picture belongs to the maze that came first as built; the cover draws its own.
   return idx.map((i, n) => {
-    const item = at(items, i);
+    const item = itemAt(items, i);
     const { maze, pictures: p } = item;
     // Numbered afresh; a mixed book's caption keeps its shape.
     const label = item.label.replace(/^متاهة رقم \d+/, `متاهة رقم ${n + 1}`);

@@ -11,7 +11,7 @@ import { SquareGrid } from "../grids/square.ts";
 import { TriGrid } from "../grids/tri.ts";
 import type { CellId, MaskInfo } from "../grids/types.ts";
 import { WeaveGrid } from "../grids/weave.ts";
-import { at, got } from "../guard/index.ts";
+import { got, itemAt } from "../guard/index.ts";
 import { isMaskKey } from "../masks/kinds.ts";
 import { deadEnds } from "../maze/braid.ts";
 import { difficulty } from "../maze/difficulty.ts";
@@ -331,7 +331,7 @@ export function mazeFromRecord(rec: unknown): Maze {
     solution.length > 0 &&
     solution[0] === start &&
     solution.at(-1) === end &&
-    solution.every((c, i) => i === 0 || grid.isLinked(at(solution, i - 1), c));
+    solution.every((c, i) => i === 0 || grid.isLinked(itemAt(solution, i - 1), c));
   if (!walks) {
     if (solution.length > 0) fail("solution must walk through passages from start to end");
     solution = solve(grid, start, end);

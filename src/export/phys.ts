@@ -1,7 +1,7 @@
 // The PNG's physical size: a pHYs chunk right after IHDR, so that printers and image programs
 // place the picture at the maze's layout size. Layout pixels count 96 to the inch (the CSS
 // inch), so a picture drawn at `scale` times the layout carries 96 × scale pixels per inch.
-import { at } from "../guard/index.ts";
+import { itemAt } from "../guard/index.ts";
 
 /** Layout pixels per inch. */
 export const LAYOUT_PPI = 96;
@@ -21,7 +21,7 @@ export function crc32(bytes: Uint8Array, from: number, to: number): number {
     }
   }
   let c = 0xffffffff;
-  for (let i = from; i < to; i++) c = at(crcTable, (c ^ at(bytes, i)) & 0xff) ^ (c >>> 8);
+  for (let i = from; i < to; i++) c = itemAt(crcTable, (c ^ itemAt(bytes, i)) & 0xff) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

@@ -3,7 +3,7 @@
 // letting `undefined` flow on as a number or a record.
 
 /** The item at `i`, which the caller knows is inside the list. */
-export function at<T>(list: ArrayLike<T>, i: number): T {
+export function itemAt<T>(list: ArrayLike<T>, i: number): T {
   const v = list[i];
   if (v === undefined) throw new RangeError(`no item at ${i} of ${list.length}`);
   return v;
@@ -11,12 +11,12 @@ export function at<T>(list: ArrayLike<T>, i: number): T {
 
 /** The first item of a list known not to be empty. */
 export function first<T>(list: ArrayLike<T>): T {
-  return at(list, 0);
+  return itemAt(list, 0);
 }
 
 /** The last item of a list known not to be empty. */
 export function last<T>(list: ArrayLike<T>): T {
-  return at(list, list.length - 1);
+  return itemAt(list, list.length - 1);
 }
 
 /** A value known to be present; `what` names it in the error when it is not. */

@@ -1,4 +1,4 @@
-import { at } from "../guard/index.ts";
+import { itemAt } from "../guard/index.ts";
 import { hashSeed } from "./hash.ts";
 
 /**
@@ -34,15 +34,15 @@ export class Rng {
 
   /** One element of a non-empty list; the list is left as it is. */
   pick<T>(list: ArrayLike<T>): T {
-    return at(list, this.int(list.length));
+    return itemAt(list, this.int(list.length));
   }
 
   /** Fisher–Yates in place, from the end; returns the same list. */
   shuffle<T>(list: T[]): T[] {
     for (let i = list.length - 1; i > 0; i--) {
       const j = this.int(i + 1);
-      const t = at(list, i);
-      list[i] = at(list, j);
+      const t = itemAt(list, i);
+      list[i] = itemAt(list, j);
       list[j] = t;
     }
     return list;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { at, first, got, last, present } from "../../src/guard/index.ts";
+import { first, got, itemAt, last, present } from "../../src/guard/index.ts";
 
 describe("checked reads", () => {
   it("give the value that is there, including falsy ones", () => {
-    expect(at([0, 1, 2], 0)).toBe(0);
-    expect(at(new Int32Array([5, 6]), 1)).toBe(6);
+    expect(itemAt([0, 1, 2], 0)).toBe(0);
+    expect(itemAt(new Int32Array([5, 6]), 1)).toBe(6);
     expect(first(["", "b"])).toBe("");
     expect(last([1, 2, 3])).toBe(3);
     expect(present(false, "flag")).toBe(false);
@@ -12,9 +12,9 @@ describe("checked reads", () => {
   });
 
   it.each([
-    ["an index past the end", () => at([1, 2], 2), /no item at 2 of 2/],
-    ["a negative index", () => at(new Uint8Array(3), -1), /no item at -1 of 3/],
-    ["a hole", () => at([1, undefined, 3], 1), /no item at 1 of 3/],
+    ["an index past the end", () => itemAt([1, 2], 2), /no item at 2 of 2/],
+    ["a negative index", () => itemAt(new Uint8Array(3), -1), /no item at -1 of 3/],
+    ["a hole", () => itemAt([1, undefined, 3], 1), /no item at 1 of 3/],
     ["the first of nothing", () => first([]), /no item at 0 of 0/],
     ["the last of nothing", () => last([]), /no item at -1 of 0/],
     ["a missing value", () => present(null, "the start cell"), /the start cell is missing/],
