@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the player's cell and its linked cells are cells of the maze's grid, which has geometry for each.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
@@ -438,13 +437,11 @@ export class PlayMode {
     };
     let moved = false;
     let stuck = false;
-    for (let step = 0; step < DRAG_STEPS && !this.won; step++) {
-      const pos: CellId = this.pos!;
+    for (let step = 0; step < DRAG_STEPS && !this.won && this.pos !== null; step++) {
+      const pos: CellId = this.pos;
       let best = -1;
       let bestDist = dist(pos);
-      const o = pos * grid.stride;
-      for (let k = 0; k < grid.linkLen[pos]!; k++) {
-        const n = grid.linkData[o + k]!;
+      for (const n of grid.linksOf(pos)) {
         const d = dist(n);
         if (d < bestDist - DRAG_TIE) {
           best = n;
@@ -458,9 +455,11 @@ export class PlayMode {
       moved = true;
     }
     // Where no step gets nearer, a corridor still has only one way on.
-    if (stuck && !this.won && this.host.runs?.() !== false && dist(this.pos!) > LONG_DRAG_CELLS) {
-      const end = corridorEnd(grid, this.pos!, this.from, maze.end);
-      if (end.length > 0 && dist(end[end.length - 1]!) < dist(this.pos!) - DRAG_TIE) {
+    const here = this.pos;
+    if (stuck && !this.won && here !== null && this.host.runs?.() !== false && dist(here) > LONG_DRAG_CELLS) {
+      const end = corridorEnd(grid, here, this.from, maze.end);
+      const far = end.at(-1);
+      if (far !== undefined && dist(far) < dist(here) - DRAG_TIE) {
         for (const id of end) if (!this.moveTo(id)) break;
         moved = true;
       }

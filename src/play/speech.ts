@@ -1,10 +1,11 @@
-// biome-ignore-all lint/style/noNonNullAssertion: direction and third indices are computed inside their fixed tables, and cells named are cells of the grid.
 // Play in words, for a player who cannot see the maze: the open ways from a cell, each named
 // differently and with the keys that take it, where a cell lies (no two cells alike), and a hint
 // towards the end. Pure: maze in, text out.
+
 import type { Grid } from "../grids/grid.ts";
 import { isPolar, isWeave } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
+import { itemAt } from "../guard/index.ts";
 import { count } from "../lang/plural.ts";
 import { bfs } from "../maze/search.ts";
 import type { Maze } from "../maze/types.ts";
@@ -59,7 +60,7 @@ export const WALL = "جدار.";
 /** The screen direction of a vector, one of eight, as it follows a preposition ("باتجاه أسفل اليمين"). */
 export function screenWord(dx: number, dy: number): string {
   const k = Math.round(Math.atan2(dx, -dy) / (Math.PI / 4));
-  return PLACES[DIRS[((k % 8) + 8) % 8]!];
+  return PLACES[itemAt(DIRS, ((k % 8) + 8) % 8)];
 }
 
 function centre(grid: Grid, id: CellId): readonly [number, number] {
@@ -130,7 +131,7 @@ export function whereText(grid: Grid, id: CellId): string {
     const { rings } = grid;
     const [x, y] = centre(grid, id);
     const [cx, cy] = centre(grid, 0);
-    const n = grid.counts[c.ring]!;
+    const n = itemAt(grid.counts, c.ring);
     return `في الحلقة ${c.ring + 1} من ${rings}، الخلية ${c.idx + 1} من ${n}، في جهة ${screenWord(x - cx, y - cy)}`;
   }
   const b = grid.bounds();
@@ -139,8 +140,8 @@ export function whereText(grid: Grid, id: CellId): string {
     const t = hi > lo ? (v - lo) / (hi - lo) : 0.5;
     return t < 1 / 3 ? 0 : t > 2 / 3 ? 2 : 1;
   };
-  const row = ["أعلى", "وسط", "أسفل"][third(y, 0, b.h)]!;
-  const col = ["اليسار", "الوسط", "اليمين"][third(x, 0, b.w)]!;
+  const row = itemAt(["أعلى", "وسط", "أسفل"], third(y, 0, b.h));
+  const col = itemAt(["اليسار", "الوسط", "اليمين"], third(x, 0, b.w));
   const part = row === "وسط" && col === "الوسط" ? "في الوسط" : `في ${row} ${col}`;
   const cell = grid.cell(id) as { r?: number; c?: number };
   if (typeof cell.r !== "number" || typeof cell.c !== "number") return part;
