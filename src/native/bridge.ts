@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noNonNullAssertion: each plugin method is called only after `fn` found it on the plugin.
 // The phone app's web view exposes its native services on `window.Capacitor`. This module
 // types that object and wraps it in our own small interface; nothing of the bridge's own
 // packages is installed, and any plugin may be missing.
@@ -68,6 +67,14 @@ function fn(o: unknown, name: string): boolean {
   return typeof read(o, name) === "function";
 }
 
+/** Whether a plugin has the method; narrows it to a plugin that has it. */
+function hasMethod<P extends object, K extends keyof P & string>(
+  plugin: P | undefined,
+  name: K,
+): plugin is P & Required<Pick<P, K>> {
+  return fn(plugin, name);
+}
+
 /** Whether the bridge's plugin table can be read at all; a bridge whose table throws is no bridge. */
 export function pluginsReadable(bridge: unknown): boolean {
   try {
@@ -80,9 +87,10 @@ export function pluginsReadable(bridge: unknown): boolean {
 
 /** Whether the bridge reports that the page runs inside the native app; false on any doubt. */
 export function isNative(bridge: unknown): bridge is CapacitorBridge {
-  if (!fn(bridge, "isNativePlatform")) return false;
+  const isNativePlatform = read(bridge, "isNativePlatform");
+  if (typeof isNativePlatform !== "function") return false;
   try {
-    return (bridge as CapacitorBridge).isNativePlatform!() === true;
+    return isNativePlatform.call(bridge) === true;
   } catch {
     return false;
   }
@@ -101,28 +109,29 @@ export function servicesOf(bridge: CapacitorBridge): NativeServices {
   const StatusBar = plugin("StatusBar");
   const App = plugin("App");
   const WebPrint = plugin("WebPrint");
-  if (fn(Filesystem, "writeFile"))
+  if (hasMethod(Filesystem, "writeFile"))
     s.writeCache = (path, data) =>
-      call(() => Filesystem!.writeFile({ path, data, directory: "CACHE", recursive: true })).then((r) => {
+      call(() => Filesystem.writeFile({ path, data, directory: "CACHE", recursive: true })).then((r) => {
         const uri = read(r, "uri");
         return typeof uri === "string" ? uri : "";
       });
-  if (fn(Share, "share"))
+  if (hasMethod(Share, "share"))
     s.share = (title, uri, dialogTitle) =>
-      call(() => Share!.share({ title, files: [uri], dialogTitle })).then(() => undefined);
-  if (fn(Share, "share"))
+      call(() => Share.share({ title, files: [uri], dialogTitle })).then(() => undefined);
+  if (hasMethod(Share, "share"))
     s.shareText = (title, text, dialogTitle) =>
-      call(() => Share!.share({ title, text, dialogTitle })).then(() => undefined);
-  if (fn(StatusBar, "setStyle"))
+      call(() => Share.share({ title, text, dialogTitle })).then(() => undefined);
+  if (hasMethod(StatusBar, "setStyle"))
     s.setBarStyle = (dark) =>
-      call(() => StatusBar!.setStyle({ style: dark ? "DARK" : "LIGHT" })).then(() => undefined);
-  if (fn(App, "addListener"))
-    s.onBack = (h) => call(() => App!.addListener("backButton", h)).then(() => undefined);
-  if (fn(App, "exitApp")) s.exitApp = () => call(() => App!.exitApp()).then(() => undefined);
-  if (fn(WebPrint, "print")) s.print = (name) => call(() => WebPrint!.print({ name })).then(() => undefined);
-  if (fn(WebPrint, "setBarColors"))
+      call(() => StatusBar.setStyle({ style: dark ? "DARK" : "LIGHT" })).then(() => undefined);
+  if (hasMethod(App, "addListener"))
+    s.onBack = (h) => call(() => App.addListener("backButton", h)).then(() => undefined);
+  if (hasMethod(App, "exitApp")) s.exitApp = () => call(() => App.exitApp()).then(() => undefined);
+  if (hasMethod(WebPrint, "print"))
+    s.print = (name) => call(() => WebPrint.print({ name })).then(() => undefined);
+  if (hasMethod(WebPrint, "setBarColors"))
     s.setBarColors = (color, dark) =>
-      call(() => WebPrint!.setBarColors!({ color, dark })).then(() => undefined);
+      call(() => WebPrint.setBarColors({ color, dark })).then(() => undefined);
   return s;
 }
 
