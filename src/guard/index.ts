@@ -31,3 +31,42 @@ export function got<K, V>(map: ReadonlyMap<K, V>, key: K): V {
   if (v === undefined) throw new RangeError(`no entry for ${String(key)}`);
   return v;
 }
+
+// One reader per typed-array kind: hot loops call these, and each keeps its element reads of
+// one kind, so the engine compiles them as plain typed loads (one shared reader over every
+// kind would read through the slow generic path).
+
+/** The entry at `i` of an Int32Array, which the caller knows is inside it. */
+export function i32At(list: Int32Array, i: number): number {
+  const v = list[i];
+  if (v === undefined) throw new RangeError(`no entry at ${i} of ${list.length}`);
+  return v;
+}
+
+/** The entry at `i` of a Uint8Array, which the caller knows is inside it. */
+export function u8At(list: Uint8Array, i: number): number {
+  const v = list[i];
+  if (v === undefined) throw new RangeError(`no entry at ${i} of ${list.length}`);
+  return v;
+}
+
+/** The entry at `i` of a Uint8ClampedArray (pixels), which the caller knows is inside it. */
+export function u8cAt(list: Uint8ClampedArray, i: number): number {
+  const v = list[i];
+  if (v === undefined) throw new RangeError(`no entry at ${i} of ${list.length}`);
+  return v;
+}
+
+/** The entry at `i` of a Uint32Array, which the caller knows is inside it. */
+export function u32At(list: Uint32Array, i: number): number {
+  const v = list[i];
+  if (v === undefined) throw new RangeError(`no entry at ${i} of ${list.length}`);
+  return v;
+}
+
+/** The entry at `i` of a Float64Array, which the caller knows is inside it. */
+export function f64At(list: Float64Array, i: number): number {
+  const v = list[i];
+  if (v === undefined) throw new RangeError(`no entry at ${i} of ${list.length}`);
+  return v;
+}

@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index the mask-sized tables; queues and part offsets are read below what was filled.
+import { i32At, itemAt } from "../guard/index.ts";
 import { neighbours4 } from "./grid4.ts";
 import { components, mainPart } from "./parts.ts";
 import type { MaskData } from "./types.ts";
@@ -37,10 +37,10 @@ export function bridge(mask: MaskData, rows: number, cols: number): number {
     }
     let hit = -1;
     search: while (head < tail) {
-      const u = queue[head++]!;
+      const u = i32At(queue, head++);
       const k = neighbours4(u, rows, cols, nb);
       for (let j = 0; j < k; j++) {
-        const v = nb[j]!;
+        const v = i32At(nb, j);
         if (pred[v] !== UNREACHED) continue;
         pred[v] = u;
         if (mask[v]) {
@@ -51,7 +51,7 @@ export function bridge(mask: MaskData, rows: number, cols: number): number {
       }
     }
     if (hit < 0) return added;
-    for (let w = pred[hit]!; labels[w] !== main; w = pred[w]!) {
+    for (let w = i32At(pred, hit); labels[w] !== main; w = i32At(pred, w)) {
       mask[w] = 1;
       added++;
     }
@@ -71,10 +71,16 @@ export function joinRemaining(mask: MaskData, rows: number, cols: number): numbe
   if (sizes.length <= 1) return 0;
   // Cells grouped by part, ascending within each part (counting sort on the labels).
   const first = new Int32Array(sizes.length + 1);
-  for (let k = 0; k < sizes.length; k++) first[k + 1] = first[k]! + sizes[k]!;
+  for (let k = 0; k < sizes.length; k++) first[k + 1] = i32At(first, k) + itemAt(sizes, k);
   const fill = first.slice(0, sizes.length);
-  const byPart = new Int32Array(first[sizes.length]!);
-  for (let i = 0; i < n; i++) if (labels[i]! >= 0) byPart[fill[labels[i]!]!++] = i;
+  const byPart = new Int32Array(i32At(first, sizes.length));
+  for (let i = 0; i < n; i++) {
+    const part = i32At(labels, i);
+    if (part < 0) continue;
+    const slot = i32At(fill, part);
+    fill[part] = slot + 1;
+    byPart[slot] = i;
+  }
 
   const joined = new Uint8Array(sizes.length);
   const pred = new Int32Array(n).fill(UNREACHED);
@@ -83,27 +89,27 @@ export function joinRemaining(mask: MaskData, rows: number, cols: number): numbe
   let tail = 0;
   const enter = (part: number): void => {
     joined[part] = 1;
-    for (let j = first[part]!; j < first[part + 1]!; j++) {
-      pred[byPart[j]!] = SOURCE;
-      queue[tail++] = byPart[j]!;
+    for (let j = i32At(first, part); j < i32At(first, part + 1); j++) {
+      pred[i32At(byPart, j)] = SOURCE;
+      queue[tail++] = i32At(byPart, j);
     }
   };
   enter(mainPart(sizes));
   let added = 0;
   for (let head = 0; head < tail; ) {
-    const u = queue[head++]!;
+    const u = i32At(queue, head++);
     const k = neighbours4(u, rows, cols, nb);
     for (let j = 0; j < k; j++) {
-      const v = nb[j]!;
+      const v = i32At(nb, j);
       if (pred[v] !== UNREACHED) continue;
       if (mask[v]) {
         // An unjoined part (joined cells are never unreached). Dig back to the first 1-cell:
         // a joined part's cell or an earlier corridor, both already connected.
-        for (let w = u; !mask[w]; w = pred[w]!) {
+        for (let w = u; !mask[w]; w = i32At(pred, w)) {
           mask[w] = 1;
           added++;
         }
-        enter(labels[v]!);
+        enter(i32At(labels, v));
       } else {
         pred[v] = u;
         queue[tail++] = v;

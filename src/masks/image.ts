@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: pixel offsets step by 4 inside the surface's RGBA bytes.
+import { u8cAt } from "../guard/index.ts";
 import type { Raster } from "../platform/raster.ts";
 import { type PixelTest, sampleCanvas } from "./sample.ts";
 import type { MaskData } from "./types.ts";
@@ -13,8 +13,10 @@ export function lumCutoff(threshold: number): number {
 
 /** Luminance of an RGBA pixel with transparency counted as white (0 to 255). */
 export function luminance(px: Uint8ClampedArray, i: number): number {
-  const alpha = px[i + 3]! / 255;
-  return (0.299 * px[i]! + 0.587 * px[i + 1]! + 0.114 * px[i + 2]!) * alpha + 255 * (1 - alpha);
+  const alpha = u8cAt(px, i + 3) / 255;
+  return (
+    (0.299 * u8cAt(px, i) + 0.587 * u8cAt(px, i + 1) + 0.114 * u8cAt(px, i + 2)) * alpha + 255 * (1 - alpha)
+  );
 }
 
 /** Dark pixels pass (below the cut), or light ones (at or above it) when inverted. */

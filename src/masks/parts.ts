@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index the mask-sized tables; the queue is read below what was filled.
+import { i32At, itemAt } from "../guard/index.ts";
 import { neighbours4 } from "./grid4.ts";
 import type { MaskData } from "./types.ts";
 
@@ -58,18 +58,18 @@ export function components(
   const sizes: number[] = [];
   const nb = new Int32Array(4);
   for (let i = 0; i < n; i++) {
-    if (!mask[i] || labels[i]! >= 0) continue;
+    if (!mask[i] || i32At(labels, i) >= 0) continue;
     const label = sizes.length;
     let head = 0;
     let tail = 0;
     labels[i] = label;
     queue[tail++] = i;
     while (head < tail) {
-      const u = queue[head++]!;
+      const u = i32At(queue, head++);
       const k = neighbours4(u, rows, cols, nb);
       for (let j = 0; j < k; j++) {
-        const v = nb[j]!;
-        if (!mask[v] || labels[v]! >= 0) continue;
+        const v = i32At(nb, j);
+        if (!mask[v] || i32At(labels, v) >= 0) continue;
         labels[v] = label;
         queue[tail++] = v;
       }
@@ -84,9 +84,9 @@ export function mainPart(sizes: readonly number[]): number {
   let best = -1;
   let bestSize = 0;
   for (let k = 0; k < sizes.length; k++) {
-    if (sizes[k]! > bestSize) {
+    if (itemAt(sizes, k) > bestSize) {
       best = k;
-      bestSize = sizes[k]!;
+      bestSize = itemAt(sizes, k);
     }
   }
   return best;
@@ -98,7 +98,7 @@ export function keepLargest(mask: MaskData, rows: number, cols: number): number 
   const main = mainPart(sizes);
   let removed = 0;
   for (let i = 0; i < labels.length; i++) {
-    if (labels[i]! >= 0 && labels[i] !== main) {
+    if (i32At(labels, i) >= 0 && labels[i] !== main) {
       mask[i] = 0;
       removed++;
     }

@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the heart fills cells at every size of 2 and more, so trimming it or a non-empty mask finds cells.
+import { present, u8At } from "../guard/index.ts";
 import { type GenSettings, type ResolvedSettings, resolveSettings } from "../maze/settings.ts";
 import type { Raster } from "../platform/raster.ts";
 import { bridge } from "./bridge.ts";
@@ -66,7 +66,7 @@ export function buildMask(input: GenSettings | ResolvedSettings, raster: Raster 
 
   let t = raw && trim(raw, rows, cols);
   if (!t || count(t.data) < 2) {
-    t = trim(geometricMask("heart", rows, cols), rows, cols)!;
+    t = present(trim(geometricMask("heart", rows, cols), rows, cols), "the heart's cells");
     note = NOTE_EMPTY;
   }
   const parts = components(t.data, t.rows, t.cols).sizes.length;
@@ -74,12 +74,12 @@ export function buildMask(input: GenSettings | ResolvedSettings, raster: Raster 
   let removed = 0;
   if (settings.maskJoin === "largest") removed = keepLargest(t.data, t.rows, t.cols);
   else bridged = bridge(t.data, t.rows, t.cols);
-  const final = trim(t.data, t.rows, t.cols)!;
+  const final = present(trim(t.data, t.rows, t.cols), "the joined mask's cells");
   return { data: final.data, rows: final.rows, cols: final.cols, parts, bridged, removed, note };
 }
 
 function count(mask: MaskData): number {
   let n = 0;
-  for (let i = 0; i < mask.length; i++) n += mask[i]!;
+  for (let i = 0; i < mask.length; i++) n += u8At(mask, i);
   return n;
 }

@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell indices are computed inside the rows × cols count table.
+import { i32At } from "../guard/index.ts";
 import type { MaskData } from "./types.ts";
 
 /** Whether the RGBA pixel starting at byte `i` counts as ink. */
@@ -22,10 +22,14 @@ export function sampleCanvas(
   for (let y = 0; y < rows * k; y++) {
     const cellRow = ((y / k) | 0) * cols;
     let i = y * width * 4;
-    for (let x = 0; x < width; x++, i += 4) if (pass(px, i)) counts[cellRow + ((x / k) | 0)]!++;
+    for (let x = 0; x < width; x++, i += 4) {
+      if (!pass(px, i)) continue;
+      const cell = cellRow + ((x / k) | 0);
+      counts[cell] = i32At(counts, cell) + 1;
+    }
   }
   const out = new Uint8Array(rows * cols);
   const area = k * k;
-  for (let j = 0; j < out.length; j++) if (counts[j]! / area >= coverage) out[j] = 1;
+  for (let j = 0; j < out.length; j++) if (i32At(counts, j) / area >= coverage) out[j] = 1;
   return out;
 }

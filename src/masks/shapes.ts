@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: polygon corners are read below the polygon's length; the heart is always a row.
+import { itemAt } from "../guard/index.ts";
 import type { MaskData } from "./types.ts";
 
 /** A polygon as a list of [x, y] points, closed back to the first. */
@@ -8,10 +8,8 @@ export type Polygon = readonly (readonly [number, number])[];
 export function pointInPoly(x: number, y: number, poly: Polygon): boolean {
   let inside = false;
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const xi = poly[i]![0];
-    const yi = poly[i]![1];
-    const xj = poly[j]![0];
-    const yj = poly[j]![1];
+    const [xi, yi] = itemAt(poly, i);
+    const [xj, yj] = itemAt(poly, j);
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
@@ -27,14 +25,16 @@ export const STAR: Polygon = Array.from({ length: 10 }, (_, i) => {
 /** A shape's inside test at (u, v); u to the right, v downward, ±1 spanning the shorter side. */
 export type ShapeTest = (u: number, v: number) => boolean;
 
+// Upright heart, point at the bottom: v is flipped and shifted by 0.2.
+const heart: ShapeTest = (u, v) => {
+  const x = u * 1.22;
+  const y = -v * 1.22 + 0.2;
+  const a = x * x + y * y - 1;
+  return a * a * a - x * x * y * y * y <= 0;
+};
+
 export const SHAPES: Readonly<Record<string, ShapeTest>> = {
-  // Upright heart, point at the bottom: v is flipped and shifted by 0.2.
-  heart: (u, v) => {
-    const x = u * 1.22;
-    const y = -v * 1.22 + 0.2;
-    const a = x * x + y * y - 1;
-    return a * a * a - x * x * y * y * y <= 0;
-  },
+  heart,
   star: (u, v) => pointInPoly(u, v, STAR),
   circle: (u, v) => u * u + v * v <= 1,
   diamond: (u, v) => Math.abs(u) + Math.abs(v) <= 1,
@@ -45,7 +45,7 @@ export const SHAPES: Readonly<Record<string, ShapeTest>> = {
 
 /** The shape tested at every cell centre, centred and filling the shorter side; unknown keys draw the heart. */
 export function geometricMask(key: string, rows: number, cols: number): MaskData {
-  const test = Object.hasOwn(SHAPES, key) ? SHAPES[key]! : SHAPES.heart!;
+  const test = (Object.hasOwn(SHAPES, key) ? SHAPES[key] : undefined) ?? heart;
   const half = Math.min(rows, cols) / 2;
   const out = new Uint8Array(rows * cols);
   for (let r = 0; r < rows; r++) {

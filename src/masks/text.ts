@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: pixel offsets step by 4 inside the surface's RGBA bytes.
+import { u8cAt } from "../guard/index.ts";
 import type { Raster, TextDirection } from "../platform/raster.ts";
 import { sampleCanvas } from "./sample.ts";
 import type { MaskData } from "./types.ts";
@@ -41,4 +41,4 @@ export function textMask(text: string, rows: number, cols: number, raster: Raste
   return sampleCanvas(surface.readPixels(), rows, cols, K, inked, 0.42);
 }
 
-const inked = (px: Uint8ClampedArray, i: number): boolean => px[i + 3]! > 110;
+const inked = (px: Uint8ClampedArray, i: number): boolean => u8cAt(px, i + 3) > 110;
