@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cells are read inside the drawing's bounds.
 // The drawing being painted: its cells, the brush, the fill and the undo history. No page here:
 // the paint view turns pointer and key input into these calls.
+import { u8At } from "../guard/index.ts";
 import type { Painting } from "../masks/paint.ts";
 
 /** The brush widths the controls offer, in cells. */
@@ -30,7 +30,7 @@ export class PaintEditor {
   /** Painted cells. */
   get count(): number {
     let n = 0;
-    for (let i = 0; i < this.data.length; i++) n += this.data[i]!;
+    for (const v of this.data) n += v;
     return n;
   }
 
@@ -69,12 +69,11 @@ export class PaintEditor {
   fill(r: number, c: number): void {
     const { rows, cols, data } = this;
     if (r < 0 || c < 0 || r >= rows || c >= cols) return;
-    const from = data[r * cols + c]!;
+    const from = u8At(data, r * cols + c);
     const to = from ? 0 : 1;
     const stack = [r * cols + c];
     data[r * cols + c] = to;
-    while (stack.length) {
-      const i = stack.pop()!;
+    for (let i = stack.pop(); i !== undefined; i = stack.pop()) {
       const y = Math.floor(i / cols);
       const x = i - y * cols;
       const near = [

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the context of a canvas of the page is there.
 // Painting an outline on the square grid: a canvas over the maze's place that shows the drawing
 // cell by cell. Mouse, pen and finger paint through pointer events; the arrow keys move a
 // cursor and Space paints under it. Each stroke or action is one undo step, and the drawing is
@@ -194,7 +193,8 @@ export class PaintView {
     this.cell = Math.max(1, Math.floor(Math.min(w / ed.cols, h / ed.rows)));
     this.ox = Math.floor((w - this.cell * ed.cols) / 2);
     this.oy = Math.floor((h - this.cell * ed.rows) / 2);
-    const ctx = cv.getContext("2d")!;
+    const ctx = cv.getContext("2d");
+    if (!ctx) return;
     const { ink, bg, grid } = this.env.colors();
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, w, h);

@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: positions and byte offsets are read below the lengths checked.
 // A painted outline as text: the cells of a rows × cols drawing, run-length or bit-packed
 // (whichever is shorter), in base64url, so that it travels in a link and a settings file.
+import { itemAt, u8At } from "../guard/index.ts";
 import type { MaskData } from "./types.ts";
 
 /** A drawing: rows × cols values of 0 or 1, row-major. */
@@ -20,7 +20,7 @@ const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 function toBase64url(bytes: readonly number[]): string {
   let out = "";
   for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const n = (itemAt(bytes, i) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
     const k = Math.min(3, bytes.length - i);
     for (let j = 0; j <= k; j++) out += B64[(n >> (18 - 6 * j)) & 63];
   }
@@ -33,7 +33,7 @@ function fromBase64url(text: string): number[] | null {
   let acc = 0;
   let bits = 0;
   for (let i = 0; i < text.length; i++) {
-    const v = B64.indexOf(text[i]!);
+    const v = B64.indexOf(itemAt(text, i));
     if (v < 0) return null;
     acc = (acc << 6) | v;
     bits += 6;
@@ -124,7 +124,7 @@ export function decodePainting(text: string): Painting | null {
   }
   if (bytes[0] === BITS) {
     if (bytes.length - at.i !== Math.ceil(n / 8)) return null;
-    for (let i = 0; i < n; i++) data[i] = (bytes[at.i + (i >> 3)]! >> (7 - (i & 7))) & 1;
+    for (let i = 0; i < n; i++) data[i] = (itemAt(bytes, at.i + (i >> 3)) >> (7 - (i & 7))) & 1;
     return { rows, cols, data };
   }
   return null;
@@ -138,7 +138,7 @@ export function resizePainting(p: Painting, rows: number, cols: number): Paintin
     const sr = Math.min(p.rows - 1, Math.floor(((r + 0.5) * p.rows) / rows));
     for (let c = 0; c < cols; c++) {
       const sc = Math.min(p.cols - 1, Math.floor(((c + 0.5) * p.cols) / cols));
-      data[r * cols + c] = p.data[sr * p.cols + sc]!;
+      data[r * cols + c] = u8At(p.data, sr * p.cols + sc);
     }
   }
   return { rows, cols, data };
