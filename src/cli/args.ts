@@ -63,6 +63,8 @@ export interface Job {
   settings: Settings;
   /** The output file; empty for a JSON maze written to standard output. */
   out: string;
+  /** `out` is a folder (it ends in "/"): the maze file takes the maze's own name there. */
+  outDir: boolean;
   /** What a maze is written as. */
   format: MazeFormat;
   /** A maze file to draw instead of building a maze, or null. */
@@ -90,7 +92,7 @@ export interface Job {
 const JOB_FLAGS = {
   out: {
     type: "string",
-    help: "output file: .svg, .png or .json (maze), .pdf or .html (book: its interior); a read-only file or a symbolic link there is refused, not replaced",
+    help: "output file: .svg, .png or .json (maze), .pdf or .html (book: its interior); a read-only file or a symbolic link there is refused, not replaced; maze: a folder ending in / takes the maze's own file name (format from --format, else svg)",
   },
   format: {
     type: "string",
@@ -343,13 +345,17 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
   const toStdout = format === "json" && v.out === undefined;
   if (!toStdout && (typeof v.out !== "string" || v.out === "")) throw new UsageError("--out FILE is needed");
   const outFile = typeof v.out === "string" ? v.out : "";
+  const outDir = command === "maze" && outFile.endsWith("/");
   const ext = outFile.toLowerCase().match(/\.[a-z]+$/)?.[0] ?? "";
   const allowed = command === "maze" ? [".svg", ".png", ".json"] : [".pdf", ".html"];
-  if (!toStdout && !allowed.includes(ext))
+  if (!toStdout && !outDir && !allowed.includes(ext))
     throw new UsageError(
-      `--out must end in ${allowed.slice(0, -1).join(", ")} or ${allowed.at(-1)} for ${command}`,
+      `--out must end in ${allowed.slice(0, -1).join(", ")} or ${allowed.at(-1)} for ${command}` +
+        (command === "maze" ? ", or name a folder ending in /" : ""),
     );
-  const fromExt = MAZE_FORMATS.find((f) => `.${f}` === ext) ?? "json";
+  const fromExt = outDir
+    ? (MAZE_FORMATS.find((f) => f === format) ?? "svg")
+    : (MAZE_FORMATS.find((f) => `.${f}` === ext) ?? "json");
   if (format !== undefined && !toStdout && format !== fromExt)
     throw new UsageError(`--format ${format} does not match --out ${shown(outFile)}`);
   // Pixels per inch pick the scale over the layout's 96.
@@ -369,6 +375,7 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     command,
     settings,
     out: outFile,
+    outDir,
     format: toStdout ? "json" : fromExt,
     from: typeof v.from === "string" ? v.from : null,
     solution: settings.exportSolution,

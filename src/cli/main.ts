@@ -1,8 +1,10 @@
 // The command line: one maze as an SVG or PNG file, or a maze book as a PDF (through the
 // system's Chromium) or as HTML to print from any browser. Bad input exits with status 2.
+import { join } from "node:path";
 import { colorsFull } from "../app/state.ts";
 import { batchItem, orderBook } from "../export/book.ts";
 import { MAZE_JSON_MAX_BYTES, MazeRecordError, mazeFromJson, mazeJsonText } from "../export/maze-json.ts";
+import { baseName, pngName, svgName } from "../export/names.ts";
 import { MIN_BOUND_PAGES } from "../export/pages.ts";
 import { largestScale, pngFits, pngSize } from "../export/png.ts";
 import {
@@ -116,18 +118,36 @@ function readMaze(path: string): Maze {
   return mazeFromJson(text);
 }
 
+/** Where the maze file goes: `--out` itself, or the maze's own file name in the folder it names. */
+function mazePath(job: Job, maze: Maze): string {
+  if (!job.outDir) return job.out;
+  const name =
+    job.format === "json"
+      ? `${baseName(maze)}.json`
+      : job.format === "svg"
+        ? svgName(maze, job.solution)
+        : pngName(maze, job.scale, job.solution);
+  return join(job.out, name);
+}
+
 async function makeMaze(job: Job, io: Io): Promise<void> {
   // Word and picture outlines draw through resvg, in the page's font.
   const maze = job.from ? readMaze(job.from) : build(genSettings(job), svgRaster);
+  const path = mazePath(job, maze);
+  const write = (bytes: Uint8Array | string) => {
+    writeOut(io, path, bytes);
+    // A name the command chose is said, so that a script can pick the file up.
+    if (job.outDir) io.stdout(`${path}\n`);
+  };
   if (job.format === "json") {
     // A maze read back states no settings: they are the file's, not this command's.
     const text = mazeJsonText(maze, job.from ? undefined : job.settings);
     if (job.out === "") io.stdout(text);
-    else writeOut(io, job.out, text);
+    else write(text);
     return;
   }
   if (job.format === "svg") {
-    writeOut(io, job.out, svgFileText(maze, viewOf(job), job.solution));
+    write(svgFileText(maze, viewOf(job), job.solution));
     return;
   }
   // The page's limit: past it the picture would take gigabytes and the process be killed.
@@ -141,7 +161,7 @@ async function makeMaze(job: Job, io: Io): Promise<void> {
   }
   // As the page's PNG: cell size and wall width scaled first, the margin following them.
   const png = startPng(size.W, size.H, job.scale);
-  writeOut(io, job.out, await png.finish(svgString(maze, viewOf(job, job.scale), job.solution)));
+  write(await png.finish(svgString(maze, viewOf(job, job.scale), job.solution)));
 }
 
 /** The next turn of the event loop, so that a starting Chromium's messages are answered. */

@@ -357,7 +357,7 @@ describe("bad input", SLOW, () => {
     [
       "a wrong file type",
       ["maze", "--out", "maze.txt"],
-      /^zelvora: --out must end in \.svg, \.png or \.json for maze$/,
+      /^zelvora: --out must end in \.svg, \.png or \.json for maze, or name a folder ending in \/$/,
     ],
     ["a book count of 0", ["book", "--count", "0"], /^zelvora: --count must be a whole number from 1 to 100/],
     ["3 a page", ["book", "--per-page", "3"], /^zelvora: --per-page must be one of 1, 2, 4, 6/],

@@ -66,7 +66,7 @@ describe("image files from the export tab", () => {
   ])("PNG of an 18×18 maze at cell 26, wall %i, ×3 is %s under its name", async (wallWidth, text, size) => {
     const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: { ...SQUARE, wallWidth } });
     const file = await download(page, "#btnPNG");
-    expect(file.name).toBe("maze-square-test@3x.png");
+    expect(file.name).toBe("maze-square-18x18-braid15-test@3x.png");
     expect(pngSize(file.bytes)).toEqual(size);
     // 288 pixels an inch: the picture prints at the maze's layout size (96 layout pixels an inch).
     expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 11339, y: 11339, unit: 1 });
@@ -89,7 +89,7 @@ describe("image files from the export tab", () => {
       stored: { ...SQUARE, wallWidth: 2, shape: "hex", width: 9, height: 8, braid: 30 },
     });
     const file = await download(page, "#btnJSON");
-    expect(file.name).toBe("maze-hex-test.json");
+    expect(file.name).toBe("maze-hex-9x8-braid30-test.json");
     const text = file.bytes.toString("utf8");
     const rec = JSON.parse(text);
     expect(rec).toMatchObject({
@@ -105,7 +105,7 @@ describe("image files from the export tab", () => {
     expect(svgFileText(mazeFromJson(text), look, false)).toBe(svg.bytes.toString("utf8"));
     await page.waitForFunction(
       (t) => document.getElementById("toast")?.textContent === t,
-      "تم حفظ \u2068maze-hex-test.svg\u2069",
+      "تم حفظ \u2068maze-hex-9x8-braid30-test.svg\u2069",
     );
     expect(errors).toEqual([]);
   });
@@ -118,7 +118,7 @@ describe("image files from the export tab", () => {
     await page.check("#exportSolution", { force: true });
     await page.selectOption("#pngScale", "6");
     const file = await download(page, "#btnPNG");
-    expect(file.name).toBe("maze-square-test-solution@6x.png");
+    expect(file.name).toBe("maze-square-6x5-braid15-test-solution@6x.png");
     expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 22677, y: 22677, unit: 1 });
   });
 
@@ -128,7 +128,7 @@ describe("image files from the export tab", () => {
       stored: { ...SQUARE, wallWidth: 2, png300: true },
     });
     const file = await download(page, "#btnPNG");
-    expect(file.name).toBe("maze-square-test@300ppi.png");
+    expect(file.name).toBe("maze-square-18x18-braid15-test@300ppi.png");
     expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 11811, y: 11811, unit: 1 });
     // 18 × 26 layout pixels are 4.875 in; at 300 ppi 1462.5 pixels, plus the margins.
     const [w] = pngSize(file.bytes);
@@ -143,7 +143,7 @@ describe("image files from the export tab", () => {
     });
     await page.check("#exportSolution", { force: true });
     const file = await download(page, "#btnSVG");
-    expect(file.name).toBe("maze-square-قمر_12_-solution.svg");
+    expect(file.name).toBe("maze-square-18x18-braid15-قمر_12_-solution.svg");
     const expected = await page.evaluate(() => {
       const { app, Export } = (window as unknown as StudioWindow).Zelvora;
       return Export.svgString(app.state.maze!, app.view(), true);
@@ -209,7 +209,7 @@ describe("image files from the export tab", () => {
     // The scale it names does work.
     await page.selectOption("#pngScale", "3");
     const [d] = await Promise.all([page.waitForEvent("download"), page.click("#btnPNG")]);
-    expect(d.suggestedFilename()).toBe("maze-square-test@3x.png");
+    expect(d.suggestedFilename()).toBe("maze-square-120x120-braid15-test@3x.png");
     expect(downloads).toBe(1);
     expect(errors).toEqual([]);
   });

@@ -72,7 +72,7 @@ test("the PNG file shows the same picture as the SVG document drawn by the brows
       type: (saved as Blob | null)?.type,
     };
   }, LIGHT);
-  expect(diff.res?.name).toBe("maze-square-px-solution@2x.png");
+  expect(diff.res?.name).toBe("maze-square-9x7-braid0-px-solution@2x.png");
   expect(diff.size[0]).toBe(diff.res?.width);
   expect(diff.size[1]).toBe(diff.res?.height);
   expect(diff.size[2]).toBe(diff.res?.width);

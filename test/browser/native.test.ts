@@ -148,7 +148,7 @@ describe("inside the phone app", () => {
     let downloads = 0;
     page.on("download", () => downloads++);
     await page.click("#btnSVG");
-    const name = "maze-square-phone.svg";
+    const name = "maze-square-8x6-braid15-phone.svg";
     expect(await toastText(page)).toBe(`تم حفظ \u2068${name}\u2069`);
     await page.waitForFunction(() =>
       (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share"),
@@ -202,7 +202,7 @@ describe("inside the phone app", () => {
       (window as unknown as BridgeWindow).__calls.some((c) => c[0] === "share" || c[0] === "writeFile"),
     );
     await settle(page);
-    expect(await toastText(page)).toBe(notice ?? "تم حفظ \u2068maze-square-phone.svg\u2069");
+    expect(await toastText(page)).toBe(notice ?? "تم حفظ \u2068maze-square-8x6-braid15-phone.svg\u2069");
     if (reject.writeFile) expect(await calls(page, "share")).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -232,7 +232,7 @@ describe("inside the phone app", () => {
       await settle(page);
       const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
       expect(shown[0]).toBe("التصدير غير متاح على هذا الجهاز");
-      expect(shown[1]).toMatch(/^تم حفظ \u2068maze-square-phone/);
+      expect(shown[1]).toMatch(/^تم حفظ \u2068maze-square-8x6-braid15-phone/);
       expect(await toastText(page)).toBe("التصدير غير متاح على هذا الجهاز");
       expect(await calls(page, "writeFile")).toEqual([]);
       expect(await calls(page, "share")).toEqual([]);
@@ -278,7 +278,7 @@ describe("inside the phone app", () => {
         method,
       );
       await page.clock.runFor(14_000);
-      expect(await toastText(page)).toBe("تم حفظ \u2068maze-square-phone.svg\u2069");
+      expect(await toastText(page)).toBe("تم حفظ \u2068maze-square-8x6-braid15-phone.svg\u2069");
       await page.clock.runFor(1_000);
       await settle(page);
       expect(await toastText(page)).toBe("تعذّر حفظ الملف: لم يستجب الجهاز");
@@ -307,9 +307,11 @@ describe("inside the phone app", () => {
     );
     const written = (await calls(page, "writeFile")) as [string, { path: string; data: string }][];
     const w = written[0]?.[1];
-    expect(w!.path).toBe("exports/maze-square-phone@3x.png");
+    expect(w!.path).toBe("exports/maze-square-8x6-braid15-phone@3x.png");
     expect(Buffer.from(w!.data, "base64").subarray(1, 4).toString("latin1")).toBe("PNG");
-    expect(await toastText(page)).toMatch(/^تم حفظ \u2068maze-square-phone@3x\.png\u2069 \(\d+×\d+\)$/);
+    expect(await toastText(page)).toMatch(
+      /^تم حفظ \u2068maze-square-8x6-braid15-phone@3x\.png\u2069 \(\d+×\d+\)$/,
+    );
   });
 
   test("without the print plugin the book shows its page count, then 80 ms later that printing is unavailable", async () => {
@@ -548,7 +550,7 @@ describe("in an ordinary browser", () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains("native-app"))).toBe(false);
     expect(await meta(page)).toBe("#4f46e5");
     const [d] = await Promise.all([page.waitForEvent("download"), page.click("#btnSVG")]);
-    expect(d.suggestedFilename()).toBe("maze-square-phone.svg");
+    expect(d.suggestedFilename()).toBe("maze-square-8x6-braid15-phone.svg");
     await page.click("#btnPrint");
     await page.clock.runFor(60);
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__printed)).toBe(1);

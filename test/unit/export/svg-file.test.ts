@@ -37,9 +37,9 @@ test("the SVG file is the declaration, one line feed and the document, saved as 
   expect(svgString(maze, view, false)).not.toContain(`stroke="${PALETTES.dark.path}"`);
   const saved: [Blob, string][] = [];
   expect(exportSVG(maze, view, true, (b, n) => saved.push([b, n]))).toEqual({
-    name: "maze-square-قمر_12_-solution.svg",
+    name: "maze-square-5x4-braid0-قمر_12_-solution.svg",
   });
-  expect(saved[0]![1]).toBe("maze-square-قمر_12_-solution.svg");
+  expect(saved[0]![1]).toBe("maze-square-5x4-braid0-قمر_12_-solution.svg");
   expect(saved[0]![0].type).toBe("image/svg+xml");
   expect(new TextDecoder().decode(await saved[0]![0].arrayBuffer())).toBe(text);
 });
