@@ -14,6 +14,8 @@ export interface PlayView extends PlayReadout {
   readonly pos: number | null;
   /** Start first, the player's cell last: the cell before last is the way back. */
   readonly trail: readonly number[];
+  /** The cell the last move left: around a ring maze's centre the keys follow it. */
+  readonly from: number;
 }
 
 export interface AnnouncerEnv {
@@ -101,7 +103,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
     // By the key's place, so the Arabic layout (ا and ت on those keys) works too.
     const h = here();
     if (!h) return;
-    if (e.code === "KeyH") say(cellText(h.maze, h.pos, back()));
+    if (e.code === "KeyH") say(cellText(h.maze, h.pos, back(), play.from));
     else if (e.code === "KeyJ") say(hintText(h.maze, h.pos));
     else return;
     e.preventDefault();
@@ -131,8 +133,8 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
         return;
       }
       // Before the first move only a start or a restart updates the display: no clock ticks yet.
-      if (play.moves === 0) say(`${START_WORDS} ${cellText(h.maze, h.pos)} ${help(h.maze)}`);
-      else if (play.moves !== lastMoves && !play.won) say(waysSentence(h.maze, h.pos, back()));
+      if (play.moves === 0) say(`${START_WORDS} ${cellText(h.maze, h.pos, -1, play.from)} ${help(h.maze)}`);
+      else if (play.moves !== lastMoves && !play.won) say(waysSentence(h.maze, h.pos, back(), play.from));
       lastMoves = play.moves;
     },
     onWin() {

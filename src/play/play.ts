@@ -254,14 +254,14 @@ export class PlayMode {
   openDirs(): Dir[] {
     const maze = this.host.getMaze();
     if (!maze || this.pos === null) return [];
-    return waysOf(maze.grid, this.pos).flatMap((w) => w.dirs);
+    return waysOf(maze.grid, this.pos, this.from).flatMap((w) => w.dirs);
   }
 
   /** One step in direction `d` of the grid's frame, as a key or a pad button takes it; false at a wall. */
   step(d: Dir): boolean {
     const maze = this.host.getMaze();
     if (!this.active || this.won || !maze || this.pos === null) return false;
-    const to = wayTo(maze.grid, this.pos, d);
+    const to = wayTo(maze.grid, this.pos, d, this.from);
     if (to < 0 || !this.moveTo(to)) {
       this.host.onBump?.(this, d);
       return false;
@@ -279,7 +279,7 @@ export class PlayMode {
     if (this.host.runs?.() === false) return this.step(d);
     const maze = this.host.getMaze();
     if (!this.active || this.won || !maze || this.pos === null) return false;
-    let to = wayTo(maze.grid, this.pos, d);
+    let to = wayTo(maze.grid, this.pos, d, this.from);
     if (to < 0 && onward) to = onwardOf(maze.grid, this.pos, this.from);
     if (to < 0 || !this.moveTo(to)) {
       this.host.onBump?.(this, d);

@@ -10,7 +10,7 @@ import { count } from "../lang/plural.ts";
 import { bfs } from "../maze/search.ts";
 import type { Maze } from "../maze/types.ts";
 import { KEY_NAMES } from "./keys.ts";
-import { DIRS, type Dir, type Way, waysOf } from "./ways.ts";
+import { DIRS, type Dir, dirsOf, type Way, waysOf } from "./ways.ts";
 
 /** Screen directions by eighths of a turn from up, clockwise, as they follow a preposition. */
 const PLACES: Readonly<Record<Dir, string>> = {
@@ -72,9 +72,12 @@ export function dirWords(grid: Grid, d: Dir): string {
   return (isPolar(grid) ? RING_WAYS : SCREEN_WAYS)[d];
 }
 
-/** The words of a way: the grid's name for its direction, and the bridge where it crosses one. */
+/**
+ * The words of a way: the grid's name for its own direction (whichever keys take it just now),
+ * and the bridge where it crosses one.
+ */
 export function wayWords(grid: Grid, from: CellId, w: Way): string {
-  const d = w.dirs[0] ?? "n";
+  const d = dirsOf(grid, from, w.to)[0] ?? w.dirs[0] ?? "n";
   if (isPolar(grid)) {
     if (grid.cell(from).ring !== 0) return RING_WAYS[d];
     const [x, y] = centre(grid, w.to);
@@ -108,11 +111,11 @@ export function wayText(grid: Grid, from: CellId, w: Way, back = -1): string {
 
 /**
  * "طريقان مفتوحان: يمين، أسفل." and, where it applies, "طريق مسدود." or "تقاطع."; `back`
- * names the cell the trail came from.
+ * names the cell the trail came from, `came` the cell the last move left (the keys may follow it).
  */
-export function waysSentence(maze: Maze, pos: CellId, back = -1): string {
+export function waysSentence(maze: Maze, pos: CellId, back = -1, came = -1): string {
   const grid = maze.grid;
-  const ways = waysOf(grid, pos);
+  const ways = waysOf(grid, pos, came);
   if (ways.length === 0) return `${NO_WAY}.`;
   let text = `${count(ways.length, "openWay")}: ${ways.map((w) => wayText(grid, pos, w, back)).join("، ")}.`;
   if (ways.length === 1 && pos !== maze.start) text += ` ${DEAD_END}.`;
@@ -166,16 +169,16 @@ export function hintText(maze: Maze, pos: CellId): string {
 }
 
 /** What H reads: where the player is and the open ways. */
-export function cellText(maze: Maze, pos: CellId, back = -1): string {
+export function cellText(maze: Maze, pos: CellId, back = -1, came = -1): string {
   const at = pos === maze.start ? "أنت عند البداية" : pos === maze.end ? "أنت عند النهاية" : "أنت";
-  return `${at} ${whereText(maze.grid, pos)}. ${waysSentence(maze, pos, back)}`;
+  return `${at} ${whereText(maze.grid, pos)}. ${waysSentence(maze, pos, back, came)}`;
 }
 
 /** How to move on this grid, spoken: every key its shape uses, then H and J. */
 export function keysHelp(grid: Grid): string {
   const tail = "وH لوصف مكانك، وJ للتلميح.";
   if (isPolar(grid))
-    return `استخدم سهم أعلى للخارج وسهم أسفل للداخل، وسهمي اليمين واليسار حول الحلقة، وQ وE للخارج حيث يتفرّع الطريق، وZ وC للعودة منه، ${tail}`;
+    return `استخدم سهم أعلى للخارج وسهم أسفل للداخل، وسهمي اليمين واليسار حول الحلقة، وQ وE للخارج حيث يتفرّع الطريق، وZ وC للعودة منه؛ ومن المركز يأخذك كل مفتاح إلى جهته على الشاشة، والمفتاح المعاكس لخطوتك يعيدك دائماً من حيث أتيت، ${tail}`;
   if (grid.type === "hex")
     return `استخدم سهمي أعلى وأسفل، وQ وE للضلعين العلويين المائلين، وZ وC للسفليين، وسهمي اليمين واليسار على الصف، ${tail}`;
   return `استخدم الأسهم أو W A S D للتحرّك، ${tail}`;
@@ -188,7 +191,10 @@ export function keyGroups(grid: Grid): { keys: string[]; words: string }[] {
       { keys: ["↑", "↓"], words: "للخارج وللداخل،" },
       { keys: ["←", "→"], words: "حول الحلقة،" },
       { keys: ["Q", "E"], words: "للخارج حيث يتفرّع الطريق،" },
-      { keys: ["Z", "C"], words: "للعودة منه" },
+      {
+        keys: ["Z", "C"],
+        words: "للعودة منه؛ ومن المركز كل مفتاح إلى جهته، والمفتاح المعاكس لخطوتك يعيدك من حيث أتيت،",
+      },
     ];
   if (grid.type === "hex")
     return [

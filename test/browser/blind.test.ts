@@ -20,7 +20,8 @@ interface Listener {
 /**
  * A player who hears only the live region: it asks H where it is (the place must name each
  * cell alone) and which ways are open, tries each way not yet tried, depth first, and comes
- * back by the way the announcement calls the way back. It never presses J.
+ * back by the way the announcement calls the way back. Back in a cell it asks H again, since
+ * the keys may follow the way it came in by; it knows a way by its words. It never presses J.
  */
 function listen(win: string, limit: number, CODES: Readonly<Record<string, string>>): Listener {
   const region = document.getElementById("playAnnounce")!;
@@ -35,11 +36,11 @@ function listen(win: string, limit: number, CODES: Readonly<Record<string, strin
   };
   const HEAD = /(طريق مفتوح|طريقان مفتوحان|\d+ طرق مفتوحة|\d+ طريقاً مفتوحاً): /;
   /** The open ways of an announcement: the key of each, and whether it is the way back. */
-  const ways = (text: string): { code: string; back: boolean }[] => {
+  const ways = (text: string): { code: string; back: boolean; words: string }[] => {
     const m = HEAD.exec(text);
     if (!m) throw new Error(`no ways in: ${text}`);
     const list = text.slice(m.index + m[0].length).split(/\.(?: |$)/)[0]!;
-    const out: { code: string; back: boolean }[] = [];
+    const out: { code: string; back: boolean; words: string }[] = [];
     for (const part of list.split(/، (?![^(]*\))/)) {
       const notes = /\(([^)]*)\)/.exec(part)?.[1]?.split("، ") ?? [];
       const back = notes.includes("رجوع");
@@ -47,7 +48,7 @@ function listen(win: string, limit: number, CODES: Readonly<Record<string, strin
       const name = keys ? keys.split(" أو ")[0]! : `سهم ${part.split(" ")[0]}`;
       const code = CODES[name];
       if (!code) throw new Error(`no key in "${part}" of: ${text}`);
-      out.push({ code, back });
+      out.push({ code, back, words: part.replace(/ \(.*$/, "") });
     }
     return out;
   };
@@ -60,21 +61,21 @@ function listen(win: string, limit: number, CODES: Readonly<Record<string, strin
   };
   /** Explores from the cell the player stands on; true once won. */
   const explore = (): boolean => {
-    const here = press("KeyH");
+    let here = press("KeyH");
     seen.add(place(here));
-    for (const w of ways(here).filter((x) => !x.back)) {
+    const tried = new Set<string>();
+    for (;;) {
+      const w = ways(here).find((x) => !x.back && !tried.has(x.words));
+      if (!w) return false;
+      tried.add(w.words);
       if (presses > limit) throw new Error("too many presses");
       const after = press(w.code);
       if (after.startsWith(win)) return true;
       if (after === "جدار.") throw new Error(`a named way met a wall: ${here}`);
-      if (seen.has(place(press("KeyH")))) {
-        back();
-        continue;
-      }
-      if (explore()) return true;
+      if (!seen.has(place(press("KeyH"))) && explore()) return true;
       back();
+      here = press("KeyH");
     }
-    return false;
   };
   try {
     return { won: explore(), presses, stuck: "" };

@@ -26,7 +26,7 @@ const nextStep = (page: Page) =>
     const m = Z.app.state.maze!;
     const at = m.solution.indexOf(Z.app.play.pos!);
     const b = m.solution[at + 1]!;
-    const dirs = Z.dirsOf(m.grid, Z.app.play.pos!, b);
+    const dirs = Z.dirsOf(m.grid, Z.app.play.pos!, b, Z.app.play.from);
     const pad = Z.padDirs(m.grid);
     return { at, keys: dirs, pad: dirs.find((d) => pad.includes(d)) ?? null, won: Z.app.play.won };
   });
