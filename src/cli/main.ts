@@ -225,7 +225,7 @@ async function makeBook(job: Job, io: Io): Promise<void> {
     const wallPt = printedWallPt(ordered, o);
     if (wallPt < MIN_LINE_PT)
       io.stderr(
-        `zelvora: warning: walls print ${wallPt.toFixed(2)} pt thin, under the ${MIN_LINE_PT} pt a press holds; give a wider --wall-width or fewer mazes a page\n`,
+        `zelvora: warning: walls print ${wallPt.toFixed(2)} pt thin, under the ${MIN_LINE_PT} pt a press holds; give a wider --wall-width or ${job.perPage > 1 ? "fewer mazes a page" : "a smaller --cell-size"}\n`,
       );
     const paper = paperOf(o);
     const targets: Target[] = [

@@ -70,7 +70,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.settle?.();
     if (!host.state.maze) return;
     stopJob();
-    titled(preparePrintCurrent(host, doc).title);
+    titled(printSheet().title);
   });
   win?.addEventListener("afterprint", () => {
     ownPages = false;
@@ -78,6 +78,13 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     pageTitle = null;
   });
   const solution = () => host.exportSettings().exportSolution;
+  // The worksheet's pages, and a notice when its walls print thinner than a press holds.
+  const printSheet = () => {
+    const sheet = preparePrintCurrent(host, doc);
+    const thin = thinWallNotice(sheet.wallPt, 1);
+    if (thin) host.toast(thin);
+    return sheet;
+  };
 
   on("btnPNG", () => {
     host.settle?.();
@@ -116,7 +123,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     host.settle?.();
     if (!host.state.maze) return;
     stopJob();
-    titled(preparePrintCurrent(host, doc).title);
+    titled(printSheet().title);
     ownPages = true;
     printLater(PRINT_DELAY_ONE_MS);
   });
@@ -153,7 +160,7 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
         if (job !== mine) return;
         job = null;
         ownPages = true;
-        const thin = thinWallNotice(mine.wallPt());
+        const thin = thinWallNotice(mine.wallPt(), host.exportSettings().perPage);
         host.toast(`تم تجهيز ${count(n, "page", { oblique: true })} للطباعة${thin ? ` — ${thin}` : ""}`);
         titled(mine.title);
         printLater(PRINT_DELAY_BOOK_MS);

@@ -6,7 +6,14 @@ import type { ExportSettings } from "../settings/schema.ts";
 import { type BookOrder, buildBatch } from "./book.ts";
 import { type BookJob, type BookJobHost, startBook } from "./book-job.ts";
 import { mazeTitle } from "./describe.ts";
-import { BOOK_TITLE, buildPrint, interiorPages, type PrintItem, type PrintOptions } from "./print.ts";
+import {
+  BOOK_TITLE,
+  buildPrint,
+  interiorPages,
+  type PrintItem,
+  type PrintOptions,
+  printedWallPt,
+} from "./print.ts";
 import { wrapCoverDocument } from "./wrap-cover.ts";
 
 /** What the print preparations read from the application. */
@@ -26,6 +33,11 @@ export interface Prepared {
   title: string;
 }
 
+/** A worksheet print: also its thinnest wall as printed, in points (Infinity when nothing). */
+export interface PreparedSheet extends Prepared {
+  wallPt: number;
+}
+
 /**
  * Writes the current maze's worksheet (none without a maze), titled by the worksheet's own
  * title field or else by the maze; with a class set of N, N worksheets, each its own maze from
@@ -34,9 +46,9 @@ export interface Prepared {
 export function preparePrintCurrent(
   host: Omit<PrintHost, "raster"> & { raster?: Raster | null },
   doc: Document = document,
-): Prepared {
+): PreparedSheet {
   const maze = host.state.maze;
-  if (!maze) return { pages: 0, title: "" };
+  if (!maze) return { pages: 0, title: "", wallPt: Number.POSITIVE_INFINITY };
   const s = host.exportSettings();
   const title = s.worksheetTitle.trim() || mazeTitle(maze);
   const items: PrintItem[] =
@@ -46,25 +58,22 @@ export function preparePrintCurrent(
           label: `ورقة رقم ${i + 1}`,
         }))
       : [{ maze, label: "المتاهة" }];
-  const pages = buildPrint(
-    items,
-    {
-      title,
-      perPage: 1,
-      ...(s.classSet > 1 && s.answersPerPage !== "same" ? { answersPerPage: Number(s.answersPerPage) } : {}),
-      answers: s.printAnswers,
-      cover: false,
-      bw: s.printBW,
-      view: host.view(),
-      nameLine: s.printNameLine,
-      instruction: s.worksheetNote,
-      cellMm: s.paperCellMm,
-      widthMm: s.paperWidthMm,
-      pageSize: s.pageSize,
-    },
-    doc.getElementById("print-area"),
-  );
-  return { pages, title };
+  const options: PrintOptions = {
+    title,
+    perPage: 1,
+    ...(s.classSet > 1 && s.answersPerPage !== "same" ? { answersPerPage: Number(s.answersPerPage) } : {}),
+    answers: s.printAnswers,
+    cover: false,
+    bw: s.printBW,
+    view: host.view(),
+    nameLine: s.printNameLine,
+    instruction: s.worksheetNote,
+    cellMm: s.paperCellMm,
+    widthMm: s.paperWidthMm,
+    pageSize: s.pageSize,
+  };
+  const pages = buildPrint(items, options, doc.getElementById("print-area"));
+  return { pages, title, wallPt: printedWallPt(items, options) };
 }
 
 /** The book's count, order, growth and print options from the settings. */

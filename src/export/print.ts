@@ -238,10 +238,12 @@ export function printedWallPt(items: readonly PrintItem[], o: PrintOptions): num
   return min;
 }
 
-/** The notice when walls print thinner than a press holds, or null. */
-export function thinWallNotice(pt: number): string | null {
+/** The notice when walls print thinner than a press holds, or null; its remedy fits one maze a page or several. */
+export function thinWallNotice(pt: number, perPage = 2): string | null {
+  // Print fits the maze to its box, so a smaller cell with the same wall prints a thicker wall.
+  const remedy = perPage > 1 ? "قلّل عدد المتاهات في الصفحة" : "صغّر حجم الخلية";
   return pt < MIN_LINE_PT
-    ? `الجدران تُطبع بسماكة ${pt.toFixed(2)} نقطة، أرق من ${MIN_LINE_PT} نقطة التي تثبت في الطباعة: زد سماكة الجدار أو قلّل عدد المتاهات في الصفحة`
+    ? `الجدران تُطبع بسماكة ${pt.toFixed(2)} نقطة، أرق من ${MIN_LINE_PT} نقطة التي تثبت في الطباعة: زد سماكة الجدار أو ${remedy}`
     : null;
 }
 

@@ -5,7 +5,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launch } from "./harness.ts";
 import { pageGrey } from "./pdf-tools.ts";
-import { FROM_FILE, openStudio, printPdf } from "./studio-page.ts";
+import { FROM_FILE, openStudio, printPdf, toastText } from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,3 +89,47 @@ test("8 mm cells on paper: the printed maze of 12 cells spans 96 mm between its 
   for (const s of spans) expect(s).toBeCloseTo(96 + (3 * 8) / 26, 0);
   expect(errors).toEqual([]);
 });
+
+test.each([
+  // cells, cell px, wall px: a large maze of wide cells and hairline walls, and the default look
+  [120, 60, 1, true],
+  [18, 26, 3, false],
+])(
+  "a worksheet %i cells across, cells of %i px, walls of %i px: a notice of walls under 0.25 pt is %s",
+  async (n, cell, wall, thin) => {
+    const { page, errors } = await openStudio(browser, {
+      ...FROM_FILE,
+      stored: {
+        shape: "square",
+        width: n,
+        height: n,
+        seed: "hair",
+        theme: "light",
+        cellSize: cell,
+        wallWidth: wall,
+      },
+    });
+    await page.setChecked("#printAnswers", false, { force: true });
+    await page.evaluate(() => {
+      document.getElementById("toast")!.textContent = "";
+    });
+    await page.click("#btnPrint");
+    await page.waitForFunction(() => document.querySelector("#print-area .psvg svg") !== null);
+    // The wall as the page prints it: its share of the picture's viewBox times the box's printed width.
+    await page.emulateMedia({ media: "print" });
+    const printedPt = await page.evaluate((w) => {
+      const svg = document.querySelector("#print-area .psvg svg")!;
+      const viewW = Number(svg.getAttribute("viewBox")!.split(/\s+/)[2]);
+      return ((w * svg.getBoundingClientRect().width) / viewW) * 0.75;
+    }, wall);
+    await page.emulateMedia({ media: "screen" });
+    expect(printedPt < 0.25).toBe(thin);
+    const toast = (await toastText(page)) ?? "";
+    if (thin) {
+      const m = /^الجدران تُطبع بسماكة (\d+\.\d\d) نقطة، أرق من 0\.25 نقطة .*صغّر حجم الخلية$/.exec(toast);
+      expect(m).not.toBeNull();
+      expect(Number(m?.[1])).toBeCloseTo(printedPt, 2);
+    } else expect(toast).not.toMatch(/الجدران/);
+    expect(errors).toEqual([]);
+  },
+);

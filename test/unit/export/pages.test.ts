@@ -118,7 +118,10 @@ describe("line weight at the printed size", () => {
     });
     const pt = printedWallPt(items, o);
     expect(pt < 0.25).toBe(thin);
-    expect(thinWallNotice(pt) !== null).toBe(thin);
+    const notice = thinWallNotice(pt, per);
+    expect(notice !== null).toBe(thin);
+    // One maze a page grows thicker walls from smaller cells; several, from fewer a page.
+    if (notice) expect(notice).toMatch(per > 1 ? /قلّل عدد المتاهات في الصفحة$/ : /صغّر حجم الخلية$/);
   });
 });
 
