@@ -89,6 +89,11 @@ export class HexGrid extends PolyGrid<HexCell> {
     };
   }
 
+  /** Three sides meet at each corner, 120° apart: none goes on from another. */
+  protected override get sidesInLine(): boolean {
+    return false;
+  }
+
   protected sideAt(r: number, c: number, i: number, f: SideAt): void {
     const t = SIDE_AT[i]!;
     f(3 * c + t[0], 1 + 2 * r + (c % 2) + t[1], t[2]);

@@ -7,6 +7,7 @@ import type {
   CellId,
   CellShape,
   Edge,
+  LatticeWall,
   Openings,
   Point,
   Segment,
@@ -154,54 +155,104 @@ export class PolarGrid extends Grid<PolarCell> {
    */
   wallLattice(openings: Openings | null | undefined): WallLattice {
     const R = this.rings;
-    const { counts, offsets } = this;
+    const counts = this.counts;
     // Points on circle k: its ring's cells' corners; circle R has the last ring's.
     const on = (k: number) => counts[Math.min(k, R - 1)]!;
     const first = new Int32Array(R + 2);
     for (let k = 1; k <= R; k++) first[k + 1] = first[k]! + on(k);
     const circle = new Uint16Array(first[R + 1]!);
     for (let k = 1; k <= R; k++) circle.fill(k, first[k]!, first[k + 1]!);
-    // The angle of a corner as the cells' own spans compute it.
-    const angle = (p: number) => {
-      const k = circle[p]!;
-      return (p - first[k]!) * (TAU / on(k)) - Math.PI / 2;
+    // The cosine and sine of each corner's angle as the cells' own spans compute it, made
+    // once per count of corners: most circles have as many as the one inside.
+    const turns = new Map<number, { cos: Float64Array; sin: Float64Array }>();
+    const turn = (n: number) => {
+      let t = turns.get(n);
+      if (!t) {
+        t = { cos: new Float64Array(n), sin: new Float64Array(n) };
+        for (let i = 0; i < n; i++) {
+          const a = i * (TAU / n) - Math.PI / 2;
+          t.cos[i] = Math.cos(a);
+          t.sin[i] = Math.sin(a);
+        }
+        turns.set(n, t);
+      }
+      return t;
     };
     return {
       points: first[R + 1]!,
-      x: (p) => R + circle[p]! * Math.cos(angle(p)),
-      y: (p) => R + circle[p]! * Math.sin(angle(p)),
+      x: (p) => {
+        const k = circle[p]!;
+        return R + k * turn(on(k)).cos[p - first[k]!]!;
+      },
+      y: (p) => {
+        const k = circle[p]!;
+        return R + k * turn(on(k)).sin[p - first[k]!]!;
+      },
       cx: R,
       cy: R,
-      forEachWall: (f) => {
-        const { stride, linkData, linkLen } = this;
-        const linked = (a: number, b: number) => {
-          for (let k = a * stride, e = k + linkLen[a]!; k < e; k++) if (linkData[k] === b) return true;
-          return false;
-        };
-        for (let r = 1; r < R; r++) {
-          const n = counts[r]!;
-          const off = offsets[r]!;
-          const inward = n / counts[r - 1]!;
-          const outer = r + 1 < R ? on(r + 1) / n : 0;
-          // An arc longer than half the circle: a ring of one cell.
-          const large = n === 1;
-          for (let idx = 0; idx < n; idx++) {
-            const id = off + idx;
-            const open = openings?.get(id);
-            const p = first[r]! + idx;
-            const q = first[r]! + ((idx + 1) % n);
-            if (!linked(id, offsets[r - 1]! + Math.floor(idx / inward))) f(p, q, r, large);
-            let listed = 1;
-            if (n > 1) {
-              const ccw = off + ((idx - 1 + n) % n);
-              if (!linked(id, ccw)) f(p, first[r + 1]! + (r + 1 < R ? idx * outer : idx), 0, false);
-              listed++;
-            }
-            if (r === R - 1 && open !== listed) f(first[R]! + idx, first[R]! + ((idx + 1) % n), R, large);
-          }
-        }
-      },
+      forEachWall: (f) => this.forEachLatticeWall(openings, first, f, false),
+      forEachRun: (f) => this.forEachLatticeWall(openings, first, f, true),
     };
+  }
+
+  /**
+   * The walls of `wallLattice`, circle k's first point at first[k]. As runs: a radial wall
+   * goes on outward through the radial walls that continue it (each the wall of the cell
+   * whose span begins where the wall ends), and is given at the innermost of them only.
+   */
+  private forEachLatticeWall(
+    openings: Openings | null | undefined,
+    first: Int32Array,
+    f: LatticeWall,
+    runs: boolean,
+  ): void {
+    const R = this.rings;
+    const { counts, offsets, stride, linkData, linkLen } = this;
+    const linked = (a: number, b: number) => {
+      for (let k = a * stride, e = k + linkLen[a]!; k < e; k++) if (linkData[k] === b) return true;
+      return false;
+    };
+    // Whether the cell at idx of ring r (0 < r < R) has its counter-clockwise radial wall.
+    const radial = (r: number, idx: number) => {
+      const n = counts[r]!;
+      const id = offsets[r]! + idx;
+      return n > 1 && !linked(id, offsets[r]! + ((idx - 1 + n) % n));
+    };
+    for (let r = 1; r < R; r++) {
+      const n = counts[r]!;
+      const off = offsets[r]!;
+      const inward = n / counts[r - 1]!;
+      const outer = r + 1 < R ? counts[r + 1]! / n : 0;
+      // An arc longer than half the circle: a ring of one cell.
+      const large = n === 1;
+      for (let idx = 0; idx < n; idx++) {
+        const id = off + idx;
+        const open = openings?.get(id);
+        const p = first[r]! + idx;
+        const q = first[r]! + ((idx + 1) % n);
+        if (!linked(id, offsets[r - 1]! + Math.floor(idx / inward))) f(p, q, r, large);
+        let listed = 1;
+        if (n > 1) {
+          if (radial(r, idx)) {
+            if (!runs) f(p, first[r + 1]! + (r + 1 < R ? idx * outer : idx), 0, false);
+            // Not where the radial wall of the ring inside ends here.
+            else if (!(r > 1 && idx % inward === 0 && radial(r - 1, idx / inward))) {
+              let k = r;
+              let at = idx;
+              for (; k + 1 < R; k++) {
+                const next = at * (counts[k + 1]! / counts[k]!);
+                if (!radial(k + 1, next)) break;
+                at = next;
+              }
+              const o = k + 1 < R ? at * (counts[k + 1]! / counts[k]!) : at;
+              f(p, first[k + 1]! + o, 0, false);
+            }
+          }
+          listed++;
+        }
+        if (r === R - 1 && open !== listed) f(first[R]! + idx, first[R]! + ((idx + 1) % n), R, large);
+      }
+    }
   }
 
   /** `edges` of the cell, from the ring tables without making its record: drawing asks for every cell's. */

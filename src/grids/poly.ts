@@ -1,5 +1,5 @@
 import { CellRecord, Grid } from "./grid.ts";
-import type { Cell, CellId, CellShape, Edge, Openings, Point, WallLattice } from "./types.ts";
+import type { Cell, CellId, CellShape, Edge, LatticeWall, Openings, Point, WallLattice } from "./types.ts";
 
 /** A cell of a grid of polygons laid out in rows and columns. */
 export interface PolyCell extends Cell {
@@ -93,18 +93,27 @@ export abstract class PolyGrid<C extends PolyCell> extends Grid<C> {
     const lat = this.cornerLattice();
     const J = lat.cols;
     const step = (axis: number) => (axis === 0 ? 2 : axis === 1 ? J + 1 : 1 - J);
+    const forEachWall = (f: LatticeWall) =>
+      this.forEachWallSide(openings, (j, k, axis) => {
+        const p = k * J + j;
+        f(p, p + step(axis), 0, false);
+      });
     return {
       points: J * lat.rows,
       x: (p) => lat.x(p % J),
       y: (p) => lat.y(Math.floor(p / J)),
+      axes: lat,
       cx: 0,
       cy: 0,
-      forEachWall: (f) =>
-        this.forEachWallSide(openings, (j, k, axis) => {
-          const p = k * J + j;
-          f(p, p + step(axis), 0, false);
-        }),
+      forEachWall,
+      // Where no side goes on from another in a line, every wall is a run of its own.
+      ...(this.sidesInLine ? {} : { forEachRun: forEachWall }),
     };
+  }
+
+  /** Whether two sides meeting at a corner can lie on one line (true unless the kind says otherwise). */
+  protected get sidesInLine(): boolean {
+    return true;
   }
 
   shape(cell: C): CellShape {

@@ -191,6 +191,7 @@ export class SquareGrid extends Grid<SquareCell> {
       points: (this.rows + 1) * W,
       x: (p) => p % W,
       y: (p) => Math.floor(p / W),
+      axes: { cols: W, rows: this.rows + 1, x: (j) => j, y: (k) => k },
       cx: 0,
       cy: 0,
       forEachWall: (f) => this.forEachLatticeWall(openings, f),

@@ -58,6 +58,14 @@ export interface CellGeometry {
  */
 export type LatticeWall = (from: number, to: number, radius: number, large: boolean) => void;
 
+/** Points in rows and columns, each column at one x and each row at one y (unit space). */
+export interface LatticeAxes {
+  readonly cols: number;
+  readonly rows: number;
+  x(j: number): number;
+  y(k: number): number;
+}
+
 /**
  * A grid's visible walls on its own lattice of corner points, for a writer that joins and
  * chains them by point number instead of comparing coordinates. Point p lies at unit
@@ -68,11 +76,23 @@ export interface WallLattice {
   readonly points: number;
   x(p: number): number;
   y(p: number): number;
+  /**
+   * Where the points lie in rows and columns: point k × cols + j at unit (x(j), y(k)), the
+   * same numbers `x` and `y` give it.
+   */
+  readonly axes?: LatticeAxes;
   /** The centre of every arc wall (unit space). */
   readonly cx: number;
   readonly cy: number;
   /** Calls `f` with each visible wall once, as the grid lists its drawn walls. */
   forEachWall(f: LatticeWall): void;
+  /**
+   * Where the grid knows them from its tables: the walls already joined into runs, each a
+   * maximal chain of straight walls going on in one line (an arc alone), in the order of
+   * each run's first wall in `forEachWall` and from that wall's `from` end, so that a
+   * writer need not find which walls continue one another.
+   */
+  forEachRun?(f: LatticeWall): void;
 }
 
 /** Cell id → index in that cell's `edges` of the outer wall left open. */

@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: base cells index `underOf` and `pos`, under-cells index `overs`; openings exist whenever a finished grid's walls are drawn.
 import { CellRecord } from "./grid.ts";
 import { type SquareCell, SquareCellRecord, SquareGrid } from "./square.ts";
-import type { CellId, CellShape, Edge, Openings, Segment, WallLattice } from "./types.ts";
+import type { CellId, CellShape, Edge, LatticeWall, Openings, Segment, WallLattice } from "./types.ts";
 import { line } from "./types.ts";
 
 export interface WeaveCell extends SquareCell {
@@ -208,6 +208,7 @@ export class WeaveGrid extends SquareGrid {
       points: J * (3 * rows + 1),
       x: (p) => at(p % J, cols),
       y: (p) => at(Math.floor(p / J), rows),
+      axes: { cols: J, rows: 3 * rows + 1, x: (j) => at(j, cols), y: (k) => at(k, rows) },
       cx: 0,
       cy: 0,
       forEachWall: (f) => {
@@ -231,7 +232,89 @@ export class WeaveGrid extends SquareGrid {
           );
         }
       },
+      forEachRun: (f) => this.forEachWallRun(openings ?? null, f),
     };
+  }
+
+  /**
+   * The walls of `wallLattice` joined into runs along its lines, from the cells' keys: each
+   * run where its first wall comes in `customWalls` order, from west to east or north to
+   * south.
+   */
+  private forEachWallRun(openings: Openings | null, f: LatticeWall): void {
+    const cols = this.cols;
+    const n = this.baseSize;
+    const J = 3 * cols + 1;
+    const last = 3 * cols - 1;
+    const lastRow = 3 * this.rows - 1;
+    const keys = new Uint8Array(n);
+    const steps = new Uint16Array(n);
+    for (let id = 0; id < n; id++) {
+      const key = this.cellWallKey(id, openings);
+      keys[id] = key;
+      steps[id] = STEPS[key]!;
+    }
+    // The steps of each cell already in a run.
+    const seen = new Uint16Array(n);
+    for (let id = 0, r = 0, c = 0; id < n; id++) {
+      const open = steps[id]! & ~seen[id]!;
+      if (open !== 0)
+        for (let i = 12 * keys[id]!, e = i + STEP_COUNT[keys[id]!]!; i < e; i++) {
+          const t = STEP_ORDER[i]!;
+          if (!((open >> t) & 1) || (seen[id]! >> t) & 1) continue;
+          if (t < 6) {
+            // East along line k1 of cell row r, through each cell's steps t0 .. t0 + 2.
+            const t0 = t < 3 ? 0 : 3;
+            const k1 = 3 * r + (t < 3 ? 1 : 2);
+            const row = r * cols;
+            let a = 3 * c + t - t0;
+            while (a > 0) {
+              const b = a - 1;
+              const cb = (b / 3) | 0;
+              if (!((steps[row + cb]! >> (t0 + b - 3 * cb)) & 1)) break;
+              a = b;
+            }
+            let z = a;
+            for (;;) {
+              const cz = (z / 3) | 0;
+              seen[row + cz] = seen[row + cz]! | (1 << (t0 + z - 3 * cz));
+              if (z === last) break;
+              const b = z + 1;
+              const cb = (b / 3) | 0;
+              if (!((steps[row + cb]! >> (t0 + b - 3 * cb)) & 1)) break;
+              z = b;
+            }
+            f(k1 * J + a, k1 * J + z + 1, 0, false);
+          } else {
+            // South along line j1 of cell column c, through each cell's steps t0 .. t0 + 2.
+            const t0 = t < 9 ? 6 : 9;
+            const j1 = 3 * c + (t < 9 ? 1 : 2);
+            let a = 3 * r + t - t0;
+            while (a > 0) {
+              const b = a - 1;
+              const rb = (b / 3) | 0;
+              if (!((steps[rb * cols + c]! >> (t0 + b - 3 * rb)) & 1)) break;
+              a = b;
+            }
+            let z = a;
+            for (;;) {
+              const rz = (z / 3) | 0;
+              const at = rz * cols + c;
+              seen[at] = seen[at]! | (1 << (t0 + z - 3 * rz));
+              if (z === lastRow) break;
+              const b = z + 1;
+              const rb = (b / 3) | 0;
+              if (!((steps[rb * cols + c]! >> (t0 + b - 3 * rb)) & 1)) break;
+              z = b;
+            }
+            f(a * J + j1, (z + 1) * J + j1, 0, false);
+          }
+        }
+      if (++c === cols) {
+        c = 0;
+        r++;
+      }
+    }
   }
 
   /** The walls of `customWalls`, with their ends inset around rooms and crossings. */
@@ -350,6 +433,22 @@ function cellSides(
     f(X3, Y2, X3, Y3);
   }
 }
+
+/**
+ * The steps of a cell's square of the finer lattice that `cellSides` draws for each key:
+ * step 3 (k − 1) + j east from (j, k) (k = 1, 2), step 6 + 3 (j − 1) + k south from (j, k)
+ * (j = 1, 2), counted from the square's corner. As bits (STEPS[key]) and in `cellSides`
+ * order (STEP_ORDER from 12 × key, STEP_COUNT[key] of them).
+ */
+const STEPS = new Uint16Array(64);
+const STEP_ORDER = new Uint8Array(64 * 12);
+const STEP_COUNT = new Uint8Array(64);
+for (let key = 0; key < 64; key++)
+  cellSides(key, 0, 1, 2, 3, 0, 1, 2, 3, (x1, y1, x2) => {
+    const t = x2 !== x1 ? 3 * (y1 - 1) + x1 : 6 + 3 * (x1 - 1) + y1;
+    STEPS[key] = STEPS[key]! | (1 << t);
+    STEP_ORDER[12 * key + STEP_COUNT[key]!++] = t;
+  });
 
 /** The walls of the weave grid drawn last (see `customWalls`). */
 let keptWalls: { grid: WeaveGrid; version: number; openings: string; walls: Segment[] } | null = null;

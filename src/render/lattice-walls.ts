@@ -2,7 +2,7 @@
 import type { CellId, Openings, Segment } from "../grids/types.ts";
 import type { WeaveGrid } from "../grids/weave.ts";
 import type { Layout, Walls } from "./types.ts";
-import { latticeWalls } from "./wall-path.ts";
+import { latticeWallPath } from "./wall-path.ts";
 
 /** Walls whose list and path data are each made once, when first asked; the count too, unless given. */
 export function lazyWalls(
@@ -117,7 +117,7 @@ export function carvingWeaveWalls(
     return out;
   };
   const walls: { -readonly [K in keyof Walls]: Walls[K] } = lazyWalls(count, list, () =>
-    latticeWalls(grid.wallLattice(openings)).path(L),
+    latticeWallPath(grid.wallLattice(openings), L),
   );
   const { rows, cols } = grid;
   // A base cell's walls lie inside its square.

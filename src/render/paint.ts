@@ -11,7 +11,7 @@ import { drawEndMarks, END_FILL_ALPHA } from "./marks.ts";
 import type { PaintCache, PixelGeom } from "./paint-cache.ts";
 import { drawPassageMarks } from "./passage-marks.ts";
 import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
-import { latticeSegs, latticeWalls } from "./wall-path.ts";
+import { latticeSegs, latticeWallPath } from "./wall-path.ts";
 
 /** Opacity of the carving's marked cells: enough for 3:1 to the ground in both palettes. */
 const MARK_ALPHA = 0.75;
@@ -164,7 +164,7 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
       grid.forEachDrawnWall(openings, (seg) => list.push(seg), inPixels);
       return list;
     };
-    out = lazyWalls(null, segs, () => latticeWalls(grid.wallLattice(openings)).path(L));
+    out = lazyWalls(null, segs, () => latticeWallPath(grid.wallLattice(openings), L));
   }
   if (finished) {
     pg.finished = { maze, openings, walls: out };

@@ -1,5 +1,5 @@
 // biome-ignore-all lint/style/noNonNullAssertion: points, walls, ends and runs index the tables sized for them.
-import type { Segment, WallLattice } from "../grids/types.ts";
+import type { LatticeAxes, Segment, WallLattice } from "../grids/types.ts";
 import type { Layout } from "./types.ts";
 
 /**
@@ -71,19 +71,19 @@ class WallTable {
   }
 }
 
-/** A grid's visible walls as listed on its lattice, once: their count, and their path data when asked. */
-export interface LatticeWalls {
-  readonly count: number;
-  /** Path data at a layout; null when a coordinate is too large to write exactly. */
-  path(L: Layout): string | null;
-}
-
-/** Lists the lattice's walls once, for their count now and their path data later. */
-export function latticeWalls(lat: WallLattice): LatticeWalls {
-  const walls = new WallTable(1024);
+/**
+ * The lattice's walls as path data at a layout: from the runs the grid gives where it gives
+ * them, else from its walls joined here; null when a coordinate is too large to write exactly.
+ */
+export function latticeWallPath(lat: WallLattice, L: Layout): string | null {
+  const listed = new WallTable(1024);
   // The radius in units until the layout is known.
-  lat.forEachWall((from, to, radius, large) => walls.add(from, to, radius, large));
-  return { count: walls.n, path: (L) => latticeWallPath(lat, walls, L) };
+  const add = (from: number, to: number, radius: number, large: boolean) =>
+    listed.add(from, to, radius, large);
+  const runs = lat.forEachRun !== undefined;
+  if (lat.forEachRun) lat.forEachRun(add);
+  else lat.forEachWall(add);
+  return pixelWallPath(lat, listed, L, runs);
 }
 
 /**
@@ -108,7 +108,8 @@ export function latticeSegs(lat: WallLattice, L: Layout): Segment[] | null {
   return arcs ? null : out;
 }
 
-function latticeWallPath(lat: WallLattice, listed: WallTable, L: Layout): string | null {
+function pixelWallPath(lat: WallLattice, listed: WallTable, L: Layout, runs: boolean): string | null {
+  if (lat.axes) return axesWallPath(lat.axes, listed, L, runs);
   const { s, m } = L;
   const walls = new WallTable(listed.n);
   // Only the points walls touch, numbered anew: a lattice has many more.
@@ -146,7 +147,134 @@ function latticeWallPath(lat: WallLattice, listed: WallTable, L: Layout): string
     px[p] = hx;
     py[p] = hy;
   }
-  return writeWalls(C, ux, uy, px, py, walls);
+  return runs ? writeRuns(C, px, py, walls) : writeWalls(C, ux, uy, px, py, walls);
+}
+
+/**
+ * `pixelWallPath` on a lattice of rows and columns: each column's and row's pixel place is
+ * found once, and the points keep their lattice numbers.
+ */
+function axesWallPath(axes: LatticeAxes, walls: WallTable, L: Layout, runs: boolean): string | null {
+  const { cols: J, rows: K } = axes;
+  const cols = axisPlaces(J, (j) => axes.x(j), L);
+  const rows = axisPlaces(K, (k) => axes.y(k), L);
+  if (!cols || !rows) return null;
+  const { s } = L;
+  const [colX, colPx] = cols;
+  const [rowY, rowPy] = rows;
+  const { n, radius } = walls;
+  for (let w = 0; w < n; w++) if (radius[w]! > 0) radius[w] = Math.round(radius[w]! * s * 100);
+  const V = J * K;
+  const px = new Int32Array(V);
+  const py = new Int32Array(V);
+  for (let k = 0, p = 0; k < K; k++) {
+    const y = rowPy[k]!;
+    for (let j = 0; j < J; j++, p++) {
+      px[p] = colPx[j]!;
+      py[p] = y;
+    }
+  }
+  if (runs) return writeRuns(V, px, py, walls);
+  const steps = increasing(colX) && increasing(rowY) ? stepRuns(walls, J, V) : null;
+  if (steps) return writeRuns(V, px, py, steps);
+  const ux = new Float64Array(V);
+  const uy = new Float64Array(V);
+  for (let k = 0, p = 0; k < K; k++) {
+    const y = rowY[k]!;
+    for (let j = 0; j < J; j++, p++) {
+      ux[p] = colX[j]!;
+      uy[p] = y;
+    }
+  }
+  return writeWalls(V, ux, uy, px, py, walls);
+}
+
+/** The unit place of each of n lines and its pixel place in hundredths; null where one is out of range. */
+function axisPlaces(n: number, at: (i: number) => number, L: Layout): [Float64Array, Int32Array] | null {
+  const { s, m } = L;
+  const unit = new Float64Array(n);
+  const pixel = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    const u = at(i);
+    // Product first, margin after, as the layout's transform maps points.
+    const h = Math.round((m + u * s) * 100);
+    if (!inRange(h)) return null;
+    unit[i] = u;
+    pixel[i] = h;
+  }
+  return [unit, pixel];
+}
+
+function increasing(xs: Float64Array): boolean {
+  for (let i = 1; i < xs.length; i++) if (!(xs[i - 1]! < xs[i]!)) return false;
+  return true;
+}
+
+/**
+ * The runs of walls that each go one step along a row (p → p + 1) or down a column (p → p
+ * + J) of a lattice whose columns and rows lie in increasing order: the walls along one row
+ * or column end to end, in the order and direction `writeWalls` gives them (at most one wall
+ * on a step, so two ends at a point join only straight through it). Null where some wall
+ * goes another way or twice over one step.
+ */
+function stepRuns(walls: WallTable, J: number, V: number): WallTable | null {
+  const { n, from, to, radius } = walls;
+  const right = new Int32Array(V).fill(-1);
+  const down = new Int32Array(V).fill(-1);
+  for (let w = 0; w < n; w++) {
+    const a = from[w]!;
+    const d = to[w]! - a;
+    if (radius[w]! > 0) return null;
+    if (d === 1 && (a + 1) % J !== 0) {
+      if (right[a]! >= 0) return null;
+      right[a] = w;
+    } else if (d === J) {
+      if (down[a]! >= 0) return null;
+      down[a] = w;
+    } else return null;
+  }
+  // Each run at the place of its first wall, which `writeWalls` finds it from.
+  const start = new Int32Array(n).fill(-1);
+  const end = new Int32Array(n);
+  const K = V / J;
+  for (let k = 0; k < K; k++) {
+    const row = k * J;
+    for (let j = 0; j < J - 1; ) {
+      let first = right[row + j]!;
+      if (first < 0) {
+        j++;
+        continue;
+      }
+      const p = row + j;
+      for (j++; j < J - 1; j++) {
+        const w = right[row + j]!;
+        if (w < 0) break;
+        if (w < first) first = w;
+      }
+      start[first] = p;
+      end[first] = row + j;
+    }
+  }
+  for (let j = 0; j < J; j++) {
+    for (let k = 0; k < K - 1; ) {
+      let first = down[k * J + j]!;
+      if (first < 0) {
+        k++;
+        continue;
+      }
+      const p = k * J + j;
+      for (k++; k < K - 1; k++) {
+        const w = down[k * J + j]!;
+        if (w < 0) break;
+        if (w < first) first = w;
+      }
+      start[first] = p;
+      end[first] = k * J + j;
+    }
+  }
+  const runs = new WallTable(n);
+  for (let w = 0; w < n; w++) if (start[w]! >= 0) runs.add(start[w]!, end[w]!, 0, false);
+  return runs;
 }
 
 /**
@@ -231,10 +359,8 @@ function writeWalls(
     }
   }
   // Runs: maximal chains of continuing straight walls, each one step; an arc is its own run.
-  const runFrom = new Int32Array(n);
-  const runTo = new Int32Array(n);
-  const runWall = new Int32Array(n);
-  let runs = 0;
+  const runs = new WallTable(n);
+  const { large, sweep } = walls;
   const seen = new Uint8Array(n);
   for (let w = 0; w < n; w++) {
     if (seen[w]) continue;
@@ -250,11 +376,15 @@ function writeWalls(
       if (k === -1) break;
       e = k;
     }
-    runFrom[runs] = start & 1 ? to[start >> 1]! : from[start >> 1]!;
-    runTo[runs] = last & 1 ? to[last >> 1]! : from[last >> 1]!;
-    runWall[runs++] = w;
+    runs.add(
+      start & 1 ? to[start >> 1]! : from[start >> 1]!,
+      last & 1 ? to[last >> 1]! : from[last >> 1]!,
+      radius[w]!,
+      large[w] === 1,
+      sweep[w] === 1,
+    );
   }
-  return writeRuns(V, px, py, runs, runFrom, runTo, runWall, walls);
+  return writeRuns(V, px, py, runs);
 }
 
 /** Ends grouped by point (a counting sort): `list[head[p]]` up to `list[head[p + 1]]`, end 2i at from[i], 2i + 1 at to[i]. */
@@ -280,33 +410,23 @@ function byPoint(
 }
 
 /** Chains the runs into subpaths and writes them; an arc only in its own direction. */
-function writeRuns(
-  V: number,
-  px: Int32Array,
-  py: Int32Array,
-  n: number,
-  from: Int32Array,
-  to: Int32Array,
-  wall: Int32Array,
-  walls: WallTable,
-): string {
-  const { radius, large, sweep } = walls;
+function writeRuns(V: number, px: Int32Array, py: Int32Array, runs: WallTable): string {
+  const { n, from, to, radius, large, sweep } = runs;
   const { head, list } = byPoint(V, n, from, to);
   const used = new Uint8Array(n);
+  // The unused runs' ends at each point.
+  const left = new Int32Array(V);
+  for (let p = 0; p < V; p++) left[p] = head[p + 1]! - head[p]!;
   /** An unused run that may be walked on from point p: its end there, or −1. */
   const next = (p: number) => {
     for (let i = head[p]!, e1 = head[p + 1]!; i < e1; i++) {
       const e = list[i]!;
       const r = e >> 1;
-      if (!used[r] && ((e & 1) === 0 || radius[wall[r]!] === 0)) return e;
+      if (!used[r] && ((e & 1) === 0 || radius[r] === 0)) return e;
     }
     return -1;
   };
-  const odd = (p: number) => {
-    let f = 0;
-    for (let i = head[p]!, e1 = head[p + 1]!; i < e1; i++) if (!used[list[i]! >> 1]) f++;
-    return f % 2 === 1;
-  };
+  const odd = (p: number) => (left[p]! & 1) === 1;
   const out = new PathText(n);
   let cx = 0;
   let cy = 0;
@@ -321,12 +441,13 @@ function writeRuns(
     for (let e = e0; e >= 0; ) {
       const r = e >> 1;
       used[r] = 1;
+      left[from[r]!]!--;
+      left[to[r]!]!--;
       const p = e & 1 ? from[r]! : to[r]!;
       const x = px[p]!;
       const y = py[p]!;
-      const w = wall[r]!;
-      if (radius[w]! > 0) {
-        out.arcHead(radius[w]!, large[w]!, sweep[w]!);
+      if (radius[r]! > 0) {
+        out.arcHead(radius[r]!, large[r]!, sweep[r]!);
         out.num(x - cx);
         out.space();
         out.num(y - cy);
@@ -352,7 +473,7 @@ function writeRuns(
   for (let r = 0; r < n; r++) {
     if (used[r]) continue;
     if (odd(from[r]!)) walk(2 * r);
-    else if (radius[wall[r]!] === 0 && odd(to[r]!)) walk(2 * r + 1);
+    else if (radius[r] === 0 && odd(to[r]!)) walk(2 * r + 1);
   }
   for (let r = 0; r < n; r++) if (!used[r]) walk(2 * r);
   return out.text();
