@@ -10,6 +10,8 @@ import { COLOR_KEYS, PALETTES, PRESETS, type Settings, textSize, themePalette } 
 import type { AppState } from "./state.ts";
 
 export const CUSTOM_NOTE = "إعدادات مخصصة.";
+/** The PNG list's entry for 300 pixels an inch, beside the whole scales. */
+export const PNG_PRINT_DENSITY = "300ppi";
 export const SUFFIX_WEAVE = " — غير متاحة للمنسوجة";
 export const SUFFIX_SQUARE_ONLY = " — للمربعة فقط";
 
@@ -146,6 +148,8 @@ export function createControls(env: ControlsEnv) {
       const shown = out ? doc.getElementById(out.id) : null;
       if (shown) shown.textContent = `${String(v)}${out?.unit ?? ""}`;
     }
+    // The PNG list shows the print density when it is chosen over the scale.
+    if (s.png300) setValue(byId("pngScale"), PNG_PRINT_DENSITY);
     // The wall drawn is held to what the cell holds; say so where the width is shown.
     const wall = fitWall(s.cellSize, s.wallWidth);
     if (wall < s.wallWidth) setText("wallWidthOut", `${wall}px (الأقصى للخلية)`);

@@ -9,9 +9,16 @@ import { browserPrefersDark } from "../platform/scheme.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fromControl } from "../settings/fields.ts";
-import { LINK_PAINT_MAX } from "../settings/schema.ts";
+import { LINK_PAINT_MAX, ROWS } from "../settings/schema.ts";
 import { type Controller, PICTURE_UNREADABLE, type PlayControl } from "./controller.ts";
-import { COLOR_PICKERS, type Controls, controlRows, isInput, isSelect } from "./controls.ts";
+import {
+  COLOR_PICKERS,
+  type Controls,
+  controlRows,
+  isInput,
+  isSelect,
+  PNG_PRINT_DENSITY,
+} from "./controls.ts";
 import { dailySettings } from "./daily.ts";
 import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";
@@ -68,7 +75,7 @@ export const PICTURE_LOADED = "رُفعت الصورة واستُخدمت قنا
 export const WORD_DELAY_MS = 250;
 
 /** Settings whose controls have handlers of their own in `bind`. */
-const OWN_HANDLERS: ReadonlySet<string> = new Set(["shape", "maskType", "maskText", "seed"]);
+const OWN_HANDLERS: ReadonlySet<string> = new Set(["shape", "maskType", "maskText", "seed", "pngScale"]);
 export const PANEL_REFIT_MS = 50;
 export const FONT_WAIT_MS = 1500;
 
@@ -205,6 +212,17 @@ export function bind(env: EventsEnv): void {
     }
   }
   bindSpinButtons(doc);
+
+  // One list for the PNG's density: a whole scale, or 300 pixels an inch (which keeps the scale).
+  on("pngScale", "change", (el) => {
+    controls.taken(el);
+    if (el.value === PNG_PRINT_DENSITY) {
+      controls.edit("keep", { png300: true });
+      return;
+    }
+    const read = fromControl(ROWS.pngScale, el.value, s().pngScale);
+    if (read.ok) controls.edit("keep", { png300: false, pngScale: Number(read.value) });
+  });
 
   on("seed", "change", (el) => {
     controls.taken(el);

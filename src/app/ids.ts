@@ -114,7 +114,6 @@ export const SCREEN_IDS = [
   "playRuns",
   // Export and print.
   "exportSolution",
-  "png300",
   "pngScale",
   "btnPNG",
   "btnSVG",

@@ -454,7 +454,7 @@ export const SCHEMA = [
     flag: { name: "solution", help: "maze: draw the solution" },
     control: { id: "exportSolution", change: "keep" },
   }),
-  /** A PNG's pixels per picture pixel. */
+  /** A PNG's pixels per picture pixel: 96 × scale pixels an inch. */
   int({
     key: "pngScale",
     goes: "file",
@@ -466,8 +466,11 @@ export const SCHEMA = [
     flag: { name: "scale", help: "maze PNG: scale factor" },
     control: { id: "pngScale", change: "keep" },
   }),
-  /** A PNG at 300 pixels an inch, the density print services ask for, instead of a whole scale. */
-  bool({ key: "png300", goes: "file", default: false, control: { id: "png300", change: "keep" } }),
+  /**
+   * A PNG at 300 pixels an inch, the density print services ask for, instead of a whole scale;
+   * the page offers it as an entry of the scale list ("300ppi"), which sets this and keeps the scale.
+   */
+  bool({ key: "png300", goes: "file", default: false }),
   bool({
     key: "printAnswers",
     goes: "print",

@@ -14,10 +14,13 @@ import {
   FROM_FILE,
   finishBook,
   openStudio,
+  openTab,
   pdfPages,
   printPdf,
   type StudioWindow,
+  stored,
   toastText,
+  waitForMaze,
 } from "./studio-page.ts";
 
 let browser: Browser;
@@ -122,11 +125,19 @@ describe("image files from the export tab", () => {
     expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 22677, y: 22677, unit: 1 });
   });
 
-  test("PNG at 300 ppi: its pHYs says 300 and 18 cells of 26 layout pixels span 4.875 in of its pixels", async () => {
+  test("PNG at 300 ppi, an entry of the scale list: its pHYs says 300 and 18 cells of 26 layout pixels span 4.875 in of its pixels", async () => {
     const { page } = await openStudio(browser, {
       ...FROM_FILE,
-      stored: { ...SQUARE, wallWidth: 2, png300: true },
+      stored: { ...SQUARE, wallWidth: 2, pngScale: 4 },
     });
+    await page.selectOption("#pngScale", "300ppi");
+    // The density is kept beside the scale, and the list shows it again after a reload.
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem("zelvora.v1") ?? "{}").png300 === true);
+    expect((await stored(page)).pngScale).toBe(4);
+    await page.reload();
+    await waitForMaze(page);
+    await openTab(page, "export");
+    expect(await page.inputValue("#pngScale")).toBe("300ppi");
     const file = await download(page, "#btnPNG");
     expect(file.name).toBe("maze-square-18x18-braid15-test@300ppi.png");
     expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 11811, y: 11811, unit: 1 });
@@ -134,6 +145,12 @@ describe("image files from the export tab", () => {
     const [w] = pngSize(file.bytes);
     expect(w).toBeGreaterThan(1462);
     expect(w).toBeLessThan(1462.5 + (2 * ((2 / 2 + 26 * 0.4) * 300)) / 96 + 4);
+    // A whole scale again leaves the density.
+    await page.selectOption("#pngScale", "6");
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem("zelvora.v1") ?? "{}").png300 === false);
+    const six = await download(page, "#btnPNG");
+    expect(six.name).toBe("maze-square-18x18-braid15-test@6x.png");
+    expect(readPhys(new Uint8Array(six.bytes))).toEqual({ x: 22677, y: 22677, unit: 1 });
   });
 
   test("SVG is the declaration, a line feed and the same document svgString gives, with a title and a description", async () => {
