@@ -3,15 +3,19 @@ import { clipWord } from "../maze/settings.ts";
 import { heatRamp } from "../render/heat.ts";
 import { SvgPainter, swatchPicture } from "../render/index.ts";
 import { fitWall } from "../render/layout.ts";
-import { type Change, type ControlColumn, SCHEMA, type SettingRow } from "../settings/schema.ts";
+import {
+  type Change,
+  type ControlColumn,
+  PNG_PRINT_DENSITY,
+  SCHEMA,
+  type SettingRow,
+} from "../settings/schema.ts";
 import type { Controller } from "./controller.ts";
 import type { ScreenId } from "./ids.ts";
 import { COLOR_KEYS, PALETTES, PRESETS, type Settings, textSize, themePalette } from "./settings.ts";
 import type { AppState } from "./state.ts";
 
 export const CUSTOM_NOTE = "إعدادات مخصصة.";
-/** The PNG list's entry for 300 pixels an inch, beside the whole scales. */
-export const PNG_PRINT_DENSITY = "300ppi";
 export const SUFFIX_WEAVE = " — غير متاحة للمنسوجة";
 export const SUFFIX_SQUARE_ONLY = " — للمربعة فقط";
 

@@ -9,16 +9,9 @@ import { browserPrefersDark } from "../platform/scheme.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { randomSeedString } from "../rng/seed.ts";
 import { fromControl } from "../settings/fields.ts";
-import { LINK_PAINT_MAX, ROWS } from "../settings/schema.ts";
+import { LINK_PAINT_MAX, PNG_PRINT_DENSITY, ROWS } from "../settings/schema.ts";
 import { type Controller, PICTURE_UNREADABLE, type PlayControl } from "./controller.ts";
-import {
-  COLOR_PICKERS,
-  type Controls,
-  controlRows,
-  isInput,
-  isSelect,
-  PNG_PRINT_DENSITY,
-} from "./controls.ts";
+import { COLOR_PICKERS, type Controls, controlRows, isInput, isSelect } from "./controls.ts";
 import { dailySettings } from "./daily.ts";
 import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";

@@ -189,6 +189,9 @@ export type PageSizeName = (typeof PAGE_SIZE_NAMES)[number];
 /** Answers on an answer page: as many as puzzles on a puzzle page, or a count of their own. */
 export const ANSWER_COUNTS = ["same", "1", "4", "6", "9"] as const;
 
+/** The PNG list's entry for 300 pixels an inch, beside the whole scales (it sets `png300`). */
+export const PNG_PRINT_DENSITY = "300ppi";
+
 /** A book's order: as built (maze 1 to n), or easiest first. */
 export const BOOK_ORDERS = ["built", "easy"] as const;
 export type BookOrder = (typeof BOOK_ORDERS)[number];

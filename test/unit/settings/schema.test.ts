@@ -6,7 +6,13 @@ import { helpText, parseJob } from "../../../src/cli/args.ts";
 import { MemoryStore } from "../../../src/platform/store.ts";
 import { fromControl, toText } from "../../../src/settings/fields.ts";
 import { PALETTES } from "../../../src/settings/palettes.ts";
-import { LINK_PAINT_MAX, type Row, SCHEMA, type Settings } from "../../../src/settings/schema.ts";
+import {
+  LINK_PAINT_MAX,
+  PNG_PRINT_DENSITY,
+  type Row,
+  SCHEMA,
+  type Settings,
+} from "../../../src/settings/schema.ts";
 import { defaultSettings, load, STORE_KEY } from "../../../src/settings/stored.ts";
 
 const page = readFileSync("index.html", "utf8");
@@ -123,7 +129,12 @@ describe("the rows and the places that name them", () => {
       const list = new RegExp(`<select id="${c.id}"[^>]*>([\\s\\S]*?)</select>`).exec(page)?.[1];
       // Lists the shell fills itself (algorithms, mask kinds) are empty in the markup.
       if (!list?.trim()) continue;
-      const values = [...list.matchAll(/value="([^"]*)"/g)].map((m) => m[1]);
+      let values = [...list.matchAll(/value="([^"]*)"/g)].map((m) => m[1]);
+      // The PNG list holds the print density beside the scales: it sets its own row.
+      if (row.key === "pngScale") {
+        expect(values).toContain(PNG_PRINT_DENSITY);
+        values = values.filter((v) => v !== PNG_PRINT_DENSITY);
+      }
       const want =
         row.type === "int" ? (row.offered ?? []).map(String) : row.type === "choice" ? row.choices : [];
       expect(values).toEqual(want);
