@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's link tables.
 import type { Grid } from "../../grids/grid.ts";
 import type { CellId } from "../../grids/types.ts";
-import type { Sides } from "./sides.ts";
+import type { Lattice, Sides } from "./sides.ts";
 
 const TAU = 2 * Math.PI;
 
@@ -37,39 +37,43 @@ export function wallSteps(grid: Grid, sides: Sides, start: CellId, end: CellId, 
     }
     return best;
   };
+  const lattice = sides.lattice;
   // The way a follower leaves v by, having come from `from`: the passage whose slot comes
   // first after the way in, clockwise (least turn) or counter-clockwise (most turn).
-  const next = (v: CellId, from: CellId, clockwise: boolean): CellId => {
-    const K = sides.count(v);
-    const back = sides.slot(v, from);
-    const o = v * stride;
-    const stop = o + linkLen[v]!;
-    let best = from;
-    if (clockwise) {
-      let bestD = K;
-      for (let j = o; j < stop; j++) {
-        const u = linkData[j]!;
-        if (u === from) continue;
-        const d = (sides.slot(v, u) - back + K) % K;
-        if (d < bestD) {
-          best = u;
-          bestD = d;
-        }
-      }
-    } else {
-      let bestD = 0;
-      for (let j = o; j < stop; j++) {
-        const u = linkData[j]!;
-        if (u === from) continue;
-        const d = (sides.slot(v, u) - back + K) % K;
-        if (d > bestD) {
-          best = u;
-          bestD = d;
-        }
-      }
-    }
-    return best;
-  };
+  const next =
+    lattice && lattice.cols > 1
+      ? latticeTurn(grid, lattice)
+      : (v: CellId, from: CellId, clockwise: boolean): CellId => {
+          const K = sides.count(v);
+          const back = sides.slot(v, from);
+          const o = v * stride;
+          const stop = o + linkLen[v]!;
+          let best = from;
+          if (clockwise) {
+            let bestD = K;
+            for (let j = o; j < stop; j++) {
+              const u = linkData[j]!;
+              if (u === from) continue;
+              const d = (sides.slot(v, u) - back + K) % K;
+              if (d < bestD) {
+                best = u;
+                bestD = d;
+              }
+            }
+          } else {
+            let bestD = 0;
+            for (let j = o; j < stop; j++) {
+              const u = linkData[j]!;
+              if (u === from) continue;
+              const d = (sides.slot(v, u) - back + K) % K;
+              if (d > bestD) {
+                best = u;
+                bestD = d;
+              }
+            }
+          }
+          return best;
+        };
   const limit = passages + 2;
   // The two followers in step, in plain variables: the walk is the hot loop.
   let at0 = first(1);
@@ -108,4 +112,41 @@ export function wallSteps(grid: Grid, sides: Sides, start: CellId, end: CellId, 
     }
     if (!moving) return -1;
   }
+}
+
+/**
+ * The follower's way out of v on a square kind (more than one column): v's open sides as four
+ * bits, turned so that bit i is the side i + 1 quarter turns clockwise from the way in. The
+ * clockwise hand takes the lowest bit, the other the highest below the way back; only a dead
+ * end leaves the way back. No comparison per passage: the walk's branches cannot be guessed.
+ */
+function latticeTurn(grid: Grid, { pos }: Lattice): (v: CellId, from: CellId, clockwise: boolean) => CellId {
+  const { linkData, linkLen, stride } = grid;
+  const way = new Int32Array(4);
+  return (v, from, clockwise) => {
+    const pv = pos[v]!;
+    let open = 0;
+    for (let j = v * stride, stop = j + linkLen[v]!; j < stop; j++) {
+      const u = linkData[j]!;
+      const s = sideOf(pos[u]! - pv);
+      open |= 1 << s;
+      way[s] = u;
+    }
+    const back = sideOf(pos[from]! - pv);
+    const turned = ((open | (open << 4)) >>> (back + 1)) & 15;
+    const others = turned & 7;
+    const i = clockwise ? 31 - Math.clz32(turned & -turned) : others === 0 ? 3 : 31 - Math.clz32(others);
+    return way[(back + i + 1) & 3]!;
+  };
+}
+
+/**
+ * The slot (north 0, east 1, south 2, west 3) of a neighbour whose place is d from the cell's:
+ * ±1 east or west, ± a row south or north. In arithmetic, not branches.
+ */
+function sideOf(d: number): number {
+  const west = d >>> 31;
+  const x = d * d - 1;
+  const vertical = (x | -x) >>> 31;
+  return 1 + 2 * west + vertical * (1 - 4 * west);
 }

@@ -23,6 +23,17 @@ export interface Sides {
   slot(a: CellId, b: CellId): number;
   /** A slot of a that is an outer wall, or −1 when a touches no border. */
   outerSlot(a: CellId): number;
+  /**
+   * On square kinds: each cell's place in the row-major lattice of `cols` columns (an
+   * under-cell's is its crossing's), from which a hot loop finds slots by arithmetic.
+   */
+  readonly lattice?: Lattice;
+}
+
+/** Row-major places of the cells of a square kind. */
+export interface Lattice {
+  readonly pos: Int32Array;
+  readonly cols: number;
 }
 
 export function sidesOf(grid: Grid): Sides {
@@ -62,6 +73,7 @@ class SquareSides implements Sides {
   private readonly index: Int32Array;
   private readonly baseSize: number;
   private readonly pos: Int32Array;
+  readonly lattice: Lattice;
 
   constructor(grid: SquareGrid) {
     const { cols, rows, index, baseSize } = grid;
@@ -73,6 +85,7 @@ class SquareSides implements Sides {
     for (let p = 0; p < index.length; p++) if (index[p]! >= 0) pos[index[p]!] = p;
     if (isWeave(grid)) for (let id = baseSize; id < grid.size; id++) pos[id] = pos[grid.overOf(id)]!;
     this.pos = pos;
+    this.lattice = { pos, cols };
   }
 
   x(a: CellId): number {

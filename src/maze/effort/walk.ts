@@ -73,7 +73,7 @@ function solveGrounded(
   // Fewest neighbours first, stale entries skipped.
   const gone = new Uint8Array(J);
   gone[ground] = 1;
-  const heap = new Buckets();
+  const heap = new Buckets(J);
   const { len } = adj;
   for (let i = 0; i < J; i++) if (i !== ground) heap.push(len[i]!, i);
   const order = new Int32Array(J);
@@ -85,27 +85,18 @@ function solveGrounded(
     gone[v] = 1;
     order[steps++] = v;
     // v's own list is never touched again: nothing is joined to a junction once it is gone.
-    const sv = adj.start[v]!;
     const lv = len[v]!;
     const dv = diag[v]!;
     const rv = rhs[v]!;
     for (let p = 0; p < lv; p++) {
+      const sv = adj.start[v]!;
       const a = adj.nb[sv + p]!;
       const ca = adj.con[sv + p]!;
       rhs[a] = rhs[a]! + (rv * ca) / dv;
       diag[a] = diag[a]! - (ca * ca) / dv;
-      adj.drop(a, v);
+      adj.mesh(a, v, p, dv);
     }
-    for (let p = 0; p < lv; p++) {
-      for (let q = p + 1; q < lv; q++) {
-        // Joining may move the lists: read v's afresh.
-        const np = adj.nb[sv + p]!;
-        const nq = adj.nb[sv + q]!;
-        const c = (adj.con[sv + p]! * adj.con[sv + q]!) / dv;
-        adj.join(np, nq, c);
-        adj.join(nq, np, c);
-      }
-    }
+    const sv = adj.start[v]!;
     for (let p = 0; p < lv; p++) {
       const a = adj.nb[sv + p]!;
       heap.push(len[a]!, a);
@@ -135,11 +126,17 @@ class Adjacency {
   readonly len: Int32Array;
   private readonly cap: Int32Array;
   private used = 0;
+  /** Where each junction stands in the run `mesh` is working on: `at[b]`, valid while `tag[b]` is `stamp`. */
+  private readonly at: Int32Array;
+  private readonly tag: Int32Array;
+  private stamp = 0;
 
   constructor(J: number, ea: Int32Array, eb: Int32Array, ground: number) {
     this.start = new Int32Array(J);
     this.len = new Int32Array(J);
     this.cap = new Int32Array(J);
+    this.at = new Int32Array(J);
+    this.tag = new Int32Array(J);
     for (let e = 0; e < ea.length; e++) {
       if (ea[e] === ground || eb[e] === ground) continue;
       this.cap[ea[e]!] = this.cap[ea[e]!]! + 1;
@@ -167,22 +164,60 @@ class Adjacency {
         return;
       }
     }
+    this.append(a, b, c);
+  }
+
+  /**
+   * What eliminating v does to a, its neighbour number p: v leaves a's run (the run's last
+   * takes its place), and a gains conductance con(v, a) × con(v, b) / dv to each other
+   * neighbour b of v, in v's order — as joining the pairs of v's neighbours one by one
+   * would, but with one pass over a's run instead of one per pair.
+   */
+  mesh(a: number, v: number, p: number, dv: number): void {
+    const { at, tag } = this;
+    const stamp = ++this.stamp;
+    const s = this.start[a]!;
+    let l = this.len[a]!;
+    let k = s;
+    for (let e = s + l; k < e; k++) {
+      const b = this.nb[k]!;
+      if (b === v) break;
+      at[b] = k - s;
+      tag[b] = stamp;
+    }
+    // Swap-removal of v, then the rest of the run.
+    const last = s + l - 1;
+    const moved = this.nb[last]!;
+    this.nb[k] = moved;
+    this.con[k] = this.con[last]!;
+    l--;
+    this.len[a] = l;
+    for (let j = k; j < s + l; j++) {
+      const b = this.nb[j]!;
+      at[b] = j - s;
+      tag[b] = stamp;
+    }
+    const sv = this.start[v]!;
+    const lv = this.len[v]!;
+    const cp = this.con[sv + p]!;
+    for (let q = 0; q < lv; q++) {
+      if (q === p) continue;
+      const b = this.nb[this.start[v]! + q]!;
+      const c = (cp * this.con[this.start[v]! + q]!) / dv;
+      if (tag[b] === stamp) {
+        const t = this.start[a]! + at[b]!;
+        this.con[t] = this.con[t]! + c;
+      } else this.append(a, b, c);
+    }
+  }
+
+  private append(a: number, b: number, c: number): void {
+    const l = this.len[a]!;
     if (l === this.cap[a]) this.grow(a);
     const t = this.start[a]! + l;
     this.nb[t] = b;
     this.con[t] = c;
     this.len[a] = l + 1;
-  }
-
-  /** Takes b out of a's neighbours; b must be one. */
-  drop(a: number, b: number): void {
-    const s = this.start[a]!;
-    const last = s + this.len[a]! - 1;
-    let k = s;
-    while (this.nb[k] !== b) k++;
-    this.nb[k] = this.nb[last]!;
-    this.con[k] = this.con[last]!;
-    this.len[a] = this.len[a]! - 1;
   }
 
   private grow(a: number): void {
@@ -206,26 +241,53 @@ class Adjacency {
   }
 }
 
-/** Junctions by their count of neighbours, fewest first; an entry whose count has changed since is stale. */
+/**
+ * Junctions by their count of neighbours, fewest first, each count's entries last in first
+ * out; an entry whose count has changed since is stale. Stacks threaded through typed arrays.
+ */
 class Buckets {
-  private readonly lists: number[][] = [];
+  private head: Int32Array;
+  private next: Int32Array;
+  private val: Int32Array;
+  private nodes = 0;
   private low = 0;
   private count = 0;
+
+  constructor(J: number) {
+    this.head = new Int32Array(J + 1).fill(-1);
+    this.next = new Int32Array(4 * J + 16);
+    this.val = new Int32Array(4 * J + 16);
+  }
 
   get size(): number {
     return this.count;
   }
 
   push(key: number, val: number): void {
-    while (this.lists.length <= key) this.lists.push([]);
-    this.lists[key]!.push(val);
+    if (key >= this.head.length) {
+      const head = new Int32Array(2 * key + 1).fill(-1);
+      head.set(this.head);
+      this.head = head;
+    }
+    if (this.nodes === this.val.length) {
+      const next = new Int32Array(2 * this.nodes);
+      next.set(this.next);
+      this.next = next;
+      const vals = new Int32Array(2 * this.nodes);
+      vals.set(this.val);
+      this.val = vals;
+    }
+    const node = this.nodes++;
+    this.val[node] = val;
+    this.next[node] = this.head[key]!;
+    this.head[key] = node;
     if (key < this.low) this.low = key;
     this.count++;
   }
 
   /** The least key present; there must be one. */
   topKey(): number {
-    while (this.lists[this.low]!.length === 0) this.low++;
+    while (this.head[this.low] === -1) this.low++;
     return this.low;
   }
 
@@ -233,6 +295,8 @@ class Buckets {
   pop(): number {
     const key = this.topKey();
     this.count--;
-    return this.lists[key]!.pop()!;
+    const node = this.head[key]!;
+    this.head[key] = this.next[node]!;
+    return this.val[node]!;
   }
 }
