@@ -234,12 +234,15 @@ function pieces(grid: Grid, solution: readonly CellId[]) {
         const oa = a * stride;
         const da = linkLen[a]!;
         passages += da;
+        // Without a branch per passage (whether a cell is new cannot be guessed): a new
+        // cell (mark 0, the only one below 1) is marked 2 and kept on the stack.
         for (let k = oa; k < oa + da; k++) {
           const b = linkData[k]!;
-          if (mark[b] === 0) {
-            mark[b] = 2;
-            stack[top++] = b;
-          }
+          const m = mark[b]!;
+          const fresh = (m - 1) >>> 31;
+          mark[b] = m | (fresh << 1);
+          stack[top] = b;
+          top += fresh;
         }
       }
       cells += size;

@@ -45,42 +45,48 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
   const hang = new Int32Array(n);
   const queue = new Int32Array(n);
   let qn = 0;
+  // Which cells are leaves, joints or corridors cannot be guessed: the loops over every cell
+  // count and store without a branch on it.
+  const notStart = (v: number) => nonZero(v ^ start) & nonZero(v ^ end);
   for (let v = 0; v < n; v++) {
-    if (reach[v] === 0) continue;
-    const d = linkLen[v]!;
+    const d = reach[v] === 0 ? 0 : linkLen[v]!;
     deg[v] = d;
     mass[v] = d;
-    if (d === 1 && v !== start && v !== end) queue[qn++] = v;
+    queue[qn] = v;
+    qn += (1 - nonZero(d ^ 1)) & notStart(v);
   }
   // Peel the hanging trees (their cells carry no current): a removed cell keeps degree 0.
   for (let q = 0; q < qn; q++) {
     const v = queue[q]!;
-    const o = v * stride;
-    for (let j = o, stop = o + linkLen[v]!; j < stop; j++) {
-      const w = linkData[j]!;
-      const dw = deg[w]!;
-      if (dw === 0) continue;
-      mass[w] = mass[w]! + mass[v]!;
-      hang[w] = hang[w]! + 1 + hang[v]!;
-      deg[v] = 0;
-      deg[w] = dw - 1;
-      if (dw === 2 && w !== start && w !== end) queue[qn++] = w;
-      break;
+    if (deg[v] === 0) continue;
+    // Its one neighbour left: the only one whose degree is not 0.
+    let w = 0;
+    for (let j = v * stride, stop = j + linkLen[v]!; j < stop; j++) {
+      const u = linkData[j]!;
+      w += u & -nonZero(deg[u]!);
     }
+    const dw = deg[w]!;
+    mass[w] = mass[w]! + mass[v]!;
+    hang[w] = hang[w]! + 1 + hang[v]!;
+    deg[v] = 0;
+    deg[w] = dw - 1;
+    queue[qn] = w;
+    qn += (1 - nonZero(dw ^ 2)) & notStart(w);
   }
-  const junction = new Int32Array(n).fill(-1);
+  const junction = new Int32Array(n);
   const core = new Uint8Array(n);
   const cellOf = new Int32Array(n);
   let J = 0;
   let ends = 0;
   for (let v = 0; v < n; v++) {
     const d = deg[v]!;
-    if (d === 0) continue;
-    core[v] = 1;
-    if (d < 3 && v !== start && v !== end) continue;
+    const live = nonZero(d);
+    core[v] = live;
+    const joint = live & (((2 - d) >>> 31) | (1 - notStart(v)));
     cellOf[J] = v;
-    junction[v] = J++;
-    ends += d;
+    junction[v] = (J + 1) * joint - 1;
+    J += joint;
+    ends += d * joint;
   }
   const cells = cellOf.subarray(0, J);
   const weight = new Float64Array(J);
@@ -164,4 +170,9 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
     hang,
     weight,
   };
+}
+
+/** 1 when x is not 0, else 0 (x below 2³¹ in size), without a branch. */
+function nonZero(x: number): number {
+  return (x | -x) >>> 31;
 }

@@ -93,69 +93,73 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
   const lastEntry = entries[last]!;
   const lastBlock = blockOf[stepOf(solution[solution.length - 2]!, end)]!;
   const lastLoop = edges[lastBlock]! > 1;
-  // Chance of each chain cell; −1 off the chain. A cell of several blocks keeps its highest.
-  const chance = new Float64Array(n).fill(-1);
-  const inLast = new Uint8Array(n);
+  // Each cell's state in one byte: its chance in quarters (0 off the chain; a cell of several
+  // blocks keeps its highest), IN_LAST, and SEEN once flooded. Quarters keep the sums whole.
+  const state = new Uint8Array(n);
   // The chain's cells, each once, so that what follows need not scan the whole grid.
   const chain = new Int32Array(n);
   let cn = 0;
-  const mark = (v: CellId, p: number, b: number) => {
-    if (chance[v]! < 0) chain[cn++] = v;
-    if (p > chance[v]!) chance[v] = p;
-    if (b === lastBlock) inLast[v] = 1;
+  const mark = (v: CellId, q: number, b: number) => {
+    const s = state[v]!;
+    const had = s & QUARTERS;
+    if (had === 0) chain[cn++] = v;
+    state[v] = (s & IN_LAST) | Math.max(q, had) | (b === lastBlock ? IN_LAST : 0);
   };
   for (let e = 0; e < blockOf.length; e++) {
     const b = blockOf[e]!;
     const at = chainAt[b]!;
     if (at < 0) continue;
     // One resistor alone is a run of single passages, each crossed for sure.
-    const p = edges[b]! === 1 ? 1 : at === last ? 0.5 : 0.75;
-    mark(junctionCell[ea[e]!]!, p, b);
-    mark(junctionCell[eb[e]!]!, p, b);
-    for (let k = inFirst[e]!; k < inFirst[e + 1]!; k++) mark(inside[k]!, p, b);
+    const q = edges[b]! === 1 ? 4 : at === last ? 2 : 3;
+    mark(junctionCell[ea[e]!]!, q, b);
+    mark(junctionCell[eb[e]!]!, q, b);
+    for (let k = inFirst[e]!; k < inFirst[e + 1]!; k++) mark(inside[k]!, q, b);
   }
-  for (const e of entries) mark(e, 1, -1);
-  mark(end, 1, -1);
+  for (const e of entries) mark(e, 4, -1);
+  mark(end, 4, -1);
   // Any order: a piece off the chain touches one chain cell only (touching two would put it
-  // on a loop with the chain, so in a chain block), and the sums are of quarters, exact.
-  const order = chain.subarray(0, cn);
-  let cells = 0;
-  for (const v of order) cells += chance[v]!;
-  // What hangs off the chain, searched whole when entered: the trees peeled into each chain
-  // cell, and the pieces of loops beside the chain, flooded (with their own trees) from the
-  // chain cell they hang from.
+  // on a loop with the chain, so in a chain block). What hangs off the chain is searched whole
+  // when entered: the trees peeled into each chain cell, and the pieces of loops beside the
+  // chain, flooded (with their own trees) from the chain cell they hang from.
   const { core, hang } = net;
-  const seen = new Uint8Array(n);
-  for (const v of order) seen[v] = 1;
   const stack = new Int32Array(n);
-  for (const v of order) {
+  let quarters = 0;
+  for (let i = 0; i < cn; i++) {
+    const v = chain[i]!;
+    const s = state[v]!;
+    quarters += s & QUARTERS;
     if (v === end) continue;
-    const f = lastLoop && inLast[v] === 1 && v !== lastEntry ? 0.25 : 0.5;
+    const f = lastLoop && (s & IN_LAST) !== 0 && v !== lastEntry ? 1 : 2;
     let size = hang[v]!;
     const o = v * stride;
     for (let j = o, stop = o + linkLen[v]!; j < stop; j++) {
       const w = linkData[j]!;
-      if (seen[w] || core[w] === 0) continue;
+      if (state[w] !== 0 || core[w] === 0) continue;
       let top = 0;
       stack[top++] = w;
-      seen[w] = 1;
+      state[w] = SEEN;
       while (top > 0) {
         const a = stack[--top]!;
         size += 1 + hang[a]!;
         const oa = a * stride;
         for (let k = oa, stop = oa + linkLen[a]!; k < stop; k++) {
           const b = linkData[k]!;
-          if (seen[b] === 0 && core[b] === 1) {
-            seen[b] = 1;
+          if (state[b] === 0 && core[b] === 1) {
+            state[b] = SEEN;
             stack[top++] = b;
           }
         }
       }
     }
-    cells += f * size;
+    quarters += f * size;
   }
-  return cells;
+  return quarters / 4;
 }
+
+/** The parts of a cell's state byte in `loopSearch`. */
+const QUARTERS = 7;
+const IN_LAST = 8;
+const SEEN = 16;
 
 /**
  * The blocks (biconnected pieces) of the network's junctions reachable from `from`, by
