@@ -177,6 +177,8 @@ describe("run control", () => {
     expect(await hasMaze(page)).toBe(true);
     expect(await seed(page)).toBe(s0);
     expect(await mazePrint(page)).toBe(await instantPrint(page));
+    // Under the pointer the bar may keep its row, empty, until the pointer leaves it.
+    await page.mouse.move(0, 0);
     expect((await bar(page)).shown).toBe(false);
     expect(await page.locator("#sTime").textContent()).toBe("متحرك");
   });
