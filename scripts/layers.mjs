@@ -25,7 +25,7 @@ export const LAYERS = {
  * Folders beside the layers: any layer may import them, and they take only types from the
  * layers (an adapter implements an interface the core declares; it never calls the core).
  */
-export const BESIDE = ["platform", "lang", "guard"];
+export const BESIDE = ["platform", "lang", "guard", "font"];
 
 const IMPORT_RE =
   /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^"'`;]*?\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;

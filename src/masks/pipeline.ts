@@ -23,8 +23,8 @@ const DEFAULT_WORD = "وطن";
 /**
  * The final mask of a custom-shape maze: the raw mask of the chosen source (the heart when
  * there is nothing usable, with a note), trimmed, joined into one piece or cut to its
- * largest part, and trimmed again. Word and picture masks draw through `raster`; without one
- * a word yields nothing and a picture counts as not picked. Sizes are read by
+ * largest part, and trimmed again. Words are drawn by the core in the embedded
+ * font; pictures draw through `raster`, and without one a picture counts as not picked. Sizes are read by
  * `resolveSettings`: a fraction counts as its whole part, missing or small as 2.
  */
 export function buildMask(input: GenSettings | ResolvedSettings, raster: Raster | null = null): MaskInfo {
@@ -39,7 +39,7 @@ export function buildMask(input: GenSettings | ResolvedSettings, raster: Raster 
   let raw: MaskData | null;
   if (kind === "text") {
     const word = settings.maskText || DEFAULT_WORD;
-    raw = textMask(word, rows, cols, raster);
+    raw = textMask(word, rows, cols);
   } else if (kind === "image" && settings.maskImage && raster) {
     raw = imageMask(
       settings.maskImage,

@@ -1,5 +1,6 @@
+import { Coverage, cairoBlack, fillRun, inkBox, shapeText } from "../font/index.ts";
 import { u8cAt } from "../guard/index.ts";
-import type { Raster, TextDirection } from "../platform/raster.ts";
+import type { TextDirection } from "../platform/raster.ts";
 import { sampleCanvas } from "./sample.ts";
 import type { MaskData } from "./types.ts";
 
@@ -14,31 +15,29 @@ export function textDirection(text: string): TextDirection {
   return /[\u0590-\u08FF]/.test(text) ? "rtl" : "ltr";
 }
 
-/** A reported, non-zero sum, or the fallback. */
-const orElse = (sum: number, fallback: number): number => (sum ? sum : fallback);
-
 /**
- * The word drawn in weight 900 as large as fits 96 % × 94 % of the surface, its ink box
- * centred; a cell is 1 where at least 42 % of its 8 × 8 pixels have alpha above 110.
- * Null without a raster service or surface.
+ * The word in the embedded Cairo 900, shaped and filled by the core itself (so the page, the
+ * phone and the command line give the same cells), as large as fits 96 % × 94 % of a surface
+ * of 8 × 8 pixels a cell, its ink box centred; a cell is 1 where at least 42 % of its pixels
+ * are more than 110/255 covered. A word without ink gives an empty mask.
  */
-export function textMask(text: string, rows: number, cols: number, raster: Raster | null): MaskData | null {
-  if (!raster) return null;
+export function textMask(text: string, rows: number, cols: number): MaskData {
   const W = cols * K;
   const H = rows * K;
-  const surface = raster.createSurface(W, H);
-  if (!surface) return null;
-  const dir = textDirection(text);
-  const probe = surface.measureText(text, `900 100px ${FONT_STACK}`, dir);
-  const tw0 = orElse(probe.left + probe.right, probe.advance);
-  const th0 = orElse(probe.ascent + probe.descent, 100);
-  const size = Math.max(4, 100 * Math.min((W * 0.96) / tw0, (H * 0.94) / th0));
-  const font = `900 ${Math.round(size * 10) / 10}px ${FONT_STACK}`;
-  const ink = surface.measureText(text, font, dir);
-  const tw = ink.left + ink.right;
-  const th = ink.ascent + ink.descent;
-  surface.fillText(text, font, dir, (W - tw) / 2 + ink.left, (H - th) / 2 + ink.ascent);
-  return sampleCanvas(surface.readPixels(), rows, cols, K, inked, 0.42);
+  const faces = cairoBlack();
+  const run = shapeText(text, faces, textDirection(text) === "rtl");
+  const ink = inkBox(run, faces);
+  if (!ink || W <= 0 || H <= 0) return new Uint8Array(Math.max(0, rows * cols));
+  // The size is found at 100 px and kept to a tenth of a pixel, as a font text would give it.
+  const [iw, ih] = [ink.x1 - ink.x0, ink.y1 - ink.y0];
+  const tw0 = 100 * iw || 100 * run.advance || 100;
+  const th0 = 100 * ih || 100;
+  const size = Math.round(Math.max(4, 100 * Math.min((W * 0.96) / tw0, (H * 0.94) / th0)) * 10) / 10;
+  const cov = new Coverage(W, H);
+  fillRun(cov, run, faces, size, (W - iw * size) / 2 - ink.x0 * size, (H - ih * size) / 2 + ink.y1 * size);
+  const px = new Uint8ClampedArray(W * H * 4);
+  for (const [i, c] of cov.coverage().entries()) px[4 * i + 3] = Math.round(c * 255);
+  return sampleCanvas(px, rows, cols, K, inked, 0.42);
 }
 
 const inked = (px: Uint8ClampedArray, i: number): boolean => u8cAt(px, i + 3) > 110;

@@ -51,7 +51,7 @@ describe("word masks", () => {
     const r = await page.evaluate(
       ([word, s]) => {
         const Z = (window as unknown as Win).Z;
-        const raw = Z.textMask(word, 26, 48, Z.currentRaster());
+        const raw = Z.textMask(word, 26, 48);
         const info = Z.buildMask({ ...s, width: 48, height: 26, maskType: "text", maskText: ` ${word}\n` });
         const maze = Z.build({ ...s, width: 48, height: 26, maskType: "text", maskText: word });
         return {
@@ -80,7 +80,7 @@ describe("word masks", () => {
   ])("%s is laid out with the bar on the %s (%s decides)", async (text, side) => {
     const parts = await page.evaluate((text) => {
       const Z = (window as unknown as Win).Z;
-      const raw = Z.textMask(text, 26, 48, Z.currentRaster())!;
+      const raw = Z.textMask(text, 26, 48);
       const { labels, sizes } = Z.components(raw, 26, 48);
       return sizes.map((size, k) => {
         let c0 = 48;

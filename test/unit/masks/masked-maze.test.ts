@@ -74,7 +74,7 @@ describe("every outline gives a perfect, solvable maze", () => {
   });
 
   test("the fallback heart is a maze too", () => {
-    const maze = build({ ...base, maskType: "text", maskText: "abc" });
+    const maze = build({ ...base, maskType: "text", maskText: "\u200b" });
     expect(maze.maskInfo!.note).not.toBe("");
     expect(validate(maze.grid, maze.start, maze.end).perfect).toBe(true);
   });

@@ -192,13 +192,17 @@ describe("sizes, kinds and notes", () => {
     expect({ ...m, note: "" }).toEqual(heart());
   });
 
-  test("without a raster service a picked picture counts as not picked and a word as empty", () => {
+  test("without a raster service a picked picture counts as not picked; a word still draws, in the core's own font", () => {
     expect(buildMask(settings({ maskType: "image", maskImage: flatPicture(4, 4, 0) })).note).toBe(
       NOTE_NO_PICTURE,
     );
     const word = buildMask(settings({ maskType: "text", maskText: "abc" }));
-    expect(word.note).toBe(NOTE_EMPTY);
-    expect({ ...word, note: "" }).toEqual(heart());
+    expect(word.note).toBe("");
+    expect(word.data.some(Boolean)).toBe(true);
+    expect({ ...word, note: "" }).not.toEqual(heart());
+    const inkless = buildMask(settings({ maskType: "text", maskText: "\u200b" }));
+    expect(inkless.note).toBe(NOTE_EMPTY);
+    expect({ ...inkless, note: "" }).toEqual(heart());
   });
 
   test("a picture that leaves fewer than 2 cells falls back to the heart with the empty-mask note", () => {

@@ -1,0 +1,108 @@
+import { readFileSync } from "node:fs";
+import { deflateSync } from "node:zlib";
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { woffToSfnt } from "../../../src/cli/woff.ts";
+import { cairoBlack, openFont, readTables, writeSfnt } from "../../../src/font/index.ts";
+import { inflate } from "../../../src/font/inflate.ts";
+
+const FILES = ["cairo-arabic-900-normal.woff", "cairo-latin-900-normal.woff"];
+const woff = (name: string) => new Uint8Array(readFileSync(`node_modules/@fontsource/cairo/files/${name}`));
+
+describe("inflate", () => {
+  test("gives back what node's zlib deflated, at every level and for stored, fixed and dynamic blocks", () => {
+    const text = new TextEncoder().encode("قمر Moon ".repeat(400));
+    for (let level = 0; level <= 9; level++) expect(inflate(deflateSync(text, { level }))).toEqual(text);
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 3000 }), fc.integer({ min: 0, max: 9 }), (bytes, level) => {
+        expect(inflate(deflateSync(bytes, { level }))).toEqual(bytes);
+      }),
+      { numRuns: 60, interruptAfterTimeLimit: 4000 },
+    );
+  });
+
+  test("refuses a stream that is not zlib or ends early", () => {
+    const good = deflateSync(new Uint8Array(500).fill(7));
+    expect(() => inflate(new Uint8Array([1, 2, 3]))).toThrow(RangeError);
+    expect(() => inflate(good.subarray(0, good.length - 8))).toThrow(RangeError);
+  });
+});
+
+describe("font files", () => {
+  /** The file with head's checksum adjustment zeroed, and whether the whole file sums to the magic number. */
+  const plain = (sfnt: Uint8Array) => {
+    const v = new DataView(sfnt.buffer, sfnt.byteOffset, sfnt.byteLength);
+    let sum = 0;
+    for (let i = 0; i < sfnt.length; i += 4) sum = (sum + v.getUint32(i)) >>> 0;
+    const n = v.getUint16(4);
+    const out = sfnt.slice();
+    for (let i = 0; i < n; i++)
+      if (String.fromCharCode(...sfnt.subarray(12 + 16 * i, 16 + 16 * i)) === "head")
+        out.fill(0, v.getUint32(20 + 16 * i) + 8, v.getUint32(20 + 16 * i) + 12);
+    return { out, summed: sum === 0xb1b0afba };
+  };
+
+  test.each(FILES)(
+    "%s read and written out is the plain file node's zlib unwraps, its checksums set",
+    (name) => {
+      const mine = plain(writeSfnt(readTables(woff(name))));
+      expect(mine.out).toEqual(plain(woffToSfnt(woff(name))).out);
+      expect(mine.summed).toBe(true);
+    },
+  );
+
+  test("the embedded fonts are the package's own files", () => {
+    const [latin, arabic] = cairoBlack().map((f) => f.font.tables);
+    for (const [name, tables] of [
+      [FILES[0], arabic],
+      [FILES[1], latin],
+    ] as const)
+      expect(plain(writeSfnt(tables!)).out).toEqual(plain(woffToSfnt(woff(name!))).out);
+  });
+
+  test.each(FILES)("%s: every glyph's outline spans the box its glyf header records", (name) => {
+    const font = openFont(woff(name));
+    const tables = readTables(woff(name));
+    const glyf = tables.get("glyf")!;
+    const loca = new DataView(tables.get("loca")!.buffer, tables.get("loca")!.byteOffset);
+    const head = new DataView(tables.get("head")!.buffer, tables.get("head")!.byteOffset);
+    const g = new DataView(glyf.buffer, glyf.byteOffset, glyf.byteLength);
+    const long = head.getInt16(50) === 1;
+    let composites = 0;
+    let drawn = 0;
+    for (let id = 0; id < font.numGlyphs; id++) {
+      const at = long ? loca.getUint32(4 * id) : 2 * loca.getUint16(2 * id);
+      const end = long ? loca.getUint32(4 * id + 4) : 2 * loca.getUint16(2 * id + 2);
+      const points = font.outline(id).flat();
+      if (end === at) {
+        expect(points).toEqual([]);
+        continue;
+      }
+      if (g.getInt16(at) < 0) composites++;
+      drawn++;
+      const xs = points.map((p) => p.x);
+      const ys = points.map((p) => p.y);
+      // The headers were rounded when the font was made: a unit either way.
+      const box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+      const header = [2, 4, 6, 8].map((o) => g.getInt16(at + o));
+      for (const [k, v] of box.entries())
+        expect(Math.abs(v - header[k]!), `glyph ${id}`).toBeLessThanOrEqual(1);
+    }
+    expect(drawn).toBeGreaterThan(200);
+    expect(composites).toBeGreaterThan(0);
+  });
+
+  test("characters map to glyphs with their advances; a missing one to .notdef", () => {
+    const [latin, arabic] = cairoBlack().map((f) => f.font);
+    expect(latin!.unitsPerEm).toBe(1000);
+    expect(latin!.glyphId(0x4d)).toBeGreaterThan(0);
+    expect(latin!.advance(latin!.glyphId(0x4d))).toBeGreaterThan(latin!.advance(latin!.glyphId(0x69)));
+    expect(arabic!.glyphId(0x0642)).toBeGreaterThan(0);
+    expect(arabic!.glyphId(0x4e2d)).toBe(0);
+  });
+
+  test("a file that is not a font is refused", () => {
+    expect(() => openFont(new Uint8Array(64))).toThrow(RangeError);
+    expect(() => openFont(woff(FILES[0]!).subarray(0, 600))).toThrow(RangeError);
+  });
+});
