@@ -1,5 +1,5 @@
-// The command line draws word and picture outlines with resvg and the page's font; the page
-// draws them on a canvas. Both must give the same mask, cell for cell.
+// The command line draws pictures with resvg and the page on a canvas; words are shaped and
+// filled by the core on both. Both must give the same mask, cell for cell.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -68,30 +68,20 @@ function pageMask(s: object, picture?: { mime: string; b64: string }) {
 }
 
 describe("outlines from the command line", () => {
-  // The browser hints glyphs (it snaps their outlines to the pixel grid) and resvg does not, so
-  // cells at the edges of a word's strokes can differ: the outlines are compared by size and ink.
   test.each([
     ["قمر", 48, 26],
     ["شمس مشرقة", 60, 24],
     ["Moon", 40, 22],
+    ["Zelvora 7", 52, 20],
   ])(
-    "the word %s at %i × %i: the command line's outline is the page's within a cell and 15 per cent of its ink",
+    "the word %s at %i × %i: the command line's outline is the page's, cell for cell",
     async (word, width, height) => {
       const s = { ...base, width, height, maskType: "text", maskText: word };
       const onPage = await pageMask(s);
       const node = buildMask(s as GenSettings, svgRaster);
-      const ink = (d: ArrayLike<number>) => Array.from(d).filter(Boolean).length;
-      const same =
-        node.rows === onPage.rows && node.cols === onPage.cols
-          ? Array.from(node.data).filter((v, i) => v !== onPage.data[i]).length
-          : null;
-      console.log(
-        `${word}: page ${onPage.rows}×${onPage.cols} ${ink(onPage.data)} cells, command line ${node.rows}×${node.cols} ${ink(node.data)} cells, ${same ?? "—"} differ`,
-      );
-      expect(Math.abs(node.rows - onPage.rows)).toBeLessThanOrEqual(1);
-      expect(Math.abs(node.cols - onPage.cols)).toBeLessThanOrEqual(1);
-      expect(ink(onPage.data)).toBeGreaterThan(100);
-      expect(Math.abs(ink(node.data) - ink(onPage.data)) / ink(onPage.data)).toBeLessThanOrEqual(0.15);
+      expect([node.rows, node.cols]).toEqual([onPage.rows, onPage.cols]);
+      expect(hash(node.data)).toBe(hash(onPage.data));
+      expect(onPage.data.filter(Boolean).length).toBeGreaterThan(100);
     },
   );
 
