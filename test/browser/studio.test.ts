@@ -137,16 +137,17 @@ describe("stored settings on the page", () => {
   });
 
   test("a record that cannot make a maze starts the defaults, keeps unknown members and says so", async () => {
-    // The word's surface fails once: building the stored maze throws at start-up.
+    // Reading the word's characters fails once (only the word's shaping reads code points):
+    // building the stored maze throws at start-up.
     const got = await startWith({ shape: "masked", maskType: "text", width: 40, future: { keep: 1 } }, () => {
-      const measure = CanvasRenderingContext2D.prototype.measureText;
+      const read = String.prototype.codePointAt;
       let failed = false;
-      CanvasRenderingContext2D.prototype.measureText = function (this: CanvasRenderingContext2D, t: string) {
+      String.prototype.codePointAt = function (this: string, at: number) {
         if (!failed) {
           failed = true;
-          throw new Error("surface lost");
+          throw new Error("shaping failed");
         }
-        return measure.call(this, t);
+        return read.call(this, at);
       };
     });
     expect(got.errors).toEqual([]);
@@ -157,13 +158,13 @@ describe("stored settings on the page", () => {
   });
 
   test("a link whose maze cannot be built either starts from the defaults alone and says so", async () => {
-    // The word's surface fails every time: the link's word maze cannot be built at all.
+    // The word's shaping fails every time: the link's word maze cannot be built at all.
     const s = await open({
       url: distUrl("/#v=1&shape=masked&mask=text&word=abc&seed=LINK"),
       stored: { shape: "hex", future: { keep: 1 } },
       beforeLoad: () => {
-        CanvasRenderingContext2D.prototype.measureText = () => {
-          throw new Error("surface lost");
+        String.prototype.codePointAt = () => {
+          throw new Error("shaping failed");
         };
       },
     });
