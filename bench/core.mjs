@@ -328,6 +328,16 @@ const masked = (extra) => ({
 });
 for (const maskType of Object.keys(SHAPES))
   add(`buildMask ${maskType} 120×120`, () => buildMask(masked({ maskType })), "< 5");
+// Words are shaped and filled by the core: no raster is needed.
+for (const maskText of ["قمر", "Moon"]) {
+  const s = masked({ maskType: "text", maskText });
+  add(
+    `buildMask word ${maskText} 120×120`,
+    () => buildMask(s),
+    "",
+    heapOf(() => buildMask(s)),
+  );
+}
 
 // A checkerboard picture of 4 × 4-pixel squares at 120 × 120 cells: 7,200 single-cell parts.
 // This raster stands in for the browser's only to hand over those pixels; the browser

@@ -135,6 +135,18 @@ export class Coverage {
     }
   }
 
+  /** Each pixel's coverage as a byte (0 to 255, rounded), row by row. */
+  alpha(): Uint8ClampedArray {
+    const { width: w, height: h, acc } = this;
+    const out = new Uint8ClampedArray(w * h);
+    let sum = 0;
+    for (let i = 0; i < w * h; i++) {
+      sum += acc[i]!;
+      out[i] = Math.round(Math.min(1, Math.abs(sum)) * 255);
+    }
+    return out;
+  }
+
   /** Each pixel's coverage, row by row. */
   coverage(): Float64Array {
     const { width: w, height: h, acc } = this;

@@ -35,9 +35,8 @@ export function textMask(text: string, rows: number, cols: number): MaskData {
   const size = Math.round(Math.max(4, 100 * Math.min((W * 0.96) / tw0, (H * 0.94) / th0)) * 10) / 10;
   const cov = new Coverage(W, H);
   fillRun(cov, run, faces, size, (W - iw * size) / 2 - ink.x0 * size, (H - ih * size) / 2 + ink.y1 * size);
-  const px = new Uint8ClampedArray(W * H * 4);
-  for (const [i, c] of cov.coverage().entries()) px[4 * i + 3] = Math.round(c * 255);
-  return sampleCanvas(px, rows, cols, K, inked, 0.42);
+  return sampleCanvas(cov.alpha(), rows, cols, K, inked, 0.42);
 }
 
-const inked = (px: Uint8ClampedArray, i: number): boolean => u8cAt(px, i + 3) > 110;
+/** Reads one byte a pixel where the sampler steps four: the coverage bytes stand for alpha. */
+const inked = (alpha: Uint8ClampedArray, i: number): boolean => u8cAt(alpha, i >> 2) > 110;

@@ -1,4 +1,4 @@
-import type { Raster, RasterSurface, TextDirection, TextInk } from "./raster.ts";
+import type { Raster, RasterSurface } from "./raster.ts";
 
 /**
  * The browser's raster service: each surface is its own canvas whose context is created for
@@ -17,35 +17,12 @@ function canvasSurface(doc: Document, width: number, height: number): RasterSurf
   canvas.height = height;
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   if (!ctx) return null;
-  // The drawing position is the line's left end in both directions.
-  const prepare = (font: string, dir: TextDirection): void => {
-    ctx.font = font;
-    ctx.direction = dir;
-    ctx.textAlign = "left";
-    ctx.textBaseline = "alphabetic";
-  };
   return {
     width,
     height,
     fillWhite() {
       ctx.fillStyle = "#ffffff";
       ctx.fillRect(0, 0, width, height);
-    },
-    measureText(text, font, dir): TextInk {
-      prepare(font, dir);
-      const m = ctx.measureText(text);
-      return {
-        advance: m.width,
-        left: m.actualBoundingBoxLeft ?? Number.NaN,
-        right: m.actualBoundingBoxRight ?? Number.NaN,
-        ascent: m.actualBoundingBoxAscent ?? Number.NaN,
-        descent: m.actualBoundingBoxDescent ?? Number.NaN,
-      };
-    },
-    fillText(text, font, dir, x, y) {
-      prepare(font, dir);
-      ctx.fillStyle = "#000000";
-      ctx.fillText(text, x, y);
     },
     drawPicture(picture, x, y, w, h) {
       if (!pictureSize(picture)) return;

@@ -1,32 +1,12 @@
-/** Line direction for drawing text. */
+/** Line direction of a text. */
 export type TextDirection = "ltr" | "rtl";
 
-/**
- * A text's measurements in pixels, taken from the drawing position (the left end of its
- * line on the alphabetic baseline). A member the platform does not report is NaN.
- */
-export interface TextInk {
-  /** Advance width of the whole line. */
-  advance: number;
-  /** Ink extent left of the drawing position (positive to the left). */
-  left: number;
-  /** Ink extent right of the drawing position. */
-  right: number;
-  /** Ink extent above the baseline. */
-  ascent: number;
-  /** Ink extent below the baseline. */
-  descent: number;
-}
-
-/** A pixel surface. Fonts are CSS font texts ("900 40px Cairo"). */
+/** A pixel surface for pictures (words are shaped and filled by the core, never by the host). */
 export interface RasterSurface {
   readonly width: number;
   readonly height: number;
   /** Paints every pixel opaque white. */
   fillWhite(): void;
-  measureText(text: string, font: string, dir: TextDirection): TextInk;
-  /** Fills the text in black, shaped, with its line's left end at x on the alphabetic baseline y. */
-  fillText(text: string, font: string, dir: TextDirection, x: number, y: number): void;
   /** Draws a decoded picture scaled into the rectangle; a picture it cannot draw leaves the surface as it was. */
   drawPicture(picture: unknown, x: number, y: number, w: number, h: number): void;
   /** width × height × 4 bytes, row-major RGBA, not premultiplied. */

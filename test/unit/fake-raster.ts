@@ -1,4 +1,4 @@
-import type { Raster, RasterSurface, TextInk } from "../../src/platform/raster.ts";
+import type { Raster, RasterSurface } from "../../src/platform/raster.ts";
 
 /** A grey-level picture for the fake raster: width × height bytes, 0 black to 255 white. */
 export interface GreyPicture {
@@ -9,12 +9,10 @@ export interface GreyPicture {
   alpha?: Uint8Array;
 }
 
-const NO_INK: TextInk = { advance: 0, left: 0, right: 0, ascent: 0, descent: 0 };
-
 /**
  * A software raster for Node tests of the mask pipeline: it draws grey pictures by
- * nearest-pixel scaling with source-over blending and draws no text at all. Text and the
- * platform's own resampling are covered by the Chromium tests.
+ * nearest-pixel scaling with source-over blending (words never reach a raster). The
+ * platform's own resampling is covered by the Chromium tests.
  */
 export const fakeRaster: Raster = {
   pictureSize: (p) => (isGrey(p) ? { width: p.width, height: p.height } : null),
@@ -24,8 +22,6 @@ export const fakeRaster: Raster = {
       width,
       height,
       fillWhite: () => px.fill(255),
-      measureText: () => NO_INK,
-      fillText: () => {},
       drawPicture(p, x, y, w, h) {
         if (!isGrey(p)) return;
         for (let py = Math.max(0, Math.round(y)); py < Math.min(height, Math.round(y + h)); py++) {

@@ -1,13 +1,33 @@
 import { readFileSync } from "node:fs";
-import { deflateSync } from "node:zlib";
+import { deflateSync, inflateSync } from "node:zlib";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { woffToSfnt } from "../../../src/cli/woff.ts";
 import { cairoBlack, openFont, readTables, writeSfnt } from "../../../src/font/index.ts";
 import { inflate } from "../../../src/font/inflate.ts";
 
 const FILES = ["cairo-arabic-900-normal.woff", "cairo-latin-900-normal.woff"];
 const woff = (name: string) => new Uint8Array(readFileSync(`node_modules/@fontsource/cairo/files/${name}`));
+
+/** The WOFF's tables as node's zlib unwraps them, with the checksums the file records. */
+function nodeTables(file: Uint8Array): Map<string, { data: Uint8Array; sum: number }> {
+  const v = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const out = new Map<string, { data: Uint8Array; sum: number }>();
+  for (let i = 0; i < v.getUint16(12); i++) {
+    const at = 44 + 20 * i;
+    const [off, comp, orig, sum] = [4, 8, 12, 16].map((k) => v.getUint32(at + k)) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    const raw = file.subarray(off, off + comp);
+    out.set(String.fromCharCode(...file.subarray(at, at + 4)), {
+      data: comp < orig ? new Uint8Array(inflateSync(raw)) : raw,
+      sum,
+    });
+  }
+  return out;
+}
 
 describe("inflate", () => {
   test("gives back what node's zlib deflated, at every level and for stored, fixed and dynamic blocks", () => {
@@ -29,35 +49,36 @@ describe("inflate", () => {
 });
 
 describe("font files", () => {
-  /** The file with head's checksum adjustment zeroed, and whether the whole file sums to the magic number. */
-  const plain = (sfnt: Uint8Array) => {
-    const v = new DataView(sfnt.buffer, sfnt.byteOffset, sfnt.byteLength);
-    let sum = 0;
-    for (let i = 0; i < sfnt.length; i += 4) sum = (sum + v.getUint32(i)) >>> 0;
-    const n = v.getUint16(4);
-    const out = sfnt.slice();
-    for (let i = 0; i < n; i++)
-      if (String.fromCharCode(...sfnt.subarray(12 + 16 * i, 16 + 16 * i)) === "head")
-        out.fill(0, v.getUint32(20 + 16 * i) + 8, v.getUint32(20 + 16 * i) + 12);
-    return { out, summed: sum === 0xb1b0afba };
-  };
-
   test.each(FILES)(
-    "%s read and written out is the plain file node's zlib unwraps, its checksums set",
+    "%s: its tables are the ones node's zlib unwraps, and written out they read back with their checksums",
     (name) => {
-      const mine = plain(writeSfnt(readTables(woff(name))));
-      expect(mine.out).toEqual(plain(woffToSfnt(woff(name))).out);
-      expect(mine.summed).toBe(true);
+      const reference = nodeTables(woff(name));
+      const tables = readTables(woff(name));
+      expect([...tables.keys()].sort()).toEqual([...reference.keys()].sort());
+      for (const [tag, t] of reference) expect(tables.get(tag), tag).toEqual(t.data);
+      const sfnt = writeSfnt(tables);
+      const v = new DataView(sfnt.buffer, sfnt.byteOffset, sfnt.byteLength);
+      let whole = 0;
+      for (let i = 0; i < sfnt.length; i += 4) whole = (whole + v.getUint32(i)) >>> 0;
+      expect(whole).toBe(0xb1b0afba);
+      for (let i = 0; i < v.getUint16(4); i++) {
+        const tag = String.fromCharCode(...sfnt.subarray(12 + 16 * i, 16 + 16 * i));
+        // head's own checksum is taken with its adjustment zeroed, as the file recorded it.
+        if (tag !== "head") expect(v.getUint32(16 + 16 * i), tag).toBe(reference.get(tag)?.sum);
+      }
+      const back = readTables(sfnt);
+      for (const [tag, t] of tables) {
+        const copy = back.get(tag)!.slice();
+        if (tag === "head") copy.set(t.subarray(8, 12), 8);
+        expect(copy, tag).toEqual(t);
+      }
     },
   );
 
   test("the embedded fonts are the package's own files", () => {
     const [latin, arabic] = cairoBlack().map((f) => f.font.tables);
-    for (const [name, tables] of [
-      [FILES[0], arabic],
-      [FILES[1], latin],
-    ] as const)
-      expect(plain(writeSfnt(tables!)).out).toEqual(plain(woffToSfnt(woff(name!))).out);
+    expect(arabic).toEqual(readTables(woff(FILES[0]!)));
+    expect(latin).toEqual(readTables(woff(FILES[1]!)));
   });
 
   test.each(FILES)("%s: every glyph's outline spans the box its glyf header records", (name) => {
