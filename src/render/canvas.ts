@@ -37,8 +37,13 @@ export class CanvasPainter implements Painter<void> {
     fillOutlined(this.ctx, shape, color, alpha ?? 1);
   }
 
-  fillShapes(shapes: readonly CellShape[], color: string, sides?: OutlineSides): void {
-    if (shapes.length > 0) fillGroup(this.ctx, shapes, color, sides);
+  fillShapes(
+    shapes: readonly CellShape[],
+    color: string,
+    sides?: OutlineSides,
+    border?: readonly CellShape[],
+  ): void {
+    if (shapes.length > 0) fillGroup(this.ctx, shapes, color, sides, border);
   }
 
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {

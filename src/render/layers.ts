@@ -29,6 +29,7 @@ export interface GroupCall {
   shapes: readonly CellShape[];
   color: string;
   sides?: OutlineSides | undefined;
+  border?: readonly CellShape[] | undefined;
 }
 
 /** A drawing transform without rotation or skew: device x = a × x + e, y = d × y + f. */
@@ -333,14 +334,23 @@ export class KeptLayers {
       c.fits(ctx, W, H, t) &&
       held.length === calls.length &&
       held.every(
-        (g, i) => g.shapes === calls[i]!.shapes && g.color === calls[i]!.color && g.sides === calls[i]!.sides,
+        (g, i) =>
+          g.shapes === calls[i]!.shapes &&
+          g.color === calls[i]!.color &&
+          g.sides === calls[i]!.sides &&
+          g.border === calls[i]!.border,
       );
     if (!same) {
       this.groupsHeld = [];
       if (!c.reset(ctx, W, H, t)) return false;
       const lctx = c.surface!.ctx;
-      for (const g of calls) fillGroup(lctx, g.shapes, g.color, g.sides);
-      this.groupsHeld = calls.map((g) => ({ shapes: g.shapes, color: g.color, sides: g.sides }));
+      for (const g of calls) fillGroup(lctx, g.shapes, g.color, g.sides, g.border);
+      this.groupsHeld = calls.map((g) => ({
+        shapes: g.shapes,
+        color: g.color,
+        sides: g.sides,
+        border: g.border,
+      }));
     }
     c.blit(ctx);
     return true;
@@ -482,9 +492,14 @@ export class KeptPainter implements Painter<void> {
     this.fills.push({ shape, color, alpha: alpha ?? 1 });
   }
 
-  fillShapes(shapes: readonly CellShape[], color: string, sides?: OutlineSides): void {
+  fillShapes(
+    shapes: readonly CellShape[],
+    color: string,
+    sides?: OutlineSides,
+    border?: readonly CellShape[],
+  ): void {
     this.flushFills();
-    if (shapes.length > 0) this.groups.push({ shapes, color, sides });
+    if (shapes.length > 0) this.groups.push({ shapes, color, sides, border });
   }
 
   /** Groups wait like fills, so that a run of them goes to its copy at once. */
@@ -493,7 +508,7 @@ export class KeptPainter implements Painter<void> {
     if (calls.length === 0) return;
     this.groups = [];
     if (this.kept.drawGroups(this.ctx, this.W, this.H, calls)) return;
-    for (const g of calls) this.direct.fillShapes(g.shapes, g.color, g.sides);
+    for (const g of calls) this.direct.fillShapes(g.shapes, g.color, g.sides, g.border);
   }
 
   /** Whatever waits, groups or fills (only one kind waits at a time), in the order it came. */

@@ -24,8 +24,17 @@ export interface PixelGeom {
   weave: WeaveCellWalls | null;
   /** The walls of a finished maze, which never change, for the maze record and openings they were made with. */
   finished: { maze: Maze; openings: Openings | null | undefined; walls: Walls } | null;
-  /** A finished maze's heat map in pixels: the cells of each band, then the weave under-passages of each; with each cell's sides on another band's (or none). */
-  heat: { maze: Maze; groups: CellShape[][]; sides: OutlineSides[] } | null;
+  /**
+   * A finished maze's heat map in pixels: the cells of each band, then the weave
+   * under-passages of each; with each cell's sides on another band's (or none), and each
+   * group in few outlines where it can be.
+   */
+  heat: {
+    maze: Maze;
+    groups: CellShape[][];
+    sides: OutlineSides[];
+    borders: (readonly CellShape[] | undefined)[];
+  } | null;
 }
 
 /**

@@ -5,6 +5,7 @@ import type { CellId, CellShape, Edge, Segment } from "../grids/types.ts";
 import type { Maze } from "../maze/types.ts";
 import { checkRenderOptions } from "./check.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
+import { fieldOutlines } from "./heat-border.ts";
 import { carvingWeaveWalls, lazyWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks, END_FILL_ALPHA } from "./marks.ts";
@@ -102,16 +103,22 @@ function drawHeat(
           sides[at]!.push(0xff);
         }
     }
-    heat = pg.heat = { maze, groups, sides: sides.map((list) => Uint8Array.from(list)) };
+    const masks = sides.map((list) => Uint8Array.from(list));
+    heat = pg.heat = {
+      maze,
+      groups,
+      sides: masks,
+      borders: groups.map((shapes, i) => fieldOutlines(shapes, masks[i]!) ?? undefined),
+    };
   }
   let ramp = ramps?.get(bg);
   if (!ramp) {
     ramp = heatRamp(bg);
     ramps?.set(bg, ramp);
   }
-  const sides = heat.sides;
+  const { sides, borders } = heat;
   heat.groups.forEach((shapes, i) => {
-    p.fillShapes(shapes, ramp[i % HEAT_LEVELS]!, sides[i]);
+    p.fillShapes(shapes, ramp[i % HEAT_LEVELS]!, sides[i], borders[i]);
   });
 }
 

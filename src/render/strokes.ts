@@ -101,19 +101,21 @@ function traceSides(ctx: Canvas2D, h: CellShape, sides: number): void {
  * Many outlines as one opaque fill and one 0.6 px outline in a single path: one rasterising
  * pass for a whole band of cells, and no seams between them (the union is covered at once).
  * With `sides`, the outline draws only the sides it names: the others lie inside the fill.
+ * With `border` (the same field in few outlines), that is filled and outlined instead.
  */
 export function fillGroup(
   ctx: Canvas2D,
   shapes: readonly CellShape[],
   color: string,
   sides?: OutlineSides,
+  border?: readonly CellShape[],
 ): void {
   ctx.globalAlpha = 1;
   ctx.beginPath();
-  for (const h of shapes) traceShape(ctx, h);
+  for (const h of border ?? shapes) traceShape(ctx, h);
   ctx.fillStyle = color;
   ctx.fill();
-  if (sides) {
+  if (sides && !border) {
     ctx.beginPath();
     for (let i = 0; i < shapes.length; i++) if (sides[i]) traceSides(ctx, shapes[i]!, sides[i]!);
   }

@@ -103,8 +103,15 @@ export interface Painter<R = unknown> {
   /**
    * Fills all the outlines as one opaque shape and strokes them 0.6 px wide, as one call: a
    * field of many cells in one colour (a band of the heat map). An empty list draws nothing.
+   * `border`, when given, is the same field in few outlines (its border, holes turned the other
+   * way, for a non-zero fill), which a raster painter fills and outlines in place of the cells.
    */
-  fillShapes(shapes: readonly CellShape[], color: string, sides?: OutlineSides): void;
+  fillShapes(
+    shapes: readonly CellShape[],
+    color: string,
+    sides?: OutlineSides,
+    border?: readonly CellShape[],
+  ): void;
   /** All segments in one opaque stroke, round caps and joins; an empty list draws nothing. */
   strokeSegs(segs: readonly Segment[], color: string, width: number): void;
   /**

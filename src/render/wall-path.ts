@@ -598,7 +598,7 @@ export function inRange(v: number): boolean {
  * Points met so far, numbered in the order they first come, in an open-addressed table of
  * 32-bit coordinates: a Map keyed by such point numbers would box every key.
  */
-class PointTable {
+export class PointTable {
   count = 0;
   private readonly xs: Int32Array;
   private readonly ys: Int32Array;

@@ -8,6 +8,7 @@ import { build } from "../../../src/maze/build.ts";
 import type { Maze } from "../../../src/maze/types.ts";
 import { CanvasPainter } from "../../../src/render/canvas.ts";
 import { HEAT_LEVELS, heatBands, heatRamp, UNREACHED } from "../../../src/render/heat.ts";
+import { layout } from "../../../src/render/layout.ts";
 import { paintMaze } from "../../../src/render/paint.ts";
 import type { Canvas2D } from "../../../src/render/surface.ts";
 import { SvgPainter } from "../../../src/render/svg.ts";
@@ -170,55 +171,85 @@ function quietContext(over: Partial<Canvas2D>): Canvas2D {
 }
 
 describe("the heat map on a canvas", () => {
-  /** A context that counts the path calls of each fill, as Chromium builds those paths. */
+  type Pt = [number, number];
+  /** A context that keeps the subpaths and closes of each fill, with its colour, as Chromium builds those paths. */
   function countingContext() {
-    const fills: { subpaths: number; closes: number }[] = [];
-    let subpaths = 0;
+    const fills: { color: string; subpaths: Pt[][]; closes: number }[] = [];
+    let subpaths: Pt[][] = [];
     let closes = 0;
     const ctx = quietContext({
       beginPath() {
-        subpaths = 0;
+        subpaths = [];
         closes = 0;
       },
-      moveTo() {
-        subpaths++;
+      moveTo(x, y) {
+        subpaths.push([[x, y]]);
+      },
+      lineTo(x, y) {
+        subpaths.at(-1)!.push([x, y]);
       },
       closePath() {
         closes++;
       },
       fill() {
-        fills.push({ subpaths, closes });
+        fills.push({ color: String(ctx.fillStyle), subpaths, closes });
       },
     });
     return { ctx, fills };
   }
 
-  test("a triangle grid's bands are paths of many cells with no close per cell", () => {
-    const maze = build({
-      shape: "tri",
-      width: 12,
-      height: 10,
-      rings: 1,
-      seed: "heat",
-      algorithm: "backtracker",
-      braid: 0,
-      placement: "corners",
-      openings: true,
-    });
-    const { ctx, fills } = countingContext();
-    paintMaze(new CanvasPainter(ctx), maze.grid, {
-      cellSize: 20,
-      wallWidth: 2,
-      colors: LIGHT,
-      maze,
-      heat: true,
-    });
-    const bands = fills.filter((f) => f.subpaths > 1);
-    // Every cell is reached, so the bands hold every cell between them.
-    expect(bands.reduce((n, f) => n + f.subpaths, 0)).toBe(maze.grid.size);
-    expect(bands.length).toBeGreaterThan(8);
-    expect(bands.map((f) => f.closes)).toEqual(bands.map(() => 0));
-  });
+  /** The winding number of the closed polygons about point p (ray to the east). */
+  function winding(polys: readonly Pt[][], [x, y]: Pt): number {
+    let w = 0;
+    for (const poly of polys)
+      for (let i = 0; i < poly.length; i++) {
+        const [x1, y1] = poly[i]!;
+        const [x2, y2] = poly[(i + 1) % poly.length]!;
+        if (y1 <= y !== y2 <= y) {
+          const cx = x1 + ((y - y1) * (x2 - x1)) / (y2 - y1);
+          if (cx > x) w += y2 > y1 ? 1 : -1;
+        }
+      }
+    return w;
+  }
+
+  test.each(["tri", "hex", "square"] as const)(
+    "a %s grid's bands are paths of few outlines with no close per cell, each filling exactly its band's cells",
+    (shape) => {
+      const maze = build({
+        shape,
+        width: 12,
+        height: 10,
+        rings: 1,
+        seed: "heat",
+        algorithm: "backtracker",
+        braid: 0,
+        placement: "corners",
+        openings: true,
+      });
+      const { ctx, fills } = countingContext();
+      const { layout: L } = paintMaze(new CanvasPainter(ctx), maze.grid, {
+        cellSize: 20,
+        wallWidth: 2,
+        colors: LIGHT,
+        maze,
+        heat: true,
+      });
+      const ramp = heatRamp(LIGHT.bg);
+      const { band } = heatBands(maze);
+      const bands = fills.filter((f) => ramp.includes(f.color));
+      expect(bands.length).toBeGreaterThan(8);
+      expect(bands.map((f) => f.closes)).toEqual(bands.map(() => 0));
+      // Far fewer outlines than cells, yet every cell's centre lies inside its own band's fill only.
+      expect(bands.reduce((n, f) => n + f.subpaths.length, 0)).toBeLessThan(maze.grid.size / 2);
+      for (let id = 0; id < maze.grid.size; id++) {
+        const [cx, cy] = maze.grid.centerOf(id);
+        const c: Pt = [L.m + cx * L.s + 0.013, L.m + cy * L.s + 0.017];
+        const inside = bands.filter((f) => winding(f.subpaths, c) !== 0).map((f) => f.color);
+        expect(inside).toEqual([ramp[band[id]!]]);
+      }
+    },
+  );
 });
 
 describe("the heat map's thin outline on a canvas", () => {
@@ -239,7 +270,7 @@ describe("the heat map's thin outline on a canvas", () => {
         at = [x, y];
       },
       lineTo(x, y) {
-        if (x !== at[0] || y !== at[1]) path.push(key(at, [x, y]));
+        if (x !== at[0] || y !== at[1]) path.push(...pieces(at, [x, y]).map(([a, b]) => key(a, b)));
         at = [x, y];
       },
       stroke() {
@@ -249,7 +280,28 @@ describe("the heat map's thin outline on a canvas", () => {
         strokes.set(color, into);
       },
     });
-    return { ctx, strokes, key };
+    // A stroke straight through several sides goes in as those sides, split at the corners on it.
+    let corners: [number, number][] = [];
+    const pieces = (a: [number, number], b: [number, number]): [[number, number], [number, number]][] => {
+      const dx = b[0] - a[0];
+      const dy = b[1] - a[1];
+      const len2 = dx * dx + dy * dy;
+      const on = corners
+        .map((p): [number, [number, number]] => [((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / len2, p])
+        .filter(
+          ([t, p]) =>
+            t > 1e-9 && t < 1 - 1e-9 && Math.abs((p[0] - a[0]) * dy - (p[1] - a[1]) * dx) < 1e-6 * len2,
+        )
+        .sort((u, v) => u[0] - v[0])
+        .map(([, p]) => p);
+      // Corners that neighbouring cells share come once.
+      const pts = [a, ...on, b].filter((p, i, all) => i === 0 || key(p, p) !== key(all[i - 1]!, all[i - 1]!));
+      return pts.slice(1).map((p, i): [[number, number], [number, number]] => [pts[i]!, p]);
+    };
+    const setCorners = (pts: [number, number][]) => {
+      corners = pts;
+    };
+    return { ctx, strokes, key, setCorners };
   }
 
   test.each(["square", "masked", "hex", "tri"] as const)(
@@ -267,22 +319,26 @@ describe("the heat map's thin outline on a canvas", () => {
         openings: true,
         maskType: "heart",
       });
-      const { ctx, strokes, key } = strokingContext();
+      const { ctx, strokes, key, setCorners } = strokingContext();
       const opts = { cellSize: 20, wallWidth: 2, colors: LIGHT, maze, heat: true };
-      const { layout: L } = paintMaze(new CanvasPainter(ctx), maze.grid, opts);
+      const L = layout(maze.grid, opts.cellSize, opts.wallWidth);
       const ramp = heatRamp(LIGHT.bg);
       const { band } = heatBands(maze);
       // The model: every side of every cell in pixels, and the cells whose outline holds it.
       const px = (p: readonly [number, number]): [number, number] => [L.m + p[0] * L.s, L.m + p[1] * L.s];
       const cellsOf = new Map<string, CellId[]>();
       const sidesOf: string[][] = [];
+      const corners: [number, number][] = [];
       for (let id = 0; id < maze.grid.size; id++) {
         const h = maze.grid.shapeOf(id);
         if (h.kind !== "poly") throw new Error("a polygon grid");
         const pts = h.points.map(px);
+        corners.push(...pts);
         sidesOf[id] = pts.map((p, i) => key(p, pts[(i + 1) % pts.length]!));
         for (const k of sidesOf[id]!) cellsOf.set(k, [...(cellsOf.get(k) ?? []), id]);
       }
+      setCorners(corners);
+      paintMaze(new CanvasPainter(ctx), maze.grid, opts);
       const bands = new Set(band);
       expect(bands.size).toBeGreaterThan(8);
       for (const b of bands) {
@@ -292,7 +348,8 @@ describe("the heat map's thin outline on a canvas", () => {
           for (const k of sidesOf[id]!)
             if (!cellsOf.get(k)!.some((o) => o !== id && band[o] === b)) want.add(k);
         }
-        expect([...(strokes.get(ramp[b]!) ?? [])].sort()).toEqual([...want].sort());
+        const got = [...(strokes.get(ramp[b]!) ?? [])].sort();
+        expect(got).toEqual([...want].sort());
       }
     },
   );
