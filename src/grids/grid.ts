@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell ids below `size` index the per-cell tables, which grow with every added cell.
+import { i32At, itemAt, outOfRange, u8At } from "../guard/index.ts";
 import type {
   Bounds,
   Cell,
@@ -74,7 +74,7 @@ export abstract class Grid<C extends Cell = Cell> {
 
   /** Appends n to the end of cell id's neighbour list. */
   protected addNb(id: CellId, n: CellId): void {
-    const k = this.nbLen[id]!;
+    const k = u8At(this.nbLen, id);
     if (k >= this.stride) throw new RangeError(`cell ${id} has more than ${this.stride} neighbours`);
     this.nbData[id * this.stride + k] = n;
     this.nbLen[id] = k + 1;
@@ -114,18 +114,20 @@ export abstract class Grid<C extends Cell = Cell> {
   /** Neighbour ids of a cell, a new list in the kind's order. */
   nbOf(id: CellId): CellId[] {
     const o = id * this.stride;
-    return Array.from(this.nbData.subarray(o, o + this.nbLen[id]!));
+    return Array.from(this.nbData.subarray(o, o + u8At(this.nbLen, id)));
   }
 
   /** Linked ids of a cell, a new list in insertion order. */
   linksOf(id: CellId): CellId[] {
     const o = id * this.stride;
-    return Array.from(this.linkData.subarray(o, o + this.linkLen[id]!));
+    return Array.from(this.linkData.subarray(o, o + u8At(this.linkLen, id)));
   }
 
   /** Number of open passages of a cell. */
   degree(id: CellId): number {
-    return this.linkLen[id]!;
+    const k = this.linkLen[id];
+    if (k === undefined) outOfRange(id, this.count);
+    return k;
   }
 
   link(a: CellId, b: CellId): void {
@@ -156,7 +158,9 @@ export abstract class Grid<C extends Cell = Cell> {
 
   isLinked(a: CellId, b: CellId): boolean {
     const o = a * this.stride;
-    const e = o + this.linkLen[a]!;
+    const k = this.linkLen[a];
+    if (k === undefined) outOfRange(a, this.count);
+    const e = o + k;
     const d = this.linkData;
     for (let i = o; i < e; i++) if (d[i] === b) return true;
     return false;
@@ -167,7 +171,7 @@ export abstract class Grid<C extends Cell = Cell> {
     const s = this.stride;
     for (let id = 0; id < this.count; id++) {
       const o = id * s;
-      for (let k = 0; k < this.nbLen[id]!; k++) this.addLink(id, this.nbData[o + k]!);
+      for (let k = 0; k < u8At(this.nbLen, id); k++) this.addLink(id, i32At(this.nbData, o + k));
     }
   }
 
@@ -177,7 +181,11 @@ export abstract class Grid<C extends Cell = Cell> {
     const { linkLen } = this;
     const n = this.count;
     let sum = 0;
-    for (let id = 0; id < n; id++) sum += linkLen[id]!;
+    for (let id = 0; id < n; id++) {
+      const k = linkLen[id];
+      if (k === undefined) outOfRange(id, n);
+      sum += k;
+    }
     return sum / 2;
   }
 
@@ -247,7 +255,7 @@ export abstract class Grid<C extends Cell = Cell> {
       const list = edgesOf(id);
       const open = openings?.get(id);
       for (let i = 0; i < list.length; i++) {
-        const e = list[i]!;
+        const e = itemAt(list, i);
         const n = e.n;
         if (n === null) {
           if (open === i) continue;
@@ -282,18 +290,28 @@ export abstract class Grid<C extends Cell = Cell> {
     for (let i = 0; i < k; i++) {
       const n = nbs[i] ?? null;
       if (n !== null && n < cell.id) continue;
-      const p = pts[i]!;
-      const q = pts[(i + 1) % k]!;
+      const p = itemAt(pts, i);
+      const q = itemAt(pts, (i + 1) % k);
       out.push({ n, seg: line(p[0], p[1], q[0], q[1]) });
     }
     return out;
   }
 }
 
+/** Whether a's links list b: the link tables' own search, for hot loops. */
+export function listsLink(data: Int32Array, len: Uint8Array, stride: number, a: CellId, b: CellId): boolean {
+  const o = a * stride;
+  const k = len[a];
+  if (k === undefined) outOfRange(a, len.length);
+  for (let i = o; i < o + k; i++) if (data[i] === b) return true;
+  return false;
+}
+
 /** Puts b last among a's links unless present: the link tables' own write, for hot loops. */
 export function appendLink(data: Int32Array, len: Uint8Array, stride: number, a: CellId, b: CellId): void {
   const o = a * stride;
-  const k = len[a]!;
+  const k = len[a];
+  if (k === undefined) outOfRange(a, len.length);
   for (let i = o; i < o + k; i++) if (data[i] === b) return;
   data[o + k] = b;
   len[a] = k + 1;
@@ -302,11 +320,17 @@ export function appendLink(data: Int32Array, len: Uint8Array, stride: number, a:
 /** Takes b out of a's links, the later ones moving up a place: the link tables' own removal, for hot loops. */
 export function dropLink(data: Int32Array, len: Uint8Array, stride: number, a: CellId, b: CellId): void {
   const o = a * stride;
-  const e = o + len[a]!;
+  const k = len[a];
+  if (k === undefined) outOfRange(a, len.length);
+  const e = o + k;
   for (let i = o; i < e; i++) {
     if (data[i] !== b) continue;
     // A shift by hand: a cell has a few links, and `copyWithin` costs a call into the engine.
-    for (let j = i + 1; j < e; j++) data[j - 1] = data[j]!;
+    for (let j = i + 1; j < e; j++) {
+      const next = data[j];
+      if (next === undefined) outOfRange(j, data.length);
+      data[j - 1] = next;
+    }
     len[a] = e - o - 1;
     return;
   }
@@ -339,6 +363,6 @@ export class CellRecord implements Cell {
   get links(): LinkList {
     const g = this.grid;
     const o = this.id * g.stride;
-    return Links.from(g.linkData.subarray(o, o + g.linkLen[this.id]!)) as Links;
+    return Links.from(g.linkData.subarray(o, o + u8At(g.linkLen, this.id))) as Links;
   }
 }

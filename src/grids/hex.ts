@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the side index runs over the six sides of the offset tables.
+import { itemAt } from "../guard/index.ts";
 import { type CornerLattice, type PolyCell, PolyCellRecord, PolyGrid, type SideAt } from "./poly.ts";
 import type { Bounds, CellId, Point } from "./types.ts";
 
@@ -54,7 +54,7 @@ export class HexGrid extends PolyGrid<HexCell> {
 
   /** The id across side i of the cell at (r, c), or null outside the grid. */
   dir(r: number, c: number, i: number): CellId | null {
-    const d = (c % 2 ? ODD : EVEN)[i]!;
+    const d = itemAt(c % 2 ? ODD : EVEN, i);
     const rr = r + d[0];
     const cc = c + d[1];
     if (rr < 0 || cc < 0 || rr >= this.rows || cc >= this.cols) return null;
@@ -99,7 +99,7 @@ export class HexGrid extends PolyGrid<HexCell> {
   }
 
   protected sideAt(r: number, c: number, i: number, f: SideAt): void {
-    const t = SIDE_AT[i]!;
+    const t = itemAt(SIDE_AT, i);
     f(3 * c + t[0], 1 + 2 * r + (c % 2) + t[1], t[2]);
   }
 

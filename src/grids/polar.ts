@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: ring numbers index `counts` and `offsets`, which hold one entry per ring.
+import { i32At, itemAt, outOfRange, u16At } from "../guard/index.ts";
 import { count } from "../lang/plural.ts";
-import { CellRecord, Grid } from "./grid.ts";
+import { CellRecord, Grid, listsLink } from "./grid.ts";
 import type {
   Bounds,
   Cell,
@@ -34,7 +34,7 @@ export interface PolarCell extends Cell {
 export function ringCounts(rings: number): number[] {
   const counts = [1];
   for (let r = 1; r < rings; r++) {
-    const prev = counts[r - 1]!;
+    const prev = itemAt(counts, r - 1);
     counts.push(prev * Math.max(1, Math.floor((2 * Math.PI * r) / prev + 0.5)));
   }
   return counts;
@@ -61,7 +61,8 @@ export class PolarGrid extends Grid<PolarCell> {
     }
     // Largest degree: the centre touches all of ring 1; a ring cell has cw, ccw, inward and its outward cells.
     let stride = counts[1] ?? 0;
-    for (let r = 1; r < counts.length; r++) stride = Math.max(stride, 3 + (counts[r + 1] ?? 0) / counts[r]!);
+    for (let r = 1; r < counts.length; r++)
+      stride = Math.max(stride, 3 + (counts[r + 1] ?? 0) / itemAt(counts, r));
     super(Math.max(1, stride), total);
     this.rings = counts.length;
     this.counts = counts;
@@ -70,10 +71,10 @@ export class PolarGrid extends Grid<PolarCell> {
     this.addCells(total);
     const { nbData, nbLen } = this;
     for (let r = 0; r < counts.length; r++) {
-      const n = counts[r]!;
-      const off = offsets[r]!;
-      const ratioOut = r + 1 < counts.length ? counts[r + 1]! / n : 0;
-      const inRatio = r > 0 ? n / counts[r - 1]! : 0;
+      const n = itemAt(counts, r);
+      const off = itemAt(offsets, r);
+      const ratioOut = r + 1 < counts.length ? itemAt(counts, r + 1) / n : 0;
+      const inRatio = r > 0 ? n / itemAt(counts, r - 1) : 0;
       for (let idx = 0; idx < n; idx++) {
         const id = off + idx;
         this.ringOf[id] = r;
@@ -85,15 +86,15 @@ export class PolarGrid extends Grid<PolarCell> {
           nbData[o++] = cw;
           if (ccw !== cw) nbData[o++] = ccw;
         }
-        if (r > 0) nbData[o++] = offsets[r - 1]! + Math.floor(idx / inRatio);
-        for (let j = 0; j < ratioOut; j++) nbData[o++] = offsets[r + 1]! + idx * ratioOut + j;
+        if (r > 0) nbData[o++] = itemAt(offsets, r - 1) + Math.floor(idx / inRatio);
+        for (let j = 0; j < ratioOut; j++) nbData[o++] = itemAt(offsets, r + 1) + idx * ratioOut + j;
         nbLen[id] = o - start;
       }
     }
   }
 
   ringOfId(id: CellId): number {
-    return this.ringOf[id]!;
+    return u16At(this.ringOf, id);
   }
 
   protected makeCell(id: CellId): PolarCell {
@@ -107,7 +108,7 @@ export class PolarGrid extends Grid<PolarCell> {
 
   /** Angular span [a0, a1] of a cell; cell 0 of each ring begins straight up. */
   _angles(cell: PolarCell): [number, number] {
-    const t = TAU / this.counts[cell.ring]!;
+    const t = TAU / itemAt(this.counts, cell.ring);
     return [cell.idx * t - Math.PI / 2, (cell.idx + 1) * t - Math.PI / 2];
   }
 
@@ -157,11 +158,11 @@ export class PolarGrid extends Grid<PolarCell> {
     const R = this.rings;
     const counts = this.counts;
     // Points on circle k: its ring's cells' corners; circle R has the last ring's.
-    const on = (k: number) => counts[Math.min(k, R - 1)]!;
+    const on = (k: number) => itemAt(counts, Math.min(k, R - 1));
     const first = new Int32Array(R + 2);
-    for (let k = 1; k <= R; k++) first[k + 1] = first[k]! + on(k);
-    const circle = new Uint16Array(first[R + 1]!);
-    for (let k = 1; k <= R; k++) circle.fill(k, first[k]!, first[k + 1]!);
+    for (let k = 1; k <= R; k++) first[k + 1] = i32At(first, k) + on(k);
+    const circle = new Uint16Array(i32At(first, R + 1));
+    for (let k = 1; k <= R; k++) circle.fill(k, i32At(first, k), i32At(first, k + 1));
     // The cosine and sine of each corner's angle as the cells' own spans compute it, made
     // once per count of corners: most circles have as many as the one inside.
     const turns = new Map<number, { cos: Float64Array; sin: Float64Array }>();
@@ -179,14 +180,22 @@ export class PolarGrid extends Grid<PolarCell> {
       return t;
     };
     return {
-      points: first[R + 1]!,
+      points: i32At(first, R + 1),
       x: (p) => {
-        const k = circle[p]!;
-        return R + k * turn(on(k)).cos[p - first[k]!]!;
+        const k = circle[p];
+        const start = k === undefined ? undefined : first[k];
+        if (k === undefined || start === undefined) return outOfRange(p, circle.length);
+        const cos = turn(on(k)).cos[p - start];
+        if (cos === undefined) return outOfRange(p, circle.length);
+        return R + k * cos;
       },
       y: (p) => {
-        const k = circle[p]!;
-        return R + k * turn(on(k)).sin[p - first[k]!]!;
+        const k = circle[p];
+        const start = k === undefined ? undefined : first[k];
+        if (k === undefined || start === undefined) return outOfRange(p, circle.length);
+        const sin = turn(on(k)).sin[p - start];
+        if (sin === undefined) return outOfRange(p, circle.length);
+        return R + k * sin;
       },
       cx: R,
       cy: R,
@@ -208,65 +217,66 @@ export class PolarGrid extends Grid<PolarCell> {
   ): void {
     const R = this.rings;
     const { counts, offsets, stride, linkData, linkLen } = this;
-    const linked = (a: number, b: number) => {
-      for (let k = a * stride, e = k + linkLen[a]!; k < e; k++) if (linkData[k] === b) return true;
-      return false;
-    };
+    const linked = (a: number, b: number) => listsLink(linkData, linkLen, stride, a, b);
     // Whether the cell at idx of ring r (0 < r < R) has its counter-clockwise radial wall.
     const radial = (r: number, idx: number) => {
-      const n = counts[r]!;
-      const id = offsets[r]! + idx;
-      return n > 1 && !linked(id, offsets[r]! + ((idx - 1 + n) % n));
+      const n = itemAt(counts, r);
+      const id = itemAt(offsets, r) + idx;
+      return n > 1 && !linked(id, itemAt(offsets, r) + ((idx - 1 + n) % n));
     };
+    const lastCircle = i32At(first, R);
     for (let r = 1; r < R; r++) {
-      const n = counts[r]!;
-      const off = offsets[r]!;
-      const inward = n / counts[r - 1]!;
-      const outer = r + 1 < R ? counts[r + 1]! / n : 0;
+      const n = itemAt(counts, r);
+      const off = itemAt(offsets, r);
+      const inner = itemAt(offsets, r - 1);
+      const inward = n / itemAt(counts, r - 1);
+      const outer = r + 1 < R ? itemAt(counts, r + 1) / n : 0;
+      const here = i32At(first, r);
+      const next = i32At(first, r + 1);
       // An arc longer than half the circle: a ring of one cell.
       const large = n === 1;
       for (let idx = 0; idx < n; idx++) {
         const id = off + idx;
         const open = openings?.get(id);
-        const p = first[r]! + idx;
-        const q = first[r]! + ((idx + 1) % n);
-        if (!linked(id, offsets[r - 1]! + Math.floor(idx / inward))) f(p, q, r, large);
+        const p = here + idx;
+        const q = here + ((idx + 1) % n);
+        if (!linked(id, inner + Math.floor(idx / inward))) f(p, q, r, large);
         let listed = 1;
         if (n > 1) {
           if (radial(r, idx)) {
-            if (!runs) f(p, first[r + 1]! + (r + 1 < R ? idx * outer : idx), 0, false);
+            if (!runs) f(p, next + (r + 1 < R ? idx * outer : idx), 0, false);
             // Not where the radial wall of the ring inside ends here.
             else if (!(r > 1 && idx % inward === 0 && radial(r - 1, idx / inward))) {
               let k = r;
               let at = idx;
               for (; k + 1 < R; k++) {
-                const next = at * (counts[k + 1]! / counts[k]!);
-                if (!radial(k + 1, next)) break;
-                at = next;
+                const further = at * (itemAt(counts, k + 1) / itemAt(counts, k));
+                if (!radial(k + 1, further)) break;
+                at = further;
               }
-              const o = k + 1 < R ? at * (counts[k + 1]! / counts[k]!) : at;
-              f(p, first[k + 1]! + o, 0, false);
+              const o = k + 1 < R ? at * (itemAt(counts, k + 1) / itemAt(counts, k)) : at;
+              f(p, i32At(first, k + 1) + o, 0, false);
             }
           }
           listed++;
         }
-        if (r === R - 1 && open !== listed) f(first[R]! + idx, first[R]! + ((idx + 1) % n), R, large);
+        if (r === R - 1 && open !== listed) f(lastCircle + idx, lastCircle + ((idx + 1) % n), R, large);
       }
     }
   }
 
   /** `edges` of the cell, from the ring tables without making its record: drawing asks for every cell's. */
   override edgesOf(id: CellId): Edge[] {
-    const r = this.ringOf[id]!;
+    const r = u16At(this.ringOf, id);
     if (r === 0) return [];
     const R = this.rings;
-    const n = this.counts[r]!;
-    const off = this.offsets[r]!;
+    const n = itemAt(this.counts, r);
+    const off = itemAt(this.offsets, r);
     const idx = id - off;
     const t = TAU / n;
     const a0 = idx * t - Math.PI / 2;
     const a1 = (idx + 1) * t - Math.PI / 2;
-    const inward = this.offsets[r - 1]! + Math.floor(idx / (n / this.counts[r - 1]!));
+    const inward = itemAt(this.offsets, r - 1) + Math.floor(idx / (n / itemAt(this.counts, r - 1)));
     const out: Edge[] = [{ n: inward, seg: { kind: "arc", cx: R, cy: R, r, a0, a1 } }];
     if (n > 1) {
       const cos = Math.cos(a0);
@@ -300,7 +310,7 @@ export class PolarGrid extends Grid<PolarCell> {
   /** The centre, and the outermost cell whose span begins straight below it. */
   corners(): [CellId, CellId] {
     const last = this.rings - 1;
-    return [0, this.offsets[last]! + Math.floor(this.counts[last]! / 2)];
+    return [0, itemAt(this.offsets, last) + Math.floor(itemAt(this.counts, last) / 2)];
   }
 
   edgeMid(): [CellId, CellId] {
@@ -319,8 +329,8 @@ class PolarCellRecord extends CellRecord implements PolarCell {
   constructor(grid: PolarGrid, id: CellId) {
     super(grid, id);
     const r = grid.ringOfId(id);
-    const n = grid.counts[r]!;
-    const off = grid.offsets[r]!;
+    const n = itemAt(grid.counts, r);
+    const off = itemAt(grid.offsets, r);
     this.ring = r;
     this.idx = id - off;
     if (r > 0) {
@@ -328,11 +338,11 @@ class PolarCellRecord extends CellRecord implements PolarCell {
         this.cw = off + ((this.idx + 1) % n);
         this.ccw = off + ((this.idx - 1 + n) % n);
       }
-      this.inward = grid.offsets[r - 1]! + Math.floor(this.idx / (n / grid.counts[r - 1]!));
+      this.inward = itemAt(grid.offsets, r - 1) + Math.floor(this.idx / (n / itemAt(grid.counts, r - 1)));
     }
     if (r + 1 < grid.rings) {
-      const ratio = grid.counts[r + 1]! / n;
-      for (let j = 0; j < ratio; j++) this.outward.push(grid.offsets[r + 1]! + this.idx * ratio + j);
+      const ratio = itemAt(grid.counts, r + 1) / n;
+      for (let j = 0; j < ratio; j++) this.outward.push(itemAt(grid.offsets, r + 1) + this.idx * ratio + j);
     }
   }
 }

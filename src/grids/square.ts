@@ -1,5 +1,5 @@
-// biome-ignore-all lint/style/noNonNullAssertion: positions below rows × cols index `index`, ids below `size` index `pos`.
-import { CellRecord, Grid } from "./grid.ts";
+import { i32At, itemAt, outOfRange } from "../guard/index.ts";
+import { CellRecord, Grid, listsLink } from "./grid.ts";
 import type {
   Bounds,
   Cell,
@@ -39,6 +39,9 @@ function squareAt(r: number, c: number): CellShape {
   };
 }
 
+/** What the position table holds where there is no cell: left out by the mask, or past its edge. */
+const NO_CELL = -1;
+
 export class SquareGrid extends Grid<SquareCell> {
   readonly type: "square" | "masked" | "weave";
   readonly rows: number;
@@ -62,7 +65,7 @@ export class SquareGrid extends Grid<SquareCell> {
     this.rows = rows;
     this.cols = cols;
     // Without a mask every position holds the cell of the same number.
-    const index = made ? made.ids.slice() : new Int32Array(total).fill(-1);
+    const index = made ? made.ids.slice() : new Int32Array(total).fill(NO_CELL);
     const pos = made ? made.ids.slice() : new Int32Array(total);
     let n = made ? total : 0;
     if (!made) {
@@ -84,15 +87,16 @@ export class SquareGrid extends Grid<SquareCell> {
     // for every maze, up to 14,400 cells.
     const { nbData, nbLen } = this;
     for (let id = 0; id < n; id++) {
-      const p = pos[id]!;
+      const p = pos[id];
+      if (p === undefined) outOfRange(id, n);
       const c = p % cols;
       let o = id * stride;
       const start = o;
       let v: number;
-      if (p >= cols && (v = index[p - cols]!) >= 0) nbData[o++] = v;
-      if (p + cols < total && (v = index[p + cols]!) >= 0) nbData[o++] = v;
-      if (c + 1 < cols && (v = index[p + 1]!) >= 0) nbData[o++] = v;
-      if (c > 0 && (v = index[p - 1]!) >= 0) nbData[o++] = v;
+      if (p >= cols && (v = index[p - cols] ?? NO_CELL) >= 0) nbData[o++] = v;
+      if (p + cols < total && (v = index[p + cols] ?? NO_CELL) >= 0) nbData[o++] = v;
+      if (c + 1 < cols && (v = index[p + 1] ?? NO_CELL) >= 0) nbData[o++] = v;
+      if (c > 0 && (v = index[p - 1] ?? NO_CELL) >= 0) nbData[o++] = v;
       nbLen[id] = o - start;
     }
     if (maskInfo) Object.defineProperty(this, "maskInfo", { value: maskInfo, enumerable: true });
@@ -101,17 +105,17 @@ export class SquareGrid extends Grid<SquareCell> {
   /** The id at (r, c), or null outside the grid or the mask. */
   idAt(r: number, c: number): CellId | null {
     if (r < 0 || c < 0 || r >= this.rows || c >= this.cols) return null;
-    const id = this.index[r * this.cols + c]!;
+    const id = i32At(this.index, r * this.cols + c);
     return id < 0 ? null : id;
   }
 
   at(r: number, c: number): SquareCell | null {
     const id = this.idAt(r, c);
-    return id === null ? null : this.cells[id]!;
+    return id === null ? null : itemAt(this.cells, id);
   }
 
   protected makeCell(id: CellId): SquareCell {
-    return new SquareCellRecord(this, id, this.pos[id]!);
+    return new SquareCellRecord(this, id, i32At(this.pos, id));
   }
 
   bounds(): Bounds {
@@ -129,7 +133,7 @@ export class SquareGrid extends Grid<SquareCell> {
   /** `shape` of a base cell, from the position table without making its record: the heat map asks for every cell's. */
   override shapeOf(id: CellId): CellShape {
     if (id >= this.baseSize) return this.shape(this.cell(id));
-    const p = this.pos[id]!;
+    const p = i32At(this.pos, id);
     const c = p % this.cols;
     return squareAt((p - c) / this.cols, c);
   }
@@ -138,12 +142,12 @@ export class SquareGrid extends Grid<SquareCell> {
   override acrossSide(id: CellId, i: number): CellId | null | undefined {
     if (id >= this.baseSize) return undefined;
     const { rows, cols, index } = this;
-    const p = this.pos[id]!;
+    const p = i32At(this.pos, id);
     const c = p % cols;
     const r = (p - c) / cols;
     const inside = i === 0 ? r > 0 : i === 1 ? c + 1 < cols : i === 2 ? r + 1 < rows : c > 0;
     if (!inside) return null;
-    const v = index[i === 0 ? p - cols : i === 1 ? p + 1 : i === 2 ? p + cols : p - 1]!;
+    const v = index[i === 0 ? p - cols : i === 1 ? p + 1 : i === 2 ? p + cols : p - 1] ?? NO_CELL;
     return v < 0 ? null : v;
   }
 
@@ -151,11 +155,11 @@ export class SquareGrid extends Grid<SquareCell> {
   override edgesOf(id: CellId): Edge[] {
     if (id >= this.baseSize) return this.edges(this.cell(id));
     const { rows, cols, index } = this;
-    const p = this.pos[id]!;
+    const p = i32At(this.pos, id);
     const c = p % cols;
     const r = (p - c) / cols;
     const at = (q: number) => {
-      const v = index[q]!;
+      const v = index[q] ?? NO_CELL;
       return v < 0 ? null : v;
     };
     const north = r > 0 ? at(p - cols) : null;
@@ -202,18 +206,15 @@ export class SquareGrid extends Grid<SquareCell> {
     // Fields read once: the loop runs over every cell of the largest grids.
     const { rows, cols, index, stride, linkData, linkLen } = this;
     const W = cols + 1;
-    const linked = (a: number, b: number) => {
-      for (let k = a * stride, e = k + linkLen[a]!; k < e; k++) if (linkData[k] === b) return true;
-      return false;
-    };
+    const linked = (a: number, b: number) => listsLink(linkData, linkLen, stride, a, b);
     for (let r = 0, p = 0; r < rows; r++) {
       for (let c = 0; c < cols; c++, p++) {
-        const id = index[p]!;
+        const id = index[p] ?? NO_CELL;
         if (id < 0) continue;
-        const north = r > 0 ? index[p - cols]! : -1;
-        const west = c > 0 ? index[p - 1]! : -1;
-        const south = r + 1 < rows ? index[p + cols]! : -1;
-        const east = c + 1 < cols ? index[p + 1]! : -1;
+        const north = r > 0 ? (index[p - cols] ?? NO_CELL) : NO_CELL;
+        const west = c > 0 ? (index[p - 1] ?? NO_CELL) : NO_CELL;
+        const south = r + 1 < rows ? (index[p + cols] ?? NO_CELL) : NO_CELL;
+        const east = c + 1 < cols ? (index[p + 1] ?? NO_CELL) : NO_CELL;
         // The wall this cell leaves open, counted as its edge list counts them.
         const open = north < 0 || west < 0 || south < 0 || east < 0 ? (openings?.get(id) ?? -1) : -1;
         const q = r * W + c;
@@ -233,14 +234,14 @@ export class SquareGrid extends Grid<SquareCell> {
   edgeMid(): [CellId, CellId] {
     // Base ids run row-major, so the first and last base cells hold the extreme rows.
     const cols = this.cols;
-    const top = Math.floor(this.pos[0]! / cols);
-    const bottom = Math.floor(this.pos[this.baseSize - 1]! / cols);
+    const top = Math.floor(i32At(this.pos, 0) / cols);
+    const bottom = Math.floor(i32At(this.pos, this.baseSize - 1) / cols);
     const mid = (cols - 1) / 2;
     const nearest = (row: number): CellId => {
       let best = -1;
       let bestD = Infinity;
       for (let c = 0; c < cols; c++) {
-        const id = this.index[row * cols + c]!;
+        const id = i32At(this.index, row * cols + c);
         if (id < 0 || id >= this.baseSize) continue;
         const d = Math.abs(c - mid);
         if (d < bestD) {

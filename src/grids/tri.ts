@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: a triangle's outline has three points, and side indices run over its three sides.
+import { itemAt } from "../guard/index.ts";
 import { SQ3 } from "./hex.ts";
 import { type CornerLattice, type PolyCell, PolyCellRecord, PolyGrid, type SideAt } from "./poly.ts";
 import type { Bounds, CellId, Point } from "./types.ts";
@@ -72,7 +72,7 @@ export class TriGrid extends PolyGrid<TriCell> {
   }
 
   protected sideAt(r: number, c: number, i: number, f: SideAt): void {
-    const t = ((r + c) % 2 === 0 ? UP_AT : DOWN_AT)[i]!;
+    const t = itemAt((r + c) % 2 === 0 ? UP_AT : DOWN_AT, i);
     f(c + t[0], r + t[1], t[2]);
   }
 
@@ -83,7 +83,8 @@ export class TriGrid extends PolyGrid<TriCell> {
   /** The centroid. */
   center(cell: TriCell): Point {
     const p = this.points(cell);
-    return [(p[0]![0] + p[1]![0] + p[2]![0]) / 3, (p[0]![1] + p[1]![1] + p[2]![1]) / 3];
+    const [a, b, c] = [itemAt(p, 0), itemAt(p, 1), itemAt(p, 2)];
+    return [(a[0] + b[0] + c[0]) / 3, (a[1] + b[1] + c[1]) / 3];
   }
 }
 

@@ -1,4 +1,4 @@
-// biome-ignore-all lint/style/noNonNullAssertion: base cells index `underOf` and `pos`, under-cells index `overs`; openings exist whenever a finished grid's walls are drawn.
+import { i32At, itemAt, u8At, u16At } from "../guard/index.ts";
 import { CellRecord } from "./grid.ts";
 import { type SquareCell, SquareCellRecord, SquareGrid } from "./square.ts";
 import type { CellId, CellShape, Edge, LatticeWall, Openings, Segment, WallLattice } from "./types.ts";
@@ -74,12 +74,12 @@ export class WeaveGrid extends SquareGrid {
 
   /** The crossing an under-cell runs beneath. */
   overOf(id: CellId): CellId {
-    return this.overs[id - this.baseSize]!;
+    return itemAt(this.overs, id - this.baseSize);
   }
 
   protected override makeCell(id: CellId): WeaveCell {
     if (id >= this.baseSize) return new UnderCellRecord(this, id);
-    return new WeaveCellRecord(this, id, this.pos[id]!);
+    return new WeaveCellRecord(this, id, i32At(this.pos, id));
   }
 
   /** Makes an interior cell a crossing and returns its new under-cell. */
@@ -151,7 +151,7 @@ export class WeaveGrid extends SquareGrid {
    */
   changedSince(from: number, f: (id: CellId) => void): number {
     const touched = this.touched;
-    for (let i = from; i < touched.length; i++) f(touched[i]!);
+    for (let i = from; i < touched.length; i++) f(itemAt(touched, i));
     return touched.length;
   }
 
@@ -163,9 +163,9 @@ export class WeaveGrid extends SquareGrid {
   edgeOpen(cell: CellId, n: CellId): boolean {
     if (this.isLinked(cell, n)) return true;
     const base = this.baseSize;
-    const un = n < base ? this.underOf[n]! : -1;
+    const un = n < base ? i32At(this.underOf, n) : -1;
     if (un >= 0 && this.isLinked(cell, un)) return true;
-    const uc = cell < base ? this.underOf[cell]! : -1;
+    const uc = cell < base ? i32At(this.underOf, cell) : -1;
     return uc >= 0 && this.isLinked(uc, n);
   }
 
@@ -252,16 +252,18 @@ export class WeaveGrid extends SquareGrid {
     for (let id = 0; id < n; id++) {
       const key = this.cellWallKey(id, openings);
       keys[id] = key;
-      steps[id] = STEPS[key]!;
+      steps[id] = u16At(STEPS, key);
     }
-    // The steps of each cell already in a run.
+    // The steps of each cell already in a run. The bit tables are read with a missing entry as
+    // no bits: every walk below stays inside the grid by its own bounds.
     const seen = new Uint16Array(n);
     for (let id = 0, r = 0, c = 0; id < n; id++) {
-      const open = steps[id]! & ~seen[id]!;
+      const key = keys[id] ?? 0;
+      const open = (steps[id] ?? 0) & ~(seen[id] ?? 0);
       if (open !== 0)
-        for (let i = 12 * keys[id]!, e = i + STEP_COUNT[keys[id]!]!; i < e; i++) {
-          const t = STEP_ORDER[i]!;
-          if (!((open >> t) & 1) || (seen[id]! >> t) & 1) continue;
+        for (let i = 12 * key, e = i + (STEP_COUNT[key] ?? 0); i < e; i++) {
+          const t = STEP_ORDER[i] ?? 0;
+          if (!((open >> t) & 1) || ((seen[id] ?? 0) >> t) & 1) continue;
           if (t < 6) {
             // East along line k1 of cell row r, through each cell's steps t0 .. t0 + 2.
             const t0 = t < 3 ? 0 : 3;
@@ -271,17 +273,17 @@ export class WeaveGrid extends SquareGrid {
             while (a > 0) {
               const b = a - 1;
               const cb = (b / 3) | 0;
-              if (!((steps[row + cb]! >> (t0 + b - 3 * cb)) & 1)) break;
+              if (!(((steps[row + cb] ?? 0) >> (t0 + b - 3 * cb)) & 1)) break;
               a = b;
             }
             let z = a;
             for (;;) {
               const cz = (z / 3) | 0;
-              seen[row + cz] = seen[row + cz]! | (1 << (t0 + z - 3 * cz));
+              seen[row + cz] = (seen[row + cz] ?? 0) | (1 << (t0 + z - 3 * cz));
               if (z === last) break;
               const b = z + 1;
               const cb = (b / 3) | 0;
-              if (!((steps[row + cb]! >> (t0 + b - 3 * cb)) & 1)) break;
+              if (!(((steps[row + cb] ?? 0) >> (t0 + b - 3 * cb)) & 1)) break;
               z = b;
             }
             f(k1 * J + a, k1 * J + z + 1, 0, false);
@@ -293,18 +295,18 @@ export class WeaveGrid extends SquareGrid {
             while (a > 0) {
               const b = a - 1;
               const rb = (b / 3) | 0;
-              if (!((steps[rb * cols + c]! >> (t0 + b - 3 * rb)) & 1)) break;
+              if (!(((steps[rb * cols + c] ?? 0) >> (t0 + b - 3 * rb)) & 1)) break;
               a = b;
             }
             let z = a;
             for (;;) {
               const rz = (z / 3) | 0;
               const at = rz * cols + c;
-              seen[at] = seen[at]! | (1 << (t0 + z - 3 * rz));
+              seen[at] = (seen[at] ?? 0) | (1 << (t0 + z - 3 * rz));
               if (z === lastRow) break;
               const b = z + 1;
               const rb = (b / 3) | 0;
-              if (!((steps[rb * cols + c]! >> (t0 + b - 3 * rb)) & 1)) break;
+              if (!(((steps[rb * cols + c] ?? 0) >> (t0 + b - 3 * rb)) & 1)) break;
               z = b;
             }
             f(a * J + j1, (z + 1) * J + j1, 0, false);
@@ -371,7 +373,7 @@ export class WeaveGrid extends SquareGrid {
     const r = (id - c) / cols;
     const open = openings?.get(id);
     const border = open === undefined ? NO_SIDE : borderSide(this.edgesOf(id)[open], r, c);
-    const kind = this.crossingKind[id]!;
+    const kind = u8At(this.crossingKind, id);
     // A crossing shows all four sides open; a side without a neighbour only as the open border side.
     const x = kind !== NONE;
     let key = kind << 4;
@@ -446,8 +448,10 @@ const STEP_COUNT = new Uint8Array(64);
 for (let key = 0; key < 64; key++)
   cellSides(key, 0, 1, 2, 3, 0, 1, 2, 3, (x1, y1, x2) => {
     const t = x2 !== x1 ? 3 * (y1 - 1) + x1 : 6 + 3 * (x1 - 1) + y1;
-    STEPS[key] = STEPS[key]! | (1 << t);
-    STEP_ORDER[12 * key + STEP_COUNT[key]!++] = t;
+    STEPS[key] = u16At(STEPS, key) | (1 << t);
+    const listed = u8At(STEP_COUNT, key);
+    STEP_ORDER[12 * key + listed] = t;
+    STEP_COUNT[key] = listed + 1;
   });
 
 /** The walls of the weave grid drawn last (see `customWalls`). */
