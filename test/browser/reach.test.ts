@@ -25,7 +25,9 @@ const nextStep = (page: Page) =>
   inPage(page, (Z) => {
     const m = Z.app.state.maze!;
     const at = m.solution.indexOf(Z.app.play.pos!);
-    const b = m.solution[at + 1]!;
+    const b = m.solution[at + 1];
+    // At the end (the game is won) there is no next step to ask the grid about.
+    if (b === undefined) return { at, keys: [], pad: null, won: Z.app.play.won };
     const dirs = Z.dirsOf(m.grid, Z.app.play.pos!, b, Z.app.play.from);
     const pad = Z.padDirs(m.grid);
     return { at, keys: dirs, pad: dirs.find((d) => pad.includes(d)) ?? null, won: Z.app.play.won };
