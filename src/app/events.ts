@@ -16,7 +16,7 @@ import { dailySettings } from "./daily.ts";
 import { bindWinDialog } from "./dialog.ts";
 import type { HistoryStep, MazeHistory } from "./history.ts";
 import type { ScreenId } from "./ids.ts";
-import { keptLink, type LinkReading } from "./link.ts";
+import { chosenLink, type LinkReading } from "./link.ts";
 import {
   copyOrShow,
   LINK_COPIED,
@@ -367,7 +367,7 @@ function copySeed(env: EventsEnv): void {
 /** Copies the current maze's link; inside the phone app, hands it to the share sheet
  * instead (a phone without one copies it too). */
 function copyLink(env: EventsEnv): void {
-  const text = env.history.href(keptLink(env.state.s, env.state.maze));
+  const text = env.history.href(chosenLink(env.state.s, env.state.maze));
   if (env.services.shareLink(text)) return;
   const s = env.state.s;
   const dropped = s.shape === "masked" && s.maskType === "paint" && s.maskPaint.length > LINK_PAINT_MAX;
@@ -379,7 +379,7 @@ function copyLink(env: EventsEnv): void {
  * what the link button does. Cancelling the sheet is no failure; a sheet that fails copies.
  */
 function shareLink(env: EventsEnv): void {
-  const url = env.history.href(keptLink(env.state.s, env.state.maze));
+  const url = env.history.href(chosenLink(env.state.s, env.state.maze));
   const nav = env.doc.defaultView?.navigator;
   if (!nav || typeof nav.share !== "function") {
     copyLink(env);

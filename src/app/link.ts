@@ -87,7 +87,7 @@ export function writeLink(settings: LinkSettings): string {
  * its own seed text "seed#k" with one candidate, so that the link rebuilds that very maze
  * without building the others (a seed too long for a link keeps the count instead).
  */
-export function keptLink<S extends LinkSettings>(s: S, maze: Pick<Maze, "seed" | "candidate"> | null): S {
+export function chosenLink<S extends LinkSettings>(s: S, maze: Pick<Maze, "seed" | "candidate"> | null): S {
   if (!maze?.candidate || maze.seed !== s.seed) return s;
   const seed = seedText(maze);
   return seed.length <= LINK_SEED_MAX ? { ...s, seed, candidates: 1 } : s;

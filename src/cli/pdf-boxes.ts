@@ -74,15 +74,15 @@ export function withPrintBoxes(pdf: Uint8Array, boxesOf: BoxesOf): Uint8Array {
     const { media: sheet, trim, bleed } = boxesOf(box);
     const [dx, dy] = [-sheet[0], -sheet[1]];
     const moved = (b: Box): Box => [b[0] + dx, b[1] + dy, b[2] + dx, b[3] + dy];
-    let kept = dict.replace(/\/(?:TrimBox|BleedBox|CropBox)\s*\[[^\]]*\]/g, "");
+    let stripped = dict.replace(/\/(?:TrimBox|BleedBox|CropBox)\s*\[[^\]]*\]/g, "");
     if (dx !== 0 || dy !== 0) {
-      const contents = /\/Contents\s*(\[[^\]]*\]|\d+ \d+ R)/.exec(kept);
+      const contents = /\/Contents\s*(\[[^\]]*\]|\d+ \d+ R)/.exec(stripped);
       if (!contents) throw new RangeError(`PDF page object ${id} without contents`);
       const c = contents[1] ?? "";
       const list = c.startsWith("[") ? c.slice(1, -1).trim() : c;
-      kept = kept.replace(contents[0], `/Contents [${shiftStream(dx, dy)} 0 R ${list}]`);
+      stripped = stripped.replace(contents[0], `/Contents [${shiftStream(dx, dy)} 0 R ${list}]`);
     }
-    const next = kept.replace(
+    const next = stripped.replace(
       MEDIA,
       `/MediaBox ${boxText(moved(sheet))}\n/TrimBox ${boxText(moved(trim))}\n/BleedBox ${boxText(moved(bleed))}`,
     );

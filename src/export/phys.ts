@@ -71,12 +71,12 @@ export function withPhys(png: Uint8Array, ppi: number): Uint8Array {
   v.setUint32(12, ppm);
   phys[16] = 1; // unit: the metre
   v.setUint32(17, crc32(phys, 4, 17));
-  const kept = list.filter((c) => c.type !== "pHYs");
-  const size = 8 + phys.length + kept.reduce((n, c) => n + c.end - c.at, 0);
+  const others = list.filter((c) => c.type !== "pHYs");
+  const size = 8 + phys.length + others.reduce((n, c) => n + c.end - c.at, 0);
   const out = new Uint8Array(size);
   out.set(png.subarray(0, 8), 0);
   let o = 8;
-  for (const c of kept) {
+  for (const c of others) {
     out.set(png.subarray(c.at, c.end), o);
     o += c.end - c.at;
     if (c.type === "IHDR") {

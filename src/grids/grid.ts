@@ -284,7 +284,7 @@ export abstract class Grid<C extends Cell = Cell> {
    * Walls of a polygon cell: side i runs from pts[i] to pts[i + 1] with neighbour nbs[i].
    * A shared wall belongs to the cell with the smaller id; outer walls to their cell.
    */
-  protected _polyEdges(cell: C, pts: readonly Point[], nbs: readonly (CellId | null)[]): Edge[] {
+  protected polyEdges(cell: C, pts: readonly Point[], nbs: readonly (CellId | null)[]): Edge[] {
     const out: Edge[] = [];
     const k = pts.length;
     for (let i = 0; i < k; i++) {

@@ -107,7 +107,7 @@ export class PolarGrid extends Grid<PolarCell> {
   }
 
   /** Angular span [a0, a1] of a cell; cell 0 of each ring begins straight up. */
-  _angles(cell: PolarCell): [number, number] {
+  private angles(cell: PolarCell): [number, number] {
     const t = TAU / itemAt(this.counts, cell.ring);
     return [cell.idx * t - Math.PI / 2, (cell.idx + 1) * t - Math.PI / 2];
   }
@@ -119,7 +119,7 @@ export class PolarGrid extends Grid<PolarCell> {
   center(cell: PolarCell): Point {
     const R = this.rings;
     if (cell.ring === 0) return [R, R];
-    const [a0, a1] = this._angles(cell);
+    const [a0, a1] = this.angles(cell);
     const am = (a0 + a1) / 2;
     const rad = cell.ring + 0.5;
     return [R + rad * Math.cos(am), R + rad * Math.sin(am)];
@@ -128,7 +128,7 @@ export class PolarGrid extends Grid<PolarCell> {
   shape(cell: PolarCell): CellShape {
     const R = this.rings;
     if (cell.ring === 0) return { kind: "circle", cx: R, cy: R, r: 1 };
-    const [a0, a1] = this._angles(cell);
+    const [a0, a1] = this.angles(cell);
     return { kind: "sector", cx: R, cy: R, r0: cell.ring, r1: cell.ring + 1, a0, a1 };
   }
 
@@ -137,7 +137,7 @@ export class PolarGrid extends Grid<PolarCell> {
     const R = this.rings;
     const r = cell.ring;
     if (r === 0) return [];
-    const [a0, a1] = this._angles(cell);
+    const [a0, a1] = this.angles(cell);
     const out: Edge[] = [{ n: cell.inward, seg: { kind: "arc", cx: R, cy: R, r, a0, a1 } }];
     if (cell.ccw !== null) {
       const cos = Math.cos(a0);
@@ -293,8 +293,8 @@ export class PolarGrid extends Grid<PolarCell> {
     const ca = this.cell(a);
     const cb = this.cell(b);
     if (ca.ring === 0 || ca.ring !== cb.ring) return super.connector(a, b);
-    const [a0, a1] = this._angles(ca);
-    const [b0, b1] = this._angles(cb);
+    const [a0, a1] = this.angles(ca);
+    const [b0, b1] = this.angles(cb);
     const am = (a0 + a1) / 2;
     const dir = ca.cw === b ? 1 : -1;
     return {

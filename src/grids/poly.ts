@@ -132,7 +132,7 @@ export abstract class PolyGrid<C extends PolyCell> extends Grid<C> {
   }
 
   edges(cell: C): Edge[] {
-    return this._polyEdges(cell, this.points(cell), cell.dirs);
+    return this.polyEdges(cell, this.points(cell), cell.dirs);
   }
 
   corners(): [CellId, CellId] {

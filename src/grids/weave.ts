@@ -184,10 +184,10 @@ export class WeaveGrid extends SquareGrid {
    */
   customWalls(openings: Openings | null): Segment[] {
     const key = openings?.size ? [...openings].join(";") : "";
-    const k = keptWalls;
+    const k = cachedWalls;
     if (k && k.grid === this && k.version === this.version && k.openings === key) return k.walls;
     const walls = this.buildWalls(openings);
-    keptWalls = { grid: this, version: this.version, openings: key, walls };
+    cachedWalls = { grid: this, version: this.version, openings: key, walls };
     return walls;
   }
 
@@ -455,7 +455,7 @@ for (let key = 0; key < 64; key++)
   });
 
 /** The walls of the weave grid drawn last (see `customWalls`). */
-let keptWalls: { grid: WeaveGrid; version: number; openings: string; walls: Segment[] } | null = null;
+let cachedWalls: { grid: WeaveGrid; version: number; openings: string; walls: Segment[] } | null = null;
 
 const NO_SIDE = 0;
 const NORTH = 1;

@@ -178,14 +178,14 @@ export class PlayMode {
   constructor(host: PlayHost, env: PlayEnv) {
     this.host = host;
     this.timers = env.timers;
-    env.page.addEventListener("keydown", (e) => this._onKey(e));
+    env.page.addEventListener("keydown", (e) => this.onKey(e));
     env.page.addEventListener("keyup", (e) => {
       if (this.heldRan === (e.code || e.key)) this.heldRan = null;
     });
-    env.page.addEventListener("pointerup", (e) => this._up(e));
-    env.page.addEventListener("pointercancel", () => this._up());
-    host.canvas.addEventListener("pointerdown", (e) => this._down(e));
-    host.canvas.addEventListener("pointermove", (e) => this._move(e));
+    env.page.addEventListener("pointerup", (e) => this.up(e));
+    env.page.addEventListener("pointercancel", () => this.up());
+    host.canvas.addEventListener("pointerdown", (e) => this.down(e));
+    host.canvas.addEventListener("pointermove", (e) => this.move(e));
   }
 
   /** A new game on the current maze, or a restart of the running one; nothing without a maze. */
@@ -327,7 +327,7 @@ export class PlayMode {
     this.host.onUpdate(this);
   }
 
-  _onKey(e: KeyInput): void {
+  private onKey(e: KeyInput): void {
     if (!this.active || this.won || takesKeys(e.target)) return;
     const d = keyDir(e);
     if (!d) {
@@ -346,7 +346,7 @@ export class PlayMode {
     this.keyMoved = e.shiftKey ? this.run(d) : this.step(d);
   }
 
-  _down(e: PointerInput): void {
+  private down(e: PointerInput): void {
     if (!this.active || this.won) return;
     this.dragging = true;
     try {
@@ -356,11 +356,11 @@ export class PlayMode {
     }
     const touch = e.pointerType === "touch";
     this.grip = { id: e.pointerId, x: e.clientX, y: e.clientY, waiting: touch, before: this.snapshot() };
-    if (!touch) this._follow(e);
+    if (!touch) this.follow(e);
     e.preventDefault();
   }
 
-  _move(e: PointerInput): void {
+  private move(e: PointerInput): void {
     const p = this.grip;
     if (!this.dragging || !p || p.id !== e.pointerId) return;
     e.preventDefault();
@@ -368,16 +368,16 @@ export class PlayMode {
       if (Math.hypot(e.clientX - p.x, e.clientY - p.y) < TOUCH_SLOP) return;
       p.waiting = false;
     }
-    this._follow(e);
+    this.follow(e);
   }
 
   /** The pointer let go: a touch that never moved is a tap, which walks there now; the view may follow again. */
-  _up(e?: PointerInput): void {
+  private up(e?: PointerInput): void {
     const p = this.grip;
     const was = this.dragging;
     this.grip = null;
     this.dragging = false;
-    if (p?.waiting && e && e.pointerId === p.id && this.active && !this.won) this._follow(e);
+    if (p?.waiting && e && e.pointerId === p.id && this.active && !this.won) this.follow(e);
     else if (was && this.active) this.host.render();
   }
 
@@ -406,7 +406,7 @@ export class PlayMode {
   }
 
   /** The pointer in unit space, undoing the view's scale and pan; null without a layout. */
-  _unitsFromEvent(e: PointerInput): [number, number] | null {
+  private unitsFromEvent(e: PointerInput): [number, number] | null {
     const L = this.host.getLayout();
     if (L && this.host.toLayout) {
       const p = this.host.toLayout(e.clientX, e.clientY);
@@ -424,10 +424,10 @@ export class PlayMode {
    * past the player, in a corridor whose next junction lies nearer it, runs there too. One
    * repaint per event.
    */
-  _follow(e: PointerInput): void {
+  private follow(e: PointerInput): void {
     const maze = this.host.getMaze();
     if (!maze || this.pos === null) return;
-    const u = this._unitsFromEvent(e);
+    const u = this.unitsFromEvent(e);
     if (!u) return;
     const [ux, uy] = u;
     const grid = maze.grid;

@@ -84,8 +84,8 @@ const bandsCache = new WeakMap<Maze, HeatBands>();
 
 /** The bands of a finished maze, computed once per maze (its passages never change). */
 export function heatBands(maze: Pick<Maze, "grid" | "start">): HeatBands {
-  const kept = bandsCache.get(maze as Maze);
-  if (kept) return kept;
+  const cached = bandsCache.get(maze as Maze);
+  if (cached) return cached;
   const { dist } = bfs(maze.grid, maze.start);
   let max = 0;
   for (let i = 0; i < dist.length; i++) if (dist[i]! > max) max = dist[i]!;

@@ -68,8 +68,8 @@ export function carvingWeaveWalls(
     const key = grid.cellWallKey(id, openings);
     if (key === keys[id]) return;
     const before = cells[id] ?? NONE;
-    // Which of the cell's walls before are kept, by their place in its list (a cell has a dozen at most).
-    let kept = 0;
+    // Which of the cell's walls before are still there, by their place in its list (a cell has a dozen at most).
+    let still = 0;
     const now: Segment[] = [];
     grid.cellWallLines(id, key, (ux1, uy1, ux2, uy2) => {
       // As the layout's transform maps points: product first, margin after.
@@ -80,7 +80,7 @@ export function carvingWeaveWalls(
       for (let i = 0; i < before.length; i++) {
         const b = before[i]!;
         if (b.kind === "line" && b.x1 === x1 && b.y1 === y1 && b.x2 === x2 && b.y2 === y2) {
-          kept |= 1 << i;
+          still |= 1 << i;
           now.push(b);
           return;
         }
@@ -89,7 +89,7 @@ export function carvingWeaveWalls(
       now.push(g);
       added.push(g);
     });
-    for (let i = 0; i < before.length; i++) if (!(kept & (1 << i))) removed.push(before[i]!);
+    for (let i = 0; i < before.length; i++) if (!(still & (1 << i))) removed.push(before[i]!);
     keys[id] = key;
     cells[id] = now;
     count += now.length - before.length;

@@ -143,8 +143,8 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   const maze = opts.maze;
   const finished = maze?.grid === grid;
   const openings = maze ? opts.openings : null;
-  const kept = pg.finished;
-  if (finished && kept && kept.maze === maze && kept.openings === openings) return kept.walls;
+  const cached = pg.finished;
+  if (finished && cached && cached.maze === maze && cached.openings === openings) return cached.walls;
   const L = { s: pg.s, m: pg.m, W: 0, H: 0 };
   let out: Walls;
   // A weave grid being carved keeps its walls by cell; a maze whose carving was drawn goes on from them.

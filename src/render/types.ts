@@ -77,8 +77,9 @@ export interface RenderOptions {
 }
 
 /**
- * A drawing back-end. One painter draws one picture: `begin`, any number of the four drawing
- * calls, then `end`, which returns the painter's product. Everything is in pixels.
+ * A drawing back-end. One painter draws one picture: `begin`, any number of the drawing calls
+ * (`fillShape`, `fillShapes`, `strokeSegs`, `strokeWalls`, `strokePath`, `dot`), then `end`,
+ * which returns the painter's product. Everything is in pixels.
  *
  * Identity contract between `paintMaze`'s caches and the kept layers (`KeptLayers`): a wall
  * list or a cell shape handed to a painter is never changed afterwards, and the same content

@@ -291,7 +291,7 @@ export const SCHEMA = [
     offered: CANDIDATE_CHOICES,
     stored: [1, MAX_CANDIDATES],
     core: { low: 1, high: MAX_CANDIDATES, whole: true, fallback: 1 },
-    flag: { name: "candidates", help: "candidates built from the seed, the hardest kept" },
+    flag: { name: "candidates", help: "candidates built from the seed, the hardest chosen" },
     link: { name: "cand", when: (s) => s.candidates > 1 },
     control: { id: "candidates", change: "rebuild" },
   }),

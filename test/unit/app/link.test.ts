@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { ALGORITHM_KEYS, resolveAlgorithm } from "../../../src/algorithms/registry.ts";
-import { keptLink, LINK_SEED_MAX, type LinkSettings, readLink, writeLink } from "../../../src/app/link.ts";
+import { chosenLink, LINK_SEED_MAX, type LinkSettings, readLink, writeLink } from "../../../src/app/link.ts";
 import { defaultSettings, type Settings } from "../../../src/app/settings.ts";
 import { SHAPE_KEYS } from "../../../src/grids/shapes.ts";
 import { MASK_TYPES } from "../../../src/masks/kinds.ts";
@@ -127,7 +127,7 @@ describe("the link of a kept candidate", () => {
     const s: Settings = { ...defaultSettings(), width: 9, height: 9, seed: "درب", candidates: 10 };
     const kept = build(s);
     const k = kept.candidate!.k;
-    const link = writeLink(keptLink(s, kept));
+    const link = writeLink(chosenLink(s, kept));
     expect(link).toContain(`seed=${encodeURIComponent(`درب#${k}`)}`);
     expect(link).not.toContain("cand=");
     const read = readLink(link)!;
@@ -137,10 +137,10 @@ describe("the link of a kept candidate", () => {
     expect(rebuilt.solution).toEqual(kept.solution);
     // A maze of its own seed, or one built from other settings, keeps the settings' link.
     const own = build({ ...s, candidates: 1 });
-    expect(keptLink({ ...s, candidates: 1 }, own)).toEqual({ ...s, candidates: 1 });
-    expect(keptLink({ ...s, seed: "آخر" }, kept).seed).toBe("آخر");
+    expect(chosenLink({ ...s, candidates: 1 }, own)).toEqual({ ...s, candidates: 1 });
+    expect(chosenLink({ ...s, seed: "آخر" }, kept).seed).toBe("آخر");
     const long = { ...s, seed: "x".repeat(LINK_SEED_MAX) };
-    expect(keptLink(long, { seed: long.seed, candidate: { k: 3, of: 10 } })).toBe(long);
+    expect(chosenLink(long, { seed: long.seed, candidate: { k: 3, of: 10 } })).toBe(long);
   });
 });
 
