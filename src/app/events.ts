@@ -402,12 +402,33 @@ export const NOTICE_STORED_RESET =
   "تعذّر بناء المتاهة من الإعدادات المحفوظة، فبدأ الاستوديو بالإعدادات الافتراضية.";
 
 /**
+ * What start-up needs, each part through its interface, so that it runs without a page: the
+ * address's link, the stored and the default settings, the controls to show them, the
+ * controller to build the first maze, and the page's own binding and font wait.
+ */
+export interface StartEnv {
+  state: AppState;
+  history: Pick<MazeHistory, "reading">;
+  /** Loads the settings record from the store. */
+  load: () => Settings;
+  /** The settings of a first start: the defaults, the system's theme, a fresh seed. */
+  defaults: () => Settings;
+  controls: Pick<Controls, "syncUI">;
+  ctl: Pick<Controller, "generate" | "fitCanvas">;
+  toast: (message: string) => void;
+  /** Binds the page's controls to the settings; once they are read. */
+  bind: () => void;
+  /** Settles once the embedded font is ready, or after a short wait. */
+  fontsReady: () => Promise<void>;
+}
+
+/**
  * Start-up: load, sync, bind, wait briefly for the embedded font, then the first maze with the
  * stored seed. A stored record that cannot make a maze must not stop every later start
  * (it would be saved back): the studio then starts from the defaults, keeping the record's
  * members of unknown name, and says so.
  */
-export async function init(env: InitEnv): Promise<void> {
+export async function startUp(env: StartEnv): Promise<void> {
   // A maze link in the address decides the maze, whatever is stored.
   const link = env.history.reading();
   let note = "";
@@ -420,10 +441,10 @@ export async function init(env: InitEnv): Promise<void> {
     if (link) note = takeLink(env.state.s, link, false);
     env.controls.syncUI();
   }
-  bind(env);
+  env.bind();
   // Marks on the page's timeline, so start-up can be measured without the font wait.
   mark("zelvora:font-wait");
-  await fontWait(env.doc, env.timers);
+  await env.fontsReady();
   mark("zelvora:font-ready");
   try {
     env.ctl.generate({ animate: false, history: "replace" });
@@ -435,12 +456,17 @@ export async function init(env: InitEnv): Promise<void> {
   mark("zelvora:first-maze");
 }
 
+/** The page's start-up: the controls bound to this document, its fonts waited for. */
+export function init(env: InitEnv): Promise<void> {
+  return startUp({ ...env, bind: () => bind(env), fontsReady: () => fontWait(env.doc, env.timers) });
+}
+
 /**
  * The first maze from the defaults, the record's members of unknown name kept, and the link's
  * values over them; when the link's maze cannot be built either, from the defaults alone.
  * Says so; returns whether the link was taken.
  */
-function startAfresh(env: InitEnv, link: LinkReading | null): boolean {
+function startAfresh(env: StartEnv, link: LinkReading | null): boolean {
   const unknown = unknownMembers(env.state.s);
   const fresh = (withLink: boolean): void => {
     env.state.s = Object.assign(env.defaults(), unknown);
