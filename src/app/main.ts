@@ -38,6 +38,7 @@ import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
 import { bindPaint } from "./paint-bind.ts";
 import { decodeImageFile } from "./picture.ts";
+import { PlayEvents } from "./play-events.ts";
 import { RECENT_KEY, SharedRecent } from "./recent.ts";
 import { renderRecent, thumbnail } from "./recent-view.ts";
 import { type ById, type ScreenElement, setText } from "./screen.ts";
@@ -101,11 +102,7 @@ const screen = new ScreenSync({ byId, doc }, { onRunRow: () => mazeView.refit() 
 const sync = (): void => screen.sync(state);
 // Play start and stop refit the maze (which then stays where it is: the play display takes no new row).
 let wasPlaying = false;
-const playEvents: { update: (p: PlayMode) => void; win: () => void; bump: () => void } = {
-  update: () => {},
-  win: () => {},
-  bump: () => {},
-};
+const playEvents = new PlayEvents();
 const play = new PlayMode(
   {
     canvas,
@@ -128,9 +125,9 @@ const play = new PlayMode(
         setText(byId, "winBest", bestText(recordWin(store, made.link, p.elapsed, p.moves)));
       }
       sync();
-      playEvents.win();
+      playEvents.win(p);
     },
-    onBump: () => playEvents.bump(),
+    onBump: (p) => playEvents.bump(p),
     runs: () => state.s.playRuns,
   },
   { timers, page: doc },
@@ -142,6 +139,13 @@ mazeView.playWith({
   // A second finger made the press a pinch: what it walked is taken back.
   releaseDrag: () => play.cancelDrag(),
 });
+const announcer = createAnnouncer({
+  doc,
+  getMaze: () => state.maze,
+  play,
+  touch: () => touchScreen(doc),
+});
+playEvents.listen({ win: () => announcer.onWin(), bump: () => announcer.onBump() });
 const ctl = createController({
   state,
   frames,
@@ -174,12 +178,6 @@ const ctl = createController({
   playNotice: () => playNotice(doc),
 });
 mazeView.drawWith(ctl.paint);
-const announcer = createAnnouncer({
-  doc,
-  getMaze: () => state.maze,
-  play,
-  touch: () => touchScreen(doc),
-});
 screen.listen({
   onStats: () => {
     announcer.onMaze();
@@ -238,20 +236,18 @@ doc.addEventListener("keydown", (e) => {
     backToJunction();
   }
 });
-playEvents.update = (p) => {
-  // A game starts or starts again: no hint asked yet.
-  if (p.active && p.moves === 0) {
-    hints.reset();
-  }
-  announcer.onUpdate();
-  viewControls.sync();
-  if (p.active !== wasPlaying) {
-    wasPlaying = p.active;
-    mazeView.refit();
-  }
-};
-playEvents.win = () => announcer.onWin();
-playEvents.bump = () => announcer.onBump();
+playEvents.listen({
+  update: (p) => {
+    // A game starts or starts again: no hint asked yet.
+    if (p.active && p.moves === 0) hints.reset();
+    announcer.onUpdate();
+    viewControls.sync();
+    if (p.active !== wasPlaying) {
+      wasPlaying = p.active;
+      mazeView.refit();
+    }
+  },
+});
 
 /** The handle through which outside layers (the phone layer) reach the application. */
 const app = {
