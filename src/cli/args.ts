@@ -9,16 +9,7 @@ import { randomSeedString } from "../rng/seed.ts";
 import { fitsJson, fromText, rangeNote, ruleText } from "../settings/fields.ts";
 import { COLOR_KEYS, type ColorKey, isColor, themePalette } from "../settings/palettes.ts";
 import { isPresetName, PRESETS } from "../settings/presets.ts";
-import {
-  BOOK_TITLE,
-  type BookOrder,
-  type FlagColumn,
-  type PageSizeName,
-  ROWS,
-  SCHEMA,
-  type SettingRow,
-  type Settings,
-} from "../settings/schema.ts";
+import { type FlagColumn, ROWS, SCHEMA, type SettingRow, type Settings } from "../settings/schema.ts";
 import { defaultSettings, load } from "../settings/stored.ts";
 import { NotRegular, NotUtf8, TooLarge } from "./files.ts";
 
@@ -58,6 +49,10 @@ export const MAZE_FORMATS = ["svg", "png", "json"] as const;
 export type MazeFormat = (typeof MAZE_FORMATS)[number];
 
 /** What a maze or book command was asked for. */
+/**
+ * What a run makes: its settings (every setting row, the book's and the file's included, as the
+ * schema types them) and what only a run has: where it writes and what it reads.
+ */
 export interface Job {
   command: "maze" | "book";
   settings: Settings;
@@ -69,24 +64,19 @@ export interface Job {
   format: MazeFormat;
   /** A maze file to draw instead of building a maze, or null. */
   from: string | null;
-  solution: boolean;
+  /** A PNG's scale: the settings' unless `--ppi` asked for a density. */
   scale: number;
-  count: number;
-  perPage: number;
-  cover: boolean;
-  answers: boolean;
-  title: string | null;
-  order: BookOrder;
-  page: PageSizeName;
-  /** Answers per answer page; null: as many as puzzles per page. */
-  answersPerPage: number | null;
   /** Where the book's wrap cover goes, for a print service; null: no cover file. */
   coverFile: string | null;
   /** The picture file a picture outline draws; null: none given. */
   picture: string | null;
-  bleed: boolean;
+  /** Print colours: a maze file's only when `--bw` is given, a book's from its settings. */
   bw: boolean;
-  nameLine: boolean;
+}
+
+/** Answers per answer page; null: as many as puzzles per page (the settings' "same"). */
+export function answersPerPage(s: Pick<Settings, "answersPerPage">): number | null {
+  return s.answersPerPage === "same" ? null : Number(s.answersPerPage);
 }
 
 const JOB_FLAGS = {
@@ -378,23 +368,11 @@ export function parseJob(argv: readonly string[], readFile: (path: string) => st
     outDir,
     format: toStdout ? "json" : fromExt,
     from: typeof v.from === "string" ? v.from : null,
-    solution: settings.exportSolution,
     scale,
-    count: settings.bookCount,
-    perPage: settings.perPage,
-    cover: settings.bookCover,
-    answers: settings.printAnswers,
-    title: settings.bookTitle === BOOK_TITLE ? null : settings.bookTitle,
-    order: settings.bookOrder,
-    page: settings.pageSize,
-    // The settings' "same" is as many answers as puzzles a page.
-    answersPerPage: settings.answersPerPage === "same" ? null : Number(settings.answersPerPage),
     coverFile,
     picture,
-    bleed: settings.coverBleed,
     // A maze file keeps the theme's colours unless asked for print colours; a book is printed.
     bw: command === "maze" ? v.bw === true : settings.printBW,
-    nameLine: settings.printNameLine,
   };
 }
 

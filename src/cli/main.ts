@@ -28,7 +28,15 @@ import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
 import { fitWall, WALL_SHARE } from "../render/layout.ts";
 import type { View } from "../render/types.ts";
-import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
+import {
+  answersPerPage,
+  helpText,
+  type Job,
+  PNG_SCALES,
+  parseJob,
+  SETTINGS_MAX_BYTES,
+  UsageError,
+} from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
 import {
   CannotWrite,
@@ -125,8 +133,8 @@ function mazePath(job: Job, maze: Maze): string {
     job.format === "json"
       ? `${baseName(maze)}.json`
       : job.format === "svg"
-        ? svgName(maze, job.solution)
-        : pngName(maze, job.scale, job.solution);
+        ? svgName(maze, job.settings.exportSolution)
+        : pngName(maze, job.scale, job.settings.exportSolution);
   return join(job.out, name);
 }
 
@@ -147,7 +155,7 @@ async function makeMaze(job: Job, io: Io): Promise<void> {
     return;
   }
   if (job.format === "svg") {
-    write(svgFileText(maze, viewOf(job), job.solution));
+    write(svgFileText(maze, viewOf(job), job.settings.exportSolution));
     return;
   }
   // The page's limit: past it the picture would take gigabytes and the process be killed.
@@ -161,7 +169,7 @@ async function makeMaze(job: Job, io: Io): Promise<void> {
   }
   // As the page's PNG: cell size and wall width scaled first, the margin following them.
   const png = startPng(size.W, size.H, job.scale);
-  write(await png.finish(svgString(maze, viewOf(job, job.scale), job.solution)));
+  write(await png.finish(svgString(maze, viewOf(job, job.scale), job.settings.exportSolution)));
 }
 
 /** The next turn of the event loop, so that a starting Chromium's messages are answered. */
@@ -186,46 +194,48 @@ async function makeBook(job: Job, io: Io): Promise<void> {
   const starting = chromium ? startPrinter(chromium) : null;
   starting?.catch(() => {});
   try {
+    const s = job.settings;
     // As on the page, an empty title gives the book's own.
-    const title = job.title || BOOK_TITLE;
+    const title = s.bookTitle || BOOK_TITLE;
+    const answersAPage = answersPerPage(s);
     const o: PrintOptions = {
       title,
-      perPage: job.perPage,
-      ...(job.answersPerPage === null ? {} : { answersPerPage: job.answersPerPage }),
-      answers: job.answers,
+      perPage: s.perPage,
+      ...(answersAPage === null ? {} : { answersPerPage: answersAPage }),
+      answers: s.printAnswers,
       // A book for a print service has its cover apart, as one wrap; the interior starts with page 1.
-      cover: job.cover && job.coverFile === null,
+      cover: s.bookCover && job.coverFile === null,
       bw: job.bw,
       view: viewOf(job),
-      nameLine: job.nameLine,
+      nameLine: s.printNameLine,
       instruction: job.settings.worksheetNote,
       cellMm: job.settings.paperCellMm,
       widthMm: job.settings.paperWidthMm,
-      pageSize: job.page,
-      bleed: job.bleed,
+      pageSize: s.pageSize,
+      bleed: s.coverBleed,
     };
     // As the page prepares a book: each maze's walls written once, on its puzzle's picture.
     const colors = printPalette(o);
     const items: PrintItem[] = [];
     const scores: number[] = [];
     const settings = genSettings(job);
-    for (let k = 1; k <= job.count; k++) {
-      const item = batchItem(settings, k, svgRaster, job.settings.bookRamp ? { count: job.count } : null);
-      const cover = k === 1 && o.cover && job.order === "built";
+    for (let k = 1; k <= s.bookCount; k++) {
+      const item = batchItem(settings, k, svgRaster, job.settings.bookRamp ? { count: s.bookCount } : null);
+      const cover = k === 1 && o.cover && s.bookOrder === "built";
       item.pictures = bookPictures(item.maze, o.view, colors, `zw${k}`, cover);
       items.push(item);
-      if (job.order === "easy") scores.push(difficulty(item.maze).exact);
-      const line = `متاهة ${k} من ${job.count}`;
-      if (io.tty) io.stderr(`\r${line}${k === job.count ? "\n" : ""}`);
+      if (s.bookOrder === "easy") scores.push(difficulty(item.maze).exact);
+      const line = `متاهة ${k} من ${s.bookCount}`;
+      if (io.tty) io.stderr(`\r${line}${k === s.bookCount ? "\n" : ""}`);
       else io.stderr(`${line}\n`);
       if (starting && k % 5 === 0) await turn();
     }
-    const ordered = orderBook(items, job.order, scores);
+    const ordered = orderBook(items, s.bookOrder, scores);
     const pages = interiorPages(ordered.length, o);
     const wallPt = printedWallPt(ordered, o);
     if (wallPt < MIN_LINE_PT)
       io.stderr(
-        `zelvora: warning: walls print ${wallPt.toFixed(2)} pt thin, under the ${MIN_LINE_PT} pt a press holds; give a wider --wall-width or ${job.perPage > 1 ? "fewer mazes a page" : "a smaller --cell-size"}\n`,
+        `zelvora: warning: walls print ${wallPt.toFixed(2)} pt thin, under the ${MIN_LINE_PT} pt a press holds; give a wider --wall-width or ${s.perPage > 1 ? "fewer mazes a page" : "a smaller --cell-size"}\n`,
       );
     const paper = paperOf(o);
     const targets: Target[] = [

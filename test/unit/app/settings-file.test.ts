@@ -18,12 +18,9 @@ describe("settings files", () => {
     const text = settingsFileText(s);
     expect(readSettingsFile(text, light)).toEqual(s);
     const job = parseJob(["book", "--settings", "s.json", "--out", "b.pdf"], () => text);
-    expect(job !== "help" && [job.settings.width, job.settings.seed, job.page, job.perPage]).toEqual([
-      31,
-      "ملف",
-      "6x9",
-      4,
-    ]);
+    expect(
+      job !== "help" && [job.settings.width, job.settings.seed, job.settings.pageSize, job.settings.perPage],
+    ).toEqual([31, "ملف", "6x9", 4]);
   });
 
   test.each([

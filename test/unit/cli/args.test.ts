@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-import { parseJob, SETTINGS_MAX_BYTES } from "../../../src/cli/args.ts";
+import { answersPerPage, parseJob, SETTINGS_MAX_BYTES } from "../../../src/cli/args.ts";
 import { NotRegular, readBounded } from "../../../src/cli/files.ts";
 
 const file = (record: object) => (path: string) => {
@@ -106,12 +106,12 @@ describe("flags belong to their command", () => {
     const book = (...a: string[]) => parseJob(["book", ...a, "--out", "b.pdf"], file({}));
     for (const page of ["a4", "letter", "8x10", "8.5x8.5", "6x9", "5.5x8.5"]) {
       const j = book("--page", page);
-      expect(j !== "help" && j.page).toBe(page);
+      expect(j !== "help" && j.settings.pageSize).toBe(page);
     }
     const old = book("--page", "8.5x11");
-    expect(old !== "help" && old.page).toBe("letter");
+    expect(old !== "help" && old.settings.pageSize).toBe("letter");
     const nine = book("--answers-per-page", "9", "--cover-file", "c.pdf");
-    expect(nine !== "help" && [nine.answersPerPage, nine.coverFile]).toEqual([9, "c.pdf"]);
+    expect(nine !== "help" && [answersPerPage(nine.settings), nine.coverFile]).toEqual([9, "c.pdf"]);
     expect(() => book("--answers-per-page", "2")).toThrow(
       "--answers-per-page must be one of same, 1, 4, 6, 9",
     );
@@ -133,21 +133,21 @@ test("a settings file's export choices are the book's, and a flag goes over them
   const job = parseJob(["book", "--settings", "s.json", "--out", "b.pdf"], file(rec));
   expect(
     job !== "help" && [
-      job.count,
-      job.perPage,
-      job.answersPerPage,
-      job.page,
-      job.cover,
+      job.settings.bookCount,
+      job.settings.perPage,
+      answersPerPage(job.settings),
+      job.settings.pageSize,
+      job.settings.bookCover,
       job.bw,
-      job.title,
-      job.order,
+      job.settings.bookTitle,
+      job.settings.bookOrder,
     ],
   ).toEqual([40, 4, 9, "6x9", false, false, "الصف الثاني", "easy"]);
   const over = parseJob(
     ["book", "--settings", "s.json", "--count", "3", "--cover", "--out", "b.pdf"],
     file(rec),
   );
-  expect(over !== "help" && [over.count, over.cover]).toEqual([3, true]);
+  expect(over !== "help" && [over.settings.bookCount, over.settings.bookCover]).toEqual([3, true]);
 });
 
 describe("sizes on paper", () => {
