@@ -39,8 +39,10 @@ const SIDE_AT: readonly (readonly [number, number, number])[] = [
 ];
 
 // Each corner from the centre, s cos(i π / 3) and s sin(i π / 3) with the circumradius s = 1 / √3: made once, every cell's outline adds them.
-const CORNER_X: readonly number[] = [0, 1, 2, 3, 4, 5].map((i) => (1 / SQ3) * Math.cos((i * Math.PI) / 3));
-const CORNER_Y: readonly number[] = [0, 1, 2, 3, 4, 5].map((i) => (1 / SQ3) * Math.sin((i * Math.PI) / 3));
+const CORNERS: readonly Point[] = [0, 1, 2, 3, 4, 5].map((i) => [
+  (1 / SQ3) * Math.cos((i * Math.PI) / 3),
+  (1 / SQ3) * Math.sin((i * Math.PI) / 3),
+]);
 
 /** Flat-topped hexagons, rows × cols, ids row-major; opposite sides 1 unit apart. */
 export class HexGrid extends PolyGrid<HexCell> {
@@ -106,8 +108,6 @@ export class HexGrid extends PolyGrid<HexCell> {
   /** The six corners from the east one, clockwise on screen; side i runs from corner i to i + 1. */
   protected cornersAt(r: number, c: number): Point[] {
     const [x, y] = this.centerAt(r, c);
-    const out: Point[] = [];
-    for (let i = 0; i < 6; i++) out.push([x + CORNER_X[i]!, y + CORNER_Y[i]!]);
-    return out;
+    return CORNERS.map(([dx, dy]) => [x + dx, y + dy]);
   }
 }
