@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables, which hold one entry (or `stride` slots) per cell; the stack and the options are read below their lengths.
-import type { Grid } from "../grids/grid.ts";
+import { type Grid, linkNew } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
-import type { Rng } from "../rng/rng.ts";
+import { advance, drawAt, type Rng } from "../rng/rng.ts";
 import { CarveMachine } from "./carve.ts";
 import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
@@ -43,28 +43,31 @@ class Backtracker extends CarveMachine {
     const stack = new Int32Array(grid.size);
     let sp = 0;
     for (const id of this.stack) stack[sp++] = id;
-    while (sp > 0) {
-      const cur = stack[sp - 1]!;
-      let k = 0;
-      for (let i = cur * stride, e = i + nbLen[cur]!; i < e; i++) {
-        const v = nbData[i]!;
-        if (!visited[v]) options[k++] = v;
+    if (plain && stride === 4 && rng.plainDraws)
+      drainFour(options, stack, sp, visited, nbData, nbLen, linkData, linkLen, rng);
+    else
+      while (sp > 0) {
+        const cur = stack[sp - 1]!;
+        let k = 0;
+        for (let i = cur * stride, e = i + nbLen[cur]!; i < e; i++) {
+          const v = nbData[i]!;
+          if (!visited[v]) options[k++] = v;
+        }
+        if (k === 0) {
+          sp--;
+          continue;
+        }
+        const nx = options[rng.int(k)]!;
+        // nx is unvisited, so neither end lists the other yet.
+        if (plain) {
+          linkData[cur * stride + linkLen[cur]!] = nx;
+          linkLen[cur]!++;
+          linkData[nx * stride + linkLen[nx]!] = cur;
+          linkLen[nx]!++;
+        } else grid.link(cur, nx);
+        visited[nx] = 1;
+        stack[sp++] = nx;
       }
-      if (k === 0) {
-        sp--;
-        continue;
-      }
-      const nx = options[rng.int(k)]!;
-      // nx is unvisited, so neither end lists the other yet.
-      if (plain) {
-        linkData[cur * stride + linkLen[cur]!] = nx;
-        linkLen[cur]!++;
-        linkData[nx * stride + linkLen[nx]!] = cur;
-        linkLen[nx]!++;
-      } else grid.link(cur, nx);
-      visited[nx] = 1;
-      stack[sp++] = nx;
-    }
     this.stack.length = 0;
     this.finished = true;
   }
@@ -99,4 +102,52 @@ class Backtracker extends CarveMachine {
     stack.push(nx);
     return nx;
   }
+}
+
+/**
+ * `drain` on a grid of four slots a cell whose links are plain (square kinds): the slots read
+ * one by one, the unvisited neighbours kept in locals rather than a list, the stream carried
+ * in a local — the same draws, in the same order, and the same passages as `step`.
+ */
+function drainFour(
+  options: Int32Array,
+  stack: Int32Array,
+  sp: number,
+  visited: Uint8Array,
+  nbData: Int32Array,
+  nbLen: Uint8Array,
+  linkData: Int32Array,
+  linkLen: Uint8Array,
+  rng: Rng,
+): void {
+  let s = rng.position;
+  while (sp > 0) {
+    const cur = stack[sp - 1]!;
+    const o = cur * 4;
+    const len = nbLen[cur]!;
+    // Without a branch per neighbour (which are unvisited cannot be guessed).
+    let v = nbData[o]!;
+    options[0] = v;
+    let k = (-len >>> 31) & (visited[v]! ^ 1);
+    v = nbData[o + 1]!;
+    options[k] = v;
+    k += ((1 - len) >>> 31) & (visited[v]! ^ 1);
+    v = nbData[o + 2]!;
+    options[k] = v;
+    k += ((2 - len) >>> 31) & (visited[v]! ^ 1);
+    v = nbData[o + 3]!;
+    options[k] = v;
+    k += ((3 - len) >>> 31) & (visited[v]! ^ 1);
+    if (k === 0) {
+      sp--;
+      continue;
+    }
+    // One draw per advance, also with a single choice.
+    s = advance(s);
+    const nx = options[Math.floor(drawAt(s) * k)]!;
+    linkNew(linkData, linkLen, 4, cur, nx);
+    visited[nx] = 1;
+    stack[sp++] = nx;
+  }
+  rng.position = s;
 }

@@ -1,5 +1,5 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the link tables, which hold one count (and `stride` slots) per cell.
-import { appendLink, type Grid } from "../grids/grid.ts";
+import { appendLink, type Grid, linkNew } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
 import { StepMachine } from "./machine.ts";
@@ -49,13 +49,8 @@ export abstract class CarveMachine extends StepMachine {
 
   /** `open` for a passage neither end lists yet (a cell joining the maze): no search of its links. */
   protected openNew(a: CellId, b: CellId): void {
-    if (this.plain) {
-      const { linkData, linkLen, stride } = this;
-      linkData[a * stride + linkLen[a]!] = b;
-      linkLen[a]!++;
-      linkData[b * stride + linkLen[b]!] = a;
-      linkLen[b]!++;
-    } else this.grid.link(a, b);
+    if (this.plain) linkNew(this.linkData, this.linkLen, this.stride, a, b);
+    else this.grid.link(a, b);
   }
 
   protected marked(): readonly CellId[] | undefined {

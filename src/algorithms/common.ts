@@ -2,7 +2,7 @@
 import type { Grid } from "../grids/grid.ts";
 import { isSquare } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
-import type { Rng } from "../rng/rng.ts";
+import { advance, drawAt, type Rng } from "../rng/rng.ts";
 
 /**
  * Disjoint sets over ids with path halving. Only membership matters to the algorithms:
@@ -45,12 +45,25 @@ export class DisjointSet {
 
 /** `Rng.shuffle` on the first `len` entries of a typed array: the same draws, the same result. */
 export function shuffleInts(rng: Rng, list: Int32Array, len = list.length): Int32Array {
+  if (!rng.plainDraws) {
+    for (let i = len - 1; i > 0; i--) {
+      const j = rng.int(i + 1);
+      const t = list[i]!;
+      list[i] = list[j]!;
+      list[j] = t;
+    }
+    return list;
+  }
+  // The stream in a local: a grid's worth of draws in one loop.
+  let s = rng.position;
   for (let i = len - 1; i > 0; i--) {
-    const j = rng.int(i + 1);
+    s = advance(s);
+    const j = Math.floor(drawAt(s) * (i + 1));
     const t = list[i]!;
     list[i] = list[j]!;
     list[j] = t;
   }
+  rng.position = s;
   return list;
 }
 

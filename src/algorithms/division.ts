@@ -41,7 +41,7 @@ class Division extends CarveMachine {
     const { cols, rng } = this;
     const stack = this.stack;
     if (!stack) {
-      this.grid.linkAll();
+      this.openAll();
       this.stack = [0, 0, this.rows, cols];
       return -1;
     }
@@ -67,6 +67,23 @@ class Division extends CarveMachine {
       return gap * cols + left;
     }
     return FINISHED;
+  }
+
+  /**
+   * Opens every passage, as `grid.linkAll` does: on plain tables with no passage yet, each
+   * cell's links are its neighbours in their order, copied as they stand.
+   */
+  private openAll(): void {
+    const { linkData, linkLen, nbData, nbLen, grid } = this;
+    const n = grid.size;
+    let empty = this.plain;
+    for (let id = 0; id < n && empty; id++) if (linkLen[id] !== 0) empty = false;
+    if (!empty) {
+      grid.linkAll();
+      return;
+    }
+    linkData.set(nbData.subarray(0, n * this.stride));
+    linkLen.set(nbLen.subarray(0, n));
   }
 
   /** Closes the passage between a and b, as `grid.unlink` does. */

@@ -100,7 +100,8 @@ class Eller extends CarveMachine {
           const to = this.find(sets[c]!);
           const from = this.find(sets[c + 1]!);
           if (to === from || !(last || rng.bool())) continue;
-          this.open(row + c, row + c + 1);
+          // Two sets apart: no passage joins the two cells yet.
+          this.openNew(row + c, row + c + 1);
           // The right-hand set merges into the left-hand one at once; later pairs see it.
           this.parent[from] = to;
           this.at = c + 1;
@@ -130,7 +131,8 @@ class Eller extends CarveMachine {
         const k = 1 + rng.int(len);
         for (let i = 0; i < k; i++) {
           const c = columns[start + i]!;
-          this.open(row + c, row + cols + c);
+          // The row below has no passage yet but the ones going down, one a column.
+          this.openNew(row + c, row + cols + c);
           below[c] = set;
         }
         this.at = g + 1;

@@ -1,5 +1,5 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids and passage codes index the grid's tables, which hold `stride` slots per cell.
-import type { Grid } from "../grids/grid.ts";
+import { type Grid, linkNew } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { WeaveGrid } from "../grids/weave.ts";
 import type { Rng } from "../rng/rng.ts";
@@ -74,8 +74,30 @@ class Kruskal extends CarveMachine {
   override drain(): void {
     // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
     if (this.finished) return;
-    while (this.step() !== FINISHED) {}
+    if (this.plain && this.sets && this.passages) this.joinAll(this.sets, this.passages);
+    else
+      while (this.step() !== FINISHED) {
+        // Once the sets and the shuffled passages are made, the rest runs in one loop.
+        if (this.plain && this.sets && this.passages) {
+          this.joinAll(this.sets, this.passages);
+          break;
+        }
+      }
     this.finished = true;
+  }
+
+  /** The passages left, as `step` takes them, in one loop over locals, written straight into the tables. */
+  private joinAll(sets: DisjointSet, passages: Int32Array): void {
+    const { nbData, linkData, linkLen, stride, count } = this;
+    for (let j = this.j; j < count; j++) {
+      const code = passages[j]!;
+      const b = nbData[code]!;
+      const a = (code / stride) | 0;
+      if (!sets.union(a, b)) continue;
+      // Two sets apart: no passage joins them yet.
+      linkNew(linkData, linkLen, stride, a, b);
+    }
+    this.j = count;
   }
 
   protected step(): number {

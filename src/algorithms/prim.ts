@@ -1,11 +1,12 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables; frontier and options are read below their lengths.
-import type { Grid } from "../grids/grid.ts";
+import { type Grid, linkNew } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
-import type { Rng } from "../rng/rng.ts";
+import { advance, drawAt, type Rng } from "../rng/rng.ts";
 import { CarveMachine } from "./carve.ts";
 import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
 
+// The carving loop relies on these values: OUT below IN, and IN and FRONTIER one bit each.
 const OUT = 0;
 const IN = 1;
 const FRONTIER = 2;
@@ -59,10 +60,64 @@ class Prim extends CarveMachine {
   }
 
   override drain(): void {
-    // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
     if (this.finished) return;
-    while (this.step() !== FINISHED) {}
+    // On plain tables and draws the rest runs in one loop over locals; else the loop in this class's
+    // own code, so that its call of `step` inlines (see `StepMachine.drain`).
+    if (this.plain && this.rng.plainDraws) this.growAll();
+    else while (this.step() !== FINISHED) {}
     this.finished = true;
+  }
+
+  /**
+   * Every step left, as `step` makes them — the same draws in the same order, the same
+   * passages — with the frontier in a typed list and the stream in a local.
+   */
+  private growAll(): void {
+    const { nbData, nbLen, linkData, linkLen, stride, state, options, rng } = this;
+    const n = this.grid.size;
+    const frontier = new Int32Array(n);
+    let fn = 0;
+    for (const id of this.frontier) frontier[fn++] = id;
+    this.frontier.length = 0;
+    let s = rng.position;
+    let c = -1;
+    if (!this.started) {
+      this.started = true;
+      s = advance(s);
+      c = Math.floor(drawAt(s) * n);
+    }
+    for (;;) {
+      if (c >= 0) {
+        // Takes c in and its outside neighbours onto the frontier.
+        // Without a branch per neighbour (which are outside cannot be guessed): OUT is the
+        // only state below IN, and FRONTIER is IN's bit shifted once.
+        state[c] = IN;
+        for (let i = c * stride, e = i + nbLen[c]!; i < e; i++) {
+          const v = nbData[i]!;
+          const t = state[v]!;
+          const out = (t - IN) >>> 31;
+          state[v] = t | (out * FRONTIER);
+          frontier[fn] = v;
+          fn += out;
+        }
+      }
+      if (fn === 0) break;
+      s = advance(s);
+      const at = Math.floor(drawAt(s) * fn);
+      c = frontier[at]!;
+      frontier[at] = frontier[--fn]!;
+      let k = 0;
+      for (let i = c * stride, e = i + nbLen[c]!; i < e; i++) {
+        const v = nbData[i]!;
+        options[k] = v;
+        k += state[v]! & IN;
+      }
+      s = advance(s);
+      const to = options[Math.floor(drawAt(s) * k)]!;
+      // c is on the frontier, so it has no passage yet, and to does not list it.
+      linkNew(linkData, linkLen, stride, c, to);
+    }
+    rng.position = s;
   }
 
   protected step(): number {

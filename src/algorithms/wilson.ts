@@ -1,7 +1,8 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the per-cell tables, each sized to the grid.
-import type { Grid } from "../grids/grid.ts";
+import { type Grid, linkNew } from "../grids/grid.ts";
+import { isSquare } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
-import type { Rng } from "../rng/rng.ts";
+import { advance, drawAt, type Rng } from "../rng/rng.ts";
 import { CarveMachine } from "./carve.ts";
 import { reachableFrom, shuffleInts, trappedWalk, walkBudget } from "./common.ts";
 import { FINISHED } from "./machine.ts";
@@ -52,25 +53,88 @@ class Wilson extends CarveMachine {
 
   override drain(): void {
     this.quiet = true;
-    // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
     if (this.finished) return;
-    while (this.step() !== FINISHED) {}
+    // Between walks on plain tables and draws, the rest runs in one loop over locals; else the loop in
+    // this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
+    if (this.from < 0 && this.plain && this.rng.plainDraws) this.walkAll();
+    else while (this.step() !== FINISHED) {}
     this.finished = true;
   }
 
-  protected step(): number {
-    const { inMaze, exit, nbData, nbLen, stride, rng } = this;
+  /** The order of starts and the cells a walk can reach, made at the first pull. */
+  private ready(): { order: Int32Array; reach: Uint8Array } {
     let order = this.order;
     let reach = this.reach;
     if (!order || !reach) {
       order = new Int32Array(this.grid.size);
       for (let i = 0; i < order.length; i++) order[i] = i;
-      shuffleInts(rng, order);
-      inMaze[order[0]!] = 1;
-      reach = reachableFrom(this.grid, order[0]!);
+      shuffleInts(this.rng, order);
+      this.inMaze[order[0]!] = 1;
+      // A full square grid is one part: no flood needed to know it.
+      reach = fullSquare(this.grid)
+        ? new Uint8Array(this.grid.size).fill(1)
+        : reachableFrom(this.grid, order[0]!);
       this.order = order;
       this.reach = reach;
     }
+    return { order, reach };
+  }
+
+  /**
+   * Every walk left, as `step` makes them — the same draws in the same order, the same
+   * passages — with the stream in a local and each fixed walk's passages written straight
+   * into the tables (a walk's cells are new to the maze and its path has no loop, so neither
+   * end of a passage lists the other yet).
+   */
+  private walkAll(): void {
+    const { inMaze, exit, nbData, nbLen, linkData, linkLen, stride, rng, budget, grid } = this;
+    const { order, reach } = this.ready();
+    // On a full square grid a cell with four neighbours has them north, south, east and west,
+    // at fixed steps of id: the walk's next cell is known without reading the table, and the
+    // walk, one cell after another, no longer waits on a memory read at each move.
+    const lattice = fullSquare(grid);
+    const cols = isSquare(grid) ? grid.cols : 0;
+    const steps = Int32Array.of(-cols, cols, 1, -1);
+    const n = order.length;
+    let s = rng.position;
+    for (let i = this.nextStart; i < n; i++) {
+      const from = order[i]!;
+      if (inMaze[from] || !reach[from]) continue;
+      let u = from;
+      let moves = 0;
+      while (!inMaze[u]) {
+        s = advance(s);
+        const r = drawAt(s);
+        // The draw does not wait for the cell: with all four neighbours, the usual case, the
+        // next cell's slot is known before its count is read.
+        const k = nbLen[u]!;
+        const v =
+          k === 4
+            ? lattice
+              ? u + steps[Math.floor(r * 4)]!
+              : nbData[u * stride + Math.floor(r * 4)]!
+            : nbData[u * stride + Math.floor(r * k)]!;
+        exit[u] = v;
+        u = v;
+        if ((++moves & 7) === 0 && moves > budget) {
+          rng.position = s;
+          throw trappedWalk("Wilson", moves);
+        }
+      }
+      for (u = from; !inMaze[u]; ) {
+        const v = exit[u]!;
+        inMaze[u] = 1;
+        linkNew(linkData, linkLen, stride, u, v);
+        u = v;
+      }
+    }
+    rng.position = s;
+    this.nextStart = n;
+  }
+
+  protected step(): number {
+    const { inMaze, exit, nbData, nbLen, stride, rng } = this;
+    const { order, reach } = this.ready();
     this.mark = undefined;
     let s = this.from;
     let u = this.at;
@@ -113,4 +177,9 @@ class Wilson extends CarveMachine {
     this.from = -1;
     return s;
   }
+}
+
+/** A square grid without a mask or added cells: ids run row by row over the whole rectangle. */
+function fullSquare(grid: Grid): boolean {
+  return isSquare(grid) && grid.type === "square" && grid.size === grid.rows * grid.cols;
 }

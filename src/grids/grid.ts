@@ -36,7 +36,7 @@ export abstract class Grid<C extends Cell = Cell> {
   private count = 0;
   private views: C[] = [];
 
-  /** `neighbours`: the neighbour tables made already (copies the grid may change), else empty ones. */
+  /** `neighbours`: the neighbour tables made already (the grid may share them if it never changes them), else empty ones. */
   protected constructor(
     stride: number,
     capacity: number,
@@ -315,6 +315,16 @@ export function appendLink(data: Int32Array, len: Uint8Array, stride: number, a:
   for (let i = o; i < o + k; i++) if (data[i] === b) return;
   data[o + k] = b;
   len[a] = k + 1;
+}
+
+/** Opens the passage between a and b when neither lists the other yet, without a search: for carving loops. */
+export function linkNew(data: Int32Array, len: Uint8Array, stride: number, a: CellId, b: CellId): void {
+  const la = len[a]!;
+  data[a * stride + la] = b;
+  len[a] = la + 1;
+  const lb = len[b]!;
+  data[b * stride + lb] = a;
+  len[b] = lb + 1;
 }
 
 /** Takes b out of a's links, the later ones moving up a place: the link tables' own removal, for hot loops. */

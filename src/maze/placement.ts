@@ -3,7 +3,7 @@ import type { Grid } from "../grids/grid.ts";
 import { baseCount } from "../grids/guards.ts";
 import type { CellId, Openings } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";
-import { bfs, type SearchResult } from "./search.ts";
+import { bfs, farthestCell, type SearchResult } from "./search.ts";
 
 /**
  * Start and end cells by one of five rules; any other mode acts as "corners". Where a rule
@@ -30,7 +30,7 @@ export function placeEnds(grid: Grid, placement: string | null | undefined, rng:
 function pickEnds(grid: Grid, placement: string | null | undefined, rng: Rng): Placement {
   switch (placement) {
     case "farthest": {
-      const a = farthestFrom(grid, 0);
+      const a = farthestCell(grid, 0);
       const fromStart = bfs(grid, a);
       return { ends: [a, farthestFrom(grid, a, fromStart)], fromStart };
     }
@@ -96,8 +96,8 @@ function farthestFrom(grid: Grid, from: CellId, search: SearchResult = bfs(grid,
 
 /** Double sweep from cell 0: the ends of a longest route in a perfect maze. No draws. */
 export function farthestPair(grid: Grid): [CellId, CellId] {
-  const a = farthestFrom(grid, 0);
-  return [a, farthestFrom(grid, a)];
+  const a = farthestCell(grid, 0);
+  return [a, farthestCell(grid, a)];
 }
 
 /** Cells with at least one outer wall, ascending. */

@@ -61,6 +61,41 @@ export function bfs(grid: Grid, start: CellId): SearchResult {
   return { dist, prev };
 }
 
+/**
+ * The lowest id among the cells farthest from `start` along the passages (`start` itself when
+ * it reaches no other): the same cell a scan of `bfs`'s distances finds, from a search that
+ * keeps no distances or routes — the farthest cells are the last layer of its queue.
+ */
+export function farthestCell(grid: Grid, start: CellId): CellId {
+  const n = grid.size;
+  const { linkData, linkLen, stride } = grid;
+  const seen = new Uint8Array(n);
+  const queue = new Int32Array(n);
+  let read = 0;
+  let write = 0;
+  queue[write++] = start;
+  seen[start] = 1;
+  let layer = 0;
+  let layerEnd = 1;
+  while (read < write) {
+    if (read === layerEnd) {
+      layer = read;
+      layerEnd = write;
+    }
+    const u = queue[read++]!;
+    for (let i = u * stride, e = i + linkLen[u]!; i < e; i++) {
+      const v = linkData[i]!;
+      if (seen[v] === 0) {
+        seen[v] = 1;
+        queue[write++] = v;
+      }
+    }
+  }
+  let best = queue[layer]!;
+  for (let i = layer + 1; i < write; i++) if (queue[i]! < best) best = queue[i]!;
+  return best;
+}
+
 function pathTo(prev: Int32Array, end: CellId): CellId[] {
   const out: CellId[] = [];
   for (let c = end; c !== -1; c = prev[c]!) out.push(c);

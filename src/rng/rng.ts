@@ -15,11 +15,30 @@ export class Rng {
 
   /** A double in [0, 1). */
   next(): number {
-    this.state = (this.state + 0x6d2b79f5) | 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    this.state = advance(this.state);
+    return drawAt(this.state);
+  }
+
+  /**
+   * The stream's place. A hot loop may carry it in a local — `s = advance(s)`, then
+   * `drawAt(s)` for the value `next` would return — and write it back when it is done, so that
+   * the stream goes on exactly as if each value had been drawn here.
+   */
+  get position(): number {
+    return this.state;
+  }
+
+  set position(s: number) {
+    this.state = s;
+  }
+
+  /**
+   * Whether every draw is `next`'s own, so that a hot loop may draw through `position` in its
+   * place (a stream that records or changes its draws overrides them, and is drawn from by call).
+   */
+  get plainDraws(): boolean {
+    const p = Rng.prototype;
+    return this.next === p.next && this.int === p.int && this.bool === p.bool && this.pick === p.pick;
   }
 
   /** An integer in 0 .. n − 1, for n ≥ 1. */
@@ -47,6 +66,19 @@ export class Rng {
     }
     return list;
   }
+}
+
+/** The stream's next place after `s` (mulberry32). */
+export function advance(s: number): number {
+  return (s + 0x6d2b79f5) | 0;
+}
+
+/** The value in [0, 1) drawn at place `s`. */
+export function drawAt(s: number): number {
+  let t = s;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 }
 
 /** A new stream fully determined by the text. */

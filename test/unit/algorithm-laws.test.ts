@@ -142,6 +142,36 @@ describe("every shape with every algorithm the registry allows", () => {
     },
   );
 
+  // Drained carvings run loops of their own over the tables and the stream: stopping one part
+  // way and draining the rest must give the same maze and leave the stream at the same place.
+  test.each(
+    ALGORITHM_KEYS.flatMap((key) =>
+      (["square", "masked", "hex"] as const)
+        .filter((shape) => (ALGORITHMS[key].shapes as readonly string[]).includes(shape))
+        .map((shape) => ({ key, shape })),
+    ),
+  )("$key on $shape: stepped part way, then drained, is the drained maze and stream", ({ key, shape }) => {
+    const settings: GenSettings = {
+      shape,
+      width: 13,
+      height: 11,
+      rings: 3,
+      seed: "part",
+      algorithm: key,
+      maskType: "heart",
+    };
+    const whole = prepare(settings);
+    runAll(whole.gen);
+    const after = whole.rng.next();
+    for (const stop of [0, 1, 7, 60]) {
+      const part = prepare(settings);
+      for (let i = 0; i < stop && !part.gen.next().done; i++) {}
+      runAll(part.gen);
+      expect(fingerprint(part.grid), `after ${stop} steps`).toBe(fingerprint(whole.grid));
+      expect(part.rng.next(), `after ${stop} steps`).toBe(after);
+    }
+  });
+
   test.each(ALGORITHM_KEYS)("creating %s's generator draws nothing and carves nothing", (key) => {
     const g = new SquareGrid(4, 4);
     const rng = createRng("lazy");
