@@ -1,6 +1,6 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids and passage codes index the grid's tables, which hold `stride` slots per cell.
 import { type Grid, linkNew } from "../grids/grid.ts";
-import { isWeave } from "../grids/guards.ts";
+import { isSquare, isWeave } from "../grids/guards.ts";
 import type { WeaveGrid } from "../grids/weave.ts";
 import type { Rng } from "../rng/rng.ts";
 import { CarveMachine } from "./carve.ts";
@@ -62,8 +62,13 @@ export function kruskal(grid: Grid, rng: Rng): StepGenerator {
 
 class Kruskal extends CarveMachine {
   private sets: DisjointSet | null = null;
-  /** Passages coded by their smaller end's neighbour slot: id × stride + k. */
+  /**
+   * Passages coded by their smaller end's neighbour slot: id × stride + k; on a full square
+   * grid by their direction instead, 2 × id + 1 east, 2 × id south, so that the far end is
+   * found without reading the neighbour table (`cols` then non-zero).
+   */
   private passages: Int32Array | null = null;
+  private cols = 0;
   private count = 0;
   private j = 0;
 
@@ -88,11 +93,18 @@ class Kruskal extends CarveMachine {
 
   /** The passages left, as `step` takes them, in one loop over locals, written straight into the tables. */
   private joinAll(sets: DisjointSet, passages: Int32Array): void {
-    const { nbData, linkData, linkLen, stride, count } = this;
+    const { nbData, linkData, linkLen, stride, count, cols } = this;
     for (let j = this.j; j < count; j++) {
       const code = passages[j]!;
-      const b = nbData[code]!;
-      const a = (code / stride) | 0;
+      let a: number;
+      let b: number;
+      if (cols > 0) {
+        a = code >> 1;
+        b = (code & 1) === 1 ? a + 1 : a + cols;
+      } else {
+        a = (code / stride) | 0;
+        b = nbData[code]!;
+      }
       if (!sets.union(a, b)) continue;
       // Two sets apart: no passage joins them yet.
       linkNew(linkData, linkLen, stride, a, b);
@@ -117,8 +129,9 @@ class Kruskal extends CarveMachine {
     const { nbData, stride, count } = this;
     for (let j = this.j; j < count; j++) {
       const code = passages[j]!;
-      const b = nbData[code]!;
-      const a = (code - (code % stride)) / stride;
+      const cols = this.cols;
+      const a = cols > 0 ? code >> 1 : (code - (code % stride)) / stride;
+      const b = cols > 0 ? ((code & 1) === 1 ? a + 1 : a + cols) : nbData[code]!;
       if (!sets.union(a, b)) continue;
       // Two sets apart: no passage joins them yet.
       this.openNew(a, b);
@@ -140,6 +153,17 @@ class Kruskal extends CarveMachine {
     if (weave) for (let id = 0; id < n; id++) skip[id] = weave.isCrossing(id) || weave.isUnder(id) ? 1 : 0;
     const passages = new Int32Array(n * stride);
     let m = 0;
+    if (!weave && isSquare(grid) && grid.type === "square" && n === grid.rows * grid.cols) {
+      // In the neighbours' order north, south, east, west, the later ones come south then east.
+      const cols = grid.cols;
+      this.cols = cols;
+      for (let a = 0; a < n; a++) {
+        if (a + cols < n) passages[m++] = 2 * a;
+        if ((a + 1) % cols !== 0) passages[m++] = 2 * a + 1;
+      }
+      this.count = m;
+      return shuffleInts(this.rng, passages, m);
+    }
     for (let a = 0; a < n; a++) {
       if (skip[a]) continue;
       for (let i = a * stride, e = i + nbLen[a]!; i < e; i++) {

@@ -36,7 +36,7 @@ export abstract class Grid<C extends Cell = Cell> {
   private count = 0;
   private views: C[] = [];
 
-  /** `neighbours`: the neighbour tables made already (the grid may share them if it never changes them), else empty ones. */
+  /** `neighbours`: the neighbour tables made already (copies the grid may change), else empty ones. */
   protected constructor(
     stride: number,
     capacity: number,

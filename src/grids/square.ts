@@ -60,15 +60,13 @@ export class SquareGrid extends Grid<SquareCell> {
     const total = rows * cols;
     const plain = !mask && stride === 4;
     const made = plain ? plainTables(rows, cols) : null;
-    // A plain grid shares the tables of its size: nothing writes a plain grid's neighbours or
-    // places once it is made (only weave grids, of another stride, add cells and neighbours).
-    super(stride, total, made ? { nbData: made.nbData, nbLen: made.nbLen } : undefined);
+    super(stride, total, made ? { nbData: made.nbData.slice(), nbLen: made.nbLen.slice() } : undefined);
     this.type = mask ? "masked" : "square";
     this.rows = rows;
     this.cols = cols;
     // Without a mask every position holds the cell of the same number.
-    const index = made ? made.ids : new Int32Array(total).fill(NO_CELL);
-    const pos = made ? made.ids : new Int32Array(total);
+    const index = made ? made.ids.slice() : new Int32Array(total).fill(NO_CELL);
+    const pos = made ? made.ids.slice() : new Int32Array(total);
     let n = made ? total : 0;
     if (!made) {
       for (let p = 0; p < total; p++) {
@@ -259,8 +257,8 @@ export class SquareGrid extends Grid<SquareCell> {
 
 /**
  * The neighbour tables of the last plain rows × cols grid made, which every later grid of that
- * size shares, read only: a studio builds one size over and over. Only one size is kept, so
- * that a run of many sizes leaves one behind.
+ * size copies (a copy costs a tenth of filling them again): a studio builds one size over and
+ * over. Only one size is kept, so that a run of many sizes leaves one behind.
  */
 interface PlainTables {
   rows: number;

@@ -41,7 +41,8 @@ export function bfs(grid: Grid, start: CellId): SearchResult {
   const { linkData, linkLen, stride } = grid;
   const dist = new Int32Array(n).fill(-1);
   const prev = new Int32Array(n).fill(-1);
-  const queue = new Int32Array(n);
+  // A slot past the last cell: the loop stores each passage's far end before it knows it is new.
+  const queue = new Int32Array(n + 1);
   let read = 0;
   let write = 0;
   queue[write++] = start;
@@ -49,13 +50,16 @@ export function bfs(grid: Grid, start: CellId): SearchResult {
   while (read < write) {
     const u = queue[read++]!;
     const du = dist[u]! + 1;
+    // Without a branch per passage (which cells are new cannot be guessed): a new cell's −1
+    // takes du and u, and the cell is kept in the queue.
     for (let i = u * stride, e = i + linkLen[u]!; i < e; i++) {
       const v = linkData[i]!;
-      if (dist[v] === -1) {
-        dist[v] = du;
-        prev[v] = u;
-        queue[write++] = v;
-      }
+      const dv = dist[v]!;
+      const fresh = dv >>> 31;
+      dist[v] = dv + fresh * (du + 1);
+      prev[v] = prev[v]! + fresh * (u + 1);
+      queue[write] = v;
+      write += fresh;
     }
   }
   return { dist, prev };
@@ -70,7 +74,8 @@ export function farthestCell(grid: Grid, start: CellId): CellId {
   const n = grid.size;
   const { linkData, linkLen, stride } = grid;
   const seen = new Uint8Array(n);
-  const queue = new Int32Array(n);
+  // A slot past the last cell, as in `bfs`.
+  const queue = new Int32Array(n + 1);
   let read = 0;
   let write = 0;
   queue[write++] = start;
@@ -85,10 +90,9 @@ export function farthestCell(grid: Grid, start: CellId): CellId {
     const u = queue[read++]!;
     for (let i = u * stride, e = i + linkLen[u]!; i < e; i++) {
       const v = linkData[i]!;
-      if (seen[v] === 0) {
-        seen[v] = 1;
-        queue[write++] = v;
-      }
+      queue[write] = v;
+      write += seen[v]! ^ 1;
+      seen[v] = 1;
     }
   }
   let best = queue[layer]!;
