@@ -44,7 +44,7 @@ class Backtracker extends CarveMachine {
     let sp = 0;
     for (const id of this.stack) stack[sp++] = id;
     if (plain && stride === 4 && rng.plainDraws)
-      drainFour(options, stack, sp, visited, nbData, nbLen, linkData, linkLen, rng);
+      rng.position = drainFour(options, stack, sp, visited, nbData, nbLen, linkData, linkLen, rng.position);
     else
       while (sp > 0) {
         const cur = stack[sp - 1]!;
@@ -106,8 +106,10 @@ class Backtracker extends CarveMachine {
 
 /**
  * `drain` on a grid of four slots a cell whose links are plain (square kinds): the slots read
- * one by one, the unvisited neighbours kept in locals rather than a list, the stream carried
- * in a local — the same draws, in the same order, and the same passages as `step`.
+ * one by one, branch-free, the stream carried in a local from place `s` — the same draws, in
+ * the same order, and the same passages as `step`. Returns the stream's place after them; the
+ * caller writes it back (a store after a loop that is compiled while it runs has never run,
+ * and would throw the compiled loop away at every call).
  */
 function drainFour(
   options: Int32Array,
@@ -118,9 +120,9 @@ function drainFour(
   nbLen: Uint8Array,
   linkData: Int32Array,
   linkLen: Uint8Array,
-  rng: Rng,
-): void {
-  let s = rng.position;
+  from: number,
+): number {
+  let s = from;
   while (sp > 0) {
     const cur = stack[sp - 1]!;
     const o = cur * 4;
@@ -149,5 +151,5 @@ function drainFour(
     visited[nx] = 1;
     stack[sp++] = nx;
   }
-  rng.position = s;
+  return s;
 }

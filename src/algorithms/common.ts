@@ -54,8 +54,16 @@ export function shuffleInts(rng: Rng, list: Int32Array, len = list.length): Int3
     }
     return list;
   }
-  // The stream in a local: a grid's worth of draws in one loop.
-  let s = rng.position;
+  rng.position = shuffleFrom(rng.position, list, len);
+  return list;
+}
+
+/**
+ * `shuffleInts`'s loop with the stream in a local from place `s`: a grid's worth of draws in
+ * one loop. Returns the stream's place after them, which the caller writes back (a store
+ * after a loop compiled while it runs has never run, and would throw that code away).
+ */
+function shuffleFrom(s: number, list: Int32Array, len: number): number {
   for (let i = len - 1; i > 0; i--) {
     s = advance(s);
     const j = Math.floor(drawAt(s) * (i + 1));
@@ -63,8 +71,7 @@ export function shuffleInts(rng: Rng, list: Int32Array, len = list.length): Int3
     list[i] = list[j]!;
     list[j] = t;
   }
-  rng.position = s;
-  return list;
+  return s;
 }
 
 /**

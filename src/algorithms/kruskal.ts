@@ -88,6 +88,7 @@ class Kruskal extends CarveMachine {
           break;
         }
       }
+    this.j = this.count;
     this.finished = true;
   }
 
@@ -109,7 +110,6 @@ class Kruskal extends CarveMachine {
       // Two sets apart: no passage joins them yet.
       linkNew(linkData, linkLen, stride, a, b);
     }
-    this.j = count;
   }
 
   protected step(): number {
@@ -152,26 +152,44 @@ class Kruskal extends CarveMachine {
     const skip = new Uint8Array(n);
     if (weave) for (let id = 0; id < n; id++) skip[id] = weave.isCrossing(id) || weave.isUnder(id) ? 1 : 0;
     const passages = new Int32Array(n * stride);
-    let m = 0;
+    let m: number;
     if (!weave && isSquare(grid) && grid.type === "square" && n === grid.rows * grid.cols) {
       // In the neighbours' order north, south, east, west, the later ones come south then east.
-      const cols = grid.cols;
-      this.cols = cols;
-      for (let a = 0; a < n; a++) {
-        if (a + cols < n) passages[m++] = 2 * a;
-        if ((a + 1) % cols !== 0) passages[m++] = 2 * a + 1;
-      }
-      this.count = m;
-      return shuffleInts(this.rng, passages, m);
-    }
-    for (let a = 0; a < n; a++) {
-      if (skip[a]) continue;
-      for (let i = a * stride, e = i + nbLen[a]!; i < e; i++) {
-        const b = nbData[i]!;
-        if (b > a && !skip[b]) passages[m++] = i;
-      }
-    }
+      this.cols = grid.cols;
+      m = latticePassages(passages, n, grid.cols);
+    } else m = tablePassages(passages, n, nbData, nbLen, stride, skip);
+    // Written here, not after the loops: a store after a loop compiled while it runs has never run.
     this.count = m;
     return shuffleInts(this.rng, passages, m);
   }
+}
+
+/** A full square grid's passages by direction, 2 × id south and 2 × id + 1 east, in the order the neighbour table lists them (south before east). */
+function latticePassages(passages: Int32Array, n: number, cols: number): number {
+  let m = 0;
+  for (let a = 0; a < n; a++) {
+    if (a + cols < n) passages[m++] = 2 * a;
+    if ((a + 1) % cols !== 0) passages[m++] = 2 * a + 1;
+  }
+  return m;
+}
+
+/** Every passage to a larger id but the skipped cells', by its smaller end's neighbour slot. */
+function tablePassages(
+  passages: Int32Array,
+  n: number,
+  nbData: Int32Array,
+  nbLen: Uint8Array,
+  stride: number,
+  skip: Uint8Array,
+): number {
+  let m = 0;
+  for (let a = 0; a < n; a++) {
+    if (skip[a]) continue;
+    for (let i = a * stride, e = i + nbLen[a]!; i < e; i++) {
+      const b = nbData[i]!;
+      if (b > a && !skip[b]) passages[m++] = i;
+    }
+  }
+  return m;
 }

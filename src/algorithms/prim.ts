@@ -63,16 +63,18 @@ class Prim extends CarveMachine {
     if (this.finished) return;
     // On plain tables and draws the rest runs in one loop over locals; else the loop in this class's
     // own code, so that its call of `step` inlines (see `StepMachine.drain`).
-    if (this.plain && this.rng.plainDraws) this.growAll();
+    if (this.plain && this.rng.plainDraws) this.rng.position = this.growAll();
     else while (this.step() !== FINISHED) {}
     this.finished = true;
   }
 
   /**
    * Every step left, as `step` makes them — the same draws in the same order, the same
-   * passages — with the frontier in a typed list and the stream in a local.
+   * passages — with the frontier in a typed list and the stream in a local. Returns the
+   * stream's place after them, for the caller to write back (a store after a loop compiled
+   * while it runs has never run, and would throw that code away at every call).
    */
-  private growAll(): void {
+  private growAll(): number {
     const { nbData, nbLen, linkData, linkLen, stride, state, options, rng } = this;
     const n = this.grid.size;
     const frontier = new Int32Array(n);
@@ -117,7 +119,7 @@ class Prim extends CarveMachine {
       // c is on the frontier, so it has no passage yet, and to does not list it.
       linkNew(linkData, linkLen, stride, c, to);
     }
-    rng.position = s;
+    return s;
   }
 
   protected step(): number {

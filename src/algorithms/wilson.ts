@@ -56,8 +56,11 @@ class Wilson extends CarveMachine {
     if (this.finished) return;
     // Between walks on plain tables and draws, the rest runs in one loop over locals; else the loop in
     // this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
-    if (this.from < 0 && this.plain && this.rng.plainDraws) this.walkAll();
-    else while (this.step() !== FINISHED) {}
+    if (this.from < 0 && this.plain && this.rng.plainDraws) {
+      this.rng.position = this.walkAll();
+      // Every start has had its turn.
+      this.nextStart = this.grid.size;
+    } else while (this.step() !== FINISHED) {}
     this.finished = true;
   }
 
@@ -84,9 +87,11 @@ class Wilson extends CarveMachine {
    * Every walk left, as `step` makes them — the same draws in the same order, the same
    * passages — with the stream in a local and each fixed walk's passages written straight
    * into the tables (a walk's cells are new to the maze and its path has no loop, so neither
-   * end of a passage lists the other yet).
+   * end of a passage lists the other yet). Returns the stream's place after them, for the
+   * caller to write back with the walks' end (stores after a loop compiled while it runs have
+   * never run, and would throw that code away at every call).
    */
-  private walkAll(): void {
+  private walkAll(): number {
     const { inMaze, exit, nbData, nbLen, linkData, linkLen, stride, rng, budget, grid } = this;
     const { order, reach } = this.ready();
     // On a full square grid a cell with four neighbours has them north, south, east and west,
@@ -128,8 +133,7 @@ class Wilson extends CarveMachine {
         u = v;
       }
     }
-    rng.position = s;
-    this.nextStart = n;
+    return s;
   }
 
   protected step(): number {

@@ -27,7 +27,10 @@ export abstract class Grid<C extends Cell = Cell> {
   abstract readonly type: GridType;
   /** Slots per cell in the neighbour and link tables. */
   readonly stride: number;
-  /** Neighbour ids in the kind's fixed order. */
+  /**
+   * Neighbour ids in the kind's fixed order. Read only: plain square grids of one size share
+   * them (a caller that wants a changed grid gives it copies first).
+   */
   nbData: Int32Array;
   nbLen: Uint8Array;
   /** Open passages in insertion order (a present member keeps its place; re-adding goes last). */
@@ -36,7 +39,7 @@ export abstract class Grid<C extends Cell = Cell> {
   private count = 0;
   private views: C[] = [];
 
-  /** `neighbours`: the neighbour tables made already (copies the grid may change), else empty ones. */
+  /** `neighbours`: the neighbour tables made already (which the grid may share), else empty ones. */
   protected constructor(
     stride: number,
     capacity: number,

@@ -60,13 +60,16 @@ export class SquareGrid extends Grid<SquareCell> {
     const total = rows * cols;
     const plain = !mask && stride === 4;
     const made = plain ? plainTables(rows, cols) : null;
-    super(stride, total, made ? { nbData: made.nbData.slice(), nbLen: made.nbLen.slice() } : undefined);
+    // A plain grid shares its size's tables (nothing writes a plain grid's neighbours or places
+    // once it is made): a book of a hundred such grids holds one copy, and building one
+    // allocates only its links.
+    super(stride, total, made ? { nbData: made.nbData, nbLen: made.nbLen } : undefined);
     this.type = mask ? "masked" : "square";
     this.rows = rows;
     this.cols = cols;
     // Without a mask every position holds the cell of the same number.
-    const index = made ? made.ids.slice() : new Int32Array(total).fill(NO_CELL);
-    const pos = made ? made.ids.slice() : new Int32Array(total);
+    const index = made ? made.ids : new Int32Array(total).fill(NO_CELL);
+    const pos = made ? made.ids : new Int32Array(total);
     let n = made ? total : 0;
     if (!made) {
       for (let p = 0; p < total; p++) {
@@ -257,8 +260,8 @@ export class SquareGrid extends Grid<SquareCell> {
 
 /**
  * The neighbour tables of the last plain rows × cols grid made, which every later grid of that
- * size copies (a copy costs a tenth of filling them again): a studio builds one size over and
- * over. Only one size is kept, so that a run of many sizes leaves one behind.
+ * size shares, read only: a studio builds one size over and over. Only one size is kept, so
+ * that a run of many sizes leaves one behind.
  */
 interface PlainTables {
   rows: number;

@@ -453,6 +453,8 @@ describe("on a grid whose neighbours do not run both ways", () => {
   // The corner cell lists only itself: a walk that enters it can never leave.
   const trapped = () => {
     const g = new SquareGrid(5, 5);
+    // Its own copy: grids of one size share their neighbour tables.
+    g.nbData = g.nbData.slice();
     for (let k = 0; k < g.nbLen[24]!; k++) g.nbData[24 * g.stride + k] = 24;
     return g;
   };

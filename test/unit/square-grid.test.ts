@@ -1,5 +1,13 @@
 import { assert, describe, expect, test } from "vitest";
-import { createGrid, type Edge, type ShapeKey, SquareGrid } from "../../src/index.ts";
+import {
+  ALGORITHMS,
+  createGrid,
+  createRng,
+  type Edge,
+  runAll,
+  type ShapeKey,
+  SquareGrid,
+} from "../../src/index.ts";
 
 const wallsOf = (g: SquareGrid) => g.geom().flatMap((c) => c.edges);
 const seg = (e: Edge) => (e.seg.kind === "line" ? [e.seg.x1, e.seg.y1, e.seg.x2, e.seg.y2] : []);
@@ -91,6 +99,26 @@ describe("SquareGrid", () => {
     expect(g.geom()[0]!.edges).toHaveLength(2);
     for (let id = 0; id < g.size; id++)
       expect({ center: g.centerOf(id), shape: g.shapeOf(id), edges: g.edgesOf(id) }).toEqual(a[id]);
+  });
+
+  test("plain grids of one size share their neighbour tables, and carving or weaving one of that size leaves them as made", () => {
+    const neighbours = (g: SquareGrid) => g.cells.map((c) => g.nbOf(c.id).join(",")).join(" ");
+    const want = neighbours(new SquareGrid(6, 7));
+    const a = new SquareGrid(6, 7);
+    const weave = createGrid("weave", {
+      shape: "weave",
+      width: 7,
+      height: 6,
+      rings: 4,
+      seed: "x",
+      algorithm: "kruskal",
+    });
+    runAll(ALGORITHMS.kruskal.fn(weave, createRng("share")));
+    runAll(ALGORITHMS.backtracker.fn(a, createRng("share")));
+    const b = new SquareGrid(6, 7);
+    expect(b.nbData).toBe(a.nbData);
+    expect(neighbours(b)).toBe(want);
+    expect(weave.nbData).not.toBe(a.nbData);
   });
 
   test("links keep insertion order, ignore repeats and go last when re-added", () => {

@@ -39,21 +39,84 @@ export interface Network {
 /** The network of the cells reachable from `start` (`reach` non-zero). */
 export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: CellId): Network {
   const n = grid.size;
-  const { linkData, linkLen, stride } = grid;
+  // Every table is made here and each loop runs in a function of its own: code compiled
+  // while a loop runs knows nothing of what follows it, and would be thrown away there.
   const deg = new Uint8Array(n);
   const mass = new Int32Array(n);
   const hang = new Int32Array(n);
-  const queue = new Int32Array(n);
+  peel(grid, reach, start, end, deg, mass, hang, new Int32Array(n));
+  const junction = new Int32Array(n);
+  const core = new Uint8Array(n);
+  const cellOf = new Int32Array(n);
+  const J = joints(deg, start, end, junction, core, cellOf);
+  const cells = cellOf.subarray(0, J);
+  const weight = new Float64Array(J);
+  // At most one resistor per passage end at a junction, half of them in fact.
+  const ends = degrees(deg, cells);
+  const ea = new Int32Array(ends);
+  const eb = new Int32Array(ends);
+  const ec = new Float64Array(ends);
+  const first = new Int32Array(ends + 1);
+  const inside = new Int32Array(n);
+  const corridor = new Int32Array(n).fill(-1);
+  const m = corridors(
+    grid,
+    deg,
+    mass,
+    junction,
+    cells,
+    weight,
+    ea,
+    eb,
+    ec,
+    first,
+    inside,
+    corridor,
+    new Uint8Array(n),
+  );
+  return {
+    J,
+    junction,
+    cells,
+    m,
+    ea: ea.subarray(0, m),
+    eb: eb.subarray(0, m),
+    ec: ec.subarray(0, m),
+    first: first.subarray(0, m + 1),
+    inside,
+    corridor,
+    core,
+    hang,
+    weight,
+  };
+}
+
+/**
+ * Peels the hanging trees off the cells reachable from the start (`reach` non-zero): each
+ * cell's degree left (0 once peeled), and the degrees (`mass`) and cells (`hang`) of the
+ * trees peeled into it. `queue` is room for the leaves.
+ */
+function peel(
+  grid: Grid,
+  reach: Uint8Array,
+  start: CellId,
+  end: CellId,
+  deg: Uint8Array,
+  mass: Int32Array,
+  hang: Int32Array,
+  queue: Int32Array,
+): void {
+  const n = grid.size;
+  const { linkData, linkLen, stride } = grid;
   let qn = 0;
   // Which cells are leaves, joints or corridors cannot be guessed: the loops over every cell
   // count and store without a branch on it.
-  const notStart = (v: number) => nonZero(v ^ start) & nonZero(v ^ end);
   for (let v = 0; v < n; v++) {
     const d = reach[v] === 0 ? 0 : linkLen[v]!;
     deg[v] = d;
     mass[v] = d;
     queue[qn] = v;
-    qn += (1 - nonZero(d ^ 1)) & notStart(v);
+    qn += (1 - nonZero(d ^ 1)) & notEnd(v, start, end);
   }
   // Peel the hanging trees (their cells carry no current): a removed cell keeps degree 0.
   for (let q = 0; q < qn; q++) {
@@ -71,36 +134,64 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
     deg[v] = 0;
     deg[w] = dw - 1;
     queue[qn] = w;
-    qn += (1 - nonZero(dw ^ 2)) & notStart(w);
+    qn += (1 - nonZero(dw ^ 2)) & notEnd(w, start, end);
   }
-  const junction = new Int32Array(n);
-  const core = new Uint8Array(n);
-  const cellOf = new Int32Array(n);
+}
+
+/** Numbers the junctions (the ends, and cells left with three or more ways) in id order; returns their count. */
+function joints(
+  deg: Uint8Array,
+  start: CellId,
+  end: CellId,
+  junction: Int32Array,
+  core: Uint8Array,
+  cellOf: Int32Array,
+): number {
+  const n = deg.length;
   let J = 0;
-  let ends = 0;
   for (let v = 0; v < n; v++) {
     const d = deg[v]!;
     const live = nonZero(d);
     core[v] = live;
-    const joint = live & (((2 - d) >>> 31) | (1 - notStart(v)));
+    const joint = live & (((2 - d) >>> 31) | (1 - notEnd(v, start, end)));
     cellOf[J] = v;
     junction[v] = (J + 1) * joint - 1;
     J += joint;
-    ends += d * joint;
   }
-  const cells = cellOf.subarray(0, J);
-  const weight = new Float64Array(J);
+  return J;
+}
+
+/** The passages left at the listed cells. */
+function degrees(deg: Uint8Array, cells: Int32Array): number {
+  let sum = 0;
+  for (let i = 0; i < cells.length; i++) sum += deg[cells[i]!]!;
+  return sum;
+}
+
+/**
+ * Walks the corridors from each junction to the junction at their other end: the resistors,
+ * the cells inside each, and the random walk's weights. Returns the number of resistors.
+ */
+function corridors(
+  grid: Grid,
+  deg: Uint8Array,
+  mass: Int32Array,
+  junction: Int32Array,
+  cells: Int32Array,
+  weight: Float64Array,
+  ea: Int32Array,
+  eb: Int32Array,
+  ec: Float64Array,
+  first: Int32Array,
+  inside: Int32Array,
+  corridor: Int32Array,
+  seen: Uint8Array,
+): number {
+  const { linkData, linkLen, stride } = grid;
+  const J = cells.length;
   for (let i = 0; i < J; i++) weight[i] = mass[cells[i]!]!;
-  // At most one resistor per passage end at a junction, half of them in fact.
-  const ea = new Int32Array(ends);
-  const eb = new Int32Array(ends);
-  const ec = new Float64Array(ends);
-  const first = new Int32Array(ends + 1);
-  const inside = new Int32Array(n);
-  const corridor = new Int32Array(n).fill(-1);
   let m = 0;
   let ni = 0;
-  const seen = new Uint8Array(n);
   for (let i = 0; i < J; i++) {
     const a = cells[i]!;
     const oa = a * stride;
@@ -155,21 +246,12 @@ export function networkOf(grid: Grid, reach: Uint8Array, start: CellId, end: Cel
       first[++m] = ni;
     }
   }
-  return {
-    J,
-    junction,
-    cells,
-    m,
-    ea: ea.subarray(0, m),
-    eb: eb.subarray(0, m),
-    ec: ec.subarray(0, m),
-    first: first.subarray(0, m + 1),
-    inside,
-    corridor,
-    core,
-    hang,
-    weight,
-  };
+  return m;
+}
+
+/** 1 when v is neither end, else 0, without a branch. */
+function notEnd(v: number, start: number, end: number): number {
+  return nonZero(v ^ start) & nonZero(v ^ end);
 }
 
 /** 1 when x is not 0, else 0 (x below 2³¹ in size), without a branch. */

@@ -64,59 +64,43 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
   const { linkData, linkLen, stride } = grid;
   const start = solution[0]!;
   const end = solution[solution.length - 1]!;
-  const { junction, corridor, ea, eb, first: inFirst, inside, cells: junctionCell } = net;
+  const { junction, ea, eb, first: inFirst, inside, cells: junctionCell } = net;
   const { blockOf, adj, adjEdge, adjFirst } = blocks(net, junction[start]!);
   const edges = new Int32Array(blockOf.length);
   for (let e = 0; e < blockOf.length; e++) edges[blockOf[e]!] = edges[blockOf[e]!]! + 1;
-  // The resistor a step of the route runs along: its corridor's, or the passage between two junctions.
-  const stepOf = (u: CellId, w: CellId) => {
-    if (corridor[w]! >= 0) return corridor[w]!;
-    if (corridor[u]! >= 0) return corridor[u]!;
-    const a = junction[u]!;
-    const b = junction[w]!;
-    for (let k = adjFirst[a]!; k < adjFirst[a + 1]!; k++) {
-      const e = adjEdge[k]!;
-      if (adj[k] === b && inFirst[e] === inFirst[e + 1]) return e;
-    }
-    return -1;
-  };
   // The chain: each block the route crosses, with the cell it enters by.
   const chainAt = new Int32Array(edges.length).fill(-1);
   const entries: CellId[] = [];
   for (let i = 0; i + 1 < solution.length; i++) {
-    const b = blockOf[stepOf(solution[i]!, solution[i + 1]!)]!;
+    const b = blockOf[resistorOf(net, adj, adjEdge, adjFirst, solution[i]!, solution[i + 1]!)]!;
     if (chainAt[b]! >= 0) continue;
     chainAt[b] = entries.length;
     entries.push(solution[i]!);
   }
   const last = entries.length - 1;
   const lastEntry = entries[last]!;
-  const lastBlock = blockOf[stepOf(solution[solution.length - 2]!, end)]!;
+  const lastBlock = blockOf[resistorOf(net, adj, adjEdge, adjFirst, solution[solution.length - 2]!, end)]!;
   const lastLoop = edges[lastBlock]! > 1;
   // Each cell's state in one byte: its chance in quarters (0 off the chain; a cell of several
   // blocks keeps its highest), IN_LAST, and SEEN once flooded. Quarters keep the sums whole.
   const state = new Uint8Array(n);
-  // The chain's cells, each once, so that what follows need not scan the whole grid.
-  const chain = new Int32Array(n);
+  // The chain's cells, each once, so that what follows need not scan the whole grid (and a
+  // slot past them, which `mark` may write).
+  const chain = new Int32Array(n + 1);
   let cn = 0;
-  const mark = (v: CellId, q: number, b: number) => {
-    const s = state[v]!;
-    const had = s & QUARTERS;
-    if (had === 0) chain[cn++] = v;
-    state[v] = (s & IN_LAST) | Math.max(q, had) | (b === lastBlock ? IN_LAST : 0);
-  };
   for (let e = 0; e < blockOf.length; e++) {
     const b = blockOf[e]!;
     const at = chainAt[b]!;
     if (at < 0) continue;
     // One resistor alone is a run of single passages, each crossed for sure.
     const q = edges[b]! === 1 ? 4 : at === last ? 2 : 3;
-    mark(junctionCell[ea[e]!]!, q, b);
-    mark(junctionCell[eb[e]!]!, q, b);
-    for (let k = inFirst[e]!; k < inFirst[e + 1]!; k++) mark(inside[k]!, q, b);
+    const flag = b === lastBlock ? IN_LAST : 0;
+    cn = mark(state, chain, cn, junctionCell[ea[e]!]!, q, flag);
+    cn = mark(state, chain, cn, junctionCell[eb[e]!]!, q, flag);
+    for (let k = inFirst[e]!; k < inFirst[e + 1]!; k++) cn = mark(state, chain, cn, inside[k]!, q, flag);
   }
-  for (const e of entries) mark(e, 4, -1);
-  mark(end, 4, -1);
+  for (const e of entries) cn = mark(state, chain, cn, e, 4, 0);
+  cn = mark(state, chain, cn, end, 4, 0);
   // Any order: a piece off the chain touches one chain cell only (touching two would put it
   // on a loop with the chain, so in a chain block). What hangs off the chain is searched whole
   // when entered: the trees peeled into each chain cell, and the pieces of loops beside the
@@ -154,6 +138,40 @@ export function loopSearch(grid: Grid, net: Network, solution: readonly CellId[]
     quarters += f * size;
   }
   return quarters / 4;
+}
+
+/**
+ * Puts cell v on the chain with chance q quarters (keeping a higher one it has) and `flag`;
+ * returns the chain's new length. A function of its own, not a closure made at each search,
+ * so that the compiled search keeps calling the same one.
+ */
+function mark(state: Uint8Array, chain: Int32Array, cn: number, v: CellId, q: number, flag: number): number {
+  const s = state[v]!;
+  const had = s & QUARTERS;
+  chain[cn] = v;
+  state[v] = (s & IN_LAST) | Math.max(q, had) | flag;
+  return had === 0 ? cn + 1 : cn;
+}
+
+/** The resistor a step of the route from u to w runs along: its corridor's, or the passage between two junctions. */
+function resistorOf(
+  net: Network,
+  adj: Int32Array,
+  adjEdge: Int32Array,
+  adjFirst: Int32Array,
+  u: CellId,
+  w: CellId,
+): number {
+  const { corridor, junction, first } = net;
+  if (corridor[w]! >= 0) return corridor[w]!;
+  if (corridor[u]! >= 0) return corridor[u]!;
+  const a = junction[u]!;
+  const b = junction[w]!;
+  for (let k = adjFirst[a]!; k < adjFirst[a + 1]!; k++) {
+    const e = adjEdge[k]!;
+    if (adj[k] === b && first[e] === first[e + 1]) return e;
+  }
+  return -1;
 }
 
 /** The parts of a cell's state byte in `loopSearch`. */

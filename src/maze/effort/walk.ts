@@ -102,13 +102,21 @@ function solveGrounded(
       heap.push(len[a]!, a);
     }
   }
-  const x = new Float64Array(J);
+  // In a function of its own: code compiled while the elimination runs knows nothing of
+  // what follows it, and would be thrown away there.
+  return substitute(order, steps, adj, rhs, diag);
+}
+
+/** The voltages, junction by junction in the reverse order of their elimination. */
+function substitute(order: Int32Array, steps: number, adj: Adjacency, rhs: Float64Array, diag: Float64Array) {
+  const x = new Float64Array(diag.length);
+  const { start, len, nb, con } = adj;
   for (let s = steps - 1; s >= 0; s--) {
     const v = order[s]!;
-    const sv = adj.start[v]!;
+    const sv = start[v]!;
     const lv = len[v]!;
     let sum = rhs[v]!;
-    for (let p = 0; p < lv; p++) sum += adj.con[sv + p]! * x[adj.nb[sv + p]!]!;
+    for (let p = 0; p < lv; p++) sum += con[sv + p]! * x[nb[sv + p]!]!;
     x[v] = sum / diag[v]!;
   }
   return x;
