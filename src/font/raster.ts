@@ -39,6 +39,9 @@ export class Coverage {
     let [x0, y0, x1, y1, dir] = ay < by ? [ax, ay, bx, by, 1] : [bx, by, ax, ay, -1];
     if (y1 <= 0 || y0 >= h) return;
     const dxdy = (x1 - x0) / (y1 - y0);
+    // An edge too flat for its slope to be a double (a height near the smallest doubles)
+    // covers no area, and stepping along it would never end.
+    if (!Number.isFinite(dxdy)) return;
     if (y0 < 0) {
       x0 -= y0 * dxdy;
       y0 = 0;

@@ -60,6 +60,22 @@ describe("coverage", () => {
     );
   });
 
+  test("an edge too flat for its slope to be a double covers nothing and ends", () => {
+    // A sliver whose first two corners lie a few of the smallest doubles apart in y.
+    const c = new Coverage(20, 20);
+    c.outline(
+      poly([
+        [7.057171950353545e-89, -1e-323],
+        [24.999999999999947, -2.5e-323],
+        [-8.562141472425264e-227, 2.015910148725241e-52],
+      ]),
+      1,
+      0,
+      0,
+    );
+    expect(sum(c.coverage())).toBeCloseTo(0, 9);
+  });
+
   test("non-zero: two overlapping squares of one winding count once, an inner one wound back is a hole", () => {
     const sq = (x: number, y: number, s: number, back = false) => {
       const pts: [number, number][] = [
