@@ -322,10 +322,12 @@ export function appendLink(data: Int32Array, len: Uint8Array, stride: number, a:
 
 /** Opens the passage between a and b when neither lists the other yet, without a search: for carving loops. */
 export function linkNew(data: Int32Array, len: Uint8Array, stride: number, a: CellId, b: CellId): void {
-  const la = len[a]!;
+  const la = len[a];
+  if (la === undefined) outOfRange(a, len.length);
   data[a * stride + la] = b;
   len[a] = la + 1;
-  const lb = len[b]!;
+  const lb = len[b];
+  if (lb === undefined) outOfRange(b, len.length);
   data[b * stride + lb] = a;
   len[b] = lb + 1;
 }
