@@ -66,3 +66,8 @@ export function pngName(maze: NamedMaze, scale: number, solution: boolean): stri
 export function svgName(maze: NamedMaze, solution: boolean): string {
   return `${baseName(maze)}${solution ? "-solution" : ""}.svg`;
 }
+
+/** A book's PDF file name from its title, e.g. كتاب_المتاهات-interior.pdf and كتاب_المتاهات-cover.pdf. */
+export function bookPdfName(title: string, part: "interior" | "cover"): string {
+  return `${safeName(title.trim())}-${part}.pdf`;
+}

@@ -207,7 +207,7 @@ export function printParts(items: PrintItem[], o: PrintOptions): { pages: number
  * right under it), as large as its grid cell holds, or smaller when a cell size or a width on
  * paper is asked for.
  */
-function printBox(item: PrintItem, o: PrintOptions, sheet: Sheet, n: number): PageSize {
+export function printBox(item: PrintItem, o: PrintOptions, sheet: Sheet, n: number): PageSize {
   const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
   const fit = pictureBox(sheet, n, L.W, L.H, o.nameLine ?? true, (o.instruction?.trim() ?? "") !== "");
   const asked = Math.min(
@@ -267,7 +267,8 @@ export function interiorPages(
   return puzzles + answers + (o.cover ? 1 : 0);
 }
 
-function chunk<T>(items: readonly T[], n: number): T[][] {
+/** The items in runs of `n`, the last one shorter. */
+export function chunk<T>(items: readonly T[], n: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += n) out.push(items.slice(i, i + n));
   return out;

@@ -10,7 +10,7 @@ import { svgString } from "./svg-file.ts";
 export const COVER_BG = "#fde68a";
 
 /** Text and pictures keep this far inside the trim and the spine's folds, in millimetres. */
-const SAFE_MM = 10;
+export const SAFE_MM = 10;
 
 /** A panel of the wrap, `x` from the sheet's left edge, its content kept inside its safe area. */
 function panel(

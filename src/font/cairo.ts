@@ -4,7 +4,7 @@ import { openFont } from "./font.ts";
 import type { Face } from "./shape.ts";
 
 // The ranges the page's font rules give each part of Cairo.
-const LATIN: readonly (readonly [number, number])[] = [
+export const LATIN: readonly (readonly [number, number])[] = [
   [0x0000, 0x00ff],
   [0x0131, 0x0131],
   [0x0152, 0x0153],
@@ -25,7 +25,7 @@ const LATIN: readonly (readonly [number, number])[] = [
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
-const ARABIC: readonly (readonly [number, number])[] = [
+export const ARABIC: readonly (readonly [number, number])[] = [
   [0x0600, 0x06ff],
   [0x0750, 0x077f],
   [0x0870, 0x08ff],

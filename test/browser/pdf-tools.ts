@@ -64,3 +64,48 @@ export function inkMargins(file: string, n: number, dpi = 200, below = 160) {
 export function pdfTitle(file: string): string {
   return /^Title:\s+(.*)$/m.exec(execFileSync("pdfinfo", [file], { encoding: "utf8" }))?.[1] ?? "";
 }
+
+/**
+ * Page `n`'s text lines as pdftotext reads them, its direction marks and spaces left out: what
+ * is left is the order of the words (pdftotext writes runs of the other direction between
+ * embedding marks, and spaces round them as it finds them).
+ */
+export function pdfTextLines(file: string, n: number): string[] {
+  const out = execFileSync("pdftotext", ["-f", String(n), "-l", String(n), file, "-"], { encoding: "utf8" });
+  return out
+    .split("\n")
+    .map((l) => l.replace(/[\u202A-\u202E\s]/g, ""))
+    .filter(Boolean);
+}
+
+/**
+ * Where the maze is on page `n`, in millimetres from the page's edges: the tallest unbroken
+ * run of rows with ink (a maze is far taller than any line of text, and blank rows part it
+ * from its caption and legend), and the ink's left and right ends within it.
+ */
+export function mazeBox(file: string, n: number, dpi = 200) {
+  const g = pageGrey(file, n, dpi);
+  const inked = (y: number) => {
+    let c = 0;
+    for (let x = 0; x < g.w && c < 2; x++) if (g.at(x, y) < 160) c++;
+    return c >= 2;
+  };
+  let [best0, best1, from] = [0, -1, -1];
+  for (let y = 0; y <= g.h; y++) {
+    const ink = y < g.h && inked(y);
+    if (ink && from < 0) from = y;
+    if (!ink && from >= 0) {
+      if (y - 1 - from > best1 - best0) [best0, best1] = [from, y - 1];
+      from = -1;
+    }
+  }
+  let [x0, x1] = [g.w, -1];
+  for (let y = best0; y <= best1; y++)
+    for (let x = 0; x < g.w; x++)
+      if (g.at(x, y) < 160) {
+        x0 = Math.min(x0, x);
+        x1 = Math.max(x1, x);
+      }
+  const mm = (px: number) => Math.round(((px * 25.4) / dpi) * 100) / 100;
+  return { left: mm(x0), right: mm(g.w - 1 - x1), top: mm(best0), bottom: mm(g.h - 1 - best1) };
+}
