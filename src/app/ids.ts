@@ -120,6 +120,8 @@ export const SCREEN_IDS = [
   "btnJSON",
   "btnPrint",
   "btnBook",
+  "btnBookPdf",
+  "btnCoverPdf",
   "btnSaveSettings",
   "btnLoadSettings",
   "settingsFile",

@@ -1,11 +1,14 @@
 import { isolate } from "../lang/bidi.ts";
 import { count } from "../lang/plural.ts";
 import { monotonicNow } from "../maze/clock.ts";
+import { hostDeflate } from "../platform/compress.ts";
 import { browserFrames } from "../platform/frames.ts";
 import { ROWS } from "../settings/schema.ts";
 import { type BookJob, bookProgressText } from "./book-job.ts";
 import type { ExportApi } from "./index.ts";
 import { MIN_BOUND_PAGES } from "./pages.ts";
+import { embeddedPdfText } from "./pdf-font.ts";
+import { type BookPart, type PdfJob, startPdfJob } from "./pdf-job.ts";
 import { LAYOUT_PPI } from "./phys.ts";
 import { largestScale, PngTooLarge, tooLargeNotice } from "./png.ts";
 import { type PrintHost, preparePrintCurrent, prepareWrapCover, startBookJob } from "./prepare.ts";
@@ -24,7 +27,7 @@ export const PRINT_DELAY_BOOK_MS = 80;
 export interface ExportHost extends PrintHost {
   toast(message: string): void;
   /** The exports, handing files over through the host's file service. */
-  exports: Pick<ExportApi, "exportPNG" | "exportSVG" | "exportJSON">;
+  exports: Pick<ExportApi, "exportPNG" | "exportSVG" | "exportJSON" | "downloadBlob">;
   /** The host's print dialog. */
   print(): void;
   /** Finishes an animated generation at once, so that the current maze exists to export. */
@@ -34,7 +37,17 @@ export interface ExportHost extends PrintHost {
 /** Shown when a maze of the book could not be made. */
 export const BOOK_FAILED = "تعذّر تجهيز الكتاب: لم تُبنَ إحدى متاهاته.";
 
-/** Binds the export tab's four buttons. */
+/** Shown when a book's PDF could not be made. */
+export const PDF_FAILED = "تعذّر إنشاء ملف PDF للكتاب.";
+
+/** The notice once a book's PDF is handed over. */
+export function pdfSavedText(name: string, part: BookPart, pages: number): string {
+  return part === "cover"
+    ? `تم حفظ ${isolate(name)}: غلاف كتاب من ${count(pages, "page")}`
+    : `تم حفظ ${isolate(name)}: ${count(pages, "page")}`;
+}
+
+/** Binds the export tab's file, print and book buttons. */
 export function bindExport(host: ExportHost, doc: Document = document): void {
   const on = (id: string, fn: () => void) => doc.getElementById(id)?.addEventListener("click", fn);
   // A book is prepared between frames; a new book or print job replaces one still running.
@@ -142,6 +155,42 @@ export function bindExport(host: ExportHost, doc: Document = document): void {
     ownPages = true;
     printLater(PRINT_DELAY_ONE_MS);
   });
+
+  // A book's own print files: made here, trim and bleed boxes included, and downloaded.
+  let pdfJob: PdfJob | null = null;
+  const pdfButton = (id: string, part: BookPart) =>
+    on(id, () => {
+      pdfJob?.cancel();
+      const mine = startPdfJob(
+        host,
+        {
+          frames: browserFrames(),
+          now: monotonicNow,
+          progress: (k, n) => host.toast(bookProgressText(k, n)),
+        },
+        part,
+        embeddedPdfText,
+        hostDeflate() ?? undefined,
+      );
+      pdfJob = mine;
+      mine.done.then(
+        (pdf) => {
+          if (pdfJob !== mine) return;
+          pdfJob = null;
+          host.exports.downloadBlob(new Blob([pdf.bytes], { type: "application/pdf" }), pdf.name);
+          const short =
+            pdf.pages < MIN_BOUND_PAGES ? ` — الكتاب المجلَّد يحتاج ${MIN_BOUND_PAGES} صفحة على الأقل` : "";
+          host.toast(pdfSavedText(pdf.name, part, pdf.pages) + short);
+        },
+        () => {
+          if (pdfJob !== mine) return;
+          pdfJob = null;
+          host.toast(PDF_FAILED);
+        },
+      );
+    });
+  pdfButton("btnBookPdf", "interior");
+  pdfButton("btnCoverPdf", "cover");
 
   on("btnBook", () => {
     stopJob();

@@ -77,7 +77,7 @@ export function preparePrintCurrent(
 }
 
 /** The book's count, order, growth and print options from the settings. */
-function bookRequest(host: PrintHost): {
+export function bookRequest(host: PrintHost): {
   count: number;
   order: BookOrder;
   ramp: boolean;

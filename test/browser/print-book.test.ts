@@ -1,13 +1,21 @@
 // A book for a print service, as the page and the command line make it: read back with poppler.
-import { spawnSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launch } from "./harness.ts";
-import { inkMargins, pageGrey, pdfBoxes, pdfPageTotal, pdfTitle } from "./pdf-tools.ts";
-import { FROM_FILE, finishBook, openStudio, printPdf, toastText } from "./studio-page.ts";
+import { downloadBytes, launch } from "./harness.ts";
+import {
+  inkMargins,
+  mazeBox,
+  pageGrey,
+  pdfBoxes,
+  pdfPageTotal,
+  pdfTextLines,
+  pdfTitle,
+} from "./pdf-tools.ts";
+import { FROM_FILE, finishBook, openStudio, pdfDownload, printPdf, toastText } from "./studio-page.ts";
 
 const CLI = resolve("dist-core/cli/zelvora.js");
 const SLOW = { timeout: 300_000 };
@@ -58,8 +66,13 @@ function cliBook(): { interior: string; cover: string; stderr: string } {
   return { interior, cover, stderr: r.stderr };
 }
 
-/** The page's interior (cover page off) and its wrap cover, printed to PDF. */
-async function pageBook(): Promise<{ interior: string; cover: string }> {
+/** The page's interior (cover page off) and its wrap cover, printed to PDF, and its own PDF files of both. */
+async function pageBook(): Promise<{
+  interior: string;
+  cover: string;
+  ownInterior: string;
+  ownCover: string;
+}> {
   const { page, errors } = await openStudio(browser, { ...FROM_FILE, stored: SETTINGS });
   await page.fill("#bookTitle", TITLE);
   await page.fill("#batchCount", "100");
@@ -74,8 +87,15 @@ async function pageBook(): Promise<{ interior: string; cover: string }> {
   await page.click("#btnCoverFile");
   expect(await toastText(page)).toBe("غلاف كتاب من 200 صفحة");
   writeFileSync(cover, await printPdf(page));
+  const [ownInterior, ownCover] = [at("own-interior.pdf"), at("own-cover.pdf")];
+  let t0 = Date.now();
+  writeFileSync(ownInterior, await downloadBytes(await pdfDownload(page, "#btnBookPdf", 600_000)));
+  console.log(`the page's interior PDF: ${Date.now() - t0} ms`);
+  t0 = Date.now();
+  writeFileSync(ownCover, await downloadBytes(await pdfDownload(page, "#btnCoverPdf")));
+  console.log(`the page's cover PDF: ${Date.now() - t0} ms`);
   expect(errors).toEqual([]);
-  return { interior, cover };
+  return { interior, cover, ownInterior, ownCover };
 }
 
 const close = (a: readonly number[], b: readonly number[], within: number) =>
@@ -83,7 +103,7 @@ const close = (a: readonly number[], b: readonly number[], within: number) =>
 
 describe("a 200-page 6 × 9 book with a wrap cover", SLOW, () => {
   let cli: { interior: string; cover: string; stderr: string };
-  let onPage: { interior: string; cover: string };
+  let onPage: Awaited<ReturnType<typeof pageBook>>;
   beforeAll(async () => {
     cli = cliBook();
     onPage = await pageBook();
@@ -136,6 +156,44 @@ describe("a 200-page 6 × 9 book with a wrap cover", SLOW, () => {
     expect(close(media, [0, 0, WRAP_W_PT, 666], 1)).toBe(true);
     const [a, b] = [inkMargins(onPage.cover, 1, 100, 120), inkMargins(cli.cover, 1, 100, 120)];
     expect(close(Object.values(a), Object.values(b), 0.5), JSON.stringify([a, b])).toBe(true);
+  });
+
+  test("the page's own PDF files: exact boxes, the font embedded, the text read back, and the command line's pages within 0.5 mm", () => {
+    const { ownInterior: interior, ownCover: cover } = onPage;
+    expect(pdfPageTotal(interior)).toBe(200);
+    expect([pdfTitle(interior), pdfTitle(cover)]).toEqual([TITLE, TITLE]);
+    for (const n of [1, 2, 101, 200]) {
+      const b = pdfBoxes(interior, n);
+      expect([b.MediaBox, b.TrimBox, b.BleedBox]).toEqual([TRIM_PT, TRIM_PT, TRIM_PT]);
+    }
+    const c = pdfBoxes(cover, 1);
+    const wrap = pdfBoxes(cli.cover, 1);
+    for (const k of ["MediaBox", "TrimBox", "BleedBox"] as const)
+      expect(close(c[k], wrap[k], 0.01)).toBe(true);
+    const fonts = execFileSync("pdffonts", [interior], { encoding: "utf8" });
+    expect(fonts).toMatch(/^Cairo-Arabic-400\s+CID TrueType\s+Identity-H\s+yes\s+no\s+yes/m);
+    expect(fonts).toMatch(/^Cairo-Latin-400\s+CID TrueType\s+Identity-H\s+yes\s+no\s+yes/m);
+    const first = pdfTextLines(interior, 1);
+    expect(first).toContain("صفحة1من200");
+    expect(first).toContain("الاسم:");
+    expect(pdfTextLines(interior, 200)).toContain("صفحة200من200");
+    // Page margins (the header rule and the text) and the maze on the page, against the command line's.
+    const mm = 0.5;
+    for (const n of [1, 2, 101, 200]) {
+      const [a, b] = [inkMargins(interior, n), inkMargins(cli.interior, n)];
+      expect(close(Object.values(a), Object.values(b), mm), `page ${n}: ${JSON.stringify([a, b])}`).toBe(
+        true,
+      );
+      const [p, q] = [mazeBox(interior, n), mazeBox(cli.interior, n)];
+      expect(
+        close(Object.values(p), Object.values(q), mm),
+        `maze on page ${n}: ${JSON.stringify([p, q])}`,
+      ).toBe(true);
+    }
+    const [a, b] = [inkMargins(cover, 1, 100, 120), inkMargins(cli.cover, 1, 100, 120)];
+    expect(close(Object.values(a), Object.values(b), mm), JSON.stringify([a, b])).toBe(true);
+    const [p, q] = [mazeBox(cover, 1, 100), mazeBox(cli.cover, 1, 100)];
+    expect(close(Object.values(p), Object.values(q), mm), JSON.stringify([p, q])).toBe(true);
   });
 
   test("the cover's colour reaches every corner of the bleed, the front is on the right", () => {

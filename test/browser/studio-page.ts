@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Download, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import type { PageNamespace } from "../../src/app/main.ts";
 import { distUrl, launch } from "./harness.ts";
@@ -303,4 +303,21 @@ export function pdfPageCount(pdf: Buffer): number {
     .filter((d) => !d.includes("/Parent"));
   if (roots.length !== 1) throw new Error(`expected one page tree root, found ${roots.length}`);
   return Number(/\/Count\s+(\d+)/.exec(roots[0]!)![1]);
+}
+
+/**
+ * Clicks a PDF button and runs the page's paused clock until the file is handed over (its
+ * mazes are built between frames, its streams compressed by the browser).
+ */
+export async function pdfDownload(page: Page, selector: string, maxMs = 120_000): Promise<Download> {
+  let got: Download | null = null;
+  const wait = page.waitForEvent("download", { timeout: 0 }).then((d) => {
+    got = d;
+    return d;
+  });
+  await page.click(selector);
+  for (let t = 0; t < maxMs && !got; t += 5) {
+    await page.clock.runFor(5);
+  }
+  return wait;
 }
