@@ -28,7 +28,12 @@ export interface LookupContext {
   defs: GlyphDefs;
   run: Slot[];
   nextLigId: number;
+  /** Context lookups running inside one another now (a font's lookups may call themselves). */
+  depth?: number;
 }
+
+/** How deep context lookups may nest before the innermost is passed over. */
+const MAX_NESTING = 8;
 
 /** Whether the lookup's flag tells it to pass over this glyph. */
 function skipped(c: LookupContext, lk: Lookup, s: Slot): boolean {
@@ -111,8 +116,12 @@ function applyNested(
     const i = pos[seq];
     if (!lookup || i === undefined || !c.run[i]) continue;
     const before = c.run.length;
+    const depth = c.depth ?? 0;
+    if (depth >= MAX_NESTING) break;
+    c.depth = depth + 1;
     if (gsub) substituteAt(c, lookup, i);
     else positionAt(c, lookup, i);
+    c.depth = depth;
     const grown = c.run.length - before;
     if (grown) for (let k = 0; k < pos.length; k++) if ((pos[k] ?? 0) > i) pos[k] = (pos[k] ?? 0) + grown;
   }

@@ -82,6 +82,24 @@ describe("outlines from the command line", () => {
       expect([node.rows, node.cols]).toEqual([onPage.rows, onPage.cols]);
       expect(hash(node.data)).toBe(hash(onPage.data));
       expect(onPage.data.filter(Boolean).length).toBeGreaterThan(100);
+      // The command itself, as data: its grid's mask rows are the page's.
+      const args = [
+        "maze",
+        "--shape",
+        "masked",
+        "--mask-type",
+        "text",
+        "--word",
+        word,
+        "--mask-join",
+        "bridge",
+      ];
+      const size = ["--width", String(width), "--height", String(height), "--seed", "m", "--format", "json"];
+      const r = spawnSync(process.execPath, [CLI, ...args, ...size], { encoding: "utf8" });
+      expect(r.status, r.stderr).toBe(0);
+      const rows: string[] = JSON.parse(r.stdout).grid.mask;
+      expect([rows.length, rows[0]?.length]).toEqual([onPage.rows, onPage.cols]);
+      expect(hash(rows.join("").split("").map(Number))).toBe(hash(onPage.data));
     },
   );
 

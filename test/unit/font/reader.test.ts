@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import { deflateSync, inflateSync } from "node:zlib";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { cairoBlack, openFont, readTables, writeSfnt } from "../../../src/font/index.ts";
+import {
+  Coverage,
+  cairoBlack,
+  fillRun,
+  openFont,
+  readTables,
+  shapeText,
+  writeSfnt,
+} from "../../../src/font/index.ts";
 import { inflate } from "../../../src/font/inflate.ts";
 
 const FILES = ["cairo-arabic-900-normal.woff", "cairo-latin-900-normal.woff"];
@@ -125,5 +133,35 @@ describe("font files", () => {
   test("a file that is not a font is refused", () => {
     expect(() => openFont(new Uint8Array(64))).toThrow(RangeError);
     expect(() => openFont(woff(FILES[0]!).subarray(0, 600))).toThrow(RangeError);
+  });
+});
+
+describe("damaged fonts", () => {
+  test("shaping and filling with a font whose layout or outline bytes are damaged ends, with a run or a RangeError", () => {
+    const file = woff(FILES[0]!);
+    const tables = readTables(file);
+    const tags = ["GSUB", "GPOS", "GDEF", "glyf", "cmap"];
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...tags),
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 40 }),
+        (tag, flips) => {
+          const copy = new Map([...tables].map(([t, d]) => [t, d.slice()]));
+          const data = copy.get(tag)!;
+          for (const [at, byte] of flips) data[at % data.length] = byte;
+          try {
+            const font = openFont(writeSfnt(copy));
+            const faces = [{ font }];
+            const run = shapeText("قمر سلام لأ", faces);
+            const c = new Coverage(64, 32);
+            fillRun(c, run, faces, 20, 4, 24);
+            expect(c.coverage().length).toBe(64 * 32);
+          } catch (e) {
+            expect(e).toBeInstanceOf(RangeError);
+          }
+        },
+      ),
+      { numRuns: 150, interruptAfterTimeLimit: 5000 },
+    );
   });
 });
