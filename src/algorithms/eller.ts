@@ -45,6 +45,8 @@ class Eller extends CarveMachine {
   /** Per set number, the row that last counted it and its group there. */
   private readonly seenRow: Int32Array;
   private readonly groupOf: Int32Array;
+  /** No report is read (drained): joins and sets going down follow one another without a return. */
+  private quiet = false;
 
   constructor(grid: Grid, rng: Rng) {
     super(grid, rng);
@@ -73,6 +75,7 @@ class Eller extends CarveMachine {
   override drain(): void {
     // The loop in this class's own code, so that its call of `step` inlines (see `StepMachine.drain`).
     if (this.finished) return;
+    this.quiet = true;
     while (this.step() !== FINISHED) {}
     this.finished = true;
   }
@@ -104,6 +107,8 @@ class Eller extends CarveMachine {
           this.openNew(row + c, row + c + 1);
           // The right-hand set merges into the left-hand one at once; later pairs see it.
           this.parent[from] = to;
+          // Drained, no report is read: the row goes on without leaving the loop.
+          if (this.quiet) continue;
           this.at = c + 1;
           return row + c + 1;
         }
@@ -115,8 +120,7 @@ class Eller extends CarveMachine {
         this.phase = DOWN;
         this.at = 0;
       }
-      const g = this.at;
-      if (g < this.groups) {
+      for (let g = this.at; g < this.groups; g++) {
         const { columns, first, below } = this;
         const set = this.groupSet[g]!;
         const start = first[g]!;
@@ -135,6 +139,7 @@ class Eller extends CarveMachine {
           this.openNew(row + c, row + cols + c);
           below[c] = set;
         }
+        if (this.quiet) continue;
         this.at = g + 1;
         return row + cols + columns[start]!;
       }
