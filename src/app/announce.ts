@@ -1,11 +1,11 @@
-// The maze for a screen reader: a polite live region that speaks each move, H and J during
-// play, and the canvas's description of the current maze.
+// The maze for a screen reader: a polite live region that speaks each move and H during play,
+// and the canvas's description of the current maze.
 import { outlineName } from "../export/describe.ts";
 import { SHAPE_NAMES } from "../grids/shapes.ts";
 import { count } from "../lang/plural.ts";
 import type { Maze } from "../maze/types.ts";
 import { takesKeys } from "../play/play.ts";
-import { cellText, hintText, keysHelp, WALL, waysSentence, whereText } from "../play/speech.ts";
+import { cellText, keysHelp, PLAY_KEYS_TAIL, WALL, waysSentence, whereText } from "../play/speech.ts";
 import { dimensions, type PlayReadout, spokenWinText } from "./stats.ts";
 
 /** What the announcer reads of the play controller. */
@@ -29,9 +29,10 @@ export interface AnnouncerEnv {
 export const START_WORDS = "بدأ اللعب.";
 export const WIN_WORDS = "أحسنت! وصلت إلى النهاية.";
 /** The help of grids whose keys are the four arrows. */
-export const KEYS_HELP = "استخدم الأسهم أو W A S D للتحرّك، وH لوصف مكانك، وJ للتلميح.";
+export const KEYS_HELP = `استخدم الأسهم أو W A S D للتحرّك، ${PLAY_KEYS_TAIL}`;
 /** A phone's screen reader takes the drag for its own gestures: the pad's buttons move. */
-export const TOUCH_HELP = "استخدم أزرار الاتجاه للتحرّك، ونقرتين على الزر للجري حتى التقاطع.";
+export const TOUCH_HELP =
+  "استخدم أزرار الاتجاه للتحرّك: نقرتان على الزر للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود. وفي شريط الأدوات زرّا التلميح والعودة إلى آخر تفرّع.";
 export const NEW_MAZE = "متاهة جديدة:";
 
 /** The canvas's text: shape, size, where start and end lie, and how to play. */
@@ -68,7 +69,8 @@ export interface Announcer {
   onBump(): void;
   /** After every change the play display shows. */
   onUpdate(): void;
-  onWin(): void;
+  /** The game is won, with `hints` hints taken. */
+  onWin(hints?: number): void;
   /** After every new maze. */
   onMaze(): void;
 }
@@ -103,9 +105,8 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
     // By the key's place, so the Arabic layout (ا and ت on those keys) works too.
     const h = here();
     if (!h) return;
-    if (e.code === "KeyH") say(cellText(h.maze, h.pos, back(), play.from));
-    else if (e.code === "KeyJ") say(hintText(h.maze, h.pos));
-    else return;
+    if (e.code !== "KeyH") return;
+    say(cellText(h.maze, h.pos, back(), play.from));
     e.preventDefault();
   });
 
@@ -137,9 +138,9 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
       else if (play.moves !== lastMoves && !play.won) say(waysSentence(h.maze, h.pos, back(), play.from));
       lastMoves = play.moves;
     },
-    onWin() {
+    onWin(hints = 0) {
       const maze = env.getMaze();
-      if (maze) say(`${WIN_WORDS} ${spokenWinText(play, maze)}`);
+      if (maze) say(`${WIN_WORDS} ${spokenWinText(play, maze, hints)}`);
     },
     onMaze() {
       const maze = env.getMaze();

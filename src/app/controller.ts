@@ -31,6 +31,8 @@ export interface PlayControl {
   readonly dragging: boolean;
   readonly trail: readonly number[];
   readonly pos: number | null;
+  /** The passages the player crossed out. */
+  readonly deadEnds: { pairs(): readonly number[] };
   start(): void;
   stop(): void;
 }
@@ -513,6 +515,7 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
     if (playing) {
       opts.trail = play.trail;
       opts.player = play.pos;
+      opts.deadMarks = play.deadEnds.pairs();
     }
     // Repairs while an animation runs may be a few levels off at wall ends; a pause, and the
     // frame after a run's end, draw exactly.

@@ -1,6 +1,5 @@
 // The hint while playing: the next cells of the shortest way from where the player stands,
 // shown for a moment; each hint of a game is counted for the win card.
-import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import { bfs, routeTo } from "../maze/search.ts";
 import type { Maze } from "../maze/types.ts";
@@ -38,12 +37,12 @@ export class Hints {
     this.clear();
   }
 
-  /** Shows the way ahead for `HINT_MS`; false when no game runs. */
-  show(): boolean {
+  /** Shows the way ahead for `HINT_MS`: the cells shown, null when no game runs. */
+  show(): readonly CellId[] | null {
     const { state, timers } = this.env;
     const pos = this.env.pos();
     const maze = state.maze;
-    if (pos === null || !maze) return false;
+    if (pos === null || !maze) return null;
     const path = hintPath(maze, pos);
     this.count++;
     this.shown = path;
@@ -52,7 +51,7 @@ export class Hints {
     timers.after(HINT_MS, () => {
       if (this.shown === path) this.clear();
     });
-    return true;
+    return path;
   }
 
   private clear(): void {
@@ -64,19 +63,4 @@ export class Hints {
     }
     this.shown = null;
   }
-}
-
-/**
- * The cells a walk back to the last junction steps through: back along the trail (oldest
- * first) to the nearest earlier cell with three passages or more, or to the start. Empty at
- * the start.
- */
-export function junctionBack(grid: Pick<Grid, "degree">, trail: readonly CellId[]): CellId[] {
-  const steps: CellId[] = [];
-  for (let k = trail.length - 2; k >= 0; k--) {
-    const c = trail[k] as CellId;
-    steps.push(c);
-    if (grid.degree(c) >= 3) break;
-  }
-  return steps;
 }

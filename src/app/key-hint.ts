@@ -4,7 +4,7 @@ import { keyGroups } from "../play/speech.ts";
 import { padKind } from "./view-controls.ts";
 
 export const DRAG_WORDS =
-  "أو اسحب بالفأرة أو الإصبع في وضع اللعب، واضغط مطوّلاً أو مع Shift للجري حتى التقاطع — العودة للخلف تمحو الأثر.";
+  "أو اسحب بالفأرة أو الإصبع في وضع اللعب؛ اضغط السهم مطوّلاً للجري حتى التقاطع، ومع Shift لتعليم طريق مسدود، وBackspace للعودة إلى آخر تفرّع — العودة للخلف تمحو الأثر.";
 const PAD_COUNT = { four: "", hex: " الستة", ring: " الثمانية" } as const;
 
 /** Writes the keys of `grid` into the hint, and names its pad in the touch hint. */
@@ -26,7 +26,7 @@ export function showKeyHint(doc: Document, grid: Grid): void {
     hint.replaceChildren(...parts);
   }
   const pad = doc.getElementById("hintTouchPad");
-  if (pad) pad.textContent = ` أو استخدم أزرار الاتجاه${PAD_COUNT[padKind(grid)]} (نقرتان للجري حتى التقاطع)`;
+  if (pad) pad.textContent = ` أو استخدم أزرار الاتجاه${PAD_COUNT[padKind(grid)]} (نقرتان للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود)`;
 
   function span(text: string): HTMLSpanElement {
     const el = doc.createElement("span");

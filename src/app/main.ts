@@ -21,14 +21,14 @@ import { browserPrefersDark } from "../platform/scheme.ts";
 import { browserStore, MemoryStore } from "../platform/store.ts";
 import { browserTimers } from "../platform/timers.ts";
 import * as playModule from "../play/index.ts";
-import { PlayMode, takesKeys } from "../play/play.ts";
+import { PlayMode } from "../play/play.ts";
 import { createAnnouncer } from "./announce.ts";
 import { bestText, recordWin } from "./bests.ts";
 import { bindBookShapes } from "./book-shapes.ts";
 import { createController, keptPainter, playNotice, touchScreen } from "./controller.ts";
 import { createControls } from "./controls.ts";
 import { bind, type EventsEnv, init, openLink } from "./events.ts";
-import { Hints, junctionBack } from "./hints.ts";
+import { Hints } from "./hints.ts";
 import { MazeHistory } from "./history.ts";
 import { checkScreen } from "./ids.ts";
 import { showKeyHint } from "./key-hint.ts";
@@ -38,6 +38,7 @@ import { Notices, setStatus } from "./notices.ts";
 import { registerOffline } from "./offline.ts";
 import { bindPaint } from "./paint-bind.ts";
 import { decodeImageFile } from "./picture.ts";
+import { bindPlayAids, markText } from "./play-aids.ts";
 import { PlayEvents } from "./play-events.ts";
 import { RECENT_KEY, SharedRecent } from "./recent.ts";
 import { renderRecent, thumbnail } from "./recent-view.ts";
@@ -128,6 +129,7 @@ const play = new PlayMode(
       playEvents.win(p);
     },
     onBump: (p) => playEvents.bump(p),
+    onMark: (p, d, marked) => playEvents.mark(p, d, marked),
     runs: () => state.s.playRuns,
   },
   { timers, page: doc },
@@ -145,7 +147,13 @@ const announcer = createAnnouncer({
   play,
   touch: () => touchScreen(doc),
 });
-playEvents.listen({ win: () => announcer.onWin(), bump: () => announcer.onBump() });
+playEvents.listen({
+  bump: () => announcer.onBump(),
+  mark: (p, d, marked) => {
+    const maze = state.maze;
+    if (maze && p.pos !== null) announcer.say(markText(maze.grid, p.pos, d, marked));
+  },
+});
 const ctl = createController({
   state,
   frames,
@@ -191,7 +199,7 @@ screen.listen({
   },
 });
 const controls = createControls({ state, doc, ctl, save });
-const viewControls = bindViewControls(doc, mazeView, play, () => state.maze?.grid ?? null);
+const viewControls = bindViewControls(doc, mazeView, play, () => state.maze?.grid ?? null, timers);
 bindBookShapes(
   doc,
   () => state.s.bookShapes,
@@ -215,26 +223,12 @@ const hints = new Hints({
   pos: () => (play.active ? play.pos : null),
   render: () => ctl.render(),
 });
-/** Walks the player back along the trail to the last junction passed, each step a move. */
-const backToJunction = (): void => {
-  const maze = state.maze;
-  if (!play.active || play.won || !maze) return;
-  const steps = junctionBack(maze.grid, play.trail);
-  if (steps.length === 0) return;
-  for (const c of steps) play.moveTo(c);
-  onUpdate(byId, play);
-  playEvents.update(play);
-  mazeView.request();
-  mazeView.flush();
-};
-doc.addEventListener("keydown", (e) => {
-  if (!play.active || e.ctrlKey || e.metaKey || e.altKey || takesKeys(e.target)) return;
-  // J also speaks the hint (the announcer's key); the way ahead shows with it.
-  if (e.code === "KeyJ") hints.show();
-  else if (e.key === "Backspace") {
-    e.preventDefault();
-    backToJunction();
-  }
+bindPlayAids({
+  doc,
+  play,
+  getMaze: () => state.maze,
+  showHint: () => hints.show(),
+  say: (text) => announcer.say(text),
 });
 playEvents.listen({
   update: (p) => {
@@ -247,6 +241,7 @@ playEvents.listen({
       mazeView.refit();
     }
   },
+  win: () => announcer.onWin(hints.count),
 });
 
 /** The handle through which outside layers (the phone layer) reach the application. */

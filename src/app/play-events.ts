@@ -1,4 +1,5 @@
 import type { PlayMode } from "../play/play.ts";
+import type { Dir } from "../play/ways.ts";
 
 /** What a part of the screen does when the game changes; each member is optional. */
 export interface PlayListener {
@@ -8,6 +9,8 @@ export interface PlayListener {
   win?(play: PlayMode): void;
   /** A move met a wall. */
   bump?(play: PlayMode): void;
+  /** The passage the way `d` was crossed out as a dead end (`marked`) or its cross taken away. */
+  mark?(play: PlayMode, d: Dir, marked: boolean): void;
 }
 
 /**
@@ -31,5 +34,9 @@ export class PlayEvents {
 
   bump(play: PlayMode): void {
     for (const l of this.listeners) l.bump?.(play);
+  }
+
+  mark(play: PlayMode, d: Dir, marked: boolean): void {
+    for (const l of this.listeners) l.mark?.(play, d, marked);
   }
 }

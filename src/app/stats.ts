@@ -198,6 +198,7 @@ export interface PlayReadout {
 export function onUpdate(byId: ById, play: PlayReadout): void {
   setHidden(byId, "hud", !play.active);
   setHidden(byId, "btnPlay", play.active);
+  setHidden(byId, "playAids", !play.active);
   setText(byId, "hudTime", fmtTime(play.elapsed || 0));
   setText(byId, "hudMoves", count(play.moves || 0, "move"));
 }

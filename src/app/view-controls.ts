@@ -2,6 +2,7 @@
 // touch screens while playing.
 import type { Grid } from "../grids/grid.ts";
 import { isPolar } from "../grids/guards.ts";
+import type { Timer, Timers } from "../platform/timers.ts";
 import { dirWords } from "../play/speech.ts";
 import { DIRS, type Dir, padDirs } from "../play/ways.ts";
 import { type MazeView, ZOOM_STEP } from "./view.ts";
@@ -11,9 +12,14 @@ export interface PadPlay {
   readonly active: boolean;
   /** A tap of a direction's button: a step, or with the tap before it a run. */
   tap(d: Dir): boolean;
+  /** A long press of a direction's button: that passage crossed out as a dead end, or its cross taken away. */
+  markDeadEnd(d: Dir): boolean;
   /** The directions with an open way from the player's cell. */
   openDirs(): Dir[];
 }
+
+/** A press of a pad button this long, milliseconds, marks a dead end instead of stepping. */
+export const LONG_PRESS_MS = 550;
 
 /** Whether the page can be touched at all (a phone, or a laptop with a touch screen): the pad is shown there. */
 export function hasTouch(win: Window): boolean {
@@ -43,12 +49,14 @@ const GLYPHS: Readonly<Record<Dir, string>> = {
 /**
  * Binds the zoom buttons and the pad. `sync` shows the pad while a game runs on a touch
  * screen, with the current grid's buttons, and marks those that meet a wall from the player's cell.
+ * A pad button held for `LONG_PRESS_MS` marks its way as a dead end; its click then does nothing.
  */
 export function bindViewControls(
   doc: Document,
   view: MazeView,
   play: PadPlay,
   grid: () => Grid | null,
+  timers: Timers,
 ): { sync(): void } {
   const on = (id: string, fn: () => void) => doc.getElementById(id)?.addEventListener("click", fn);
   on("btnZoomIn", () => view.zoomBy(ZOOM_STEP));
@@ -56,9 +64,36 @@ export function bindViewControls(
   on("btnZoomFit", () => view.reset());
   const pad = doc.getElementById("dpad");
   const buttons = [...(pad?.querySelectorAll<HTMLElement>("[data-dir]") ?? [])];
+  let press: Timer | null = null;
+  let marked: HTMLElement | null = null;
+  const release = () => {
+    press?.cancel();
+    press = null;
+  };
   for (const b of buttons) {
     const d = b.dataset.dir;
-    if (isDir(d)) b.addEventListener("click", () => play.tap(d));
+    if (!isDir(d)) continue;
+    b.addEventListener("pointerdown", () => {
+      release();
+      marked = null;
+      press = timers.after(LONG_PRESS_MS, () => {
+        press = null;
+        if (!play.active) return;
+        // The release's click is no tap, whether the mark took or met a wall.
+        marked = b;
+        play.markDeadEnd(d);
+      });
+    });
+    for (const type of ["pointerup", "pointercancel", "pointerleave"]) b.addEventListener(type, release);
+    // A held finger asks for the context menu on some phones: the press is the mark.
+    b.addEventListener("contextmenu", (e) => e.preventDefault());
+    b.addEventListener("click", () => {
+      if (marked === b) {
+        marked = null;
+        return;
+      }
+      play.tap(d);
+    });
   }
   const win = doc.defaultView;
   let shownFor: Grid | null = null;

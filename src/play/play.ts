@@ -4,6 +4,7 @@ import type { Maze } from "../maze/types.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
 import { toUnits } from "../render/layout.ts";
 import type { Layout } from "../render/types.ts";
+import { DeadEnds, junctionBack } from "./dead-ends.ts";
 import { keyDir } from "./keys.ts";
 import { type Dir, waysOf, wayTo } from "./ways.ts";
 
@@ -71,6 +72,8 @@ export interface PlayHost {
   onWin(play: PlayMode): void;
   /** A key or pad button that met a wall. */
   onBump?(play: PlayMode, d: Dir): void;
+  /** A passage from the player's cell, the way `d`, was marked as a dead end (`marked`) or its mark taken away. */
+  onMark?(play: PlayMode, d: Dir, marked: boolean): void;
   /** Whether held keys, double taps and long drags run to the next junction; on without it. */
   runs?(): boolean;
 }
@@ -165,6 +168,8 @@ export class PlayMode {
   elapsed = 0;
   /** The cell the last move left, −1 before the first: where a corridor's way back lies. */
   from: CellId = -1;
+  /** Passages the player crossed out in this game. */
+  readonly deadEnds = new DeadEnds();
   private clock: Timer | null = null;
   private readonly host: PlayHost;
   private readonly timers: Timers;
@@ -200,6 +205,7 @@ export class PlayMode {
     this.t0 = null;
     this.elapsed = 0;
     this.from = -1;
+    this.deadEnds.clear();
     this.grip = null;
     this.dragging = false;
     this.clock?.cancel();
@@ -290,6 +296,40 @@ export class PlayMode {
     return true;
   }
 
+  /**
+   * Crosses out the passage from the player's cell the way `d` as a dead end, or takes its
+   * cross away; no move. False, as a bump, where that way is a wall.
+   */
+  markDeadEnd(d: Dir): boolean {
+    const maze = this.host.getMaze();
+    if (!this.active || this.won || !maze || this.pos === null) return false;
+    const to = wayTo(maze.grid, this.pos, d);
+    if (to < 0) {
+      this.host.onBump?.(this, d);
+      return false;
+    }
+    const marked = this.deadEnds.toggle(this.pos, to);
+    this.host.render();
+    this.host.onMark?.(this, d, marked);
+    return true;
+  }
+
+  /**
+   * Walks back along the trail to the last junction passed (or the start), each cell a move;
+   * the cells walked, 0 at the start.
+   */
+  backToJunction(): number {
+    const maze = this.host.getMaze();
+    if (!this.active || this.won || !maze) return 0;
+    let n = 0;
+    for (const c of junctionBack(maze.grid, this.trail)) {
+      if (!this.moveTo(c)) break;
+      n++;
+    }
+    if (n > 0) this.shown();
+    return n;
+  }
+
   /** A tap of a pad button: one step, or a run when it follows a tap of the same button at once. */
   tap(d: Dir): boolean {
     const now = this.timers.now();
@@ -335,6 +375,11 @@ export class PlayMode {
       return;
     }
     e.preventDefault();
+    // Shift with a way crosses that passage out (again takes the cross away); a held Shift marks once.
+    if (e.shiftKey) {
+      if (!e.repeat) this.markDeadEnd(d);
+      return;
+    }
     const id = e.code || e.key;
     if (e.repeat && this.host.runs?.() !== false) {
       // A held key runs once, on its first repeat, and rests at the junction until released.
@@ -343,7 +388,7 @@ export class PlayMode {
       this.run(d, this.keyMoved);
       return;
     }
-    this.keyMoved = e.shiftKey ? this.run(d) : this.step(d);
+    this.keyMoved = this.step(d);
   }
 
   private down(e: PointerInput): void {

@@ -174,9 +174,13 @@ export function cellText(maze: Maze, pos: CellId, back = -1, came = -1): string 
   return `${at} ${whereText(maze.grid, pos)}. ${waysSentence(maze, pos, back, came)}`;
 }
 
-/** How to move on this grid, spoken: every key its shape uses, then H and J. */
+/** The spoken help's keys after the moves: where am I, the hint, the way back and the dead-end mark. */
+export const PLAY_KEYS_TAIL =
+  "وH لوصف مكانك، وJ للتلميح، وBackspace للعودة إلى آخر تفرّع، وShift مع مفتاح الاتجاه لتعليم طريق مسدود.";
+
+/** How to move on this grid, spoken: every key its shape uses, then H, J, Backspace and Shift. */
 export function keysHelp(grid: Grid): string {
-  const tail = "وH لوصف مكانك، وJ للتلميح.";
+  const tail = PLAY_KEYS_TAIL;
   if (isPolar(grid))
     return `استخدم سهم أعلى للخارج وسهم أسفل للداخل، وسهمي اليمين واليسار حول الحلقة، وQ وE للخارج حيث يتفرّع الطريق، وZ وC للعودة منه؛ ومن المركز يأخذك كل مفتاح إلى جهته على الشاشة، والمفتاح المعاكس لخطوتك يعيدك دائماً من حيث أتيت، ${tail}`;
   if (grid.type === "hex")

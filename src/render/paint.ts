@@ -10,7 +10,7 @@ import { carvingWeaveWalls, lazyWalls } from "./lattice-walls.ts";
 import { layout, makeTransform } from "./layout.ts";
 import { drawEndMarks, END_FILL_ALPHA } from "./marks.ts";
 import type { PaintCache, PixelGeom } from "./paint-cache.ts";
-import { drawPassageMarks } from "./passage-marks.ts";
+import { drawDeadEndMarks, drawPassageMarks } from "./passage-marks.ts";
 import type { Layout, Painter, RenderOptions, Transform, Walls } from "./types.ts";
 import { latticeSegs, latticeWallPath } from "./wall-path.ts";
 
@@ -210,6 +210,7 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
   if (opts.passageMarks) drawPassageMarks(p, grid, T, opts.passageMarks, cellSize, colors);
   if (opts.trail && opts.trail.length > 1)
     drawCellPath(p, grid, T, opts.trail, colors.player, P * 0.85, 0.55);
+  if (opts.deadMarks) drawDeadEndMarks(p, grid, T, opts.deadMarks, cellSize, colors.end);
   // Above the paths, so that an answer picture still shows which end is which.
   if (maze) drawEndMarks(p, grid, T, L.s, maze, opts.openings, wallWidth, colors);
   const walls = pixelWalls(grid, pg, opts);

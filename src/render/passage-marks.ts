@@ -10,6 +10,30 @@ export interface PassageMarks {
 }
 
 /**
+ * Crosses on the passages a player marked as dead ends (two cell ids in a row each): two
+ * strokes in the end's colour across the line between the cells' centres, near the first cell.
+ */
+export function drawDeadEndMarks(
+  p: Painter,
+  grid: Grid,
+  T: Transform,
+  pairs: readonly CellId[],
+  cellSize: number,
+  color: string,
+): void {
+  const h = Math.max(2, cellSize * 0.16);
+  const w = Math.max(1.5, cellSize * 0.08);
+  for (let i = 0; i + 1 < pairs.length; i += 2) {
+    const [ax, ay] = T.P(grid.centerOf(pairs[i]!));
+    const [bx, by] = T.P(grid.centerOf(pairs[i + 1]!));
+    const x = ax + (bx - ax) * 0.42;
+    const y = ay + (by - ay) * 0.42;
+    p.strokePath([x - h, y - h], [{ kind: "line", x1: x - h, y1: y - h, x2: x + h, y2: y + h }], color, w, 1);
+    p.strokePath([x + h, y - h], [{ kind: "line", x1: x + h, y1: y - h, x2: x - h, y2: y + h }], color, w, 1);
+  }
+}
+
+/**
  * A walker's marks on passages, as one dot (walked once) or two (walked twice) on the line
  * between the two cells' centres: the count reads without colour; the colours say it again
  * (the route's colour once, the end's twice).

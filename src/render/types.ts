@@ -63,6 +63,8 @@ export interface RenderOptions {
   partialPath?: readonly CellId[] | null;
   /** A walking solver's marks on the passages it walked. */
   passageMarks?: PassageMarks | null;
+  /** Passages the player marked as dead ends, two cell ids in a row each. */
+  deadMarks?: readonly CellId[] | null;
   /** The player's trail, oldest first. */
   trail?: readonly CellId[] | null;
   /** The player's cell; negative means none. */

@@ -178,3 +178,42 @@ describe("a laptop", () => {
     expect(await page.locator("#runBar").isHidden()).toBe(true);
   });
 });
+
+describe("the play button's place while playing", () => {
+  test.each<[string, { viewport: { width: number; height: number }; scale?: number; touch?: boolean }]>([
+    ["at 320 px", { viewport: { width: 320, height: 700 } }],
+    ["on a phone", PHONE],
+    ["on a laptop", { viewport: { width: 1366, height: 768 } }],
+  ])(
+    "%s the hint and the way back take it: the toolbar keeps its rows and the maze stays",
+    async (_name, o) => {
+      const page = await suite.studio({ ...o, stored: { width: 10, height: 10, braid: 0 } });
+      const boxes = async () => ({
+        toolbar: await box(page, ".toolbar"),
+        canvas: await box(page, "#mazeCanvas"),
+        share: await box(page, "#btnShare"),
+      });
+      const before = await boxes();
+      const play = await box(page, "#btnPlay");
+      expect(await page.locator("#btnHint").isVisible()).toBe(false);
+      await page.click("#btnPlay");
+      expect(await boxes()).toEqual(before);
+      const slot = await box(page, ".play-slot");
+      for (const id of ["btnHint", "btnUndoJunction"]) {
+        const b = await box(page, `#${id}`);
+        expect(await page.locator(`#${id}`).isVisible(), id).toBe(true);
+        // Inside the slot the play button filled, on its row.
+        expect(b.x).toBeGreaterThanOrEqual(slot.x - 0.5);
+        expect(b.x + b.width).toBeLessThanOrEqual(slot.x + slot.width + 0.5);
+        expect(b.y + b.height / 2).toBeGreaterThan(play.y);
+        expect(b.y + b.height / 2).toBeLessThan(play.y + play.height);
+        expect(b.x >= 0 && b.x + b.width <= o.viewport.width).toBe(true);
+      }
+      // While the game runs the play button is out of reach; once it stops, the aids are.
+      expect(await page.locator("#btnPlay").isVisible()).toBe(false);
+      await page.click("#btnStopPlay");
+      expect(await boxes()).toEqual(before);
+      expect(await page.locator("#btnHint").isVisible()).toBe(false);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Maze } from "../../src/maze/types.ts";
 import { FakeTimers } from "../../src/platform/timers.ts";
+import { junctionBack } from "../../src/play/dead-ends.ts";
 import { PlayMode } from "../../src/play/play.ts";
 import type { Dir } from "../../src/play/ways.ts";
 import { layout } from "../../src/render/layout.ts";
@@ -54,6 +55,7 @@ function setup(maze: Maze | null = loopMaze(), cellSize = 20, runs = true) {
       onUpdate: (p) => log.push(p === play ? "update" : "update?"),
       onWin: (p) => log.push(p === play ? "win" : "win?"),
       onBump: (_p, d) => log.push(`bump ${d}`),
+      onMark: (_p, d, marked) => log.push(`mark ${d} ${marked}`),
       runs: () => runs,
     },
     { timers, page },
@@ -135,7 +137,7 @@ describe("moves by key", () => {
     expect(play.moves).toBe(1);
   });
 
-  test.each(["ctrlKey", "altKey", "metaKey", "shiftKey"])(
+  test.each(["ctrlKey", "altKey", "metaKey"])(
     "a movement key with %s held is matched by its key value alone: it moves and is blocked",
     (mod) => {
       const { play, key } = setup();
@@ -426,13 +428,6 @@ describe("running to the next junction", () => {
     expect([play.pos, play.moves]).toEqual([1, 1]);
   });
 
-  test("Shift with a key runs", () => {
-    const { play, key } = setup(branchMaze());
-    play.start();
-    key("ArrowRight", undefined, { code: "ArrowRight", shiftKey: true });
-    expect(play.pos).toBe(2);
-  });
-
   test("two taps of a pad button at once run; a slow second tap steps", () => {
     const { play, timers } = setup(branchMaze());
     play.start();
@@ -604,5 +599,75 @@ describe("passing under a weave crossing", () => {
     play.start();
     pointer("pointerdown", 1.5, 2.5);
     expect([play.trail, play.moves, play.won]).toEqual([[1, 9, 7], 2, true]);
+  });
+});
+
+describe("the player's marks and the way back", () => {
+  const shift = { shiftKey: true };
+
+  test("Shift with a way crosses that passage out without a move; again, from either side, takes the cross away", () => {
+    const { play, key, log } = setup(branchMaze());
+    play.start();
+    log.length = 0;
+    const e = key("ArrowRight", undefined, { code: "ArrowRight", ...shift });
+    expect(e.prevented).toBe(true);
+    expect([play.pos, play.moves, play.t0]).toEqual([0, 0, null]);
+    expect(play.deadEnds.pairs()).toEqual([0, 1]);
+    expect(log).toEqual(["render", "mark e true"]);
+    // A held Shift+arrow marks once: its repeats neither toggle nor run.
+    key("ArrowRight", undefined, { code: "ArrowRight", repeat: true, ...shift });
+    expect([play.pos, play.deadEnds.size]).toEqual([0, 1]);
+    // From the other end of the same passage.
+    play.step("e");
+    log.length = 0;
+    key("a", undefined, { code: "KeyA", ...shift });
+    expect(play.deadEnds.size).toBe(0);
+    expect(log).toEqual(["render", "mark w false"]);
+    // Towards a wall: a bump, nothing marked.
+    log.length = 0;
+    expect(play.markDeadEnd("n")).toBe(false);
+    expect([log, play.deadEnds.size]).toEqual([["bump n"], 0]);
+  });
+
+  test("marks stay while the player moves on, and a new game starts without them", () => {
+    const { play } = setup(branchMaze());
+    play.start();
+    play.step("e");
+    play.step("e");
+    play.markDeadEnd("s");
+    play.step("e");
+    expect(play.deadEnds.has(7, 2)).toBe(true);
+    play.start();
+    expect(play.deadEnds.size).toBe(0);
+  });
+
+  test("back to the junction walks the trail back, each cell a move, to the last junction passed or the start", () => {
+    const { play, log } = setup(branchMaze());
+    play.start();
+    expect(play.backToJunction()).toBe(0);
+    // Into the dead end 7 below the junction 2.
+    play.step("e");
+    play.step("e");
+    play.step("s");
+    log.length = 0;
+    expect(play.backToJunction()).toBe(1);
+    expect([play.pos, play.moves, play.trail]).toEqual([2, 4, [0, 1, 2]]);
+    expect(log).toEqual(["render", "update"]);
+    // At the junction itself: back past it, here to the start.
+    expect(play.backToJunction()).toBe(2);
+    expect([play.pos, play.moves, play.trail]).toEqual([0, 6, [0]]);
+    play.stop();
+    expect(play.backToJunction()).toBe(0);
+  });
+
+  test.each<[string, number[], number[]]>([
+    ["from a corridor off a junction", [0, 1, 5, 9, 10], [9, 5, 1]],
+    ["one step from the start", [0, 1], [0]],
+    ["at the start", [0], []],
+    ["from the end of another branch", [0, 1, 2, 3, 7], [3, 2, 1]],
+  ])("the cells back to the junction %s", (_name, trail, back) => {
+    // 3 × 4: a corridor 0-1-2-3 with a branch at 1 down to 5-9-10, and 3 down to 7-11.
+    const degree = (c: number) => (c === 1 ? 3 : [0, 10, 11].includes(c) ? 1 : 2);
+    expect(junctionBack({ degree }, trail)).toEqual(back);
   });
 });

@@ -19,6 +19,7 @@ class FakePlay implements PlayControl {
   dragging = false;
   trail: number[] = [];
   pos: number | null = null;
+  deadEnds = { pairs: (): number[] => [] };
   repaint: () => void = () => {};
   start(): void {
     this.active = true;

@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
-import { hintPath, junctionBack } from "../../../src/app/hints.ts";
+import { hintPath } from "../../../src/app/hints.ts";
+import { backText, markText, stepsText } from "../../../src/app/play-aids.ts";
 import { SquareGrid } from "../../../src/grids/square.ts";
 import { mazeFrom } from "../maze-fixture.ts";
 
@@ -31,11 +32,14 @@ test("a hint is the player's cell and the next five of the shortest way, fewer n
   expect(hintPath(m, 11)).toEqual([11]);
 });
 
-test("back to the junction: along the trail to the nearest earlier cell of three passages, else to the start", () => {
+test("the hint, the marks and the way back as a listener hears them", () => {
   const g = grid();
-  expect(junctionBack(g, [0, 1, 5, 9, 10])).toEqual([9, 5, 1]);
-  expect(junctionBack(g, [0, 1])).toEqual([0]);
-  expect(junctionBack(g, [0])).toEqual([]);
-  // Already at a junction: back to the one before.
-  expect(junctionBack(g, [0, 1, 2, 3, 7])).toEqual([3, 2, 1]);
+  const m = mazeFrom(g, 0, 11);
+  expect(stepsText(g, hintPath(m, 0))).toBe("الخطوات التالية: يمين، يمين، يمين، أسفل، أسفل.");
+  expect(stepsText(g, [11])).toBe("");
+  expect(markText(g, 1, "s", true)).toBe("عُلِّم الطريق أسفل مسدوداً.");
+  expect(markText(g, 5, "n", false)).toBe("أُزيلت علامة المسدود عن الطريق أعلى.");
+  // Back at the junction 1 from 9 (via 5), or at the start: the distance, where, and the ways from there.
+  expect(backText(m, 1, 2, 0)).toBe("عدت خطوتين إلى آخر تفرّع. 3 طرق مفتوحة: يمين، أسفل، يسار (رجوع). تقاطع.");
+  expect(backText(m, 0, 1, -1)).toMatch(/^عدت خطوة واحدة إلى البداية، ولا تفرّع قبلها\. /);
 });
