@@ -138,11 +138,14 @@ describe("play without sight", () => {
     await page.keyboard.press("j");
     const opt = await inPage(page, (Z) => Z.app.state.maze!.solution.length - 1);
     const hint = `النهاية باتجاه أسفل اليمين، على بُعد ${count(opt, "move", { oblique: true })} في أقصر طريق.`;
-    expect(await announced(page)).toBe(hint);
+    // Then the five steps the picture shows, in words.
+    const said = await announced(page);
+    expect(said.startsWith(`${hint} الخطوات التالية: `)).toBe(true);
+    expect(said.slice(hint.length).split("،")).toHaveLength(5);
     // Typing an H into the seed field is typing, not a question.
     await page.focus("#seed");
     await page.keyboard.press("h");
-    expect(await announced(page)).toBe(hint);
+    expect(await announced(page)).toBe(said);
   });
 
   test("a wall, a new maze, a preset and the end of a run are spoken", async () => {

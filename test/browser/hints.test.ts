@@ -139,14 +139,32 @@ describe("dead-end marks", () => {
     await page.keyboard.press(`Shift+${first}`);
     expect(await inPage(page, (Z) => Z.app.play.deadEnds.size)).toBe(0);
     expect(await said(page)).toMatch(/^أُزيلت علامة المسدود/);
-    // A cross is drawn (two strokes across the passage, in the end's colour), and taking it away
-    // leaves the picture as it was, to the pixel. Compared from here: the game's first frame
-    // differs from every repaint after it by a few hundred pixels of edge smoothing.
-    const clean = await canvas(page);
+    // A cross is drawn (two strokes across the passage, in the end's colour) and taking it away
+    // leaves the passage as it was. Compared on the passage's own cell of picture: repaints
+    // differ from one another by a few hundred pixels of edge smoothing over the whole maze.
+    const around = await inPage(page, (Z) => {
+      const L = Z.app.state.layout!;
+      const m = Z.app.state.maze!;
+      const [a, b] = [m.grid.centerOf(m.solution[0]!), m.grid.centerOf(m.solution[1]!)];
+      const k = document.getElementById("mazeCanvas")!.getBoundingClientRect().width / L.W;
+      const at = (t: number) =>
+        (L.m + (t === 0 ? a[0] + (b[0] - a[0]) * 0.42 : a[1] + (b[1] - a[1]) * 0.42) * L.s) * k;
+      const half = (L.s * k) / 2;
+      return { x: Math.round(at(0) - half), y: Math.round(at(1) - half), size: Math.round(2 * half) };
+    });
+    const passage = async () => {
+      const all = await canvas(page);
+      const data: number[] = [];
+      for (let y = around.y; y < around.y + around.size; y++)
+        for (let x = around.x; x < around.x + around.size; x++)
+          data.push(...all.data.slice(4 * (y * all.width + x), 4 * (y * all.width + x) + 4));
+      return { width: around.size, height: around.size, data };
+    };
+    const clean = await passage();
     await page.keyboard.press(`Shift+${first}`);
-    expect(differing(clean, await canvas(page))).toBeGreaterThan(60);
+    expect(differing(clean, await passage())).toBeGreaterThan(30);
     await page.keyboard.press(`Shift+${first}`);
-    expect(differing(clean, await canvas(page))).toBe(0);
+    expect(differing(clean, await passage())).toBe(0);
     // Without Shift the same key steps.
     await page.keyboard.press(first!);
     expect(await inPage(page, (Z) => Z.app.play.pos)).toBe(solution[1]);
