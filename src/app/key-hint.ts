@@ -26,7 +26,8 @@ export function showKeyHint(doc: Document, grid: Grid): void {
     hint.replaceChildren(...parts);
   }
   const pad = doc.getElementById("hintTouchPad");
-  if (pad) pad.textContent = ` أو استخدم أزرار الاتجاه${PAD_COUNT[padKind(grid)]} (نقرتان للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود)`;
+  if (pad)
+    pad.textContent = ` أو استخدم أزرار الاتجاه${PAD_COUNT[padKind(grid)]} (نقرتان للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود)`;
 
   function span(text: string): HTMLSpanElement {
     const el = doc.createElement("span");
