@@ -151,7 +151,7 @@ playEvents.listen({
   bump: () => announcer.onBump(),
   mark: (p, d, marked) => {
     const maze = state.maze;
-    if (maze && p.pos !== null) announcer.say(markText(maze.grid, p.pos, d, marked));
+    if (maze && p.pos !== null) announcer.say(markText(maze.grid, p.pos, d, marked, p.from));
   },
 });
 const ctl = createController({

@@ -16,6 +16,8 @@ export interface AidsPlay {
   readonly won: boolean;
   readonly pos: CellId | null;
   readonly trail: readonly CellId[];
+  /** The cell the last move left, −1 before the first: round a ring maze's centre it names the ways. */
+  readonly from: CellId;
   backToJunction(): number;
 }
 
@@ -28,31 +30,36 @@ export interface AidsEnv {
   say(text: string): void;
 }
 
-/** The steps of a shown hint in words: "ثم: يمين، يمين، أسفل". */
-export function stepsText(grid: Grid, path: readonly CellId[]): string {
+/**
+ * The steps of a shown hint in words, "الخطوات التالية: يمين، يمين، أسفل.", each named as its
+ * key takes it; `came` is the cell the player entered the first from.
+ */
+export function stepsText(grid: Grid, path: readonly CellId[], came: CellId = -1): string {
   const words: string[] = [];
+  let prev = came;
   for (let i = 0; i + 1 < path.length; i++) {
     const from = path[i];
     const to = path[i + 1];
     if (from === undefined || to === undefined) break;
-    words.push(wayWords(grid, from, { to, dirs: dirsOf(grid, from, to) }));
+    words.push(wayWords(grid, from, { to, dirs: dirsOf(grid, from, to, prev) }));
+    prev = from;
   }
   return words.length > 0 ? `الخطوات التالية: ${words.join("، ")}.` : "";
 }
 
-/** What is said as a passage is crossed out or its cross taken away. */
-export function markText(grid: Grid, pos: CellId, d: Dir, marked: boolean): string {
-  const to = wayTo(grid, pos, d);
-  const way = to < 0 ? "" : ` ${wayWords(grid, pos, { to, dirs: dirsOf(grid, pos, to) })}`;
+/** What is said as a passage is crossed out or its cross taken away; `came` as in `stepsText`. */
+export function markText(grid: Grid, pos: CellId, d: Dir, marked: boolean, came: CellId = -1): string {
+  const to = wayTo(grid, pos, d, came);
+  const way = to < 0 ? "" : ` ${wayWords(grid, pos, { to, dirs: dirsOf(grid, pos, to, came) })}`;
   return marked ? `عُلِّم الطريق${way} مسدوداً.` : `أُزيلت علامة المسدود عن الطريق${way}.`;
 }
 
-/** What is said after a walk back of `cells` cells, standing at `pos`. */
-export function backText(maze: Maze, pos: CellId, cells: number, back: CellId): string {
+/** What is said after a walk back of `cells` cells, standing at `pos`, entered from `came`; `back` is the trail's cell before it. */
+export function backText(maze: Maze, pos: CellId, cells: number, back: CellId, came: CellId = -1): string {
   const steps = count(cells, "move", { oblique: true });
   const where =
     maze.grid.degree(pos) >= 3 ? `عدت ${steps} إلى آخر تفرّع.` : `عدت ${steps} إلى البداية، ولا تفرّع قبلها.`;
-  return `${where} ${waysSentence(maze, pos, back)}`;
+  return `${where} ${waysSentence(maze, pos, back, came)}`;
 }
 
 /** Binds the hint and way-back buttons and keys; returns the two actions. */
@@ -64,7 +71,7 @@ export function bindPlayAids(env: AidsEnv): { hint(): void; back(): void } {
     if (!play.active || play.won || !maze || pos === null) return;
     const path = env.showHint();
     if (!path) return;
-    env.say(`${hintText(maze, pos)} ${stepsText(maze.grid, path)}`.trim());
+    env.say(`${hintText(maze, pos)} ${stepsText(maze.grid, path, play.from)}`.trim());
   };
   const back = (): void => {
     const maze = env.getMaze();
@@ -72,7 +79,8 @@ export function bindPlayAids(env: AidsEnv): { hint(): void; back(): void } {
     const cells = play.backToJunction();
     const pos = play.pos;
     if (pos === null) return;
-    env.say(cells > 0 ? backText(maze, pos, cells, play.trail[play.trail.length - 2] ?? -1) : NO_WAY_BACK);
+    const behind = play.trail[play.trail.length - 2] ?? -1;
+    env.say(cells > 0 ? backText(maze, pos, cells, behind, play.from) : NO_WAY_BACK);
   };
   doc.getElementById("btnHint")?.addEventListener("click", hint);
   doc.getElementById("btnUndoJunction")?.addEventListener("click", back);

@@ -303,7 +303,7 @@ export class PlayMode {
   markDeadEnd(d: Dir): boolean {
     const maze = this.host.getMaze();
     if (!this.active || this.won || !maze || this.pos === null) return false;
-    const to = wayTo(maze.grid, this.pos, d);
+    const to = wayTo(maze.grid, this.pos, d, this.from);
     if (to < 0) {
       this.host.onBump?.(this, d);
       return false;
