@@ -14,6 +14,8 @@ export interface PlayView extends PlayReadout {
   readonly pos: number | null;
   /** Start first, the player's cell last: the cell before last is the way back. */
   readonly trail: readonly number[];
+  /** The passages the player crossed out. */
+  readonly deadEnds: { has(a: number, b: number): boolean };
   /** The cell the last move left: around a ring maze's centre the keys follow it. */
   readonly from: number;
 }
@@ -85,6 +87,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
   const pending: string[] = [];
   const help = (maze: Maze): string => (env.touch() ? TOUCH_HELP : keysHelp(maze.grid));
   const back = (): number => play.trail[play.trail.length - 2] ?? -1;
+  const crossed = (pos: number) => (to: number) => play.deadEnds.has(pos, to);
 
   const say = (text: string): void => {
     if (!region) return;
@@ -106,7 +109,7 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
     const h = here();
     if (!h) return;
     if (e.code !== "KeyH") return;
-    say(cellText(h.maze, h.pos, back(), play.from));
+    say(cellText(h.maze, h.pos, back(), play.from, crossed(h.pos)));
     e.preventDefault();
   });
 
@@ -135,7 +138,8 @@ export function createAnnouncer(env: AnnouncerEnv): Announcer {
       }
       // Before the first move only a start or a restart updates the display: no clock ticks yet.
       if (play.moves === 0) say(`${START_WORDS} ${cellText(h.maze, h.pos, -1, play.from)} ${help(h.maze)}`);
-      else if (play.moves !== lastMoves && !play.won) say(waysSentence(h.maze, h.pos, back(), play.from));
+      else if (play.moves !== lastMoves && !play.won)
+        say(waysSentence(h.maze, h.pos, back(), play.from, crossed(h.pos)));
       lastMoves = play.moves;
     },
     onWin(hints = 0) {

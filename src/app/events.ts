@@ -20,6 +20,7 @@ import { chosenLink, type LinkReading } from "./link.ts";
 import {
   copyOrShow,
   LINK_COPIED,
+  LINK_DROPS_PAINTING,
   LINK_NO_PAINTING,
   LINK_NOT_COPIED,
   SEED_NOT_COPIED,
@@ -368,10 +369,17 @@ function copySeed(env: EventsEnv): void {
  * instead (a phone without one copies it too). */
 function copyLink(env: EventsEnv): void {
   const text = env.history.href(chosenLink(env.state.s, env.state.maze));
-  if (env.services.shareLink(text)) return;
-  const s = env.state.s;
-  const dropped = s.shape === "masked" && s.maskType === "paint" && s.maskPaint.length > LINK_PAINT_MAX;
+  const dropped = dropsPainting(env.state.s);
+  if (env.services.shareLink(text)) {
+    if (dropped) env.toast(LINK_DROPS_PAINTING);
+    return;
+  }
   void copyOrShow(env.doc, text, null, env.toast, dropped ? LINK_NO_PAINTING : LINK_COPIED, LINK_NOT_COPIED);
+}
+
+/** Whether the maze's link leaves its painted outline out, the drawing being longer than a link carries. */
+function dropsPainting(s: Settings): boolean {
+  return s.shape === "masked" && s.maskType === "paint" && s.maskPaint.length > LINK_PAINT_MAX;
 }
 
 /**
@@ -385,6 +393,7 @@ function shareLink(env: EventsEnv): void {
     copyLink(env);
     return;
   }
+  if (dropsPainting(env.state.s)) env.toast(LINK_DROPS_PAINTING);
   nav.share({ title: env.doc.title, url }).catch((e: unknown) => {
     if (!(e instanceof Error && e.name === "AbortError")) copyLink(env);
   });

@@ -5,7 +5,10 @@ import type { Settings } from "./settings.ts";
 export const LINK_COPIED = "تم نسخ الرابط";
 export const LINK_NOT_COPIED = "تعذّر نسخ الرابط؛ هو في الحقل المحدَّد تحت البذرة، فانسخه منه.";
 export const SEED_NOT_COPIED = "تعذّر نسخ البذرة؛ هي في الحقل المحدَّد تحت البذرة، فانسخها منه.";
-/** The copied link leaves the drawing out: it is larger than a link carries. */
+/** The shared link leaves the drawing out: it is larger than a link carries. */
+export const LINK_DROPS_PAINTING =
+  "الرابط لا يتسع لهذا الرسم الكبير: من يفتحه يرى شكل القلب. احفظ ملف الإعدادات لنقل الرسم.";
+/** The same, said as the link is copied. */
 export const LINK_NO_PAINTING =
   "تم نسخ الرابط، لكنه لا يتسع لهذا الرسم الكبير: من يفتحه يرى شكل القلب. احفظ ملف الإعدادات لنقل الرسم.";
 

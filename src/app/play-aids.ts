@@ -5,7 +5,7 @@ import type { CellId } from "../grids/types.ts";
 import { count } from "../lang/plural.ts";
 import type { Maze } from "../maze/types.ts";
 import { takesKeys } from "../play/play.ts";
-import { hintText, waysSentence, wayWords } from "../play/speech.ts";
+import { hintText, type MarkedWay, waysSentence, wayWords } from "../play/speech.ts";
 import { type Dir, dirsOf, wayTo } from "../play/ways.ts";
 
 export const NO_WAY_BACK = "أنت عند البداية: لا تفرّع خلفك.";
@@ -18,6 +18,8 @@ export interface AidsPlay {
   readonly trail: readonly CellId[];
   /** The cell the last move left, −1 before the first: round a ring maze's centre it names the ways. */
   readonly from: CellId;
+  /** The passages the player crossed out. */
+  readonly deadEnds: { has(a: CellId, b: CellId): boolean };
   backToJunction(): number;
 }
 
@@ -55,11 +57,18 @@ export function markText(grid: Grid, pos: CellId, d: Dir, marked: boolean, came:
 }
 
 /** What is said after a walk back of `cells` cells, standing at `pos`, entered from `came`; `back` is the trail's cell before it. */
-export function backText(maze: Maze, pos: CellId, cells: number, back: CellId, came: CellId = -1): string {
+export function backText(
+  maze: Maze,
+  pos: CellId,
+  cells: number,
+  back: CellId,
+  came: CellId = -1,
+  marked?: MarkedWay,
+): string {
   const steps = count(cells, "move", { oblique: true });
   const where =
     maze.grid.degree(pos) >= 3 ? `عدت ${steps} إلى آخر تفرّع.` : `عدت ${steps} إلى البداية، ولا تفرّع قبلها.`;
-  return `${where} ${waysSentence(maze, pos, back, came)}`;
+  return `${where} ${waysSentence(maze, pos, back, came, marked)}`;
 }
 
 /** Binds the hint and way-back buttons and keys; returns the two actions. */
@@ -80,7 +89,8 @@ export function bindPlayAids(env: AidsEnv): { hint(): void; back(): void } {
     const pos = play.pos;
     if (pos === null) return;
     const behind = play.trail[play.trail.length - 2] ?? -1;
-    env.say(cells > 0 ? backText(maze, pos, cells, behind, play.from) : NO_WAY_BACK);
+    const marked = (to: CellId) => play.deadEnds.has(pos, to);
+    env.say(cells > 0 ? backText(maze, pos, cells, behind, play.from, marked) : NO_WAY_BACK);
   };
   doc.getElementById("btnHint")?.addEventListener("click", hint);
   doc.getElementById("btnUndoJunction")?.addEventListener("click", back);

@@ -55,6 +55,8 @@ export const OVER = "فوق الجسر";
 export const UNDER = "تحت الجسر";
 /** The way back along the player's trail. */
 export const BACK = "رجوع";
+/** A way the player crossed out as a dead end. */
+export const MARKED = "عليه علامة مسدود";
 export const WALL = "جدار.";
 
 /** The screen direction of a vector, one of eight, as it follows a preposition ("باتجاه أسفل اليمين"). */
@@ -97,27 +99,42 @@ export function wayKeys(w: Way): string {
   return w.dirs.map((d) => KEY_NAMES[d]).join(" أو ");
 }
 
+/** Whether the passage from a cell to `to` bears the player's dead-end cross. */
+export type MarkedWay = (to: CellId) => boolean;
+const UNMARKED: MarkedWay = () => false;
+
 /**
  * A way as it is read out: its words, then in brackets its keys where the words are not already
- * an arrow's name, and "رجوع" for the way back along the trail.
+ * an arrow's name, "رجوع" for the way back along the trail and the player's dead-end cross.
  */
-export function wayText(grid: Grid, from: CellId, w: Way, back = -1): string {
+export function wayText(grid: Grid, from: CellId, w: Way, back = -1, marked: MarkedWay = UNMARKED): string {
   const words = wayWords(grid, from, w);
   const d = w.dirs[0];
   const plain = !isPolar(grid) && w.dirs.length === 1 && (d === "n" || d === "e" || d === "s" || d === "w");
-  const notes = [...(plain ? [] : [wayKeys(w)]), ...(w.to === back ? [BACK] : [])];
+  const notes = [
+    ...(plain ? [] : [wayKeys(w)]),
+    ...(w.to === back ? [BACK] : []),
+    ...(marked(w.to) ? [MARKED] : []),
+  ];
   return notes.length > 0 ? `${words} (${notes.join("، ")})` : words;
 }
 
 /**
  * "طريقان مفتوحان: يمين، أسفل." and, where it applies, "طريق مسدود." or "تقاطع."; `back`
- * names the cell the trail came from, `came` the cell the last move left (the keys may follow it).
+ * names the cell the trail came from, `came` the cell the last move left (the keys may follow it),
+ * `marked` the ways the player crossed out.
  */
-export function waysSentence(maze: Maze, pos: CellId, back = -1, came = -1): string {
+export function waysSentence(
+  maze: Maze,
+  pos: CellId,
+  back = -1,
+  came = -1,
+  marked: MarkedWay = UNMARKED,
+): string {
   const grid = maze.grid;
   const ways = waysOf(grid, pos, came);
   if (ways.length === 0) return `${NO_WAY}.`;
-  let text = `${count(ways.length, "openWay")}: ${ways.map((w) => wayText(grid, pos, w, back)).join("، ")}.`;
+  let text = `${count(ways.length, "openWay")}: ${ways.map((w) => wayText(grid, pos, w, back, marked)).join("، ")}.`;
   if (ways.length === 1 && pos !== maze.start) text += ` ${DEAD_END}.`;
   else if (ways.length >= 3) text += ` ${JUNCTION}.`;
   return text;
@@ -169,9 +186,15 @@ export function hintText(maze: Maze, pos: CellId): string {
 }
 
 /** What H reads: where the player is and the open ways. */
-export function cellText(maze: Maze, pos: CellId, back = -1, came = -1): string {
+export function cellText(
+  maze: Maze,
+  pos: CellId,
+  back = -1,
+  came = -1,
+  marked: MarkedWay = UNMARKED,
+): string {
   const at = pos === maze.start ? "أنت عند البداية" : pos === maze.end ? "أنت عند النهاية" : "أنت";
-  return `${at} ${whereText(maze.grid, pos)}. ${waysSentence(maze, pos, back, came)}`;
+  return `${at} ${whereText(maze.grid, pos)}. ${waysSentence(maze, pos, back, came, marked)}`;
 }
 
 /** The spoken help's keys after the moves: where am I, the hint, the way back and the dead-end mark. */

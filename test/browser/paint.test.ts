@@ -1,5 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { LINK_NO_PAINTING } from "../../src/app/links.ts";
+import { encodePainting } from "../../src/masks/paint.ts";
+import { LINK_PAINT_MAX } from "../../src/settings/schema.ts";
 import { distUrl } from "./harness.ts";
 import { inPage, mazePrint, studioSuite } from "./studio-page.ts";
 
@@ -156,4 +159,19 @@ describe("painting an outline", () => {
     await page.click("#btnPaint");
     expect(await page.locator("#maskNote").textContent()).toContain("لم يُرسم شكل بعد");
   });
+});
+
+test("a drawing larger than a link carries is left out of the copied link, and the notice says so", async () => {
+  // A stored 200 × 200 drawing of scattered cells: bit-packed, 6,670 characters.
+  const data = Uint8Array.from({ length: 200 * 200 }, (_, i) => ((i * 7919) % 3 === 0 ? 1 : 0));
+  const maskPaint = encodePainting({ rows: 200, cols: 200, data });
+  expect(maskPaint.length).toBeGreaterThan(LINK_PAINT_MAX);
+  const { page } = await suite.open({ stored: { ...PAINT, width: 200, height: 200, maskPaint } });
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  expect(await inPage(page, (Z) => Z.app.state.s.maskPaint.length)).toBe(maskPaint.length);
+  await page.click("#btnCopyLink");
+  await expect.poll(() => page.locator("#toast").textContent()).toBe(LINK_NO_PAINTING);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain("mask=paint");
+  expect(copied).not.toContain("paint=");
 });

@@ -42,4 +42,6 @@ test("the hint, the marks and the way back as a listener hears them", () => {
   // Back at the junction 1 from 9 (via 5), or at the start: the distance, where, and the ways from there.
   expect(backText(m, 1, 2, 0)).toBe("عدت خطوتين إلى آخر تفرّع. 3 طرق مفتوحة: يمين، أسفل، يسار (رجوع). تقاطع.");
   expect(backText(m, 0, 1, -1)).toMatch(/^عدت خطوة واحدة إلى البداية، ولا تفرّع قبلها\. /);
+  // A way the player crossed out is said with its cross.
+  expect(backText(m, 1, 2, 0, -1, (to) => to === 5)).toContain("أسفل (عليه علامة مسدود)");
 });
