@@ -1,4 +1,5 @@
 import { ALGORITHMS, resolveAlgorithm } from "../algorithms/registry.ts";
+import { lengthText } from "../export/phys.ts";
 import { clipWord } from "../maze/settings.ts";
 import { heatRamp } from "../render/heat.ts";
 import { SvgPainter, swatchPicture } from "../render/index.ts";
@@ -152,6 +153,11 @@ export function createControls(env: ControlsEnv) {
       const shown = out ? doc.getElementById(out.id) : null;
       if (shown) shown.textContent = `${String(v)}${out?.unit ?? ""}`;
     }
+    // The cell size in the unit chosen; on paper, with the pixels it stands for.
+    const cellText = lengthText(s.cellSize, s.cellUnit);
+    setText("cellSizeOut", s.cellUnit === "px" ? cellText : `${cellText} (${s.cellSize}px)`);
+    byId("cellSize").setAttribute("aria-valuetext", cellText);
+    show("cellUnitNote", s.cellUnit !== "px");
     // The PNG list shows the print density when it is chosen over the scale.
     if (s.png300) setValue(byId("pngScale"), PNG_PRINT_DENSITY);
     // The wall drawn is held to what the cell holds; say so where the width is shown.

@@ -97,6 +97,8 @@ export const SCREEN_IDS = [
   "openings",
   "cellSize",
   "cellSizeOut",
+  "cellUnit",
+  "cellUnitNote",
   "wallWidth",
   "wallWidthOut",
   "cWall",

@@ -6,6 +6,19 @@ import { itemAt } from "../guard/index.ts";
 /** Layout pixels per inch. */
 export const LAYOUT_PPI = 96;
 
+/** Millimetres to the inch. */
+export const MM_PER_IN = 25.4;
+
+/**
+ * A length of layout pixels as a reader says it in `unit`: "26px", or its size on paper at 96
+ * pixels an inch, "6.9 مم" (a tenth of a millimetre) or "0.27 بوصة" (a hundredth of an inch).
+ */
+export function lengthText(px: number, unit: "px" | "mm" | "in"): string {
+  if (unit === "mm") return `${((px / LAYOUT_PPI) * MM_PER_IN).toFixed(1)} مم`;
+  if (unit === "in") return `${(px / LAYOUT_PPI).toFixed(2)} بوصة`;
+  return `${px}px`;
+}
+
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
 let crcTable: Uint32Array | null = null;

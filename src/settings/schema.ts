@@ -189,6 +189,10 @@ export type PageSizeName = (typeof PAGE_SIZE_NAMES)[number];
 /** Answers on an answer page: as many as puzzles on a puzzle page, or a count of their own. */
 export const ANSWER_COUNTS = ["same", "1", "4", "6", "9"] as const;
 
+/** Units a length on the screen is shown in. */
+export const LENGTH_UNITS = ["px", "mm", "in"] as const;
+export type LengthUnit = (typeof LENGTH_UNITS)[number];
+
 /** The PNG list's entry for 300 pixels an inch, beside the whole scales (it sets `png300`). */
 export const PNG_PRINT_DENSITY = "300ppi";
 
@@ -399,6 +403,14 @@ export const SCHEMA = [
     stored: "clamp",
     flag: { name: "cell-size", help: "pixels per cell" },
     control: { id: "cellSize", out: { id: "cellSizeOut", unit: "px" }, change: "repaint" },
+  }),
+  /** The unit the cell size is shown in: layout pixels, or their size on paper at 96 an inch. */
+  choice({
+    key: "cellUnit",
+    goes: "look",
+    default: "px",
+    choices: LENGTH_UNITS,
+    control: { id: "cellUnit", change: "keep" },
   }),
   int({
     key: "wallWidth",

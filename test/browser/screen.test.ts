@@ -134,6 +134,15 @@ const CONTROLS: Record<string, Facts> = {
   openings: { label: "فتح مدخل ومخرج في الإطار الخارجي", checked: true },
   cellSize: { label: "حجم الخلية", min: "6", max: "60", step: "1", value: "26" },
   cellSizeOut: { text: "26px" },
+  cellUnit: {
+    label: "وحدة القياس",
+    value: "px",
+    options: [
+      ["px", "بكسل"],
+      ["mm", "مم"],
+      ["in", "بوصة"],
+    ],
+  },
   wallWidth: { label: "سماكة الجدار", min: "1", max: "12", step: "1", value: "3" },
   wallWidthOut: { text: "3px" },
   cWall: { label: "الجدران", value: "#1e293b" },
@@ -235,6 +244,30 @@ describe("the screen's controls", () => {
   test("every control has its label, tooltip, accessible name, range, options and default", async () => {
     const page = await studio();
     expect(await facts(page, Object.keys(CONTROLS))).toEqual(CONTROLS);
+  });
+
+  test("the cell size reads in the unit chosen, on paper with its pixels, and the unit survives a reload", async () => {
+    const page = await studio();
+    await openTab(page, "style");
+    const shown = () =>
+      page.evaluate(() => ({
+        out: document.getElementById("cellSizeOut")?.textContent,
+        said: document.getElementById("cellSize")?.getAttribute("aria-valuetext"),
+        note: !(document.getElementById("cellUnitNote") as HTMLElement).hidden,
+      }));
+    expect(await shown()).toEqual({ out: "26px", said: "26px", note: false });
+    await page.selectOption("#cellUnit", "mm");
+    expect(await shown()).toEqual({ out: "6.9 مم (26px)", said: "6.9 مم", note: true });
+    await page.locator("#cellSize").fill("30");
+    expect(await shown()).toEqual({ out: "7.9 مم (30px)", said: "7.9 مم", note: true });
+    await page.selectOption("#cellUnit", "in");
+    expect(await shown()).toEqual({ out: "0.31 بوصة (30px)", said: "0.31 بوصة", note: true });
+    expect((await stored(page)).cellUnit).toBe("in");
+    await page.reload();
+    await page.waitForFunction(
+      () => document.getElementById("cellSizeOut")?.textContent === "0.31 بوصة (30px)",
+    );
+    expect(await page.inputValue("#cellUnit")).toBe("in");
   });
 
   test("the field attributes, tabs, preset buttons, cards, notes, landmarks, hint line, play display and win card", async () => {
@@ -413,6 +446,7 @@ describe("the change rule", () => {
     "placement",
     "openings",
     "cellSize",
+    "cellUnit",
     "wallWidth",
     "cWall",
     "speed",
@@ -449,6 +483,7 @@ describe("the change rule", () => {
     ["placement", "square", choose("placement", "farthest"), { placement: "farthest" }, true, true],
     ["openings", "square", check("openings", false), { openings: false }, true, true],
     ["cellSize", "square", fill("cellSize", "40"), { cellSize: 40 }, true, false],
+    ["cellUnit", "square", choose("cellUnit", "mm"), { cellUnit: "mm" }, true, false],
     ["wallWidth", "square", fill("wallWidth", "5"), { wallWidth: 5 }, true, false],
     ["speed", "square", fill("speed", "80"), { speed: 80 }, true, false],
     ["showHeat", "square", check("showHeat", true), { showHeat: true }, true, false],

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from "node:zlib";
 import { describe, expect, test } from "vitest";
-import { pixelsPerMetre, readPhys, withPhys } from "../../../src/export/phys.ts";
+import { lengthText, pixelsPerMetre, readPhys, withPhys } from "../../../src/export/phys.ts";
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
@@ -62,5 +62,21 @@ describe("pHYs", () => {
     expect(readPhys(out)).toEqual({ x: pixelsPerMetre(576), y: pixelsPerMetre(576), unit: 1 });
     expect(() => withPhys(new TextEncoder().encode("<svg/>"), 96)).toThrow(RangeError);
     expect(() => withPhys(tinyPng().subarray(0, 40), 96)).toThrow(RangeError);
+  });
+});
+
+describe("a length on the screen in its unit", () => {
+  // Worked by hand: 96 layout pixels are an inch, 25.4 mm.
+  test.each([
+    [26, "px", "26px"],
+    [96, "mm", "25.4 مم"],
+    [96, "in", "1.00 بوصة"],
+    [30, "mm", "7.9 مم"],
+    [31, "mm", "8.2 مم"],
+    [29, "in", "0.30 بوصة"],
+    [6, "mm", "1.6 مم"],
+    [60, "in", "0.63 بوصة"],
+  ] as const)("%i px in %s reads %s", (px, unit, text) => {
+    expect(lengthText(px, unit)).toBe(text);
   });
 });
