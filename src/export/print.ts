@@ -59,9 +59,13 @@ export interface PrintOptions {
 /** The book title field's own text; the current maze takes a title only when the user gave one. */
 export { BOOK_TITLE };
 
-/** The name and date lines: each label before a ruled line long enough to write on. */
+/**
+ * The name and date lines: each label before a ruled line long enough to write on. The labels
+ * hold no lam-alef ligature ("الاسم"): text copied from a PDF gets that ligature's two letters
+ * in the wrong order ("االسم").
+ */
 export const NAME_LINE =
-  '<div class="nameline"><span>الاسم:</span><i class="rule name"></i><span>التاريخ:</span><i class="rule date"></i></div>';
+  '<div class="nameline"><span>اسم الطالب:</span><i class="rule name"></i><span>التاريخ:</span><i class="rule date"></i></div>';
 
 /**
  * Black walls on white. The solution, and the start and end fills, keep 3:1 to the paper and

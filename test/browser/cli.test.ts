@@ -208,6 +208,24 @@ describe("zelvora book", SLOW, () => {
     expect(readdirSync(dir).filter((f) => f.endsWith(".tmp"))).toEqual([]);
   });
 
+  test("a worksheet PDF's text reads back in reading order: the name and date labels, «صفحة 1 من 6»", () => {
+    const out = at("sheet.pdf");
+    const r = run(["book", "--count", "3", "--per-page", "1", "--no-cover", "--seed", "ws", "--out", out]);
+    expect(r.status).toBe(0);
+    // pdftotext's own reading order: its lines, each as words (its bidi marks and spaces apart).
+    const lines = (n: number) =>
+      execFileSync("pdftotext", ["-f", String(n), "-l", String(n), out, "-"])
+        .toString()
+        .split("\n")
+        .map((l) => l.split(/[\s\u202a-\u202e]+/).filter(Boolean))
+        .filter((w) => w.length > 0);
+    const first = lines(1);
+    expect(first).toContainEqual(["صفحة", "1", "من", "6"]);
+    expect(first).toContainEqual(["اسم", "الطالب", ":"]);
+    expect(first).toContainEqual(["التاريخ", ":"]);
+    expect(lines(6)).toContainEqual(["صفحة", "6", "من", "6"]);
+  });
+
   test("a graded book with the heat map is the page's own print document for the same settings", async () => {
     const settings = { width: 7, height: 6, seed: "gb", candidates: 5, showHeat: true, theme: "light" };
     const file = at("graded.json");

@@ -460,7 +460,7 @@ describe("worksheets and paper", () => {
     expect(await sheet()).toEqual({
       title: "متاهة مربعة 18 × 18",
       // The name's line takes more than half the width, twice the date's.
-      name: ["الاسم:التاريخ:", [expect.closeTo(57, -1), "solid"], [expect.closeTo(29, -1), "solid"]],
+      name: ["اسم الطالب:التاريخ:", [expect.closeTo(57, -1), "solid"], [expect.closeTo(29, -1), "solid"]],
       answerName: false,
       legendGap: 2,
       sameSize: true,

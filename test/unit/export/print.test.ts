@@ -99,7 +99,7 @@ describe("print document", () => {
       `<span>${answer ? "الحلول" : "المتاهات"}</span><span class="pnum">صفحة ${k} من 2</span></header>` +
       (answer
         ? ""
-        : '<div class="nameline"><span>الاسم:</span><i class="rule name"></i><span>التاريخ:</span><i class="rule date"></i></div>') +
+        : '<div class="nameline"><span>اسم الطالب:</span><i class="rule name"></i><span>التاريخ:</span><i class="rule date"></i></div>') +
       `<div class="pgrid"><figure class="pitem"><figcaption><b>المتاهة</b>${answer ? " — الحل" : ""}` +
       `${answer ? "" : '<small class="plevel">سهل جداً</small>'}<small dir="ltr">x</small></figcaption>` +
       `<div class="psvg" style="width:190.4mm;height:190.4mm">${svgString(maze, view, answer, PRINT_COLORS)}</div>` +
