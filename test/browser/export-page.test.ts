@@ -126,7 +126,7 @@ describe("image files from the export tab", () => {
   });
 
   test("PNG at 300 ppi, an entry of the scale list: its pHYs says 300 and 18 cells of 26 layout pixels span 4.875 in of its pixels", async () => {
-    const { page } = await openStudio(browser, {
+    const { page, errors } = await openStudio(browser, {
       ...FROM_FILE,
       stored: { ...SQUARE, wallWidth: 2, pngScale: 4 },
     });
@@ -137,7 +137,7 @@ describe("image files from the export tab", () => {
     await page.reload();
     await waitForMaze(page);
     await openTab(page, "export");
-    expect(await page.inputValue("#pngScale")).toBe("300ppi");
+    await expect.poll(() => page.inputValue("#pngScale")).toBe("300ppi");
     const file = await download(page, "#btnPNG");
     expect(file.name).toBe("maze-square-18x18-braid15-test@300ppi.png");
     expect(readPhys(new Uint8Array(file.bytes))).toEqual({ x: 11811, y: 11811, unit: 1 });
@@ -151,6 +151,7 @@ describe("image files from the export tab", () => {
     const six = await download(page, "#btnPNG");
     expect(six.name).toBe("maze-square-18x18-braid15-test@6x.png");
     expect(readPhys(new Uint8Array(six.bytes))).toEqual({ x: 22677, y: 22677, unit: 1 });
+    expect(errors).toEqual([]);
   });
 
   test("SVG is the declaration, a line feed and the same document svgString gives, with a title and a description", async () => {
