@@ -50,12 +50,15 @@ export class Coverage {
       x1 -= (y1 - h) * dxdy;
       y1 = h;
     }
-    let x = x0;
+    // Rounding in the clipping above may stray a hair past the surface's sides: x stays on it,
+    // so no edge reaches into a neighbouring row or steps over more columns than there are.
+    const onSurface = (v: number) => Math.min(Math.max(v, 0), w);
+    let x = onSurface(x0);
     const last = Math.ceil(y1);
     for (let y = Math.floor(y0); y < last; y++) {
       const row = y * w;
       const dy = Math.min(y + 1, y1) - Math.max(y, y0);
-      const xnext = x + dxdy * dy;
+      const xnext = onSurface(x + dxdy * dy);
       const d = dy * dir;
       const [lo, hi] = x < xnext ? [x, xnext] : [xnext, x];
       if (lo >= w) {
