@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables, which hold one entry (or `stride` slots) per cell; the stack and the options are read below their lengths.
 import { type Grid, linkNew } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
-import { advance, drawAt, type Rng } from "../rng/rng.ts";
+import { advance, bitsAt, type Rng } from "../rng/rng.ts";
 import { CarveMachine } from "./carve.ts";
 import { FINISHED } from "./machine.ts";
 import type { StepGenerator } from "./types.ts";
@@ -146,7 +146,12 @@ function drainFour(
     }
     // One draw per advance, also with a single choice.
     s = advance(s);
-    const nx = options[Math.floor(drawAt(s) * k)]!;
+    // `int(k)` exactly: a pick among 2 or 4 is the draw's top bits, with no division.
+    const bits = bitsAt(s);
+    const nx =
+      options[
+        k === 1 ? 0 : k === 2 ? bits >>> 31 : k === 4 ? bits >>> 30 : Math.floor((bits / 4294967296) * k)
+      ]!;
     linkNew(linkData, linkLen, 4, cur, nx);
     visited[nx] = 1;
     stack[sp++] = nx;

@@ -2,7 +2,7 @@
 import { type Grid, linkNew } from "../grids/grid.ts";
 import { isSquare } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
-import { advance, drawAt, type Rng } from "../rng/rng.ts";
+import { advance, bitsAt, type Rng } from "../rng/rng.ts";
 import { CarveMachine } from "./carve.ts";
 import { reachableFrom, shuffleInts, trappedWalk, walkBudget } from "./common.ts";
 import { FINISHED } from "./machine.ts";
@@ -109,16 +109,17 @@ class Wilson extends CarveMachine {
       let moves = 0;
       while (!inMaze[u]) {
         s = advance(s);
-        const r = drawAt(s);
+        const bits = bitsAt(s);
         // The draw does not wait for the cell: with all four neighbours, the usual case, the
-        // next cell's slot is known before its count is read.
+        // next cell's slot is known before its count is read, and is the draw's top two bits
+        // (`int(4)` exactly).
         const k = nbLen[u]!;
         const v =
           k === 4
             ? lattice
-              ? u + steps[Math.floor(r * 4)]!
-              : nbData[u * stride + Math.floor(r * 4)]!
-            : nbData[u * stride + Math.floor(r * k)]!;
+              ? u + steps[bits >>> 30]!
+              : nbData[u * stride + (bits >>> 30)]!
+            : nbData[u * stride + Math.floor((bits / 4294967296) * k)]!;
         exit[u] = v;
         u = v;
         if ((++moves & 7) === 0 && moves > budget) {

@@ -75,10 +75,18 @@ export function advance(s: number): number {
 
 /** The value in [0, 1) drawn at place `s`. */
 export function drawAt(s: number): number {
+  return bitsAt(s) / 4294967296;
+}
+
+/**
+ * The 32 bits behind `drawAt(s)`, as an unsigned integer: `drawAt(s) × 2^k`, floored, is
+ * their top k bits, so a pick among 2, 4 or 8 needs no division.
+ */
+export function bitsAt(s: number): number {
   let t = s;
   t = Math.imul(t ^ (t >>> 15), t | 1);
   t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  return (t ^ (t >>> 14)) >>> 0;
 }
 
 /** A new stream fully determined by the text. */
