@@ -490,8 +490,8 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
     view.setLayout(L);
     if (playing && play.pos !== null) {
       const c = play.pos < grid.size ? grid.centerOf(play.pos) : null;
-      const x = c ? L.m + c[0] * L.s : 0;
-      const y = c ? L.m + c[1] * L.s : 0;
+      const x = c ? L.margin + c[0] * L.cellSize : 0;
+      const y = c ? L.margin + c[1] * L.cellSize : 0;
       if (c && (!play.dragging || !view.shows(x, y))) view.follow(x, y);
     }
     const target = view.begin(L, wallWidth);

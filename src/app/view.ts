@@ -97,14 +97,15 @@ export class MazeView {
   maxZoom(): number {
     const L = this.L;
     if (!L) return 1;
-    return Math.max(1, Math.max(2, MAX_CELL_CSS / L.s) / this.fitK);
+    return Math.max(1, Math.max(2, MAX_CELL_CSS / L.cellSize) / this.fitK);
   }
 
   /** Takes the layout of the picture to show; a new size starts again from the fit. */
   setLayout(L: Layout): void {
     const old = this.L;
     this.L = L;
-    if (!old || old.W !== L.W || old.H !== L.H || old.s !== L.s) this.reset(false);
+    if (!old || old.width !== L.width || old.height !== L.height || old.cellSize !== L.cellSize)
+      this.reset(false);
   }
 
   /** Back to the fit, with no pan; `draw` repaints at once (the transform changes even where the canvas keeps its size). */
@@ -143,14 +144,14 @@ export class MazeView {
     const L = this.L;
     if (!L) return false;
     const { canvas } = this.env;
-    this.fitK = Math.min(1, this.avail.w / L.W, this.avail.h / L.H);
+    this.fitK = Math.min(1, this.avail.w / L.width, this.avail.h / L.height);
     this.zoom = Math.min(this.maxZoom(), Math.max(1, this.zoom));
     const k = this.scale();
     // At the fit the canvas is the picture; zoomed, it takes the whole space and stays put,
     // so that the point under the pointer can stay where it is.
     const zoomed = this.zoom > 1;
-    this.dw = Math.max(1, Math.floor(zoomed ? this.avail.w : Math.min(L.W * k, this.avail.w)));
-    this.dh = Math.max(1, Math.floor(zoomed ? this.avail.h : Math.min(L.H * k, this.avail.h)));
+    this.dw = Math.max(1, Math.floor(zoomed ? this.avail.w : Math.min(L.width * k, this.avail.w)));
+    this.dh = Math.max(1, Math.floor(zoomed ? this.avail.h : Math.min(L.height * k, this.avail.h)));
     this.clampPan();
     const r = this.ratio();
     const pw = Math.round(this.dw * r);
@@ -171,7 +172,7 @@ export class MazeView {
     const L = this.L;
     if (!L) return false;
     const k = this.scale();
-    return L.W * k > this.dw + 0.5 || L.H * k > this.dh + 0.5;
+    return L.width * k > this.dw + 0.5 || L.height * k > this.dh + 0.5;
   }
 
   /**
@@ -184,14 +185,14 @@ export class MazeView {
     const k = this.scale();
     const clamp = (o: number, picture: number, shown: number) =>
       Math.min(picture - shown / 2, Math.max(-shown / 2, o));
-    this.ox = clamp(this.ox, L.W * k, this.dw);
-    this.oy = clamp(this.oy, L.H * k, this.dh);
+    this.ox = clamp(this.ox, L.width * k, this.dw);
+    this.oy = clamp(this.oy, L.height * k, this.dh);
   }
 
   /** Layout pixels to the canvas's device pixels: at the fit, the picture stretched to the canvas. */
   private device(L: Layout): DeviceMap {
     const { width: pw, height: ph } = this.env.canvas;
-    if (this.zoom <= 1) return { a: pw / L.W, d: ph / L.H, e: 0, f: 0 };
+    if (this.zoom <= 1) return { a: pw / L.width, d: ph / L.height, e: 0, f: 0 };
     const s = this.scale() * this.ratio();
     return { a: s, d: s, e: -this.ox * this.ratio(), f: -this.oy * this.ratio() };
   }
@@ -276,7 +277,7 @@ export class MazeView {
     if (!L || !this.pannable()) return;
     const k = this.scale();
     const keep = (o: number, shown: number, at: number): number => {
-      const margin = Math.min(FOLLOW_CELLS * L.s * k, shown / 4);
+      const margin = Math.min(FOLLOW_CELLS * L.cellSize * k, shown / 4);
       if (at - o < margin) return at - margin;
       if (o + shown - at < margin) return at + margin - shown;
       return o;

@@ -26,7 +26,7 @@ export class PngTooLarge extends Error {
 
 /** The picture's pixel size at `scale`: the margin follows the scaled sizes, so W is not always scale × the screen's width. */
 export function pngSize(maze: Maze, view: View, scale: number): { W: number; H: number } {
-  const { W, H } = layout(maze.grid, view.cellSize * scale, view.wallWidth * scale);
+  const { width: W, height: H } = layout(maze.grid, view.cellSize * scale, view.wallWidth * scale);
   return { W, H };
 }
 

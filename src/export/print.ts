@@ -213,13 +213,20 @@ export function printParts(items: PrintItem[], o: PrintOptions): { pages: number
  */
 export function printBox(item: PrintItem, o: PrintOptions, sheet: Sheet, n: number): PageSize {
   const L = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
-  const fit = pictureBox(sheet, n, L.W, L.H, o.nameLine ?? true, (o.instruction?.trim() ?? "") !== "");
+  const fit = pictureBox(
+    sheet,
+    n,
+    L.width,
+    L.height,
+    o.nameLine ?? true,
+    (o.instruction?.trim() ?? "") !== "",
+  );
   const asked = Math.min(
     o.cellMm && o.cellMm > 0 ? o.cellMm / o.view.cellSize : Number.POSITIVE_INFINITY,
-    o.widthMm && o.widthMm > 0 ? o.widthMm / L.W : Number.POSITIVE_INFINITY,
+    o.widthMm && o.widthMm > 0 ? o.widthMm / L.width : Number.POSITIVE_INFINITY,
   );
-  if (!(asked * L.W < fit.w)) return fit;
-  return { w: Math.round(L.W * asked * 10) / 10, h: Math.round(L.H * asked * 10) / 10 };
+  if (!(asked * L.width < fit.w)) return fit;
+  return { w: Math.round(L.width * asked * 10) / 10, h: Math.round(L.height * asked * 10) / 10 };
 }
 
 /** Presses hold lines of this weight and more, in points. */
@@ -235,7 +242,7 @@ export function printedWallPt(items: readonly PrintItem[], o: PrintOptions): num
   const counts = o.answers ? [perPageOf(o.perPage), answersPerPageOf(o)] : [perPageOf(o.perPage)];
   let min = Number.POSITIVE_INFINITY;
   for (const item of items) {
-    const { W } = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
+    const { width: W } = layout(item.maze.grid, o.view.cellSize, o.view.wallWidth);
     for (const n of counts)
       min = Math.min(min, ((o.view.wallWidth * printBox(item, o, sheet, n).w) / W) * (72 / 25.4));
   }

@@ -459,8 +459,8 @@ export class PlayMode {
     }
     const r = this.host.canvas.getBoundingClientRect();
     if (!L || !(r.width > 0) || !(r.height > 0)) return null;
-    const x = ((e.clientX - r.left) * L.W) / r.width;
-    const y = ((e.clientY - r.top) * L.H) / r.height;
+    const x = ((e.clientX - r.left) * L.width) / r.width;
+    const y = ((e.clientY - r.top) * L.height) / r.height;
     return toUnits(L, x, y);
   }
 

@@ -62,7 +62,7 @@ export function carvingWeaveWalls(
   const cells = old ? old.cells : new Array<Segment[]>(n);
   const removed: Segment[] = [];
   const added: Segment[] = [];
-  const { s, m } = L;
+  const { cellSize: s, margin: m } = L;
   let count = old ? old.count : 0;
   const update = (id: CellId) => {
     const key = grid.cellWallKey(id, openings);

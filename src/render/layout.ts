@@ -20,10 +20,10 @@ export function layout(grid: Grid, cellSize: number, wallWidth: number): Layout 
   // The margin holds half a wall and leaves room for the start and end openings to read as gaps.
   const m = Math.ceil(wallWidth / 2 + Math.max(6, cellSize * 0.4));
   return {
-    s: cellSize,
-    m,
-    W: Math.ceil(b.w * cellSize + 2 * m),
-    H: Math.ceil(b.h * cellSize + 2 * m),
+    cellSize,
+    margin: m,
+    width: Math.ceil(b.w * cellSize + 2 * m),
+    height: Math.ceil(b.h * cellSize + 2 * m),
   };
 }
 
@@ -35,11 +35,11 @@ export function toUnits(L: Layout, x: number, y: number): Point;
 export function toUnits(L: Layout, p: Point): Point;
 export function toUnits(L: Layout, x: number | Point, y?: number): Point {
   const [px, py] = typeof x === "number" ? [x, y!] : x;
-  return [(px - L.m) / L.s, (py - L.m) / L.s];
+  return [(px - L.margin) / L.cellSize, (py - L.margin) / L.cellSize];
 }
 
 export function makeTransform(L: Layout): Transform {
-  const { s, m } = L;
+  const { cellSize: s, margin: m } = L;
   // Product first, margin after: the pixel values must not depend on the order of operations.
   const X = (v: number) => m + v * s;
   return {

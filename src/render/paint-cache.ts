@@ -11,8 +11,9 @@ import type { OutlineSides, Transform, Walls } from "./types.ts";
  */
 export interface PixelGeom {
   grid: Grid;
-  s: number;
-  m: number;
+  /** The layout's cell size and margin the pixel records were made for. */
+  cellSize: number;
+  margin: number;
   T: Transform;
   shapes: (CellShape | undefined)[];
   /**

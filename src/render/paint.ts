@@ -22,11 +22,11 @@ const PLAYER_RING = "#ffffff";
 
 function pixelGeom(grid: Grid, L: Layout, cache: PaintCache | null): PixelGeom {
   const pg = cache?.geom;
-  if (pg && pg.grid === grid && pg.s === L.s && pg.m === L.m) return pg;
+  if (pg && pg.grid === grid && pg.cellSize === L.cellSize && pg.margin === L.margin) return pg;
   const made: PixelGeom = {
     grid,
-    s: L.s,
-    m: L.m,
+    cellSize: L.cellSize,
+    margin: L.margin,
     T: makeTransform(L),
     shapes: [],
     edges: null,
@@ -145,7 +145,7 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   const openings = maze ? opts.openings : null;
   const cached = pg.finished;
   if (finished && cached && cached.maze === maze && cached.openings === openings) return cached.walls;
-  const L = { s: pg.s, m: pg.m, W: 0, H: 0 };
+  const L = { cellSize: pg.cellSize, margin: pg.margin, width: 0, height: 0 };
   let out: Walls;
   // A weave grid being carved keeps its walls by cell; a maze whose carving was drawn goes on from them.
   if (isWeave(grid) && (!finished || pg.weave)) {
@@ -195,7 +195,7 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
   const T = pg.T;
   const P = Math.max(2, cellSize * 0.28);
 
-  p.begin(L.W, L.H, colors.bg);
+  p.begin(L.width, L.height, colors.bg);
   if (opts.heat && maze && maze.grid === grid) drawHeat(p, grid, pg, maze, colors.bg, cache?.ramps ?? null);
   if (opts.explored) fillCells(p, pg, opts.explored, colors.path, 0.18);
   if (opts.marks) fillCells(p, pg, opts.marks, colors.visit, MARK_ALPHA);
@@ -212,7 +212,7 @@ export function paintMaze<R>(p: Painter<R>, grid: Grid, opts: RenderOptions): { 
     drawCellPath(p, grid, T, opts.trail, colors.player, P * 0.85, 0.55);
   if (opts.deadMarks) drawDeadEndMarks(p, grid, T, opts.deadMarks, cellSize, colors.end);
   // Above the paths, so that an answer picture still shows which end is which.
-  if (maze) drawEndMarks(p, grid, T, L.s, maze, opts.openings, wallWidth, colors);
+  if (maze) drawEndMarks(p, grid, T, L.cellSize, maze, opts.openings, wallWidth, colors);
   const walls = pixelWalls(grid, pg, opts);
   if (p.strokeWalls) p.strokeWalls(walls, colors.wall, wallWidth);
   else p.strokeSegs(walls.segs(), colors.wall, wallWidth);

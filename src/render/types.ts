@@ -6,12 +6,12 @@ import type { PassageMarks } from "./passage-marks.ts";
 /** Where a grid's unit space lands in pixels: a point p maps to m + p × s. */
 export interface Layout {
   /** Pixels per unit (the cell size). */
-  s: number;
+  cellSize: number;
   /** Margin on each side, whole pixels. */
-  m: number;
+  margin: number;
   /** Picture size, whole pixels. */
-  W: number;
-  H: number;
+  width: number;
+  height: number;
 }
 
 /** Colours by role, each "#" and six hex digits. */

@@ -91,7 +91,7 @@ export function latticeWallPath(lat: WallLattice, L: Layout): string | null {
  * it; null when a wall is an arc (whose angles the lattice does not give).
  */
 export function latticeSegs(lat: WallLattice, L: Layout): Segment[] | null {
-  const { s, m } = L;
+  const { cellSize: s, margin: m } = L;
   const out: Segment[] = [];
   let arcs = false;
   lat.forEachWall((from, to, radius) => {
@@ -110,7 +110,7 @@ export function latticeSegs(lat: WallLattice, L: Layout): Segment[] | null {
 
 function pixelWallPath(lat: WallLattice, listed: WallTable, L: Layout, runs: boolean): string | null {
   if (lat.axes) return axesWallPath(lat.axes, listed, L, runs);
-  const { s, m } = L;
+  const { cellSize: s, margin: m } = L;
   const walls = new WallTable(listed.n);
   // Only the points walls touch, numbered anew: a lattice has many more.
   const { n, from, to, radius, large } = listed;
@@ -159,7 +159,7 @@ function axesWallPath(axes: LatticeAxes, walls: WallTable, L: Layout, runs: bool
   const cols = axisPlaces(J, (j) => axes.x(j), L);
   const rows = axisPlaces(K, (k) => axes.y(k), L);
   if (!cols || !rows) return null;
-  const { s } = L;
+  const { cellSize: s } = L;
   const [colX, colPx] = cols;
   const [rowY, rowPy] = rows;
   const { n, radius } = walls;
@@ -191,7 +191,7 @@ function axesWallPath(axes: LatticeAxes, walls: WallTable, L: Layout, runs: bool
 
 /** The unit place of each of n lines and its pixel place in hundredths; null where one is out of range. */
 function axisPlaces(n: number, at: (i: number) => number, L: Layout): [Float64Array, Int32Array] | null {
-  const { s, m } = L;
+  const { cellSize: s, margin: m } = L;
   const unit = new Float64Array(n);
   const pixel = new Int32Array(n);
   for (let i = 0; i < n; i++) {

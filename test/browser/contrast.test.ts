@@ -45,8 +45,8 @@ async function sample(page: Page, source: "screen" | "print"): Promise<Samples> 
       const T = Z.makeTransform(L);
       const canvas = () => {
         const c = document.createElement("canvas");
-        c.width = L.W;
-        c.height = L.H;
+        c.width = L.width;
+        c.height = L.height;
         return c.getContext("2d", { willReadFrequently: true })!;
       };
       const px = (ctx: CanvasRenderingContext2D, x: number, y: number) =>
@@ -79,7 +79,7 @@ async function sample(page: Page, source: "screen" | "print"): Promise<Samples> 
           img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg.outerHTML)}`;
           await img.decode();
           const ctx = canvas();
-          ctx.drawImage(img, 0, 0, L.W, L.H);
+          ctx.drawImage(img, 0, 0, L.width, L.height);
           return ctx;
         };
         answer = await raster(svgs[1]!);

@@ -104,7 +104,7 @@ describe("the heat map on the page", () => {
         };
         heatBands(m: unknown): { band: Uint8Array };
         heatRamp(bg: string): string[];
-        layout(g: unknown, s: number, w: number): { s: number; m: number; W: number };
+        layout(g: unknown, s: number, w: number): { cellSize: number; margin: number; width: number };
         Export: { svgString(m: unknown, v: unknown, s: boolean): string };
       };
       const Z = (window as unknown as { Zelvora: PZ }).Zelvora;
@@ -114,16 +114,16 @@ describe("the heat map on the page", () => {
       let far = -1;
       for (let i = 0; i < band.length; i++)
         if (i !== m.start && i !== m.end && (far < 0 || band[i]! > band[far]!)) far = i;
-      const L = Z.layout(m.grid, 30, 3) as { s: number; m: number; W: number };
+      const L = Z.layout(m.grid, 30, 3);
       const [x, y] = m.grid.geom()[far]!.center;
       const canvas = document.getElementById("mazeCanvas") as HTMLCanvasElement;
-      const r = canvas.width / L.W;
+      const r = canvas.width / L.width;
       // A quarter cell off the centre, clear of any path line.
       const px = canvas
         .getContext("2d")!
         .getImageData(
-          Math.floor((L.m + (x + 0.25) * L.s) * r),
-          Math.floor((L.m + (y + 0.25) * L.s) * r),
+          Math.floor((L.margin + (x + 0.25) * L.cellSize) * r),
+          Math.floor((L.margin + (y + 0.25) * L.cellSize) * r),
           1,
           1,
         ).data;

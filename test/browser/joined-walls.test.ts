@@ -61,7 +61,7 @@ test.each(CASES)("joined walls draw the same $shape picture as the walls one by 
       const img = new Image();
       img.src = "data:image/svg+xml;charset=utf-8," + encodeURIComponent(svg);
       await img.decode();
-      const ctx = w.canvasFor(layout.W, layout.H).getContext("2d")!;
+      const ctx = w.canvasFor(layout.width, layout.height).getContext("2d")!;
       ctx.drawImage(img, 0, 0);
       return ctx;
     };

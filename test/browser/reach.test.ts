@@ -174,7 +174,7 @@ describe("touch that never cheats", () => {
 
   test("zoomed in, a finger dragged along the route stays on it, and the view holds still under it while the player is in sight", async () => {
     const { page, send } = await touchPage();
-    while ((await inPage(page, (Z) => Z.mazeView.scale() * Z.app.state.layout!.s)) < 30)
+    while ((await inPage(page, (Z) => Z.mazeView.scale() * Z.app.state.layout!.cellSize)) < 30)
       await page.click("#btnZoomIn");
     await frame(page);
     // The route's cells shown now, in page pixels: the finger goes from one to the next.
@@ -187,8 +187,8 @@ describe("touch that never cheats", () => {
       const out: [number, number][] = [];
       for (const id of m.solution) {
         const [ux, uy] = m.grid.centerOf(id);
-        const x = box.left + (((L.m + ux * L.s) * t.a + t.e) * box.width) / c.width;
-        const y = box.top + (((L.m + uy * L.s) * t.d + t.f) * box.height) / c.height;
+        const x = box.left + (((L.margin + ux * L.cellSize) * t.a + t.e) * box.width) / c.width;
+        const y = box.top + (((L.margin + uy * L.cellSize) * t.d + t.f) * box.height) / c.height;
         if (x < box.left || y < box.top || x > box.right || y > box.bottom) break;
         out.push([x, y]);
       }

@@ -100,9 +100,9 @@ describe("canvas and SVG pictures agree", () => {
       const { maze, opts } = w.finishedMaze(mc);
       const plain = { ...opts, showSolution: false, trail: null, player: -1 };
       const { layout: L, result: svg } = w.Z.paintMaze(new w.Z.SvgPainter(), maze.grid, plain);
-      const a = w.canvasFor(L.W, L.H).getContext("2d")!;
+      const a = w.canvasFor(L.width, L.height).getContext("2d")!;
       w.Z.paintMaze(new w.Z.CanvasPainter(a), maze.grid, plain);
-      const b = w.canvasFor(L.W, L.H).getContext("2d")!;
+      const b = w.canvasFor(L.width, L.height).getContext("2d")!;
       const img = new Image();
       img.src = "data:image/svg+xml;charset=utf-8," + encodeURIComponent(svg);
       await img.decode();
@@ -187,10 +187,10 @@ describe("the heat map", () => {
           // The screen's painter keeps what its paints made, as the screen does.
           const cache = new Z.PaintCache();
           for (const extra of [{}, { player: heat.trail![0] }, { showSolution: false }]) {
-            const a = w.canvasFor(L.W, L.H).getContext("2d")!;
+            const a = w.canvasFor(L.width, L.height).getContext("2d")!;
             Z.paintMaze(new Z.KeptPainter(a, kept), maze.grid, { ...heat, ...extra, cache });
             fillsAfter.push(layerFills);
-            const b = w.canvasFor(L.W, L.H).getContext("2d")!;
+            const b = w.canvasFor(L.width, L.height).getContext("2d")!;
             Z.paintMaze(new Z.CanvasPainter(b), maze.grid, { ...heat, ...extra });
             const d = w.pixelDiff(a, b);
             keptMax = Math.max(keptMax, d.max);
@@ -317,8 +317,8 @@ describe("canvas painter", () => {
         before,
         afterKept,
         after: state(),
-        inside: px(Math.floor((3 + L.W) * 2) - 2, Math.floor((4 + L.H) * 1.5) - 2),
-        outside: px(Math.ceil((3 + L.W) * 2) + 2, Math.ceil((4 + L.H) * 1.5) + 2),
+        inside: px(Math.floor((3 + L.width) * 2) - 2, Math.floor((4 + L.height) * 1.5) - 2),
+        outside: px(Math.ceil((3 + L.width) * 2) + 2, Math.ceil((4 + L.height) * 1.5) + 2),
       };
     });
     expect(out.after).toEqual(out.before);
@@ -339,7 +339,7 @@ describe("canvas painter", () => {
       w.Z.paintMaze(new w.Z.CanvasPainter(ctx), maze.grid, { ...opts, colors: { ...opts.colors, bg: "" } });
       const L = w.Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
       const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
-      return { margin: at(2, 2), beyond: at(L.W + 2, 2) };
+      return { margin: at(2, 2), beyond: at(L.width + 2, 2) };
     });
     expect(px.margin).toEqual([0, 0, 0, 0]);
     expect(px.beyond).toEqual([255, 0, 0, 255]);
@@ -382,11 +382,11 @@ describe("kept layers", () => {
         const { maze, opts } = w.finishedMaze(mc);
         const L = w.Z.layout(maze.grid, opts.cellSize, opts.wallWidth);
         // The middle of the picture, twice its size, on a canvas a third as wide as the picture.
-        const cw = Math.round(L.W / 3);
-        const ch = Math.round(L.H / 3);
+        const cw = Math.round(L.width / 3);
+        const ch = Math.round(L.height / 3);
         const draw = (paint: (ctx: CanvasRenderingContext2D) => void) => {
           const ctx = w.canvasFor(cw, ch).getContext("2d")!;
-          ctx.setTransform(2, 0, 0, 2, cw / 2 - L.W, ch / 2 - L.H);
+          ctx.setTransform(2, 0, 0, 2, cw / 2 - L.width, ch / 2 - L.height);
           paint(ctx);
           return ctx;
         };
@@ -429,7 +429,9 @@ describe("kept layers", () => {
         return s;
       });
       const ctxOf = (scale: number, dx: number) => {
-        const ctx = w.canvasFor(Math.round(L.W * scale) + 8, Math.round(L.H * scale) + 8).getContext("2d")!;
+        const ctx = w
+          .canvasFor(Math.round(L.width * scale) + 8, Math.round(L.height * scale) + 8)
+          .getContext("2d")!;
         ctx.translate(dx, 3);
         ctx.scale(scale, scale);
         return ctx;
@@ -536,14 +538,14 @@ describe("kept layers", () => {
               cur = step.value.cur;
             }
             const opts = { cellSize: 20, wallWidth: 2, colors, current: cur };
-            const a = w.canvasFor(L.W, L.H).getContext("2d")!;
+            const a = w.canvasFor(L.width, L.height).getContext("2d")!;
             const walls = JSON.stringify(Z.wallSegments(prep.grid, null));
             if (walls !== shown) changed++;
             shown = walls;
             const parts = surfaces[0]?.part ?? 0;
             Z.paintMaze(new Z.KeptPainter(a, kept), prep.grid, { ...opts, cache });
             if (surfaces[0]!.part > parts) repaired++;
-            const b = w.canvasFor(L.W, L.H).getContext("2d")!;
+            const b = w.canvasFor(L.width, L.height).getContext("2d")!;
             Z.paintMaze(new Z.CanvasPainter(b), prep.grid, opts);
             const d = w.pixelDiff(a, b);
             worst.max = Math.max(worst.max, d.max);

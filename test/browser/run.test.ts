@@ -111,7 +111,7 @@ describe("the picture a run leaves", () => {
       if (view === thin) {
         const wall = await inPage(page, (Z) => {
           const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
-          const k = c.width / Z.app.state.layout!.W;
+          const k = c.width / Z.app.state.layout!.width;
           return Math.max(Z.app.state.s.wallWidth, 1 / k) * k;
         });
         expect(wall).toBeGreaterThan(1);

@@ -821,7 +821,7 @@ describe("events", () => {
     // The resize event may come a frame after the new size on a loaded machine.
     await expect.poll(shown).toBeLessThan(wide);
     const wrap = await page.evaluate(() => document.getElementById("canvasWrap")!.clientWidth);
-    const W = await inPage(page, (Z) => Z.app.state.layout!.W);
+    const W = await inPage(page, (Z) => Z.app.state.layout!.width);
     expect(await shown()).toBe(Math.floor(W * Math.min(1, (wrap - 40) / W)));
   });
 
@@ -895,7 +895,13 @@ test("the fit never goes below 120 px of width or 240 px of height", async () =>
     wrap.style.width = "100px";
     wrap.style.flex = "none";
     Z.fitCanvas();
-    return { W: L.W, H: L.H, tall, narrow: Number.parseFloat(c.style.width), inner: wrap.clientWidth };
+    return {
+      W: L.width,
+      H: L.height,
+      tall,
+      narrow: Number.parseFloat(c.style.width),
+      inner: wrap.clientWidth,
+    };
   });
   // A window 300 px high gives 0.78 × 300 = 234, raised to 240.
   const k = Math.min(1, 240 / got.H);

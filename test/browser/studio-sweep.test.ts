@@ -45,8 +45,8 @@ const solutionPoints = () =>
     return m.solution.map((id) => {
       const [x, y] = g[id]!.center;
       return [
-        r.left + ((L.m + x * L.s) * r.width) / L.W,
-        r.top + ((L.m + y * L.s) * r.height) / L.H,
+        r.left + ((L.margin + x * L.cellSize) * r.width) / L.width,
+        r.top + ((L.margin + y * L.cellSize) * r.height) / L.height,
       ] as const;
     });
   });

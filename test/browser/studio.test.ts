@@ -297,7 +297,7 @@ describe("presets", () => {
     const page = await studio();
     await page.click('[data-preset="hard"]');
     const m0 = await mazePrint(page);
-    const shown = () => inPage(page, (Z) => [Z.app.state.layout!.s, Z.mazeView.state().css[0]]);
+    const shown = () => inPage(page, (Z) => [Z.app.state.layout!.cellSize, Z.mazeView.state().css[0]]);
     const [, w0] = await shown();
     await openTab(page, "style");
     await page.locator("#cellSize").fill("40");

@@ -10,8 +10,9 @@ const canvasBox = (page: Page) =>
   page.evaluate(() => {
     const c = document.getElementById("mazeCanvas") as HTMLCanvasElement;
     const r = c.getBoundingClientRect();
-    const L = (window as unknown as { Zelvora: { app: { state: { layout: { W: number; H: number } } } } })
-      .Zelvora.app.state.layout;
+    const L = (
+      window as unknown as { Zelvora: { app: { state: { layout: { width: number; height: number } } } } }
+    ).Zelvora.app.state.layout;
     return {
       left: r.left,
       top: r.top,
@@ -21,8 +22,8 @@ const canvasBox = (page: Page) =>
       cssH: c.clientHeight,
       pw: c.width,
       ph: c.height,
-      W: L.W,
-      H: L.H,
+      W: L.width,
+      H: L.height,
       winW: document.documentElement.clientWidth,
       winH: innerHeight,
       scrollY,
@@ -301,8 +302,8 @@ describe("play on a zoomed view", () => {
           c.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
           const [ux, uy] = m.grid.geom()[Z.app.play.pos!]!.center;
           const t = c.getContext("2d")!.getTransform();
-          const x = ((L.m + ux * L.s) * t.a + t.e) / (c.width / box.width);
-          const y = ((L.m + uy * L.s) * t.d + t.f) / (c.height / box.height);
+          const x = ((L.margin + ux * L.cellSize) * t.a + t.e) / (c.width / box.width);
+          const y = ((L.margin + uy * L.cellSize) * t.d + t.f) / (c.height / box.height);
           if (x < 0 || y < 0 || x > box.width || y > box.height) outside++;
         }
         return {
@@ -328,7 +329,7 @@ describe("play on a zoomed view", () => {
       stored: { width: 50, height: 50, cellSize: 13, wallWidth: 2, braid: 0, seed: "finger" },
     });
     await page.click("#btnPlay");
-    while ((await inPage(page, (Z) => Z.mazeView.scale() * Z.app.state.layout!.s)) < 24)
+    while ((await inPage(page, (Z) => Z.mazeView.scale() * Z.app.state.layout!.cellSize)) < 24)
       await page.click("#btnZoomIn");
     const cdp = await page.context().newCDPSession(page);
     const sol = await inPage(page, (Z) => Z.app.state.maze!.solution);
@@ -338,7 +339,7 @@ describe("play on a zoomed view", () => {
         (Z, id) => {
           const L = Z.app.state.layout!;
           const [ux, uy] = Z.app.state.maze!.grid.geom()[id]!.center;
-          return [L.m + ux * L.s, L.m + uy * L.s] as [number, number];
+          return [L.margin + ux * L.cellSize, L.margin + uy * L.cellSize] as [number, number];
         },
         id,
       );
@@ -466,8 +467,8 @@ describe("the shrunk picture", () => {
       const L = Z.app.state.layout!;
       const v = W.app.view();
       const full = document.createElement("canvas");
-      full.width = L.W;
-      full.height = L.H;
+      full.width = L.width;
+      full.height = L.height;
       W.paintMaze(new W.CanvasPainter(full.getContext("2d")!), m.grid, {
         ...v,
         maze: m,
@@ -496,11 +497,11 @@ describe("the shrunk picture", () => {
       let faint = 0;
       const samples: number[][] = [];
       const walls = W.wallSegments(m.grid, m.openings).filter((g) => g.kind === "line");
-      const sx = c.width / L.W;
-      const sy = c.height / L.H;
+      const sx = c.width / L.width;
+      const sy = c.height / L.height;
       for (const g of walls) {
-        const x = Math.floor((L.m + ((g.x1 + g.x2) / 2) * L.s) * sx);
-        const y = Math.floor((L.m + ((g.y1 + g.y2) / 2) * L.s) * sy);
+        const x = Math.floor((L.margin + ((g.x1 + g.x2) / 2) * L.cellSize) * sx);
+        const y = Math.floor((L.margin + ((g.y1 + g.y2) / 2) * L.cellSize) * sy);
         let darkest = 255;
         for (let dy = -1; dy <= 1; dy++)
           for (let dx = -1; dx <= 1; dx++)
@@ -510,7 +511,7 @@ describe("the shrunk picture", () => {
           if (faint < 4) samples.push([g.x1, g.y1, g.x2, g.y2, darkest]);
         }
       }
-      return { mean: sum / a.length, faint, walls: walls.length, scale: c.width / L.W, samples };
+      return { mean: sum / a.length, faint, walls: walls.length, scale: c.width / L.width, samples };
     });
 
   test.each([

@@ -84,7 +84,7 @@ test("a wall path has no two collinear touching segments, and keeps every wall's
           for (const i of ids)
             for (const j of ids) if (i < j) expect(collinearTouch(ps[i]!, ps[j]!)).toBe(false);
         // Joining neither drops nor adds wall: the lengths add up to those of the walls.
-        const T = makeTransform({ s: 20, m: 0, W: 0, H: 0 });
+        const T = makeTransform({ cellSize: 20, margin: 0, width: 0, height: 0 });
         const walls = wallSegments(m.grid, m.openings).map(T.seg);
         const want = walls.reduce(
           (s, g) =>

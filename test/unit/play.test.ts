@@ -45,7 +45,7 @@ function setup(maze: Maze | null = loopMaze(), cellSize = 20, runs = true) {
   const log: string[] = [];
   const L = maze ? layout(maze.grid, cellSize, 2) : null;
   // Shown at half its pixel size, 10 px in and 30 px down the page.
-  if (L) canvas.rect = { left: 10, top: 30, width: L.W / 2, height: L.H / 2 };
+  if (L) canvas.rect = { left: 10, top: 30, width: L.width / 2, height: L.height / 2 };
   const play = new PlayMode(
     {
       canvas,
@@ -74,13 +74,13 @@ function setup(maze: Maze | null = loopMaze(), cellSize = 20, runs = true) {
   };
   /** A pointer event at a point of unit space, converted to page pixels through the displayed rect. */
   const pointer = (type: "pointerdown" | "pointermove", ux: number, uy: number, pointerType = "mouse") => {
-    const x = L!.m + ux * L!.s;
-    const y = L!.m + uy * L!.s;
+    const x = L!.margin + ux * L!.cellSize;
+    const y = L!.margin + uy * L!.cellSize;
     const e = ev({
       pointerType,
       pointerId: 7,
-      clientX: canvas.rect.left + (x * canvas.rect.width) / L!.W,
-      clientY: canvas.rect.top + (y * canvas.rect.height) / L!.H,
+      clientX: canvas.rect.left + (x * canvas.rect.width) / L!.width,
+      clientY: canvas.rect.top + (y * canvas.rect.height) / L!.height,
     });
     if (type === "pointerdown" || type === "pointermove") canvas.dispatch(type, e);
     return e;

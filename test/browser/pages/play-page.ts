@@ -56,16 +56,19 @@ const T = {
     maze = mazes[name](arg);
     cellSize = size;
     L = layout(maze.grid, cellSize, 2);
-    canvas.width = L.W;
-    canvas.height = L.H;
-    canvas.style.width = `${L.W * shown}px`;
-    canvas.style.height = `${L.H * shown}px`;
+    canvas.width = L.width;
+    canvas.height = L.height;
+    canvas.style.width = `${L.width * shown}px`;
+    canvas.style.height = `${L.height * shown}px`;
     render();
   },
   /** Page coordinates of a cell's centre (or of a unit-space point) on the displayed canvas. */
   at(ux: number, uy: number): [number, number] {
     const r = canvas.getBoundingClientRect();
-    return [r.left + ((L!.m + ux * L!.s) * r.width) / L!.W, r.top + ((L!.m + uy * L!.s) * r.height) / L!.H];
+    return [
+      r.left + ((L!.margin + ux * L!.cellSize) * r.width) / L!.width,
+      r.top + ((L!.margin + uy * L!.cellSize) * r.height) / L!.height,
+    ];
   },
   centre(id: number): [number, number] {
     const [x, y] = maze!.grid.geom()[id]!.center;

@@ -244,7 +244,7 @@ describe("the heat map on a canvas", () => {
       expect(bands.reduce((n, f) => n + f.subpaths.length, 0)).toBeLessThan(maze.grid.size / 2);
       for (let id = 0; id < maze.grid.size; id++) {
         const [cx, cy] = maze.grid.centerOf(id);
-        const c: Pt = [L.m + cx * L.s + 0.013, L.m + cy * L.s + 0.017];
+        const c: Pt = [L.margin + cx * L.cellSize + 0.013, L.margin + cy * L.cellSize + 0.017];
         const inside = bands.filter((f) => winding(f.subpaths, c) !== 0).map((f) => f.color);
         expect(inside).toEqual([ramp[band[id]!]]);
       }
@@ -325,7 +325,10 @@ describe("the heat map's thin outline on a canvas", () => {
       const ramp = heatRamp(LIGHT.bg);
       const { band } = heatBands(maze);
       // The model: every side of every cell in pixels, and the cells whose outline holds it.
-      const px = (p: readonly [number, number]): [number, number] => [L.m + p[0] * L.s, L.m + p[1] * L.s];
+      const px = (p: readonly [number, number]): [number, number] => [
+        L.margin + p[0] * L.cellSize,
+        L.margin + p[1] * L.cellSize,
+      ];
       const cellsOf = new Map<string, CellId[]>();
       const sidesOf: string[][] = [];
       const corners: [number, number][] = [];

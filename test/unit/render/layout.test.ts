@@ -12,26 +12,36 @@ describe("layout", () => {
     [16, 4, 9],
   ])("cell size %s and wall width %s give a margin of %s", (cellSize, wallWidth, m) => {
     expect(layout(new SquareGrid(3, 5), cellSize, wallWidth)).toEqual({
-      s: cellSize,
-      m,
-      W: 5 * cellSize + 2 * m,
-      H: 3 * cellSize + 2 * m,
+      cellSize,
+      margin: m,
+      width: 5 * cellSize + 2 * m,
+      height: 3 * cellSize + 2 * m,
     });
   });
 
   test("an 18 × 18 grid at cell size 26 and wall width 3 measures 492 × 492", () => {
-    expect(layout(new SquareGrid(18, 18), 26, 3)).toEqual({ s: 26, m: 12, W: 492, H: 492 });
+    expect(layout(new SquareGrid(18, 18), 26, 3)).toEqual({
+      cellSize: 26,
+      margin: 12,
+      width: 492,
+      height: 492,
+    });
   });
 
   test("a fractional extent rounds the picture up to whole pixels", () => {
     const g = new SquareGrid(2, 2);
     g.bounds = () => ({ w: 3.5 / Math.sqrt(3), h: 2.5 });
-    expect(layout(g, 20, 2)).toEqual({ s: 20, m: 9, W: Math.ceil((3.5 / Math.sqrt(3)) * 20 + 18), H: 68 });
+    expect(layout(g, 20, 2)).toEqual({
+      cellSize: 20,
+      margin: 9,
+      width: Math.ceil((3.5 / Math.sqrt(3)) * 20 + 18),
+      height: 68,
+    });
   });
 });
 
 describe("toUnits and the transform", () => {
-  const L = { s: 26, m: 12, W: 492, H: 492 };
+  const L = { cellSize: 26, margin: 12, width: 492, height: 492 };
   test.each([
     [12, 12, 0, 0],
     [38, 12, 1, 0],

@@ -20,8 +20,8 @@ function raster(maze: Maze) {
   const { width, pixels } = img;
   const L = layout(maze.grid, view.cellSize, view.wallWidth);
   return (p: readonly [number, number]) => {
-    const x = Math.round(L.m + p[0] * L.s - 0.5);
-    const y = Math.round(L.m + p[1] * L.s - 0.5);
+    const x = Math.round(L.margin + p[0] * L.cellSize - 0.5);
+    const y = Math.round(L.margin + p[1] * L.cellSize - 0.5);
     const o = 4 * (y * width + x);
     return [pixels[o]!, pixels[o + 1]!, pixels[o + 2]!] as const;
   };

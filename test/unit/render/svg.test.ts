@@ -20,7 +20,7 @@ describe("SVG document", () => {
       openings: m.openings,
       showSolution: true,
     });
-    expect(layout).toEqual({ s: 20, m: 9, W: 58, H: 58 });
+    expect(layout).toEqual({ cellSize: 20, margin: 9, width: 58, height: 58 });
     expect(result).toBe(
       `<svg xmlns="${NS}" width="58" height="58" viewBox="0 0 58 58">` +
         '<rect width="100%" height="100%" fill="#ffffff"/>' +
@@ -86,7 +86,7 @@ describe("fmt", () => {
 
 describe("painter elements", () => {
   // Polar grid of 3 rings at 20 px per unit: m = 9, centre (3, 3) in units, (69, 69) in pixels.
-  const T = makeTransform({ s: 20, m: 9, W: 138, H: 138 });
+  const T = makeTransform({ cellSize: 20, margin: 9, width: 138, height: 138 });
   const pathD = (shape: CellShape) => {
     const p = new SvgPainter();
     p.fillShape(T.shape(shape), "#000000");
@@ -219,7 +219,7 @@ describe("documents of the other shapes", () => {
       marks: [0, 1],
       partialPath: [6, 1],
     });
-    expect(layout).toEqual({ s: 20, m: 9, W: 138, H: 138 });
+    expect(layout).toEqual({ cellSize: 20, margin: 9, width: 138, height: 138 });
     const [centre, sector, path, walls] = paths(result);
     expect(centre).toBe("M49 69a20 20 0 1 0 40 0a20 20 0 1 0 -40 0Z");
     expect(sector).toBe("M69 29A40 40 0 0 1 103.64 49L86.32 59A20 20 0 0 0 69 49Z");

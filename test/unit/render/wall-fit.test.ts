@@ -41,7 +41,7 @@ function readBack(cell: number, wall: number) {
       const [ax, ay] = [pb[1] - pa[1], pa[0] - pb[0]];
       const paper = [-0.25, 0, 0.25].map(
         // Not the black wall: the paper, or the start and end fills (the end's is dark red).
-        (t) => red(L.m + (mx + t * ax) * L.s, L.m + (my + t * ay) * L.s) > 40,
+        (t) => red(L.margin + (mx + t * ax) * L.cellSize, L.margin + (my + t * ay) * L.cellSize) > 40,
       );
       if (linked ? !paper.every(Boolean) : paper[1]) misread++;
       if (linked) open++;
