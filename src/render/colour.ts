@@ -1,10 +1,11 @@
-// biome-ignore-all lint/style/noNonNullAssertion: a matched colour has its three groups.
 /** Colour arithmetic on "#rrggbb" colours: what a fill looks like on its ground, and contrast. */
 
 /** The channels 0–255 of a "#rrggbb" colour; null for anything else. */
 export function rgbOf(color: string): [number, number, number] | null {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  return m ? [Number.parseInt(m[1]!, 16), Number.parseInt(m[2]!, 16), Number.parseInt(m[3]!, 16)] : null;
+  if (!m) return null;
+  const [, r, g, b] = m;
+  return r && g && b ? [Number.parseInt(r, 16), Number.parseInt(g, 16), Number.parseInt(b, 16)] : null;
 }
 
 /** Relative luminance (WCAG) of sRGB channels 0–255. */
@@ -27,7 +28,8 @@ export function blend(
   alpha: number,
   under: readonly [number, number, number],
 ): [number, number, number] {
-  return [0, 1, 2].map((i) => top[i]! * alpha + under[i]! * (1 - alpha)) as [number, number, number];
+  const mix = (a: number, b: number) => a * alpha + b * (1 - alpha);
+  return [mix(top[0], under[0]), mix(top[1], under[1]), mix(top[2], under[2])];
 }
 
 /**

@@ -1,8 +1,8 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the colour's three groups are matched, and cell ids index the distance table of the same grid.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape } from "../grids/types.ts";
 import { WEAVE_INSET } from "../grids/weave.ts";
+import { i32At } from "../guard/index.ts";
 import { bfs } from "../maze/search.ts";
 import type { Maze } from "../maze/types.ts";
 import { luminance, rgbOf } from "./colour.ts";
@@ -88,11 +88,11 @@ export function heatBands(maze: Pick<Maze, "grid" | "start">): HeatBands {
   if (cached) return cached;
   const { dist } = bfs(maze.grid, maze.start);
   let max = 0;
-  for (let i = 0; i < dist.length; i++) if (dist[i]! > max) max = dist[i]!;
+  for (let i = 0; i < dist.length; i++) if (i32At(dist, i) > max) max = i32At(dist, i);
   const band = new Uint8Array(dist.length);
   const top = HEAT_LEVELS - 1;
   for (let i = 0; i < dist.length; i++) {
-    const d = dist[i]!;
+    const d = i32At(dist, i);
     // Rounded to the nearest band, halves up; a maze of one cell is all "near".
     band[i] = d < 0 ? UNREACHED : max === 0 ? 0 : Math.floor((2 * d * top + max) / (2 * max));
   }

@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: base cell ids index the kept keys and walls, which hold one entry per base cell.
 import type { CellId, Openings, Segment } from "../grids/types.ts";
 import type { WeaveGrid } from "../grids/weave.ts";
+import { itemAt } from "../guard/index.ts";
 import type { Layout, Walls } from "./types.ts";
 import { latticeWallPath } from "./wall-path.ts";
 
@@ -78,7 +78,7 @@ export function carvingWeaveWalls(
       const x2 = m + ux2 * s;
       const y2 = m + uy2 * s;
       for (let i = 0; i < before.length; i++) {
-        const b = before[i]!;
+        const b = itemAt(before, i);
         if (b.kind === "line" && b.x1 === x1 && b.y1 === y1 && b.x2 === x2 && b.y2 === y2) {
           still |= 1 << i;
           now.push(b);
@@ -89,7 +89,7 @@ export function carvingWeaveWalls(
       now.push(g);
       added.push(g);
     });
-    for (let i = 0; i < before.length; i++) if (!(still & (1 << i))) removed.push(before[i]!);
+    for (let i = 0; i < before.length; i++) if (!(still & (1 << i))) removed.push(itemAt(before, i));
     keys[id] = key;
     cells[id] = now;
     count += now.length - before.length;
@@ -113,7 +113,7 @@ export function carvingWeaveWalls(
   const list = () => {
     const out: Segment[] = new Array(count);
     let k = 0;
-    for (let id = 0; id < n; id++) for (const g of cells[id]!) out[k++] = g;
+    for (let id = 0; id < n; id++) for (const g of itemAt(cells, id)) out[k++] = g;
     return out;
   };
   const walls: { -readonly [K in keyof Walls]: Walls[K] } = lazyWalls(count, list, () =>
@@ -126,7 +126,7 @@ export function carvingWeaveWalls(
     const c1 = Math.min(cols - 1, Math.floor((x1 - m) / s));
     const r1 = Math.min(rows - 1, Math.floor((y1 - m) / s));
     for (let r = Math.max(0, Math.floor((y0 - m) / s)); r <= r1; r++)
-      for (let c = c0; c <= c1; c++) for (const g of cells[r * cols + c]!) f(g);
+      for (let c = c0; c <= c1; c++) for (const g of itemAt(cells, r * cols + c)) f(g);
   };
   if (old) {
     walls.since = { from: old.walls, removed, added };

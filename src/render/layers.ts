@@ -1,5 +1,5 @@
-// biome-ignore-all lint/style/noNonNullAssertion: a layer's surface is made before it is drawn on, the kept walls exist whenever changes are patched, and call lists are read below their lengths.
 import type { CellShape, Point, Segment } from "../grids/types.ts";
+import { first, itemAt, present } from "../guard/index.ts";
 import { CanvasPainter } from "./canvas.ts";
 import { fillGroup, fillOutlined, strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerFactory, LayerSurface } from "./surface.ts";
@@ -81,6 +81,11 @@ class Copy {
     return true;
   }
 
+  /** The copy's context; the copy is made (by `reset`) before anything draws on it. */
+  get ctx(): LayerCanvas2D {
+    return present(this.surface, "the layer's surface").ctx;
+  }
+
   /** Forgets what the copy shows, so that the next use draws it afresh. */
   drop(): void {
     this.key = "";
@@ -90,7 +95,7 @@ class Copy {
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.drawImage(this.surface!.image, 0, 0);
+    ctx.drawImage(present(this.surface, "the layer's surface").image, 0, 0);
     ctx.restore();
   }
 }
@@ -292,7 +297,9 @@ export class KeptLayers {
         ? null
         : near
           ? new NearWalls(near, t.a, t.d, width, t.e, t.f)
-          : (k!.index ?? new WallIndex(k!.walls.segs(), t.a, t.d, width, t.e, t.f));
+          : k
+            ? (k.index ?? new WallIndex(k.walls.segs(), t.a, t.d, width, t.e, t.f))
+            : null;
       const index = lookup instanceof WallIndex ? lookup : null;
       const { width: w, height: h } = ctx.canvas;
       // While a run goes, walls barely wider than a device pixel are drawn one pixel wide: the
@@ -301,17 +308,18 @@ export class KeptLayers {
       const drawn = this.approximate && width > unit && width <= HAIRLINE_REACH * unit ? unit : width;
       const patched =
         lookup !== null &&
-        patchWalls(c.surface!.ctx, w, h, lookup, changes!, color, drawn, this.approximate, this.scratchOf);
+        changes !== null &&
+        patchWalls(c.ctx, w, h, lookup, changes, color, drawn, this.approximate, this.scratchOf);
       if (!patched) {
         this.wallsShown = null;
         if (!c.reset(ctx, W, H, t)) return false;
         const shown = wallsOnCanvas(walls.segs(), W, H, t, width, ctx.canvas);
         if (this.approximate && shown.length > FRESH_SLICE) {
           for (let i = 0; i < shown.length; i += FRESH_SLICE)
-            strokeWalls(c.surface!.ctx, shown.slice(i, i + FRESH_SLICE), color, drawn);
+            strokeWalls(c.ctx, shown.slice(i, i + FRESH_SLICE), color, drawn);
           this.wallsApprox = true;
         } else {
-          strokeWalls(c.surface!.ctx, shown, color, drawn);
+          strokeWalls(c.ctx, shown, color, drawn);
           this.wallsApprox = drawn !== width;
         }
       } else if (this.approximate) this.wallsApprox = true;
@@ -333,17 +341,19 @@ export class KeptLayers {
     const same =
       c.fits(ctx, W, H, t) &&
       held.length === calls.length &&
-      held.every(
-        (g, i) =>
-          g.shapes === calls[i]!.shapes &&
-          g.color === calls[i]!.color &&
-          g.sides === calls[i]!.sides &&
-          g.border === calls[i]!.border,
-      );
+      held.every((g, i) => {
+        const call = itemAt(calls, i);
+        return (
+          g.shapes === call.shapes &&
+          g.color === call.color &&
+          g.sides === call.sides &&
+          g.border === call.border
+        );
+      });
     if (!same) {
       this.groupsHeld = [];
       if (!c.reset(ctx, W, H, t)) return false;
-      const lctx = c.surface!.ctx;
+      const lctx = c.ctx;
       for (const g of calls) fillGroup(lctx, g.shapes, g.color, g.sides, g.border);
       this.groupsHeld = calls.map((g) => ({
         shapes: g.shapes,
@@ -364,16 +374,17 @@ export class KeptLayers {
   drawFills(ctx: LayerCanvas2D, W: number, H: number, calls: readonly FillCall[]): number {
     const t = Copy.usable(ctx);
     if (!t) return 0;
-    const { color, alpha } = calls[0]!;
+    const { color, alpha } = first(calls);
     let run = 1;
-    while (run < calls.length && calls[run]!.color === color && calls[run]!.alpha === alpha) run++;
+    for (let next = calls[run]; next && next.color === color && next.alpha === alpha; next = calls[run])
+      run++;
     if (run < MIN_KEPT_FILLS) return 0;
     const c = this.fills;
     const held = this.held;
     if (this.fillsApprox && !this.approximate) c.drop();
     const same = this.heldColor === color && this.heldAlpha === alpha && c.fits(ctx, W, H, t);
     let prefix = 0;
-    if (same) while (prefix < held.length && prefix < run && held[prefix] === calls[prefix]!.shape) prefix++;
+    if (same) while (prefix < held.length && prefix < run && held[prefix] === calls[prefix]?.shape) prefix++;
     // What the copy still lacks: the run past what it holds, or all of it once cleared.
     let from = run;
     if (same && prefix === held.length) from = held.length;
@@ -385,10 +396,10 @@ export class KeptLayers {
       if (!c.reset(ctx, W, H, t)) return 0;
       from = 0;
     }
-    const lctx = c.surface!.ctx;
-    for (let i = from; i < run; i++) {
-      fillOutlined(lctx, calls[i]!.shape, color, alpha);
-      held.push(calls[i]!.shape);
+    const lctx = c.ctx;
+    for (const { shape } of calls.slice(from, run)) {
+      fillOutlined(lctx, shape, color, alpha);
+      held.push(shape);
     }
     c.blit(ctx);
     return run;
@@ -402,7 +413,7 @@ export class KeptLayers {
    */
   private repairFills(t: Scale, calls: readonly FillCall[], run: number): boolean {
     const next = new Set<CellShape>();
-    for (let i = 0; i < run; i++) next.add(calls[i]!.shape);
+    for (const { shape } of calls.slice(0, run)) next.add(shape);
     const before = new Set(this.held);
     const gone = this.held.filter((h) => !next.has(h));
     const fresh: CellShape[] = [];
@@ -418,8 +429,8 @@ export class KeptLayers {
       if (!a) this.areas.set(h, (a = shapeArea(h, t)));
       return a;
     };
-    const lctx = this.fills.surface!.ctx;
-    const { color } = calls[0]!;
+    const lctx = this.fills.ctx;
+    const { color } = first(calls);
     const alpha = this.heldAlpha;
     if (gone.length > 0) {
       const dirty = gone.map(area);
@@ -522,8 +533,7 @@ export class KeptPainter implements Painter<void> {
     if (calls.length === 0) return;
     this.fills = [];
     const done = this.kept.drawFills(this.ctx, this.W, this.H, calls);
-    for (let i = done; i < calls.length; i++)
-      this.direct.fillShape(calls[i]!.shape, calls[i]!.color, calls[i]!.alpha);
+    for (const { shape, color, alpha } of calls.slice(done)) this.direct.fillShape(shape, color, alpha);
   }
 
   strokeSegs(segs: readonly Segment[], color: string, width: number): void {

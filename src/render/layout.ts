@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the overload with a number x always comes with a number y.
 import type { Grid } from "../grids/grid.ts";
 import type { CellShape, Point, Segment } from "../grids/types.ts";
+import { present } from "../guard/index.ts";
 import type { Layout, Transform } from "./types.ts";
 
 /** The widest wall a cell holds, as a share of its size: wider walls close the passages between them. */
@@ -34,7 +34,7 @@ export function layout(grid: Grid, cellSize: number, wallWidth: number): Layout 
 export function toUnits(L: Layout, x: number, y: number): Point;
 export function toUnits(L: Layout, p: Point): Point;
 export function toUnits(L: Layout, x: number | Point, y?: number): Point {
-  const [px, py] = typeof x === "number" ? [x, y!] : x;
+  const [px, py] = typeof x === "number" ? [x, present(y, "the y of a point given as two numbers")] : x;
   return [(px - L.margin) / L.cellSize, (py - L.margin) / L.cellSize];
 }
 

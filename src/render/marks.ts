@@ -1,7 +1,7 @@
-// biome-ignore-all lint/style/noNonNullAssertion: start, end and path cells are cells of the grid, which has geometry for each; outlines have points.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Openings, Point, Segment } from "../grids/types.ts";
+import { itemAt } from "../guard/index.ts";
 import type { Maze } from "../maze/types.ts";
 import { clearestOn } from "./colour.ts";
 import type { Painter, Palette, Transform } from "./types.ts";
@@ -52,7 +52,7 @@ export function inradius(shape: CellShape, c: Point): number {
       const pts = shape.points;
       let best = Infinity;
       for (let i = 0; i < pts.length; i++)
-        best = Math.min(best, segDist(c, pts[i]!, pts[(i + 1) % pts.length]!));
+        best = Math.min(best, segDist(c, itemAt(pts, i), itemAt(pts, (i + 1) % pts.length)));
       return best;
     }
     case "circle":

@@ -1,7 +1,7 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cells drawn are cells of the grid, which has geometry for each; paths hold at least one cell.
 import type { Grid } from "../grids/grid.ts";
 import { baseCount, isWeave } from "../grids/guards.ts";
 import type { CellId, CellShape, Edge, Segment } from "../grids/types.ts";
+import { itemAt, u8At } from "../guard/index.ts";
 import type { Maze } from "../maze/types.ts";
 import { checkRenderOptions } from "./check.ts";
 import { HEAT_LEVELS, heatBands, heatOutlines, heatRamp, UNREACHED } from "./heat.ts";
@@ -63,8 +63,9 @@ export function drawCellPath(
 ): void {
   if (!ids || ids.length === 0) return;
   const conns: Segment[] = new Array(ids.length - 1);
-  for (let i = 1; i < ids.length; i++) conns[i - 1] = T.seg(grid.connector(ids[i - 1]!, ids[i]!));
-  p.strokePath(T.P(grid.centerOf(ids[0]!)), conns, color, width, alpha);
+  for (let i = 1; i < ids.length; i++)
+    conns[i - 1] = T.seg(grid.connector(itemAt(ids, i - 1), itemAt(ids, i)));
+  p.strokePath(T.P(grid.centerOf(itemAt(ids, 0))), conns, color, width, alpha);
 }
 
 /**
@@ -89,18 +90,18 @@ function drawHeat(
     const sides: number[][] = Array.from({ length: 2 * HEAT_LEVELS }, () => []);
     const base = baseCount(grid);
     for (let id = 0; id < grid.size; id++) {
-      const b = band[id]!;
+      const b = u8At(band, id);
       if (b === UNREACHED) continue;
       const at = id < base ? b : HEAT_LEVELS + b;
-      const into = groups[at]!;
+      const into = itemAt(groups, at);
       if (id < base) {
         const h = shapeOf(pg, id);
         into.push(h);
-        sides[at]!.push(h.kind === "poly" ? outerSides(grid, id, h.points.length, band) : 0xff);
+        itemAt(sides, at).push(h.kind === "poly" ? outerSides(grid, id, h.points.length, band) : 0xff);
       } else
         for (const h of heatOutlines(grid, id, () => grid.shapeOf(id))) {
           into.push(pg.T.shape(h));
-          sides[at]!.push(0xff);
+          itemAt(sides, at).push(0xff);
         }
     }
     const masks = sides.map((list) => Uint8Array.from(list));
@@ -108,7 +109,7 @@ function drawHeat(
       maze,
       groups,
       sides: masks,
-      borders: groups.map((shapes, i) => fieldOutlines(shapes, masks[i]!) ?? undefined),
+      borders: groups.map((shapes, i) => fieldOutlines(shapes, itemAt(masks, i)) ?? undefined),
     };
   }
   let ramp = ramps?.get(bg);
@@ -118,7 +119,7 @@ function drawHeat(
   }
   const { sides, borders } = heat;
   heat.groups.forEach((shapes, i) => {
-    p.fillShapes(shapes, ramp[i % HEAT_LEVELS]!, sides[i], borders[i]);
+    p.fillShapes(shapes, itemAt(ramp, i % HEAT_LEVELS), sides[i], borders[i]);
   });
 }
 

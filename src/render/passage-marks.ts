@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the lists hold pairs of cell ids of the grid.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
+import { itemAt } from "../guard/index.ts";
 import type { Painter, Palette, Transform } from "./types.ts";
 
 /** Passages marked by a walker, each as two cell ids in a row. */
@@ -53,9 +53,9 @@ export function drawPassageMarks(
     p.dot(ax + (bx - ax) * t, ay + (by - ay) * t, r, color);
   };
   const { once, twice } = marks;
-  for (let i = 0; i + 1 < once.length; i += 2) at(once[i]!, once[i + 1]!, 0.5, colors.path);
+  for (let i = 0; i + 1 < once.length; i += 2) at(itemAt(once, i), itemAt(once, i + 1), 0.5, colors.path);
   for (let i = 0; i + 1 < twice.length; i += 2) {
-    at(twice[i]!, twice[i + 1]!, 0.35, colors.end);
-    at(twice[i]!, twice[i + 1]!, 0.65, colors.end);
+    at(itemAt(twice, i), itemAt(twice, i + 1), 0.35, colors.end);
+    at(itemAt(twice, i), itemAt(twice, i + 1), 0.65, colors.end);
   }
 }

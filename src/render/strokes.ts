@@ -1,5 +1,5 @@
-// biome-ignore-all lint/style/noNonNullAssertion: outline points and run indices stay below the lengths of the lists they read.
 import type { CellShape, Segment } from "../grids/types.ts";
+import { f64At, i32At, itemAt, u8At } from "../guard/index.ts";
 import type { Canvas2D } from "./surface.ts";
 import type { OutlineSides } from "./types.ts";
 
@@ -12,9 +12,12 @@ export function outline(ctx: Canvas2D, h: CellShape): void {
   ctx.beginPath();
   switch (h.kind) {
     case "poly": {
-      const pts = h.points;
-      ctx.moveTo(pts[0]![0], pts[0]![1]);
-      for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i]![0], pts[i]![1]);
+      let started = false;
+      for (const [x, y] of h.points) {
+        if (started) ctx.lineTo(x, y);
+        else ctx.moveTo(x, y);
+        started = true;
+      }
       break;
     }
     case "circle":
@@ -53,11 +56,16 @@ export function fillOutlined(ctx: Canvas2D, shape: CellShape, color: string, alp
 function traceShape(ctx: Canvas2D, h: CellShape): void {
   switch (h.kind) {
     case "poly": {
-      const pts = h.points;
-      ctx.moveTo(pts[0]![0], pts[0]![1]);
-      for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i]![0], pts[i]![1]);
-      ctx.lineTo(pts[0]![0], pts[0]![1]);
-      if (pts.length > 1) ctx.lineTo(pts[1]![0], pts[1]![1]);
+      const [p0, p1] = h.points;
+      if (!p0) break;
+      let started = false;
+      for (const [x, y] of h.points) {
+        if (started) ctx.lineTo(x, y);
+        else ctx.moveTo(x, y);
+        started = true;
+      }
+      ctx.lineTo(p0[0], p0[1]);
+      if (p1) ctx.lineTo(p1[0], p1[1]);
       break;
     }
     case "circle":
@@ -91,9 +99,12 @@ function traceSides(ctx: Canvas2D, h: CellShape, sides: number): void {
   for (let i = 0; i < n; i++) {
     // A run starts at a named side whose side before is not named.
     if (!(sides & (1 << i)) || sides & (1 << ((i + n - 1) % n))) continue;
-    ctx.moveTo(pts[i]![0], pts[i]![1]);
-    for (let j = i; sides & (1 << (j % n)) && j < i + n; j++)
-      ctx.lineTo(pts[(j + 1) % n]![0], pts[(j + 1) % n]![1]);
+    const [x0, y0] = itemAt(pts, i);
+    ctx.moveTo(x0, y0);
+    for (let j = i; sides & (1 << (j % n)) && j < i + n; j++) {
+      const [x, y] = itemAt(pts, (j + 1) % n);
+      ctx.lineTo(x, y);
+    }
   }
 }
 
@@ -117,7 +128,10 @@ export function fillGroup(
   ctx.fill();
   if (sides && !border) {
     ctx.beginPath();
-    for (let i = 0; i < shapes.length; i++) if (sides[i]) traceSides(ctx, shapes[i]!, sides[i]!);
+    shapes.forEach((h, i) => {
+      const named = sides[i];
+      if (named) traceSides(ctx, h, named);
+    });
   }
   ctx.strokeStyle = color;
   ctx.lineWidth = 0.6;
@@ -194,40 +208,49 @@ class AxisRuns {
     const ids = [new Map<number, number>(), new Map<number, number>()] as const;
     const line = new Int32Array(n);
     for (let i = 0; i < n; i++) {
-      const m = ids[dir[i]!]!;
-      let id = m.get(at[i]!);
-      if (id === undefined) m.set(at[i]!, (id = m.size));
+      const m = u8At(dir, i) === 0 ? ids[0] : ids[1];
+      const key = f64At(at, i);
+      let id = m.get(key);
+      if (id === undefined) m.set(key, (id = m.size));
       line[i] = id;
     }
     const across = ids[0].size;
     const lines = across + ids[1].size;
-    for (let i = 0; i < n; i++) if (dir[i] === 1) line[i] = line[i]! + across;
+    for (let i = 0; i < n; i++) if (dir[i] === 1) line[i] = i32At(line, i) + across;
     // The walls by line (a counting sort), each line's in the order they came.
     const start = new Int32Array(lines + 1);
-    for (let i = 0; i < n; i++) start[line[i]! + 1]!++;
-    for (let l = 0; l < lines; l++) start[l + 1]! += start[l]!;
+    for (let i = 0; i < n; i++) {
+      const l = i32At(line, i) + 1;
+      start[l] = i32At(start, l) + 1;
+    }
+    for (let l = 0; l < lines; l++) start[l + 1] = i32At(start, l + 1) + i32At(start, l);
     const order = new Int32Array(n);
     const next = start.slice(0, lines);
-    for (let i = 0; i < n; i++) order[next[line[i]!]!++] = i;
+    for (let i = 0; i < n; i++) {
+      const l = i32At(line, i);
+      const slot = i32At(next, l);
+      next[l] = slot + 1;
+      order[slot] = i;
+    }
     for (let l = 0; l < lines; l++) {
-      const s0 = start[l]!;
-      const s1 = start[l + 1]!;
+      const s0 = i32At(start, l);
+      const s1 = i32At(start, l + 1);
       // The walls come row by row, so each line's are nearly in order already.
       for (let j = s0 + 1; j < s1; j++) {
-        const k = order[j]!;
-        const v = lo[k]!;
+        const k = i32At(order, j);
+        const v = f64At(lo, k);
         let q = j - 1;
-        while (q >= s0 && lo[order[q]!]! > v) {
-          order[q + 1] = order[q]!;
+        while (q >= s0 && f64At(lo, i32At(order, q)) > v) {
+          order[q + 1] = i32At(order, q);
           q--;
         }
         order[q + 1] = k;
       }
-      const first = order[s0]!;
-      const c = at[first]!;
-      const d = dir[first]!;
-      let a = lo[first]!;
-      let b = hi[first]!;
+      const first = i32At(order, s0);
+      const c = f64At(at, first);
+      const d = u8At(dir, first);
+      let a = f64At(lo, first);
+      let b = f64At(hi, first);
       const flush = () => {
         if (d === 0) {
           ctx.moveTo(a, c);
@@ -238,14 +261,14 @@ class AxisRuns {
         }
       };
       for (let j = s0 + 1; j < s1; j++) {
-        const k = order[j]!;
-        if (lo[k]! <= b) {
-          if (hi[k]! > b) b = hi[k]!;
+        const k = i32At(order, j);
+        if (f64At(lo, k) <= b) {
+          if (f64At(hi, k) > b) b = f64At(hi, k);
           continue;
         }
         flush();
-        a = lo[k]!;
-        b = hi[k]!;
+        a = f64At(lo, k);
+        b = f64At(hi, k);
       }
       flush();
     }
