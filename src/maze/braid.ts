@@ -1,7 +1,7 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the grid's tables, which hold `stride` slots per cell, and a dead end has its one link.
 import type { Grid } from "../grids/grid.ts";
 import { isWeave } from "../grids/guards.ts";
 import type { CellId } from "../grids/types.ts";
+import { outOfRange } from "../guard/index.ts";
 import type { Rng } from "../rng/rng.ts";
 
 /** Cells with exactly one passage, ascending. */
@@ -33,9 +33,12 @@ export function braid(grid: Grid, p: number, rng: Rng): void {
     preferred.length = 0;
     const o = id * stride;
     // A dead end's one passage is its first link.
-    const linked = linkData[o]!;
-    for (let k = o, e = o + nbLen[id]!; k < e; k++) {
-      const n = nbData[k]!;
+    const linked = linkData[o];
+    const sides = nbLen[id];
+    if (linked === undefined || sides === undefined) outOfRange(id, nbLen.length);
+    for (let k = o, e = o + sides; k < e; k++) {
+      const n = nbData[k];
+      if (n === undefined) outOfRange(k, nbData.length);
       if (n === linked) continue;
       if (canLink && !canLink(id, n)) continue;
       candidates.push(n);

@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the per-cell tables sized to the grid.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
+import { i32At, u8At } from "../guard/index.ts";
 import { bfs, routeTo } from "./search.ts";
 import type { SolverGenerator } from "./solver-types.ts";
 
@@ -20,8 +20,9 @@ export function* deadEndFilling(grid: Grid, start: CellId, end: CellId): SolverG
   const open = new Int32Array(n);
   let wave: CellId[] = [];
   for (let id = 0; id < n; id++) {
-    open[id] = linkLen[id]!;
-    if (open[id]! <= 1 && id !== start && id !== end) wave.push(id);
+    const links = u8At(linkLen, id);
+    open[id] = links;
+    if (links <= 1 && id !== start && id !== end) wave.push(id);
   }
   const cells: CellId[] = [];
   let waves = 0;
@@ -30,10 +31,12 @@ export function* deadEndFilling(grid: Grid, start: CellId, end: CellId): SolverG
     const next: CellId[] = [];
     for (const id of wave) {
       cells.push(id);
-      for (let i = id * stride, e = i + linkLen[id]!; i < e; i++) {
-        const v = linkData[i]!;
+      for (let i = id * stride, e = i + u8At(linkLen, id); i < e; i++) {
+        const v = i32At(linkData, i);
         if (filled[v]) continue;
-        if (--open[v]! === 1 && v !== start && v !== end) next.push(v);
+        const left = i32At(open, v) - 1;
+        open[v] = left;
+        if (left === 1 && v !== start && v !== end) next.push(v);
       }
     }
     yield { at: -1, cells, event: { kind: "wave", wave: ++waves, filled: wave.length } };

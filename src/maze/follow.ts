@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the per-cell tables sized to the grid.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
+import { i32At, itemAt } from "../guard/index.ts";
 import { PassageOrder } from "./passage-order.ts";
 import type { SolverGenerator } from "./solver-types.ts";
 
@@ -37,9 +37,9 @@ export function* wallFollower(grid: Grid, start: CellId, end: CellId, right: boo
       seen[u] = 1;
       cells.push(u);
     }
-    const back = at[u]!;
+    const back = i32At(at, u);
     if (back >= 0) {
-      for (let i = back + 1; i < path.length; i++) at[path[i]!] = -1;
+      for (let i = back + 1; i < path.length; i++) at[itemAt(path, i)] = -1;
       path.length = back + 1;
     } else {
       at[u] = path.length;

@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the per-cell tables; positions are read below the lists' lengths.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
+import { itemAt } from "../guard/index.ts";
 
 const TURN = 2 * Math.PI;
 
@@ -47,7 +47,7 @@ export class PassageOrder {
     const list = this.of(id);
     const i = list.indexOf(from);
     const k = list.length;
-    return list[(i + (right ? 1 : k - 1)) % k]!;
+    return itemAt(list, (i + (right ? 1 : k - 1)) % k);
   }
 
   /**

@@ -1,7 +1,7 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the distance table, which has one entry per cell; a border is drawn from only when it has cells.
 import type { Grid } from "../grids/grid.ts";
 import { baseCount } from "../grids/guards.ts";
 import type { CellId, Openings } from "../grids/types.ts";
+import { i32At, itemAt } from "../guard/index.ts";
 import type { Rng } from "../rng/rng.ts";
 import { bfs, farthestCell, type SearchResult } from "./search.ts";
 
@@ -57,8 +57,8 @@ function nearestOther(grid: Grid, from: CellId): CellId {
   let best = -1;
   for (let i = 0; i < n; i++) {
     if (i === from) continue;
-    const d = dist[i]! < 0 ? Number.POSITIVE_INFINITY : dist[i]!;
-    if (best < 0 || d < (dist[best]! < 0 ? Number.POSITIVE_INFINITY : dist[best]!)) best = i;
+    const d = i32At(dist, i) < 0 ? Number.POSITIVE_INFINITY : i32At(dist, i);
+    if (best < 0 || d < (i32At(dist, best) < 0 ? Number.POSITIVE_INFINITY : i32At(dist, best))) best = i;
   }
   return best;
 }
@@ -78,11 +78,11 @@ function randomPair(grid: Grid, rng: Rng): [CellId, CellId] {
 function boundaryPair(grid: Grid, rng: Rng): Placement {
   let border = boundaryCells(grid);
   if (border.length === 0) border = Array.from({ length: baseCount(grid) }, (_, i) => i);
-  const s = border[rng.int(border.length)]!;
+  const s = itemAt(border, rng.int(border.length));
   const fromStart = bfs(grid, s);
   const { dist } = fromStart;
   let best = s;
-  for (const c of border) if (dist[c]! > dist[best]!) best = c;
+  for (const c of border) if (i32At(dist, c) > i32At(dist, best)) best = c;
   return { ends: [s, best], fromStart };
 }
 
@@ -90,7 +90,7 @@ function boundaryPair(grid: Grid, rng: Rng): Placement {
 function farthestFrom(grid: Grid, from: CellId, search: SearchResult = bfs(grid, from)): CellId {
   const { dist } = search;
   let best = from;
-  for (let i = 0; i < dist.length; i++) if (dist[i]! > dist[best]!) best = i;
+  for (let i = 0; i < dist.length; i++) if (i32At(dist, i) > i32At(dist, best)) best = i;
   return best;
 }
 
@@ -120,7 +120,7 @@ export function computeOpenings(grid: Grid, ids: readonly CellId[]): Openings {
     // The same walls as `geom` lists; read directly so that two cells do not compute all.
     const edges = grid.edges(grid.cell(id));
     for (let i = 0; i < edges.length; i++) {
-      const e = edges[i]!;
+      const e = itemAt(edges, i);
       if (e.n !== null) continue;
       const s = e.seg;
       let px: number;

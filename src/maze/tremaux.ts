@@ -1,6 +1,6 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the per-cell tables; positions are read below the lists' lengths.
 import type { Grid } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
+import { got, itemAt, popped } from "../guard/index.ts";
 import { PassageOrder } from "./passage-order.ts";
 import type { SolverGenerator } from "./solver-types.ts";
 
@@ -25,9 +25,9 @@ export function* tremaux(grid: Grid, start: CellId, end: CellId): SolverGenerato
   const key = (a: CellId, b: CellId) => (a < b ? a * n + b : b * n + a);
   const marksOf = (a: CellId, b: CellId) => marks.get(key(a, b)) ?? 0;
   const drop = (list: CellId[], k: number) => {
-    const i = place.get(k)!;
-    const lb = list.pop()!;
-    const la = list.pop()!;
+    const i = got(place, k);
+    const lb = popped(list);
+    const la = popped(list);
     if (i < list.length) {
       list[i] = la;
       list[i + 1] = lb;
@@ -58,7 +58,7 @@ export function* tremaux(grid: Grid, start: CellId, end: CellId): SolverGenerato
       const i0 = from >= 0 ? list.indexOf(from) + 1 : 0;
       let onceMarked = -1;
       for (let j = 0; j < list.length && next < 0; j++) {
-        const v = list[(i0 + j) % list.length]!;
+        const v = itemAt(list, (i0 + j) % list.length);
         const m = marksOf(u, v);
         if (m === 0) next = v;
         else if (m === 1 && onceMarked < 0) onceMarked = v;
