@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { expect, test } from "vitest";
 import { build, type GenSettings, paintMaze, SvgPainter, wallSegments } from "../../src/index.ts";
-import { makeTransform } from "../../src/render/layout.ts";
+import { layout, makeTransform } from "../../src/render/layout.ts";
+import { joinedWallPath } from "../../src/render/wall-path.ts";
 import { LIGHT } from "./render-fixtures.ts";
 import { type WallPiece as Piece, wallPieces as pieces } from "./wall-path.ts";
 
@@ -66,7 +67,13 @@ test("a wall path has no two collinear touching segments, and keeps every wall's
           algorithm: "backtracker",
           placement: "farthest",
         } as GenSettings);
-        const view = { cellSize: 20, wallWidth: 2, colors: LIGHT, maze: m, openings: m.openings };
+        const view = {
+          cellSize: 20,
+          wallWidth: 2,
+          colors: LIGHT,
+          maze: m,
+          openings: m.openings,
+        };
         const doc = paintMaze(new SvgPainter(), m.grid, view).result;
         // The walls are the last stroke in the wall colour (the end's ring may come before).
         const d = [...doc.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)].at(-1)![1]!;
@@ -84,7 +91,12 @@ test("a wall path has no two collinear touching segments, and keeps every wall's
           for (const i of ids)
             for (const j of ids) if (i < j) expect(collinearTouch(ps[i]!, ps[j]!)).toBe(false);
         // Joining neither drops nor adds wall: the lengths add up to those of the walls.
-        const T = makeTransform({ cellSize: 20, margin: 0, width: 0, height: 0 });
+        const T = makeTransform({
+          cellSize: 20,
+          margin: 0,
+          width: 0,
+          height: 0,
+        });
         const walls = wallSegments(m.grid, m.openings).map(T.seg);
         const want = walls.reduce(
           (s, g) =>
@@ -109,6 +121,42 @@ const STRETCH: Record<string, number> = {
   tri: 20,
 };
 
+/** The wall path of a maze on a square, masked, weave, hex or tri grid covers exactly its visible walls, each stretch once. */
+function coversItsWalls(
+  shape: string,
+  size: Partial<GenSettings>,
+  seed: string,
+  braid: number,
+  openings: boolean,
+): void {
+  const m = build({ shape, ...size, seed, braid, openings } as GenSettings);
+  const { layout: shown, result: doc } = paintMaze(new SvgPainter(), m.grid, {
+    cellSize: 20,
+    wallWidth: 2,
+    colors: LIGHT,
+    maze: m,
+    openings: m.openings,
+  });
+  const d = [...doc.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)].at(-1)![1]!;
+  for (const p of pieces(d)) expect(p.kind).toBe("line");
+  const walls = wallSegments(m.grid, m.openings).map(makeTransform(shown).seg);
+  const points = new PointIndex();
+  const len = STRETCH[shape]!;
+  const want = stretches(
+    walls.filter((g) => g.kind === "line"),
+    len,
+    (x, y) => points.find(x, y) ?? points.add(x, y),
+  );
+  const drawn = stretches(
+    pieces(d).filter((p) => p.kind === "line"),
+    len,
+    (x, y) => points.find(x, y) ?? `stray ${x},${y}`,
+  );
+  expect(drawn).toEqual(want);
+  // Each stretch once: nothing is drawn twice.
+  expect(new Set(drawn).size).toBe(drawn.length);
+}
+
 test("a square, masked, weave, hex or tri grid's path covers exactly its visible walls, each stretch once", () => {
   fc.assert(
     fc.property(
@@ -116,38 +164,55 @@ test("a square, masked, weave, hex or tri grid's path covers exactly its visible
       fc.string({ maxLength: 6 }),
       fc.integer({ min: 0, max: 100 }),
       fc.boolean(),
-      ([shape, size], seed, braid, openings) => {
-        const m = build({ shape, ...size, seed, braid, openings } as GenSettings);
-        const { layout, result: doc } = paintMaze(new SvgPainter(), m.grid, {
-          cellSize: 20,
-          wallWidth: 2,
-          colors: LIGHT,
-          maze: m,
-          openings: m.openings,
-        });
-        const d = [...doc.matchAll(/<path d="([^"]*)" fill="none" stroke="#1e293b"/g)].at(-1)![1]!;
-        for (const p of pieces(d)) expect(p.kind).toBe("line");
-        const walls = wallSegments(m.grid, m.openings).map(makeTransform(layout).seg);
-        const points = new PointIndex();
-        const len = STRETCH[shape]!;
-        const want = stretches(
-          walls.filter((g) => g.kind === "line"),
-          len,
-          (x, y) => points.find(x, y) ?? points.add(x, y),
-        );
-        const drawn = stretches(
-          pieces(d).filter((p) => p.kind === "line"),
-          len,
-          (x, y) => points.find(x, y) ?? `stray ${x},${y}`,
-        );
-        expect(drawn).toEqual(want);
-        // Each stretch once: nothing is drawn twice.
-        expect(new Set(drawn).size).toBe(drawn.length);
-      },
+      ([shape, size], seed, braid, openings) => coversItsWalls(shape, size, seed, braid, openings),
     ),
     { numRuns: 60 },
   );
 });
+
+// Large grids too: the writer's point table and run finder meet many more points there.
+test.each([
+  ["square", { width: 64, height: 48 }],
+  ["masked", { width: 60, height: 60, maskType: "heart" }],
+  ["hex", { width: 40, height: 36 }],
+  ["tri", { width: 50, height: 40 }],
+  ["weave", { width: 40, height: 40 }],
+] as [string, Partial<GenSettings>][])(
+  "the path of a large %s maze covers exactly its visible walls",
+  (shape, size) => {
+    coversItsWalls(shape, size, "large", 15, true);
+  },
+);
+
+test.each([
+  ["square", { width: 64, height: 48 }],
+  ["hex", { width: 40, height: 36 }],
+  ["tri", { width: 50, height: 40 }],
+] as [string, Partial<GenSettings>][])(
+  "a large %s maze's walls handed over as segments are joined into a path of exactly those walls",
+  (shape, size) => {
+    // The SVG painter's way for walls that bring no path of their own: ends numbered by their points.
+    const m = build({
+      shape,
+      ...size,
+      seed: "segments",
+      braid: 15,
+      openings: true,
+    } as GenSettings);
+    const segs = wallSegments(m.grid, m.openings).map(makeTransform(layout(m.grid, 20, 2)).seg);
+    const d = joinedWallPath(segs);
+    expect(d).not.toBeNull();
+    const points = new PointIndex();
+    const len = STRETCH[shape]!;
+    const want = stretches(
+      segs.filter((g) => g.kind === "line"),
+      len,
+      (x, y) => points.find(x, y) ?? points.add(x, y),
+    );
+    const drawn = stretches(pieces(d ?? ""), len, (x, y) => points.find(x, y) ?? `stray ${x},${y}`);
+    expect(drawn).toEqual(want);
+  },
+);
 
 /** A piece along a straight line between two points. */
 interface Line {
