@@ -1,5 +1,5 @@
-// biome-ignore-all lint/style/noNonNullAssertion: sides, points and edges index the tables sized for them.
 import type { CellShape, Point } from "../grids/types.ts";
+import { f64At, i32At, itemAt } from "../guard/index.ts";
 import type { OutlineSides } from "./types.ts";
 import { PointTable } from "./wall-path.ts";
 
@@ -17,15 +17,15 @@ const SNAP = 64;
  */
 export function fieldOutlines(shapes: readonly CellShape[], sides: OutlineSides): CellShape[] | null {
   if (shapes.length === 0) return null;
-  return shapes[0]!.kind === "poly" ? borderOutlines(shapes, sides) : ringRuns(shapes);
+  return itemAt(shapes, 0).kind === "poly" ? borderOutlines(shapes, sides) : ringRuns(shapes);
 }
 
 function borderOutlines(shapes: readonly CellShape[], sides: OutlineSides): CellShape[] | null {
   let E = 0;
   for (let i = 0; i < shapes.length; i++) {
-    const h = shapes[i]!;
+    const h = itemAt(shapes, i);
     if (h.kind !== "poly") return null;
-    const s = sides[i]!;
+    const s = itemAt(sides, i);
     for (let k = 0; k < h.points.length; k++) E += (s >> k) & 1;
   }
   // Each border side with its start point, turned clockwise on screen with its cell.
@@ -37,21 +37,21 @@ function borderOutlines(shapes: readonly CellShape[], sides: OutlineSides): Cell
   const at = (p: Point) => points.id(Math.round(p[0] * SNAP), Math.round(p[1] * SNAP));
   let e = 0;
   for (let i = 0; i < shapes.length; i++) {
-    const s = sides[i]!;
-    const h = shapes[i]!;
+    const s = itemAt(sides, i);
+    const h = itemAt(shapes, i);
     if (s === 0 || h.kind !== "poly") continue;
     const pts = h.points;
     const n = pts.length;
     let area = 0;
     for (let k = 0; k < n; k++) {
-      const a = pts[k]!;
-      const b = pts[(k + 1) % n]!;
+      const a = itemAt(pts, k);
+      const b = itemAt(pts, (k + 1) % n);
       area += a[0] * b[1] - b[0] * a[1];
     }
     for (let k = 0; k < n; k++) {
       if (!((s >> k) & 1)) continue;
-      const a = pts[k]!;
-      const b = pts[(k + 1) % n]!;
+      const a = itemAt(pts, k);
+      const b = itemAt(pts, (k + 1) % n);
       const p = area < 0 ? b : a;
       sx[e] = p[0];
       sy[e] = p[1];
@@ -63,11 +63,19 @@ function borderOutlines(shapes: readonly CellShape[], sides: OutlineSides): Cell
   // The sides by start point (a counting sort).
   const V = points.count;
   const head = new Int32Array(V + 1);
-  for (let i = 0; i < E; i++) head[from[i]! + 1]!++;
-  for (let p = 0; p < V; p++) head[p + 1]! += head[p]!;
+  for (let i = 0; i < E; i++) {
+    const bucket = i32At(from, i) + 1;
+    head[bucket] = i32At(head, bucket) + 1;
+  }
+  for (let p = 0; p < V; p++) head[p + 1] = i32At(head, p + 1) + i32At(head, p);
   const fill = head.slice(0, V);
   const list = new Int32Array(E);
-  for (let i = 0; i < E; i++) list[fill[from[i]!]!++] = i;
+  for (let i = 0; i < E; i++) {
+    const start = i32At(from, i);
+    const slot = i32At(fill, start);
+    fill[start] = slot + 1;
+    list[slot] = i;
+  }
   const used = new Uint8Array(E);
   const out: CellShape[] = [];
   for (let e0 = 0; e0 < E; e0++) {
@@ -75,11 +83,14 @@ function borderOutlines(shapes: readonly CellShape[], sides: OutlineSides): Cell
     const loop: Point[] = [];
     for (let cur = e0; ; ) {
       used[cur] = 1;
-      loop.push([sx[cur]!, sy[cur]!]);
-      const p = to[cur]!;
+      loop.push([f64At(sx, cur), f64At(sy, cur)]);
+      const p = i32At(to, cur);
       if (p === from[e0]) break;
       let next = -1;
-      for (let j = head[p]!, j1 = head[p + 1]!; j < j1 && next < 0; j++) if (!used[list[j]!]) next = list[j]!;
+      for (let j = i32At(head, p), j1 = i32At(head, p + 1); j < j1 && next < 0; j++) {
+        const side = i32At(list, j);
+        if (!used[side]) next = side;
+      }
       // Sides that do not close up: points that should be one were not taken as one.
       if (next < 0) return null;
       cur = next;
@@ -94,9 +105,9 @@ function straight(loop: Point[]): Point[] {
   const n = loop.length;
   const out: Point[] = [];
   for (let i = 0; i < n; i++) {
-    const a = loop[(i + n - 1) % n]!;
-    const b = loop[i]!;
-    const c = loop[(i + 1) % n]!;
+    const a = itemAt(loop, (i + n - 1) % n);
+    const b = itemAt(loop, i);
+    const c = itemAt(loop, (i + 1) % n);
     const ux = b[0] - a[0];
     const uy = b[1] - a[1];
     const vx = c[0] - b[0];
@@ -113,14 +124,14 @@ function straight(loop: Point[]): Point[] {
 function ringRuns(shapes: readonly CellShape[]): CellShape[] {
   const out: CellShape[] = [];
   for (let i = 0; i < shapes.length; ) {
-    const h = shapes[i++]!;
+    const h = itemAt(shapes, i++);
     if (h.kind !== "sector") {
       out.push(h);
       continue;
     }
     let a1 = h.a1;
     for (; i < shapes.length; i++) {
-      const g = shapes[i]!;
+      const g = itemAt(shapes, i);
       if (
         g.kind !== "sector" ||
         g.a0 !== a1 ||

@@ -1,5 +1,5 @@
-// biome-ignore-all lint/style/noNonNullAssertion: list positions run below the lengths of the wall lists they read.
 import type { Segment } from "../grids/types.ts";
+import { itemAt, popped } from "../guard/index.ts";
 import { strokeWalls } from "./strokes.ts";
 import type { LayerCanvas2D, LayerSurface } from "./surface.ts";
 import type { Walls } from "./types.ts";
@@ -34,30 +34,35 @@ export function changedWalls(
   let i = 0;
   let j = 0;
   const find = (list: readonly Segment[], from: number, s: Segment): number => {
-    for (let k = from; k < Math.min(list.length, from + AHEAD); k++) if (sameSeg(list[k]!, s)) return k;
+    for (let k = from; k < Math.min(list.length, from + AHEAD); k++) {
+      const c = list[k];
+      if (c && sameSeg(c, s)) return k;
+    }
     return -1;
   };
-  while (i < old.length && j < next.length) {
-    if (sameSeg(old[i]!, next[j]!)) {
+  for (let a = old[i], b = next[j]; a && b; a = old[i], b = next[j]) {
+    if (sameSeg(a, b)) {
       i++;
       j++;
       continue;
     }
-    const k = find(old, i + 1, next[j]!);
+    const k = find(old, i + 1, b);
     if (k >= 0) {
-      while (i < k) removed.push(old[i++]!);
+      for (; i < k; i++) removed.push(itemAt(old, i));
     } else {
-      const k2 = find(next, j + 1, old[i]!);
-      if (k2 >= 0) while (j < k2) added.push(next[j++]!);
+      const k2 = find(next, j + 1, a);
+      if (k2 >= 0) for (; j < k2; j++) added.push(itemAt(next, j));
       else {
-        removed.push(old[i++]!);
-        added.push(next[j++]!);
+        removed.push(a);
+        added.push(b);
+        i++;
+        j++;
       }
     }
     if (removed.length + added.length > limit) return null;
   }
-  while (i < old.length) removed.push(old[i++]!);
-  while (j < next.length) added.push(next[j++]!);
+  for (; i < old.length; i++) removed.push(itemAt(old, i));
+  for (; j < next.length; j++) added.push(itemAt(next, j));
   return removed.length + added.length > limit ? null : { removed, added };
 }
 
@@ -157,15 +162,15 @@ export class WallIndex implements WallLookup {
         let k = -1;
         const want = found ?? g;
         for (let i = 0; i < list.length; i++)
-          if (list[i]!.g === want) {
+          if (list[i]?.g === want) {
             k = i;
             break;
           }
         if (k < 0 && !found) k = list.findIndex((x) => sameSeg(x.g, g));
         if (k < 0) continue;
-        found ??= list[k]!.g;
-        list[k] = list[list.length - 1]!;
-        list.pop();
+        found ??= itemAt(list, k).g;
+        const moved = popped(list);
+        if (k < list.length) list[k] = moved;
       }
   }
 
@@ -314,7 +319,7 @@ export function mergeAreas(areas: readonly Area[]): Area[] {
   for (const r of sorted) {
     let merged = false;
     for (let k = out.length - 1; k >= Math.max(0, out.length - MERGE_LOOKBACK); k--) {
-      const m = out[k]!;
+      const m = itemAt(out, k);
       if (r.x0 > m.x1 || r.x1 < m.x0 || r.y0 > m.y1 || r.y1 < m.y0) continue;
       const u = {
         x0: Math.min(m.x0, r.x0),
