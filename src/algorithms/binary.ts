@@ -1,5 +1,5 @@
-// biome-ignore-all lint/style/noNonNullAssertion: an option is drawn only when there is one (k > 0).
 import type { Grid } from "../grids/grid.ts";
+import { i32At } from "../guard/index.ts";
 import type { Rng } from "../rng/rng.ts";
 import { fullRect } from "./common.ts";
 import type { StepGenerator } from "./types.ts";
@@ -16,7 +16,7 @@ export function* binaryTree(grid: Grid, rng: Rng): StepGenerator {
     let k = 0;
     if (id >= cols) options[k++] = id - cols;
     if (id % cols < cols - 1) options[k++] = id + 1;
-    if (k) grid.link(id, options[rng.int(k)]!);
+    if (k) grid.link(id, i32At(options, rng.int(k)));
     yield { cur: id };
   }
 }

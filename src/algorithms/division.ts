@@ -1,5 +1,5 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the stack holds whole rectangles: four numbers are pushed for each one popped.
 import { dropLink, type Grid } from "../grids/grid.ts";
+import { popped } from "../guard/index.ts";
 import type { Rng } from "../rng/rng.ts";
 import { CarveMachine } from "./carve.ts";
 import { fullRect } from "./common.ts";
@@ -46,10 +46,10 @@ class Division extends CarveMachine {
       return -1;
     }
     while (stack.length) {
-      const w = stack.pop()!;
-      const h = stack.pop()!;
-      const c0 = stack.pop()!;
-      const r0 = stack.pop()!;
+      const w = popped(stack);
+      const h = popped(stack);
+      const c0 = popped(stack);
+      const r0 = popped(stack);
       if (h < 2 || w < 2) continue;
       if (h > w || (h === w && rng.bool())) {
         const k = rng.int(h - 1);

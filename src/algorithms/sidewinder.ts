@@ -1,5 +1,5 @@
-// biome-ignore-all lint/style/noNonNullAssertion: the run is drawn from only while it holds cells (len > 0).
 import type { Grid } from "../grids/grid.ts";
+import { i32At } from "../guard/index.ts";
 import type { Rng } from "../rng/rng.ts";
 import { fullRect } from "./common.ts";
 import type { StepGenerator } from "./types.ts";
@@ -19,7 +19,7 @@ export function* sidewinder(grid: Grid, rng: Rng): StepGenerator {
       const id = r * cols + c;
       run[len++] = id;
       if (c === cols - 1 || (r > 0 && rng.bool())) {
-        const m = run[rng.int(len)]!;
+        const m = i32At(run, rng.int(len));
         if (r > 0) grid.link(m, m - cols);
         len = 0;
       } else {
