@@ -161,7 +161,7 @@ function mazePicture(maze: Maze, o: PrintOptions, colors: Palette, solution: boo
     maze.grid,
     renderOpts(maze, o.view, solution, colors),
   );
-  return { W: layout.W, H: layout.H, ops: result };
+  return { W: layout.width, H: layout.height, ops: result };
 }
 
 /** The job's colours: the print palette, or the view's. */

@@ -24,8 +24,8 @@ export function drawDeadEndMarks(
   const h = Math.max(2, cellSize * 0.16);
   const w = Math.max(1.5, cellSize * 0.08);
   for (let i = 0; i + 1 < pairs.length; i += 2) {
-    const [ax, ay] = T.P(grid.centerOf(pairs[i]!));
-    const [bx, by] = T.P(grid.centerOf(pairs[i + 1]!));
+    const [ax, ay] = T.P(grid.centerOf(itemAt(pairs, i)));
+    const [bx, by] = T.P(grid.centerOf(itemAt(pairs, i + 1)));
     const x = ax + (bx - ax) * 0.42;
     const y = ay + (by - ay) * 0.42;
     p.strokePath([x - h, y - h], [{ kind: "line", x1: x - h, y1: y - h, x2: x + h, y2: y + h }], color, w, 1);

@@ -146,10 +146,10 @@ describe("dead-end marks", () => {
       const L = Z.app.state.layout!;
       const m = Z.app.state.maze!;
       const [a, b] = [m.grid.centerOf(m.solution[0]!), m.grid.centerOf(m.solution[1]!)];
-      const k = document.getElementById("mazeCanvas")!.getBoundingClientRect().width / L.W;
+      const k = document.getElementById("mazeCanvas")!.getBoundingClientRect().width / L.width;
       const at = (t: number) =>
-        (L.m + (t === 0 ? a[0] + (b[0] - a[0]) * 0.42 : a[1] + (b[1] - a[1]) * 0.42) * L.s) * k;
-      const half = (L.s * k) / 2;
+        (L.margin + (t === 0 ? a[0] + (b[0] - a[0]) * 0.42 : a[1] + (b[1] - a[1]) * 0.42) * L.cellSize) * k;
+      const half = (L.cellSize * k) / 2;
       return { x: Math.round(at(0) - half), y: Math.round(at(1) - half), size: Math.round(2 * half) };
     });
     const passage = async () => {

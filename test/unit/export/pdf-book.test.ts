@@ -232,10 +232,10 @@ describe("pictures as vector paths", () => {
     const { layout, result } = paintMaze(p, maze.grid, ro);
     const f = new PdfFile();
     f.addPage({
-      media: [0, 0, layout.W, layout.H],
-      trim: [0, 0, layout.W, layout.H],
-      bleed: [0, 0, layout.W, layout.H],
-      content: `1 0 0 -1 0 ${layout.H} cm\n${result}`,
+      media: [0, 0, layout.width, layout.height],
+      trim: [0, 0, layout.width, layout.height],
+      bleed: [0, 0, layout.width, layout.height],
+      content: `1 0 0 -1 0 ${layout.height} cm\n${result}`,
       resources: `<<${alphas.resources()}>>`,
     });
     const file = await written(f);
