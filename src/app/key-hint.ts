@@ -1,13 +1,11 @@
 // The hint under the maze: the keys the current grid moves with, and on a touch screen the pad.
 import type { Grid } from "../grids/grid.ts";
-import { keyGroups } from "../play/speech.ts";
-import { padKind } from "./view-controls.ts";
+import { keyGroups, padWords } from "../play/speech.ts";
 
 export const DRAG_WORDS =
   "أو اسحب بالفأرة أو الإصبع في وضع اللعب؛ اضغط السهم مطوّلاً للجري حتى التقاطع، ومع Shift لتعليم طريق مسدود، وBackspace للعودة إلى آخر تفرّع — العودة للخلف تمحو الأثر.";
-const PAD_COUNT = { four: "", hex: " الستة", ring: " الثمانية" } as const;
 
-/** Writes the keys of `grid` into the hint, and names its pad in the touch hint. */
+/** Writes the keys of `grid` into the hint, and what its pad's buttons do into the touch hint. */
 export function showKeyHint(doc: Document, grid: Grid): void {
   const hint = doc.getElementById("hint");
   if (hint) {
@@ -27,7 +25,7 @@ export function showKeyHint(doc: Document, grid: Grid): void {
   }
   const pad = doc.getElementById("hintTouchPad");
   if (pad)
-    pad.textContent = ` أو استخدم أزرار الاتجاه${PAD_COUNT[padKind(grid)]} (نقرتان للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود)`;
+    pad.textContent = ` أو استخدم ${padWords(grid)} (نقرتان للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود)`;
 
   function span(text: string): HTMLSpanElement {
     const el = doc.createElement("span");

@@ -211,6 +211,14 @@ export function keysHelp(grid: Grid): string {
   return `استخدم الأسهم أو W A S D للتحرّك، ${tail}`;
 }
 
+/** What the direction pad's buttons do on this grid, as the touch hint names them. */
+export function padWords(grid: Grid): string {
+  if (isPolar(grid))
+    return "أزرار الاتجاه الثمانية: للخارج وللداخل، وحول الحلقة، وللخارج حيث يتفرّع الطريق، وللعودة منه، ومن المركز كل زر إلى جهته";
+  if (grid.type === "hex") return "أزرار الأضلاع الستة: أعلى وأسفل والأضلاع الأربعة المائلة";
+  return "أزرار الاتجاه الأربعة: أعلى وأسفل ويمين ويسار";
+}
+
 /** The keys of a grid as the hint under the maze shows them: groups of keys, each with its words after it. */
 export function keyGroups(grid: Grid): { keys: string[]; words: string }[] {
   if (isPolar(grid))

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { KEYS_HELP, TOUCH_HELP } from "../../src/app/announce.ts";
 import { PLAY_NOTICE, PLAY_NOTICE_PAD, PLAY_NOTICE_TOUCH } from "../../src/app/controller.ts";
 import { distUrl, launch } from "./harness.ts";
-import { solutionKeys, waitForMaze } from "./studio-page.ts";
+import { inPage, solutionKeys, waitForMaze } from "./studio-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,11 +53,33 @@ describe("on a touch screen", () => {
       );
       if (touch) {
         expect(await page.locator("#hintTouch").innerText()).toBe(
-          "اسحب بإصبعك على المتاهة في وضع اللعب أو استخدم أزرار الاتجاه (نقرتان للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود) — العودة للخلف تمحو الأثر.",
+          "اسحب بإصبعك على المتاهة في وضع اللعب أو استخدم أزرار الاتجاه الأربعة: أعلى وأسفل ويمين ويسار (نقرتان للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود) — العودة للخلف تمحو الأثر.",
         );
       }
       await ctx.close();
     }
+  });
+
+  test.each([
+    ["hex", "أزرار الأضلاع الستة: أعلى وأسفل والأضلاع الأربعة المائلة"],
+    [
+      "polar",
+      "أزرار الاتجاه الثمانية: للخارج وللداخل، وحول الحلقة، وللخارج حيث يتفرّع الطريق، وللعودة منه، ومن المركز كل زر إلى جهته",
+    ],
+  ])("on a %s maze the touch hint says what the pad's buttons do", async (shape, words) => {
+    const { ctx, page } = await phone(true);
+    await inPage(
+      page,
+      (Z, a) => {
+        Object.assign(Z.app.state.s, { shape: a, animate: false });
+        Z.app.generate({ animate: false });
+      },
+      shape,
+    );
+    expect(await page.locator("#hintTouch").innerText()).toBe(
+      `اسحب بإصبعك على المتاهة في وضع اللعب أو استخدم ${words} (نقرتان للجري حتى التقاطع، وضغطة مطوّلة لتعليم طريق مسدود) — العودة للخلف تمحو الأثر.`,
+    );
+    await ctx.close();
   });
 
   test("on a laptop with a touch screen the pad shows while playing, and the keys' notice names it", async () => {
