@@ -69,6 +69,32 @@ describe("narrow windows", () => {
   });
 });
 
+describe("the play notice", () => {
+  test.each([
+    ["a 320 px window", { viewport: { width: 320, height: 700 } }, false],
+    ["a phone", PHONE, true],
+  ] as const)(
+    "in %s it covers neither the toolbar, the play display, the pad nor the focused maze, and stays in the window",
+    async (_n, size, pad) => {
+      const page = await suite.studio({ ...size, clock: true, stored: { width: 10, height: 10 } });
+      // Measured where it rests, not while it slides in.
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.click("#btnPlay");
+      await page.clock.runFor(300);
+      expect(await page.locator("#toast.show").count()).toBe(1);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("mazeCanvas");
+      expect(await page.locator("#dpad").isVisible()).toBe(pad);
+      const toast = await box(page, "#toast");
+      const { width, height } = size.viewport;
+      expect(
+        toast.x >= 0 && toast.y >= 0 && toast.x + toast.width <= width && toast.y + toast.height <= height,
+      ).toBe(true);
+      for (const sel of ["main .toolbar", "#hud", "#mazeCanvas", ...(pad ? ["#dpad"] : [])])
+        expect(overlap(toast, await box(page, sel)), sel).toBe(false);
+    },
+  );
+});
+
 describe("on a phone", () => {
   test("the play notice covers neither the pad nor the focused maze, and stays as long as its text needs", async () => {
     const page = await suite.studio({ ...PHONE, clock: true, stored: { width: 10, height: 10 } });
@@ -139,10 +165,72 @@ describe("on a phone", () => {
   });
 });
 
+describe("the share button", () => {
+  // The share sheet itself belongs to the system and cannot be opened here: a stand-in takes its place.
+  test.each([
+    ["the sheet shares it", "", false],
+    ["the user cancels the sheet", "AbortError", false],
+    ["the sheet refuses", "NotAllowedError", true],
+  ])(
+    "when %s the button hands it the title and link, and copies only when it fails",
+    async (_n, outcome, copies) => {
+      const { page, ctx, errors } = await suite.open({
+        ...PHONE,
+        beforeLoad: () => {
+          const w = window as unknown as {
+            shared: unknown[];
+            outcome: string;
+            last: Promise<void>;
+            writes: number;
+          };
+          w.shared = [];
+          w.writes = 0;
+          Object.defineProperty(navigator, "share", {
+            value: (data: unknown) => {
+              w.shared.push(data);
+              w.last = w.outcome
+                ? Promise.reject(new DOMException("stand-in", w.outcome))
+                : Promise.resolve();
+              return w.last;
+            },
+          });
+          const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+          navigator.clipboard.writeText = (text: string) => {
+            w.writes++;
+            return write(text);
+          };
+        },
+      });
+      await ctx.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await page.evaluate((o) => {
+        (window as unknown as { outcome: string }).outcome = o;
+      }, outcome);
+      await page.click("#btnShare");
+      // Once the sheet's answer is in, the button has copied or not.
+      await page.evaluate(() => (window as unknown as { last: Promise<void> }).last.catch(() => undefined));
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { shared: unknown[]; writes: number };
+        return { shared: w.shared, writes: w.writes, title: document.title, url: location.href };
+      });
+      expect(seen.shared).toEqual([{ title: seen.title, url: seen.url }]);
+      expect(seen.url).toContain("#v=1");
+      expect(seen.writes).toBe(copies ? 1 : 0);
+      if (copies) {
+        await expect.poll(() => page.locator("#toast").textContent()).toBe(LINK_COPIED);
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(seen.url);
+      } else expect(await page.locator("#toast.show").count()).toBe(0);
+      expect(await page.locator("#copyBox").isVisible()).toBe(false);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe("a laptop", () => {
   test("without a share sheet the share button copies the link", async () => {
     const { page, ctx } = await suite.open({ viewport: { width: 1366, height: 768 } });
     await ctx.grantPermissions(["clipboard-read", "clipboard-write"]);
+    // Debian's Chromium on Linux has no share sheet, so this is the real fallback, not a stand-in's.
+    expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
     await page.click("#btnShare");
     await expect.poll(() => page.locator("#toast").textContent()).toBe(LINK_COPIED);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
