@@ -3,8 +3,8 @@
 import type { Grid } from "../grids/grid.ts";
 import { isPolar } from "../grids/guards.ts";
 import type { Timer, Timers } from "../platform/timers.ts";
-import { dirWords } from "../play/speech.ts";
-import { DIRS, type Dir, padDirs } from "../play/ways.ts";
+import { dirWords, wayWords } from "../play/speech.ts";
+import { DIRS, type Dir, padDirs, type Way } from "../play/ways.ts";
 import { type MazeView, ZOOM_STEP } from "./view.ts";
 
 /** What the direction pad needs of play. */
@@ -14,8 +14,9 @@ export interface PadPlay {
   tap(d: Dir): boolean;
   /** A long press of a direction's button: that passage crossed out as a dead end, or its cross taken away. */
   markDeadEnd(d: Dir): boolean;
-  /** The directions with an open way from the player's cell. */
-  openDirs(): Dir[];
+  readonly pos: number | null;
+  /** The open ways from the player's cell, with the keys that take each just now. */
+  ways(): Way[];
 }
 
 /** A press of a pad button this long, milliseconds, marks a dead end instead of stepping. */
@@ -111,14 +112,22 @@ export function bindViewControls(
           const d = b.dataset.dir;
           if (!isDir(d)) continue;
           b.hidden = !dirs.includes(d);
-          b.setAttribute("aria-label", dirWords(g, d));
           const glyph = b.querySelector("span");
           if (glyph)
             glyph.textContent = isPolar(g) && (d === "e" || d === "w") ? (d === "e" ? "↻" : "↺") : GLYPHS[d];
         }
       }
-      const open = new Set(play.openDirs());
-      for (const b of buttons) b.classList.toggle("shut", isDir(b.dataset.dir) && !open.has(b.dataset.dir));
+      // Each button is named by the way it takes from here (round a ring maze's centre the keys
+      // follow the last move), or by its direction where it meets a wall.
+      const ways = play.ways();
+      const pos = play.pos;
+      for (const b of buttons) {
+        const d = b.dataset.dir;
+        if (!isDir(d)) continue;
+        const way = ways.find((w) => w.dirs.includes(d));
+        b.classList.toggle("shut", !way);
+        b.setAttribute("aria-label", way && pos !== null ? wayWords(g, pos, way) : dirWords(g, d));
+      }
     },
   };
 }

@@ -6,7 +6,7 @@ import { toUnits } from "../render/layout.ts";
 import type { Layout } from "../render/types.ts";
 import { DeadEnds, junctionBack } from "./dead-ends.ts";
 import { keyDir } from "./keys.ts";
-import { type Dir, waysOf, wayTo } from "./ways.ts";
+import { type Dir, type Way, waysOf, wayTo } from "./ways.ts";
 
 const DRAG_TIE = 1e-6;
 /** Cells one pointer event may move, so a far pointer cannot run the player through the maze at once. */
@@ -256,11 +256,16 @@ export class PlayMode {
     return true;
   }
 
-  /** The directions with an open way from the player's cell. */
-  openDirs(): Dir[] {
+  /** The open ways from the player's cell, with the keys that take each just now. */
+  ways(): Way[] {
     const maze = this.host.getMaze();
     if (!maze || this.pos === null) return [];
-    return waysOf(maze.grid, this.pos, this.from).flatMap((w) => w.dirs);
+    return waysOf(maze.grid, this.pos, this.from);
+  }
+
+  /** The directions with an open way from the player's cell. */
+  openDirs(): Dir[] {
+    return this.ways().flatMap((w) => w.dirs);
   }
 
   /** One step in direction `d` of the grid's frame, as a key or a pad button takes it; false at a wall. */
