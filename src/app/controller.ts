@@ -9,7 +9,7 @@ import type { Raster } from "../platform/raster.ts";
 import type { LayerFactory } from "../render/layers.ts";
 import { KeptLayers, KeptPainter } from "../render/layers.ts";
 import { fitWall, layout } from "../render/layout.ts";
-import { paintMaze } from "../render/paint.ts";
+import { paintMaze, prepareHeat } from "../render/paint.ts";
 import { PaintCache } from "../render/paint-cache.ts";
 import type { Layout, RenderOptions } from "../render/types.ts";
 import { randomSeedString } from "../rng/seed.ts";
@@ -140,6 +140,9 @@ export function stepsPerFrame(speed: number): number {
 }
 
 export type Controller = ReturnType<typeof createController<ViewTarget>>;
+
+/** The most cells whose heat map the screen makes ahead (a 150 × 150 maze's): some tens of milliseconds at most. */
+const HEAT_AHEAD_CELLS = 22500;
 
 /** The main loop: generation (instant or on frames), the solve animation, play start, repaint and fit. */
 export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
@@ -522,6 +525,25 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
     env.painter(target, grid, opts, state.anim === null || state.anim.paused);
   }
 
+  /**
+   * Makes the heat map of the maze shown in the screen's cache while it is off, so that
+   * turning it on only draws it; not for the largest mazes, whose map would hold up the
+   * page for longer than it saves.
+   */
+  function prepareScreenHeat(): void {
+    const grid = currentGrid(state);
+    const maze = state.maze;
+    const s = state.s;
+    if (!grid || !maze || maze.grid !== grid || s.showHeat || grid.size > HEAT_AHEAD_CELLS) return;
+    prepareHeat(grid, {
+      cellSize: s.cellSize,
+      wallWidth: fitWall(s.cellSize, s.wallWidth),
+      colors: colorsFull(s),
+      maze,
+      cache: paintCache,
+    });
+  }
+
   /** Fits the maze to the space the page leaves it again (window resized, panel shown or hidden). */
   function fitCanvas(): void {
     view.refit();
@@ -542,6 +564,7 @@ export function createController<T = ViewTarget>(env: ControllerEnv<T>) {
     hideWin,
     render,
     paint,
+    prepareScreenHeat,
     fitCanvas,
     rate,
   };

@@ -169,8 +169,12 @@ const ctl = createController({
     made = { link: writeLink(state.s), action: history.record(state.s, step) };
   },
   onMaze: () => {
-    // Back and Forward revisit mazes already in the list; a dragged slider keeps one entry.
     const maze = state.maze;
+    // Once this frame is shown: the heat map made while it is off, so that turning it on only draws it.
+    timers.after(0, () => {
+      if (maze && state.maze === maze) ctl.prepareScreenHeat();
+    });
+    // Back and Forward revisit mazes already in the list; a dragged slider keeps one entry.
     if (!maze || made.action === "none") return;
     const { link, action } = made;
     const look = view(state);

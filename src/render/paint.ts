@@ -182,6 +182,30 @@ function pixelWalls(grid: Grid, pg: PixelGeom, opts: RenderOptions): Walls {
   return out;
 }
 
+/** A painter that draws nothing: for making a picture's parts ahead of the paint that shows them. */
+const NO_PAINT: Painter = {
+  begin() {},
+  fillShape() {},
+  fillShapes() {},
+  strokeSegs() {},
+  strokeWalls() {},
+  strokePath() {},
+  dot() {},
+  end() {},
+};
+
+/**
+ * Makes the finished maze's heat map in `opts.cache`, as a paint with these options and the
+ * heat map on would, without painting: a caller with time to spare makes turning the map on
+ * cost only its drawing. Nothing without a cache or a finished maze of this grid.
+ */
+export function prepareHeat(grid: Grid, opts: RenderOptions): void {
+  const { cache, maze } = opts;
+  if (!cache || !maze || maze.grid !== grid) return;
+  const L = layout(grid, opts.cellSize, opts.wallWidth);
+  drawHeat(NO_PAINT, grid, pixelGeom(grid, L, cache), maze, opts.colors.bg, cache.ramps);
+}
+
 /**
  * Draws the grid, or the finished maze, with its highlights through `p`, in thirteen layers:
  * background, the heat map, explored, marked, current, start and end, solution, partial solution, passage marks, trail,

@@ -7,7 +7,7 @@ import type { Segment } from "../../../src/grids/types.ts";
 import { WeaveGrid } from "../../../src/grids/weave.ts";
 import { build } from "../../../src/maze/build.ts";
 import type { GenSettings } from "../../../src/maze/settings.ts";
-import { paintMaze } from "../../../src/render/paint.ts";
+import { paintMaze, prepareHeat } from "../../../src/render/paint.ts";
 import { PaintCache } from "../../../src/render/paint-cache.ts";
 import type { RenderOptions } from "../../../src/render/types.ts";
 import { wallSegments } from "../../../src/render/walls.ts";
@@ -401,5 +401,29 @@ describe("kept geometry", () => {
     expect(screen.geom).toBe(geom);
     expect(screen.geom?.heat).toBe(bands);
     expect(wallsOf(paint(opts, m.grid))).toBe(walls);
+  });
+
+  test("a heat map made ahead is the one the next paint with the map draws, and the picture is the same", () => {
+    const m = build({ ...SETTINGS, shape: "tri" });
+    const view = { cellSize: 20, wallWidth: 2, colors: LIGHT, maze: m, openings: m.openings };
+    const cache = new PaintCache();
+    const before = paint({ ...view, cache }, m.grid);
+    const geom = cache.geom;
+    // Not for a maze of another grid, nor without a cache.
+    prepareHeat(m.grid, { ...view, maze: build({ ...SETTINGS, shape: "tri", seed: "other" }), cache });
+    prepareHeat(m.grid, view);
+    expect(cache.geom?.heat).toBeNull();
+    prepareHeat(m.grid, { ...view, cache });
+    expect(cache.geom).toBe(geom);
+    const made = cache.geom?.heat;
+    expect(made?.maze).toBe(m);
+    const shown = paint({ ...view, heat: true, cache }, m.grid);
+    expect(cache.geom?.heat).toBe(made);
+    const bands = shown.filter((c) => c.op === "fillShapes");
+    expect(bands.length).toBeGreaterThan(8);
+    const groups: readonly unknown[] = made?.groups ?? [];
+    expect(bands.every((c) => c.op === "fillShapes" && groups.includes(c.shapes))).toBe(true);
+    expect(shown).toEqual(paint({ ...view, heat: true }, m.grid));
+    expect(shown.slice(bands.length + 1)).toEqual(before.slice(1));
   });
 });
