@@ -249,8 +249,17 @@ export class WeaveGrid extends SquareGrid {
     const lastRow = 3 * this.rows - 1;
     const keys = new Uint8Array(n);
     const steps = new Uint16Array(n);
+    const { stride, linkData, linkLen, crossingKind, overs } = this;
     for (let id = 0; id < n; id++) {
-      const key = this.cellWallKey(id, openings);
+      let key = 0;
+      // A cell that is no crossing and has no opening shows open the sides its passages leave by, under a crossing too.
+      if (u8At(crossingKind, id) !== NONE || openings?.has(id)) key = this.cellWallKey(id, openings);
+      else
+        for (let k = id * stride, e = k + u8At(linkLen, id); k < e; k++) {
+          const t = i32At(linkData, k);
+          const d = (t < n ? t : itemAt(overs, t - n)) - id;
+          key |= d === -cols ? 1 : d === cols ? 2 : d === -1 ? 4 : d === 1 ? 8 : 0;
+        }
       keys[id] = key;
       steps[id] = u16At(STEPS, key);
     }

@@ -164,6 +164,29 @@ function axesWallPath(axes: LatticeAxes, walls: WallTable, L: Layout, runs: bool
   const [rowY, rowPy] = rows;
   const { n, radius } = walls;
   for (let w = 0; w < n; w++) if (radius[w]! > 0) radius[w] = Math.round(radius[w]! * s * 100);
+  if (runs) {
+    // Only the points runs touch, numbered anew.
+    const { from, to } = walls;
+    const id = new Int32Array(J * K).fill(-1);
+    const cx = new Int32Array(2 * n);
+    const cy = new Int32Array(2 * n);
+    let C = 0;
+    for (let w = 0; w < n; w++) {
+      for (let end = 0; end < 2; end++) {
+        const q = end ? to[w]! : from[w]!;
+        let v = id[q]!;
+        if (v < 0) {
+          const k = (q / J) | 0;
+          cx[C] = colPx[q - k * J]!;
+          cy[C] = rowPy[k]!;
+          id[q] = v = C++;
+        }
+        if (end) to[w] = v;
+        else from[w] = v;
+      }
+    }
+    return writeRuns(C, cx, cy, walls);
+  }
   const V = J * K;
   const px = new Int32Array(V);
   const py = new Int32Array(V);
@@ -174,7 +197,6 @@ function axesWallPath(axes: LatticeAxes, walls: WallTable, L: Layout, runs: bool
       py[p] = y;
     }
   }
-  if (runs) return writeRuns(V, px, py, walls);
   const steps = increasing(colX) && increasing(rowY) ? stepRuns(walls, J, V) : null;
   if (steps) return writeRuns(V, px, py, steps);
   const ux = new Float64Array(V);
