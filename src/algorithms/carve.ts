@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noNonNullAssertion: cell ids index the link tables, which hold one count (and `stride` slots) per cell.
 import { appendLink, type Grid, linkNew } from "../grids/grid.ts";
 import type { CellId } from "../grids/types.ts";
 import type { Rng } from "../rng/rng.ts";

@@ -1,8 +1,8 @@
-// biome-ignore-all lint/style/noNonNullAssertion: a book's documents are written only for a book, which holds at least one maze.
 // A book's interior and its wrap cover as PDF files of their own, laid out as the print
 // sheet lays out the same pages (the same boxes, margins, parts and sizes, in millimetres), with
 // the trim and bleed a print service reads. Lengths are millimetres from the page's top left
 // until they become points at the page's operators.
+import { first as firstItem, itemAt, last } from "../guard/index.ts";
 import { count } from "../lang/plural.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";
@@ -253,7 +253,7 @@ function legend(
   word(near, 0);
   // The bar of the heat map's colours, near at its right end: its gradient in thin slices.
   const ramp = heatRamp(colors.bg);
-  const stops = [ramp[0]!, ramp[ramp.length >> 1]!, ramp.at(-1)!];
+  const stops = [firstItem(ramp), itemAt(ramp, ramp.length >> 1), last(ramp)];
   x -= 1.5 + 16;
   p.rect(x, mid - 1.5, 16, 3, "#000000");
   const SLICES = 32;
@@ -274,7 +274,7 @@ function mix(stops: readonly string[], t: number): string {
   const at = t * (stops.length - 1);
   const i = Math.min(stops.length - 2, Math.floor(at));
   const f = at - i;
-  const [a, b] = [rgbOf(stops[i]!), rgbOf(stops[i + 1]!)];
+  const [a, b] = [rgbOf(itemAt(stops, i)), rgbOf(itemAt(stops, i + 1))];
   return `#${a
     .map((v, k) =>
       Math.round(255 * (v * (1 - f) + (b[k] ?? 0) * f))
@@ -378,7 +378,7 @@ export function interiorPdfPages(mazes: number, o: PrintOptions): number {
 function coverPage(doc: Doc, items: readonly PrintItem[], o: PrintOptions, sheet: Sheet): void {
   const { paper, margins: m } = sheet;
   const { text } = doc;
-  const first = items[0]!.maze;
+  const first = firstItem(items).maze;
   const p = new PageOps(paper.h, doc.alphas);
   // The cover is the book's first sheet: an odd page, bound on its right.
   const [x0, x1] = [m.outside, paper.w - m.inside];
@@ -455,7 +455,7 @@ export function wrapCoverPdf(
   const doc: Doc = { file: new PdfFile(), text, alphas: new Opacities() };
   text.begin(doc.file);
   const L = wrapLayout(o, pages);
-  const first = items[0]!.maze;
+  const first = firstItem(items).maze;
   const colors = colorsOf(o);
   const p = new PageOps(L.h, doc.alphas);
   p.rect(0, 0, L.w, L.h, COVER_BG);
