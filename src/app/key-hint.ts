@@ -2,15 +2,20 @@
 import type { Grid } from "../grids/grid.ts";
 import { keyGroups, padWords } from "../play/speech.ts";
 
-export const DRAG_WORDS =
-  "أو اسحب بالفأرة أو الإصبع في وضع اللعب؛ اضغط السهم مطوّلاً للجري حتى التقاطع، ومع Shift لتعليم طريق مسدود، وBackspace للعودة إلى آخر تفرّع — العودة للخلف تمحو الأثر.";
+export const DRAG_WORDS = "أو اسحب بالفأرة أو الإصبع في وضع اللعب، واضغط مطوّلاً للجري حتى التقاطع؛";
+/** The play aids' keys after the moves, each key shown apart so a Latin name never runs into an Arabic و. */
+export const AID_KEYS: readonly { keys: string[]; words: string }[] = [
+  { keys: ["J"], words: "تلميح،" },
+  { keys: ["Backspace"], words: "إلى آخر تفرّع،" },
+  { keys: ["Shift", "←"], words: "طريق مسدود — العودة للخلف تمحو الأثر." },
+];
 
 /** Writes the keys of `grid` into the hint, and what its pad's buttons do into the touch hint. */
 export function showKeyHint(doc: Document, grid: Grid): void {
   const hint = doc.getElementById("hint");
   if (hint) {
     const parts: Node[] = [];
-    for (const g of keyGroups(grid)) {
+    const group = (g: { keys: readonly string[]; words: string }) => {
       for (const k of g.keys) {
         const kbd = doc.createElement("kbd");
         kbd.textContent = k;
@@ -19,8 +24,10 @@ export function showKeyHint(doc: Document, grid: Grid): void {
         parts.push(kbd);
       }
       parts.push(span(g.words));
-    }
+    };
+    for (const g of keyGroups(grid)) group(g);
     parts.push(span(DRAG_WORDS));
+    for (const g of AID_KEYS) group(g);
     hint.replaceChildren(...parts);
   }
   const pad = doc.getElementById("hintTouchPad");
