@@ -74,11 +74,6 @@ export interface Job {
   bw: boolean;
 }
 
-/** Answers per answer page; null: as many as puzzles per page (the settings' "same"). */
-export function answersPerPage(s: Pick<Settings, "answersPerPage">): number | null {
-  return s.answersPerPage === "same" ? null : Number(s.answersPerPage);
-}
-
 const JOB_FLAGS = {
   out: {
     type: "string",

@@ -8,7 +8,7 @@ import { baseName, pngName, svgName } from "../export/names.ts";
 import { MIN_BOUND_PAGES } from "../export/pages.ts";
 import { largestScale, pngFits, pngSize } from "../export/png.ts";
 import {
-  BOOK_TITLE,
+  bookPrintOptions,
   interiorPages,
   MIN_LINE_PT,
   PRINT_COLORS,
@@ -28,15 +28,7 @@ import type { GenSettings } from "../maze/settings.ts";
 import type { Maze } from "../maze/types.ts";
 import { fitWall, WALL_SHARE } from "../render/layout.ts";
 import type { View } from "../render/types.ts";
-import {
-  answersPerPage,
-  helpText,
-  type Job,
-  PNG_SCALES,
-  parseJob,
-  SETTINGS_MAX_BYTES,
-  UsageError,
-} from "./args.ts";
+import { helpText, type Job, PNG_SCALES, parseJob, SETTINGS_MAX_BYTES, UsageError } from "./args.ts";
 import { bookHtml, findChromium, startPrinter } from "./book-page.ts";
 import {
   CannotWrite,
@@ -195,25 +187,13 @@ async function makeBook(job: Job, io: Io): Promise<void> {
   starting?.catch(() => {});
   try {
     const s = job.settings;
-    // As on the page, an empty title gives the book's own.
-    const title = s.bookTitle || BOOK_TITLE;
-    const answersAPage = answersPerPage(s);
     const o: PrintOptions = {
-      title,
-      perPage: s.perPage,
-      ...(answersAPage === null ? {} : { answersPerPage: answersAPage }),
-      answers: s.printAnswers,
+      ...bookPrintOptions(s, viewOf(job)),
       // A book for a print service has its cover apart, as one wrap; the interior starts with page 1.
       cover: s.bookCover && job.coverFile === null,
       bw: job.bw,
-      view: viewOf(job),
-      nameLine: s.printNameLine,
-      instruction: job.settings.worksheetNote,
-      cellMm: job.settings.paperCellMm,
-      widthMm: job.settings.paperWidthMm,
-      pageSize: s.pageSize,
-      bleed: s.coverBleed,
     };
+    const title = o.title;
     // As the page prepares a book: each maze's walls written once, on its puzzle's picture.
     const colors = printPalette(o);
     const items: PrintItem[] = [];

@@ -7,7 +7,7 @@ import { type BookOrder, buildBatch } from "./book.ts";
 import { type BookJob, type BookJobHost, startBook } from "./book-job.ts";
 import { mazeTitle } from "./describe.ts";
 import {
-  BOOK_TITLE,
+  bookPrintOptions,
   buildPrint,
   interiorPages,
   type PrintItem,
@@ -58,19 +58,14 @@ export function preparePrintCurrent(
           label: `ورقة رقم ${i + 1}`,
         }))
       : [{ maze, label: "المتاهة" }];
+  // A worksheet is one maze a page with no cover; a class set's answers may share pages.
+  const { bleed: _bleed, answersPerPage: apart, ...book } = bookPrintOptions(s, host.view());
   const options: PrintOptions = {
+    ...book,
     title,
     perPage: 1,
-    ...(s.classSet > 1 && s.answersPerPage !== "same" ? { answersPerPage: Number(s.answersPerPage) } : {}),
-    answers: s.printAnswers,
+    ...(s.classSet > 1 && apart !== undefined ? { answersPerPage: apart } : {}),
     cover: false,
-    bw: s.printBW,
-    view: host.view(),
-    nameLine: s.printNameLine,
-    instruction: s.worksheetNote,
-    cellMm: s.paperCellMm,
-    widthMm: s.paperWidthMm,
-    pageSize: s.pageSize,
   };
   const pages = buildPrint(items, options, doc.getElementById("print-area"));
   return { pages, title, wallPt: printedWallPt(items, options) };
@@ -88,21 +83,7 @@ export function bookRequest(host: PrintHost): {
     count: s.bookCount,
     order: s.bookOrder,
     ramp: s.bookRamp,
-    options: {
-      title: s.bookTitle || BOOK_TITLE,
-      perPage: s.perPage,
-      ...(s.answersPerPage === "same" ? {} : { answersPerPage: Number(s.answersPerPage) }),
-      answers: s.printAnswers,
-      cover: s.bookCover,
-      bw: s.printBW,
-      view: host.view(),
-      nameLine: s.printNameLine,
-      instruction: s.worksheetNote,
-      cellMm: s.paperCellMm,
-      widthMm: s.paperWidthMm,
-      pageSize: s.pageSize,
-      bleed: s.coverBleed,
-    },
+    options: bookPrintOptions(s, host.view()),
   };
 }
 

@@ -3,7 +3,7 @@ import { count } from "../lang/plural.ts";
 import { DIFFICULTY_LEVELS, difficulty } from "../maze/difficulty.ts";
 import type { Maze } from "../maze/types.ts";
 import { heatRamp, layout, type Palette, SvgPainter, swatchPicture, type View } from "../render/index.ts";
-import { BOOK_TITLE } from "../settings/schema.ts";
+import { BOOK_TITLE, type ExportSettings } from "../settings/schema.ts";
 import { algorithmName, seedText, shapeName } from "./describe.ts";
 import { esc } from "./esc.ts";
 import {
@@ -58,6 +58,31 @@ export interface PrintOptions {
 
 /** The book title field's own text; the current maze takes a title only when the user gave one. */
 export { BOOK_TITLE };
+
+/** Answers per answer page the settings ask for; null: as many as puzzles per page ("same"). */
+export function answersPerPage(s: Pick<ExportSettings, "answersPerPage">): number | null {
+  return s.answersPerPage === "same" ? null : Number(s.answersPerPage);
+}
+
+/** A book's print options as its settings give them, drawn in `view`; an empty title gives the book's own. */
+export function bookPrintOptions(s: ExportSettings, view: View): PrintOptions {
+  const apart = answersPerPage(s);
+  return {
+    title: s.bookTitle || BOOK_TITLE,
+    perPage: s.perPage,
+    ...(apart === null ? {} : { answersPerPage: apart }),
+    answers: s.printAnswers,
+    cover: s.bookCover,
+    bw: s.printBW,
+    view,
+    nameLine: s.printNameLine,
+    instruction: s.worksheetNote,
+    cellMm: s.paperCellMm,
+    widthMm: s.paperWidthMm,
+    pageSize: s.pageSize,
+    bleed: s.coverBleed,
+  };
+}
 
 /**
  * The name and date lines: each label before a ruled line long enough to write on. The labels

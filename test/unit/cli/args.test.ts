@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-import { answersPerPage, parseJob, SETTINGS_MAX_BYTES } from "../../../src/cli/args.ts";
+import { parseJob, SETTINGS_MAX_BYTES } from "../../../src/cli/args.ts";
 import { NotRegular, readBounded } from "../../../src/cli/files.ts";
+import { answersPerPage } from "../../../src/export/print.ts";
 
 const file = (record: object) => (path: string) => {
   if (path !== "s.json") throw new Error(`no file ${path}`);
