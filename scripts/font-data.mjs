@@ -1,7 +1,8 @@
-// Writes src/font/cairo-data.ts: the Cairo files the word outlines draw with (weight 900, its
-// Arabic and Latin parts), as base64 WOFF text the core reads on every host alike. Pinned in
-// the source so that a font update never moves the cells of a stored word outline; run
-// `node scripts/font-data.mjs` after updating @fontsource/cairo on purpose.
+// Writes the Cairo files the core reads on every host alike, as base64 WOFF text: src/font/cairo-data.ts
+// (weight 900, what word outlines are drawn with) and src/font/cairo-print-data.ts (weights 400 and
+// 700, what a book's PDF text is set in), each weight in its Arabic and Latin part. Pinned in the
+// source so that a font update never moves the cells of a stored word outline or the print pages'
+// text; run `node scripts/font-data.mjs` after updating @fontsource/cairo on purpose.
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,15 +13,16 @@ const b64 = (name) => readFileSync(join(dir, name)).toString("base64");
 const version = JSON.parse(
   readFileSync(join(ROOT, "node_modules/@fontsource/cairo/package.json"), "utf8"),
 ).version;
-const out = `// Written by scripts/font-data.mjs from @fontsource/cairo ${version} (SIL Open Font License 1.1); do not edit.
 
-/** Cairo weight 900, Arabic letters (WOFF, base64). */
-export const CAIRO_ARABIC_900 =
-  "${b64("cairo-arabic-900-normal.woff")}";
+/** One module of the font's weights, each its Arabic and Latin part. */
+function write(file, weights) {
+  let out = `// Written by scripts/font-data.mjs from @fontsource/cairo ${version} (SIL Open Font License 1.1); do not edit.\n`;
+  for (const weight of weights)
+    for (const part of ["arabic", "latin"])
+      out += `\n/** Cairo weight ${weight}, ${part === "arabic" ? "Arabic" : "Latin"} letters (WOFF, base64). */\nexport const CAIRO_${part.toUpperCase()}_${weight} =\n  "${b64(`cairo-${part}-${weight}-normal.woff`)}";\n`;
+  writeFileSync(join(ROOT, file), out);
+  console.log(`${file} from @fontsource/cairo ${version}`);
+}
 
-/** Cairo weight 900, Latin letters (WOFF, base64). */
-export const CAIRO_LATIN_900 =
-  "${b64("cairo-latin-900-normal.woff")}";
-`;
-writeFileSync(join(ROOT, "src/font/cairo-data.ts"), out);
-console.log(`src/font/cairo-data.ts from @fontsource/cairo ${version}`);
+write("src/font/cairo-data.ts", [900]);
+write("src/font/cairo-print-data.ts", [400, 700]);

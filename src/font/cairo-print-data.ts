@@ -1,4 +1,4 @@
-// Written by scripts/font-print-data.mjs from @fontsource/cairo 5.3.0 (SIL Open Font License 1.1); do not edit.
+// Written by scripts/font-data.mjs from @fontsource/cairo 5.3.0 (SIL Open Font License 1.1); do not edit.
 
 /** Cairo weight 400, Arabic letters (WOFF, base64). */
 export const CAIRO_ARABIC_400 =
